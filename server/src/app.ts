@@ -1,0 +1,120 @@
+// Builds the Fastify app: what the server listens with and what tests start on a temporary database.
+import cors from "@fastify/cors";
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { announcementRoutes } from "./announcements/routes";
+import { PasswordHasher } from "./auth/passwords";
+import { authRoutes } from "./auth/routes";
+import type { Config } from "./config";
+import type { AppContext } from "./context";
+import { migrateToLatest, openDb } from "./db/database";
+import { installErrorHandling } from "./http/errors";
+import { installJsonBody } from "./http/json-body";
+import { loggerOptions } from "./http/logging";
+import { installStatic } from "./http/static";
+import { type Mailer, outboxMailer, smtpMailer } from "./mail/mailer";
+import { localOracle } from "./oracle/local";
+import { openAiProvider } from "./oracle/openai";
+import type { OracleProvider } from "./oracle/provider";
+import { oracleRoutes } from "./oracle/routes";
+import { syncRoutes } from "./sync/routes";
+
+export interface AppDeps {
+  now?: () => number;
+  mailer?: Mailer;
+  oracle?: OracleProvider;
+  /** false silences the request log (tests). */
+  log?: boolean;
+}
+
+export interface BuiltApp {
+  app: FastifyInstance;
+  ctx: AppContext;
+}
+
+function mailerFor(config: Config): Mailer {
+  if (config.mailTransport === "smtp" && config.smtpUrl) return smtpMailer(config.smtpUrl, config.mailFrom);
+  return outboxMailer(config.dataDir);
+}
+
+function oracleFor(config: Config): OracleProvider {
+  if (config.oracleProvider === "openai" && config.oracleBaseUrl && config.oracleModel) {
+    return openAiProvider({
+      baseUrl: config.oracleBaseUrl,
+      apiKey: config.oracleApiKey,
+      model: config.oracleModel,
+      timeoutMs: config.oracleTimeoutMs,
+    });
+  }
+  return localOracle();
+}
+
+export async function buildApp(config: Config, deps: AppDeps = {}): Promise<BuiltApp> {
+  const { db, kind } = openDb({
+    dataDir: config.dataDir,
+    databaseUrl: config.databaseUrl,
+    poolSize: config.databasePoolSize,
+  });
+  try {
+    await migrateToLatest(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+
+  // Room for the largest backup plus the few fields around it.
+  const bodyLimit = Math.max(1024 * 1024, config.syncMaxPayloadBytes + 64 * 1024);
+  const options: FastifyServerOptions = {
+    logger: deps.log === false ? false : loggerOptions(config),
+    // Fastify reads a number as the count of proxies in front; its type only misses that case.
+    trustProxy: config.trustProxy as FastifyServerOptions["trustProxy"],
+    bodyLimit,
+  };
+  const app = Fastify(options);
+
+  const pending = new Set<Promise<void>>();
+  const ctx: AppContext = {
+    config,
+    db,
+    dbKind: kind,
+    mailer: deps.mailer ?? mailerFor(config),
+    hasher: new PasswordHasher({
+      memoryKib: config.argon2MemoryKib,
+      timeCost: config.argon2TimeCost,
+      parallelism: config.argon2Parallelism,
+    }),
+    oracle: deps.oracle ?? oracleFor(config),
+    now: deps.now ?? Date.now,
+    background(task) {
+      const running = task()
+        .catch((error) => app.log.error({ err: error }, "background task failed"))
+        .finally(() => pending.delete(running));
+      pending.add(running);
+    },
+  };
+
+  app.addHook("onClose", async () => {
+    await Promise.allSettled([...pending]);
+    ctx.mailer.close?.();
+    await db.destroy();
+  });
+
+  const allowed = new Set(config.allowedOrigins);
+  await app.register(cors, {
+    // Same-origin calls need no CORS headers; other origins get them only when listed.
+    origin: (origin, callback) => callback(null, origin !== undefined && allowed.has(origin)),
+    methods: ["GET", "POST", "PUT"],
+    allowedHeaders: ["Content-Type", "Authorization"],
+    maxAge: 600,
+  });
+  installJsonBody(app, bodyLimit);
+  installErrorHandling(app);
+
+  app.get("/healthz", async () => ({ ok: true }));
+  authRoutes(app, ctx);
+  syncRoutes(app, ctx);
+  announcementRoutes(app, ctx);
+  oracleRoutes(app, ctx);
+  await installStatic(app, config.webDist);
+
+  return { app, ctx };
+}

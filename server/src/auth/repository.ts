@@ -1,0 +1,215 @@
+// Queries of the account tables. Each takes the Kysely handle first, so a transaction can be passed in.
+import type { Kysely } from "kysely";
+import type { Account, Database } from "../db/schema";
+import { directSqlite } from "../db/sqlite-line";
+
+type Q = Kysely<Database>;
+
+export async function findAccountByEmail(db: Q, email: string): Promise<Account | undefined> {
+  const direct = directSqlite(db);
+  if (direct) {
+    return direct.line.run(
+      () => direct.statement("select * from accounts where email = ?").get(email) as Account | undefined,
+    );
+  }
+  return db.selectFrom("accounts").selectAll().where("email", "=", email).executeTakeFirst();
+}
+
+export function findAccountById(db: Q, id: string) {
+  return db.selectFrom("accounts").selectAll().where("id", "=", id).executeTakeFirst();
+}
+
+export function insertAccount(
+  db: Q,
+  account: { id: string; email: string; passwordHash: string; now: number },
+) {
+  return db
+    .insertInto("accounts")
+    .values({
+      id: account.id,
+      email: account.email,
+      password_hash: account.passwordHash,
+      created_at: account.now,
+      updated_at: account.now,
+    })
+    .execute();
+}
+
+export function setPasswordHash(db: Q, accountId: string, passwordHash: string, now: number) {
+  return db
+    .updateTable("accounts")
+    .set({ password_hash: passwordHash, updated_at: now })
+    .where("id", "=", accountId)
+    .execute();
+}
+
+/** The newest code of an address for a purpose; only the newest one counts. */
+export function latestCode(db: Q, email: string, purpose: string) {
+  return db
+    .selectFrom("verification_codes")
+    .selectAll()
+    .where("email", "=", email)
+    .where("purpose", "=", purpose)
+    .orderBy("created_at", "desc")
+    .limit(1)
+    .executeTakeFirst();
+}
+
+export function insertCode(
+  db: Q,
+  code: { id: string; email: string; purpose: string; codeHash: string; now: number; expiresAt: number },
+) {
+  return db
+    .insertInto("verification_codes")
+    .values({
+      id: code.id,
+      email: code.email,
+      purpose: code.purpose,
+      code_hash: code.codeHash,
+      created_at: code.now,
+      expires_at: code.expiresAt,
+      attempts: 0,
+      consumed_at: null,
+    })
+    .execute();
+}
+
+/** Counts one try of a code; false when it had used up its tries already. Atomic across instances. */
+export async function countCodeTry(db: Q, id: string, maxTries: number): Promise<boolean> {
+  const result = await db
+    .updateTable("verification_codes")
+    .set((eb) => ({ attempts: eb("attempts", "+", 1) }))
+    .where("id", "=", id)
+    .where("attempts", "<", maxTries)
+    .where("consumed_at", "is", null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** Marks a code used; false when another request used it first. */
+export async function consumeCode(db: Q, id: string, now: number): Promise<boolean> {
+  const result = await db
+    .updateTable("verification_codes")
+    .set({ consumed_at: now })
+    .where("id", "=", id)
+    .where("consumed_at", "is", null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+export function deleteCode(db: Q, id: string) {
+  return db.deleteFrom("verification_codes").where("id", "=", id).execute();
+}
+
+export function pruneCodes(db: Q, now: number) {
+  return db
+    .deleteFrom("verification_codes")
+    .where("expires_at", "<", now - 24 * 3_600_000)
+    .execute();
+}
+
+export function insertSession(
+  db: Q,
+  session: { tokenHash: string; accountId: string; installId: string; now: number },
+) {
+  return db
+    .insertInto("sessions")
+    .values({
+      token_hash: session.tokenHash,
+      account_id: session.accountId,
+      install_id: session.installId,
+      created_at: session.now,
+    })
+    .execute();
+}
+
+export function deleteDeviceSessions(db: Q, accountId: string, installId: string) {
+  return db
+    .deleteFrom("sessions")
+    .where("account_id", "=", accountId)
+    .where("install_id", "=", installId)
+    .execute();
+}
+
+export function deleteAllSessions(db: Q, accountId: string) {
+  return db.deleteFrom("sessions").where("account_id", "=", accountId).execute();
+}
+
+export function deleteSession(db: Q, tokenHash: string) {
+  return db.deleteFrom("sessions").where("token_hash", "=", tokenHash).execute();
+}
+
+export interface SessionRow {
+  accountId: string;
+  email: string;
+  installId: string;
+}
+
+// Every authenticated request starts here, so on SQLite it skips the query builder.
+const FIND_SESSION_SQL = `select sessions.account_id as accountId, accounts.email as email,
+  sessions.install_id as installId
+  from sessions inner join accounts on accounts.id = sessions.account_id where sessions.token_hash = ?`;
+
+export async function findSession(db: Q, tokenHash: string): Promise<SessionRow | undefined> {
+  const direct = directSqlite(db);
+  if (direct) {
+    return direct.line.run(() => direct.statement(FIND_SESSION_SQL).get(tokenHash) as SessionRow | undefined);
+  }
+  return db
+    .selectFrom("sessions")
+    .innerJoin("accounts", "accounts.id", "sessions.account_id")
+    .select([
+      "sessions.account_id as accountId",
+      "accounts.email as email",
+      "sessions.install_id as installId",
+    ])
+    .where("sessions.token_hash", "=", tokenHash)
+    .executeTakeFirst();
+}
+
+export function insertPasswordReset(
+  db: Q,
+  reset: { tokenHash: string; accountId: string; now: number; expiresAt: number },
+) {
+  return db
+    .insertInto("password_resets")
+    .values({
+      token_hash: reset.tokenHash,
+      account_id: reset.accountId,
+      created_at: reset.now,
+      expires_at: reset.expiresAt,
+      used_at: null,
+    })
+    .execute();
+}
+
+export function findUsablePasswordReset(db: Q, tokenHash: string, now: number) {
+  return db
+    .selectFrom("password_resets")
+    .selectAll()
+    .where("token_hash", "=", tokenHash)
+    .where("used_at", "is", null)
+    .where("expires_at", ">", now)
+    .executeTakeFirst();
+}
+
+/** Uses a reset token; false when it was used already (by a request racing this one). */
+export async function usePasswordReset(db: Q, tokenHash: string, now: number): Promise<boolean> {
+  const result = await db
+    .updateTable("password_resets")
+    .set({ used_at: now })
+    .where("token_hash", "=", tokenHash)
+    .where("used_at", "is", null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** A finished reset voids every other link still open for the account. */
+export function voidPasswordResets(db: Q, accountId: string, now: number) {
+  return db
+    .updateTable("password_resets")
+    .set({ used_at: now })
+    .where("account_id", "=", accountId)
+    .where("used_at", "is", null)
+    .execute();
+}

@@ -1,0 +1,190 @@
+// The rules of accounts beyond SQL: code expiry, tries and cool-down, the sign-in limits, reset links.
+import { randomUUID } from "node:crypto";
+import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from "../../../common/api";
+import type { AppContext } from "../context";
+import { isUniqueViolation } from "../db/errors";
+import { badRequest, HttpError, tooManyRequests } from "../http/errors";
+import { charLength } from "../http/validate";
+import { addHit, countHits, HOUR, MINUTE, pruneRateLimits, takeHit } from "../limits";
+import { passwordResetMail, verificationCodeMail } from "../mail/messages";
+import * as repo from "./repository";
+import { newToken, newVerificationCode, sameHash, sha256, verificationCodeHash } from "./secrets";
+import { startSession } from "./sessions";
+
+export const CODE_VALID_MS = 10 * MINUTE;
+export const CODE_MAX_TRIES = 5;
+export const CODE_COOLDOWN_MS = 60_000;
+export const CODES_PER_ADDRESS_PER_HOUR = 5;
+export const CODES_PER_IP_PER_HOUR = 20;
+export const RESET_VALID_MS = 30 * MINUTE;
+export const RESETS_PER_ADDRESS_PER_HOUR = 5;
+export const RESETS_PER_IP_PER_HOUR = 20;
+/** Failed sign-ins tolerated per address and per IP within one window before answers turn to 429. */
+export const LOGIN_FAILS_PER_ADDRESS = 10;
+export const LOGIN_FAILS_PER_IP = 100;
+export const LOGIN_WINDOW = { ms: 15 * MINUTE };
+
+const HOURLY = { ms: HOUR };
+const REGISTER = "register";
+
+export function checkNewPassword(password: unknown): string {
+  if (typeof password !== "string" || password.length === 0) throw badRequest("请输入密码");
+  const length = charLength(password);
+  if (length < PASSWORD_MIN_LENGTH) throw badRequest(`密码至少需要 ${PASSWORD_MIN_LENGTH} 位`);
+  if (length > PASSWORD_MAX_LENGTH) throw badRequest(`密码最多 ${PASSWORD_MAX_LENGTH} 位`);
+  return password;
+}
+
+export async function sendRegisterCode(ctx: AppContext, email: string, ip: string): Promise<void> {
+  const now = ctx.now();
+  if (await repo.findAccountByEmail(ctx.db, email)) {
+    throw new HttpError(409, "这个邮箱已经注册过了，请直接登录；忘记密码可以点“找回密码”");
+  }
+  const last = await repo.latestCode(ctx.db, email, REGISTER);
+  if (last && now - last.created_at < CODE_COOLDOWN_MS) {
+    const wait = Math.ceil((CODE_COOLDOWN_MS - (now - last.created_at)) / 1000);
+    throw new HttpError(429, `验证码已发送，请 ${wait} 秒后再重新获取`, { retryAfterSeconds: wait });
+  }
+  if (!(await takeHit(ctx.db, `code:ip:${ip}`, CODES_PER_IP_PER_HOUR, HOURLY, now))) {
+    throw tooManyRequests("获取验证码太频繁了，请一小时后再试");
+  }
+  if (!(await takeHit(ctx.db, `code:email:${email}`, CODES_PER_ADDRESS_PER_HOUR, HOURLY, now))) {
+    throw tooManyRequests(`这个邮箱一小时内最多获取 ${CODES_PER_ADDRESS_PER_HOUR} 次验证码，请稍后再试`);
+  }
+
+  const code = newVerificationCode();
+  const id = randomUUID();
+  await repo.insertCode(ctx.db, {
+    id,
+    email,
+    purpose: REGISTER,
+    codeHash: verificationCodeHash(email, REGISTER, code),
+    now,
+    expiresAt: now + CODE_VALID_MS,
+  });
+  try {
+    await ctx.mailer.send(verificationCodeMail(email, code, CODE_VALID_MS / MINUTE));
+  } catch (error) {
+    // A code nobody received must not block the next request with its cool-down.
+    await repo.deleteCode(ctx.db, id);
+    throw new HttpError(502, "验证码邮件发送失败，请稍后再试", {}, error);
+  }
+  // Old codes and counters are swept now and then by the requests that create them.
+  if (Math.random() < 0.05) {
+    await repo.pruneCodes(ctx.db, now);
+    await pruneRateLimits(ctx.db, now);
+  }
+}
+
+export interface SignedIn {
+  token: string;
+  account: { id: string; email: string };
+}
+
+export async function register(
+  ctx: AppContext,
+  input: { email: string; code: string; password: string; installId: string },
+): Promise<SignedIn> {
+  const now = ctx.now();
+  if (await repo.findAccountByEmail(ctx.db, input.email)) {
+    throw new HttpError(409, "这个邮箱已经注册过了，请直接登录；忘记密码可以点“找回密码”");
+  }
+  const code = await repo.latestCode(ctx.db, input.email, REGISTER);
+  if (!code || code.consumed_at !== null || code.expires_at <= now) {
+    throw badRequest("验证码已失效，请重新获取");
+  }
+  if (!(await repo.countCodeTry(ctx.db, code.id, CODE_MAX_TRIES))) {
+    throw badRequest("验证码错误次数太多，请重新获取");
+  }
+  if (!sameHash(code.code_hash, verificationCodeHash(input.email, REGISTER, input.code))) {
+    const left = CODE_MAX_TRIES - (code.attempts + 1);
+    throw badRequest(left > 0 ? `验证码不正确，还可以再试 ${left} 次` : "验证码错误次数太多，请重新获取");
+  }
+  if (!(await repo.consumeCode(ctx.db, code.id, now))) throw badRequest("验证码已失效，请重新获取");
+
+  const passwordHash = await ctx.hasher.hash(input.password);
+  const id = randomUUID();
+  try {
+    await repo.insertAccount(ctx.db, { id, email: input.email, passwordHash, now });
+  } catch (error) {
+    if (isUniqueViolation(error)) throw new HttpError(409, "这个邮箱已经注册过了，请直接登录");
+    throw error;
+  }
+  const token = await startSession(ctx.db, id, input.installId, now);
+  return { token, account: { id, email: input.email } };
+}
+
+const WRONG_LOGIN = "邮箱或密码错误";
+
+export async function login(
+  ctx: AppContext,
+  input: { email: string; password: string; installId: string },
+  ip: string,
+): Promise<SignedIn> {
+  const now = ctx.now();
+  const addressBucket = `login-fail:email:${input.email}`;
+  const ipBucket = `login-fail:ip:${ip}`;
+  const [addressFails, ipFails] = await Promise.all([
+    countHits(ctx.db, addressBucket, LOGIN_WINDOW, now),
+    countHits(ctx.db, ipBucket, LOGIN_WINDOW, now),
+  ]);
+  if (addressFails >= LOGIN_FAILS_PER_ADDRESS || ipFails >= LOGIN_FAILS_PER_IP) {
+    throw tooManyRequests("登录失败次数太多，请 15 分钟后再试，或者找回密码");
+  }
+
+  const account = await repo.findAccountByEmail(ctx.db, input.email);
+  const fitsLength = charLength(input.password) <= PASSWORD_MAX_LENGTH;
+  const valid =
+    account && fitsLength
+      ? await ctx.hasher.verify(account.password_hash, input.password)
+      : await ctx.hasher.verifyNothing(fitsLength ? input.password : "");
+  if (!account || !valid) {
+    await Promise.all([
+      addHit(ctx.db, addressBucket, LOGIN_WINDOW, now),
+      addHit(ctx.db, ipBucket, LOGIN_WINDOW, now),
+    ]);
+    throw new HttpError(401, WRONG_LOGIN);
+  }
+  if (ctx.hasher.needsRehash(account.password_hash)) {
+    await repo.setPasswordHash(ctx.db, account.id, await ctx.hasher.hash(input.password), now);
+  }
+  const token = await startSession(ctx.db, account.id, input.installId, now);
+  return { token, account: { id: account.id, email: account.email } };
+}
+
+/** Always answers the same; the work for a known address runs after the answer has left. */
+export async function forgotPassword(ctx: AppContext, email: string, ip: string): Promise<void> {
+  const now = ctx.now();
+  if (!(await takeHit(ctx.db, `reset:ip:${ip}`, RESETS_PER_IP_PER_HOUR, HOURLY, now))) {
+    throw tooManyRequests("找回密码的请求太频繁了，请一小时后再试");
+  }
+  ctx.background(async () => {
+    const account = await repo.findAccountByEmail(ctx.db, email);
+    if (!account) return;
+    if (!(await takeHit(ctx.db, `reset:email:${email}`, RESETS_PER_ADDRESS_PER_HOUR, HOURLY, now))) return;
+    const token = newToken();
+    await repo.insertPasswordReset(ctx.db, {
+      tokenHash: sha256(token),
+      accountId: account.id,
+      now,
+      expiresAt: now + RESET_VALID_MS,
+    });
+    const link = `${ctx.config.appUrl}/?resetToken=${encodeURIComponent(token)}`;
+    await ctx.mailer.send(passwordResetMail(account.email, link, RESET_VALID_MS / MINUTE));
+  });
+}
+
+export async function resetPassword(ctx: AppContext, token: string, password: string): Promise<void> {
+  const now = ctx.now();
+  const tokenHash = sha256(token);
+  const reset = await repo.findUsablePasswordReset(ctx.db, tokenHash, now);
+  const invalid = () => badRequest("重置链接无效或已过期，请重新找回密码");
+  if (!reset) throw invalid();
+  const passwordHash = await ctx.hasher.hash(password);
+  await ctx.db.transaction().execute(async (trx) => {
+    if (!(await repo.usePasswordReset(trx, tokenHash, now))) throw invalid();
+    await repo.setPasswordHash(trx, reset.account_id, passwordHash, now);
+    await repo.voidPasswordResets(trx, reset.account_id, now);
+    await repo.deleteAllSessions(trx, reset.account_id);
+  });
+}

@@ -1,0 +1,22 @@
+// Everything a route needs, built once per app: tests build their own with a hand-set clock.
+import type { PasswordHasher } from "./auth/passwords";
+import type { Config } from "./config";
+import type { Db, DbKind } from "./db/database";
+import type { Mailer } from "./mail/mailer";
+import type { OracleProvider } from "./oracle/provider";
+
+export interface AppContext {
+  config: Config;
+  db: Db;
+  dbKind: DbKind;
+  mailer: Mailer;
+  hasher: PasswordHasher;
+  oracle: OracleProvider;
+  /** Milliseconds since the epoch; replaceable so tests can move time. */
+  now(): number;
+  /**
+   * Starts work that must not hold up the answer (a reset mail, so that its timing does not reveal which
+   * addresses exist). Closing the app waits for it.
+   */
+  background(task: () => Promise<void>): void;
+}

@@ -1,0 +1,8 @@
+// Listed by hand rather than read from the folder, so they load the same under tsx, vitest and bundlers.
+// Names start with their date so they sort in the order they must run.
+import type { Migration } from "kysely";
+import * as initial from "./20260621_0001_initial";
+
+export const migrations: Record<string, Migration> = {
+  "20260621_0001_initial": initial,
+};

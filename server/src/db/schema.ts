@@ -1,0 +1,91 @@
+// The tables as the code sees them. Times are milliseconds since the Unix epoch (bigint columns).
+import type { Generated, Insertable, Selectable } from "kysely";
+
+export interface AccountsTable {
+  id: string;
+  email: string;
+  /** A self-describing argon2id hash ("$argon2id$v=19$m=…"), so the parameters can change later. */
+  password_hash: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface SessionsTable {
+  /** SHA-256 of the bearer token, hex; the token itself is never stored. */
+  token_hash: string;
+  account_id: string;
+  install_id: string;
+  created_at: number;
+}
+
+export interface VerificationCodesTable {
+  id: string;
+  email: string;
+  purpose: string;
+  code_hash: string;
+  created_at: number;
+  expires_at: number;
+  attempts: number;
+  consumed_at: number | null;
+}
+
+export interface PasswordResetsTable {
+  token_hash: string;
+  account_id: string;
+  created_at: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
+export interface RateLimitsTable {
+  /** What is counted, e.g. "login-fail:ip:203.0.113.9". */
+  bucket: string;
+  window_start: number;
+  count: number;
+}
+
+export interface SyncStatesTable {
+  account_id: string;
+  revision: number;
+  /** The payload's JSON text exactly as the client sent it, as UTF-8 bytes. */
+  payload: Buffer;
+  updated_at: number;
+  install_id: string;
+}
+
+export interface SyncHistoryTable {
+  id: Generated<number>;
+  account_id: string;
+  revision: number;
+  payload: Buffer;
+  updated_at: number;
+  install_id: string;
+  replaced_at: number;
+}
+
+export interface AnnouncementsTable {
+  id: Generated<number>;
+  mode: string;
+  title: string;
+  body: string;
+  starts_at: number | null;
+  ends_at: number | null;
+  created_at: number;
+}
+
+export interface Database {
+  accounts: AccountsTable;
+  sessions: SessionsTable;
+  verification_codes: VerificationCodesTable;
+  password_resets: PasswordResetsTable;
+  rate_limits: RateLimitsTable;
+  sync_states: SyncStatesTable;
+  sync_history: SyncHistoryTable;
+  announcements: AnnouncementsTable;
+}
+
+export type Account = Selectable<AccountsTable>;
+export type NewAnnouncement = Insertable<AnnouncementsTable>;
+export type AnnouncementRow = Selectable<AnnouncementsTable>;
+export type SyncStateRow = Selectable<SyncStatesTable>;
+export type SyncHistoryRow = Selectable<SyncHistoryTable>;

@@ -1,0 +1,58 @@
+// Every failure leaves the server as { "error": "…" } with a Chinese message meant for the user; the
+// technical detail stays in the log.
+import type { FastifyError, FastifyInstance } from "fastify";
+
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    /** Extra fields sent beside `error`, e.g. the cloud revision of a 409. */
+    readonly extra: Record<string, unknown> = {},
+    /** What went wrong underneath, for the log only. */
+    cause?: unknown,
+  ) {
+    super(message, { cause });
+    this.name = "HttpError";
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const tooManyRequests = (message: string) => new HttpError(429, message);
+
+export function serverTime(now: number): string {
+  return new Date(now).toISOString();
+}
+
+// Fastify's own error codes, put into words a user can act on.
+const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, "请求内容必须是 JSON（Content-Type: application/json）"],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, "请求内容太大了"],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, "请求内容不能为空"],
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, "请求内容不是有效的 JSON"],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, "请求长度与内容不符"],
+  FST_ERR_BAD_URL: [400, "请求地址无效"],
+};
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      if (error.statusCode >= 500) request.log.warn({ err: error }, "request failed");
+      return reply.code(error.statusCode).send({ ...error.extra, error: error.message });
+    }
+    const known = error.code ? FRAMEWORK_MESSAGES[error.code] : undefined;
+    if (known) return reply.code(known[0]).send({ error: known[1] });
+    if (error instanceof SyntaxError) return reply.code(400).send({ error: "请求内容不是有效的 JSON" });
+    const status = typeof error.statusCode === "number" && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, "unexpected failure");
+      return reply.code(500).send({ error: "服务器开小差了，请稍后再试" });
+    }
+    return reply.code(status).send({ error: "请求无法处理" });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const message =
+      request.url.startsWith("/v1/") || request.url === "/v1" ? "没有这个接口" : "找不到这个页面";
+    return reply.code(404).send({ error: message });
+  });
+}

@@ -1,0 +1,55 @@
+// Serves the built web app. Vite names everything under /static/ by its content hash, so those files can
+// be cached for a year; index.html must be asked for again each time so a new build is picked up.
+// Unknown paths are a 404 (JSON, like the API): the app routes inside one page and needs no fallback.
+import fs from "node:fs";
+import path from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance } from "fastify";
+
+export const CACHE_IMMUTABLE = "public, max-age=31536000, immutable";
+export const CACHE_ASSETS = "public, max-age=86400";
+export const CACHE_OTHER = "public, max-age=3600";
+
+const NOT_BUILT_PAGE = `<!doctype html>
+<html lang="zh-CN"><meta charset="utf-8"><title>雾铃镇牌语手账</title>
+<body style="font-family:sans-serif;padding:2rem;line-height:1.6">
+<h1>网页应用还没有构建</h1>
+<p>服务器和接口（/v1/…）已经在运行，但没有找到构建好的网页。请在项目目录运行 <code>npm start</code>（会先自动构建），或先运行 <code>npm run build</code> 再启动服务器。</p>
+<p>The web app is not built yet: run <code>npm start</code>, or <code>npm run build</code> and restart.</p>
+</body></html>`;
+
+export function cacheControlFor(root: string, filePath: string): string {
+  const relative = path.relative(root, filePath).split(path.sep).join("/");
+  if (relative === "index.html" || relative.endsWith("/index.html")) return "no-cache";
+  if (relative.startsWith("static/")) return CACHE_IMMUTABLE;
+  if (relative.startsWith("assets/")) return CACHE_ASSETS;
+  return CACHE_OTHER;
+}
+
+export async function installStatic(app: FastifyInstance, webDist: string): Promise<boolean> {
+  const built = fs.existsSync(path.join(webDist, "index.html"));
+  if (!built) {
+    app.log.warn({ webDist }, "web app not built: serving the API only");
+    const notBuilt = async (_request: unknown, reply: import("fastify").FastifyReply) =>
+      reply
+        .code(503)
+        .type("text/html; charset=utf-8")
+        .header("cache-control", "no-cache")
+        .send(NOT_BUILT_PAGE);
+    app.get("/", notBuilt);
+    app.get("/index.html", notBuilt);
+    return false;
+  }
+  await app.register(fastifyStatic, {
+    root: webDist,
+    prefix: "/",
+    index: ["index.html"],
+    cacheControl: false,
+    etag: true,
+    lastModified: true,
+    setHeaders(res, filePath) {
+      res.setHeader("cache-control", cacheControlFor(webDist, filePath));
+    },
+  });
+  return true;
+}

@@ -1,0 +1,85 @@
+// Fixed-window counters kept in the database, so a limit holds across every instance of the server.
+import { sql } from "kysely";
+import type { Db } from "./db/database";
+import { directSqlite } from "./db/sqlite-line";
+
+export const MINUTE = 60_000;
+export const HOUR = 60 * MINUTE;
+export const DAY = 24 * HOUR;
+
+export interface Window {
+  /** Length of the window in milliseconds. */
+  ms: number;
+  /** Shift of the window boundaries, e.g. -8 h for days that start at midnight in China. */
+  offsetMs?: number;
+}
+
+export function windowStart(now: number, window: Window): number {
+  const offset = window.offsetMs ?? 0;
+  return Math.floor((now + offset) / window.ms) * window.ms - offset;
+}
+
+// Every sign-in reads two counters and every failed one adds to them: on SQLite these skip the query
+// builder.
+const COUNT_SQL = "select count from rate_limits where bucket = ? and window_start = ?";
+const ADD_SQL = `insert into rate_limits (bucket, window_start, count) values (?, ?, ?)
+  on conflict (bucket, window_start) do update set count = rate_limits.count + ? returning count`;
+
+export async function countHits(db: Db, bucket: string, window: Window, now: number): Promise<number> {
+  const direct = directSqlite(db);
+  if (direct) {
+    const start = windowStart(now, window);
+    const found = await direct.line.run(
+      () => direct.statement(COUNT_SQL).get(bucket, start) as { count: number } | undefined,
+    );
+    return found?.count ?? 0;
+  }
+  const row = await db
+    .selectFrom("rate_limits")
+    .select("count")
+    .where("bucket", "=", bucket)
+    .where("window_start", "=", windowStart(now, window))
+    .executeTakeFirst();
+  return row?.count ?? 0;
+}
+
+/** Adds `by` to the bucket's current window and returns the new count. */
+export async function addHit(db: Db, bucket: string, window: Window, now: number, by = 1): Promise<number> {
+  const direct = directSqlite(db);
+  if (direct) {
+    const start = windowStart(now, window);
+    const added = await direct.line.run(
+      () => direct.statement(ADD_SQL).get(bucket, start, by, by) as { count: number },
+    );
+    return added.count;
+  }
+  const row = await db
+    .insertInto("rate_limits")
+    .values({ bucket, window_start: windowStart(now, window), count: by })
+    .onConflict((oc) =>
+      oc
+        .columns(["bucket", "window_start"])
+        .doUpdateSet({ count: sql<number>`${sql.ref("rate_limits.count")} + ${by}` }),
+    )
+    .returning("count")
+    .executeTakeFirstOrThrow();
+  return row.count;
+}
+
+/** Counts one use and tells whether it stays within `limit`; a refused use still counts. */
+export async function takeHit(
+  db: Db,
+  bucket: string,
+  limit: number,
+  window: Window,
+  now: number,
+): Promise<boolean> {
+  return (await addHit(db, bucket, window, now)) <= limit;
+}
+
+export async function pruneRateLimits(db: Db, now: number): Promise<void> {
+  await db
+    .deleteFrom("rate_limits")
+    .where("window_start", "<", now - 2 * DAY)
+    .execute();
+}

@@ -1,0 +1,155 @@
+import http from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AI_REFUSAL_MESSAGES } from "../../../common/oracle-guard";
+import { databases, startTestApp, type TestApp } from "../test/harness";
+import { ORACLE_SYSTEM_PROMPT } from "./prompt";
+
+const cards = [
+  { slot: "现状", name: "星星" },
+  { slot: "阻碍", name: "宝剑三（逆）" },
+  { slot: "建议", name: "圣杯王后" },
+];
+const reading = (fields: Record<string, unknown> = {}) => ({
+  installId: "dev",
+  question: "我该如何面对新工作？",
+  spreadName: "三张牌",
+  cards,
+  ...fields,
+});
+
+describe.each(databases)("oracle reading with the local provider on %s", (kind) => {
+  let t: TestApp;
+  let token: string;
+  beforeAll(async () => {
+    t = await startTestApp(kind, { env: { ORACLE_DAILY_LIMIT: "3" } });
+    token = (await t.signUp("oracle@example.com")).token;
+  });
+  afterAll(async () => {
+    await t?.close();
+  });
+  const ask = (body: unknown, as = token) => t.call("POST", "/v1/ai/tarot-reading", body, as);
+
+  it("writes a structured reading from the cards, their slots and the question", async () => {
+    const reply = await ask(reading());
+    expect(reply.status).toBe(200);
+    const text = reply.body.reading as string;
+    expect(text).toContain("我该如何面对新工作？");
+    expect(text).toContain("「现状」的位置上，是星星");
+    expect(text).toContain("宝剑三（逆位）");
+    expect(text).toMatch(/希望|疗愈/); // the Star's keywords from the catalogue
+    expect(text.split("\n\n").at(-2)).toMatch(/^下一步：/);
+    expect(reply.body.remainingToday).toBe(2);
+  });
+
+  it("refuses guarded questions with the type's message and checks the body", async () => {
+    const refused = await ask(reading({ question: "我想自 杀" }));
+    expect(refused.status).toBe(400);
+    expect(refused.body.error).toBe(AI_REFUSAL_MESSAGES.selfHarm);
+    expect((await ask(reading({ question: "这期彩票号码" }))).body.error).toBe(
+      AI_REFUSAL_MESSAGES.speculation,
+    );
+
+    const bad: [string, Record<string, unknown>, string][] = [
+      ["empty question", { question: "  " }, "请先填写占卜问题"],
+      ["long question", { question: "问".repeat(501) }, "500"],
+      ["no cards", { cards: [] }, "请先完成抽牌"],
+      ["13 cards", { cards: Array.from({ length: 13 }, () => ({ slot: "a", name: "星星" })) }, "12"],
+      ["long name", { cards: [{ slot: "a", name: "星".repeat(81) }] }, "太长"],
+      ["no install id", { installId: undefined }, "installId"],
+    ];
+    for (const [name, fields, message] of bad) {
+      const reply = await ask(reading(fields));
+      expect([name, reply.status]).toEqual([name, 400]);
+      expect(reply.body.error, name).toContain(message);
+    }
+    expect((await ask(reading(), "")).status).toBe(401);
+  });
+
+  it("stops at the daily limit with 429", async () => {
+    expect((await ask(reading())).status).toBe(200);
+    expect((await ask(reading())).status).toBe(200);
+    const over = await ask(reading());
+    expect(over.status).toBe(429);
+    expect(over.body.error).toContain("每天 3 次");
+    t.advance(24 * 3_600_000);
+    expect((await ask(reading())).status).toBe(200);
+  });
+});
+
+describe("oracle reading through an OpenAI-compatible endpoint", () => {
+  let upstream: http.Server;
+  let mode: "ok" | "fail" | "slow" | "empty" = "ok";
+  const seen: { auth?: string; body?: Record<string, unknown> }[] = [];
+  let t: TestApp;
+  let token: string;
+
+  beforeAll(async () => {
+    upstream = http.createServer((request, response) => {
+      let raw = "";
+      request.on("data", (chunk) => {
+        raw += chunk;
+      });
+      request.on("end", () => {
+        seen.push({ auth: request.headers.authorization, body: JSON.parse(raw) });
+        if (request.url !== "/v1/chat/completions") return response.writeHead(404).end();
+        if (mode === "slow") return; // never answers
+        if (mode === "fail") return response.writeHead(500, { "content-type": "application/json" }).end("{}");
+        const content = mode === "empty" ? "" : "牌面提醒你慢一点。\n\n下一步：今晚早点休息。";
+        response.writeHead(200, { "content-type": "application/json" });
+        response.end(JSON.stringify({ choices: [{ message: { role: "assistant", content } }] }));
+      });
+    });
+    await new Promise<void>((resolve) => upstream.listen(0, "127.0.0.1", resolve));
+    const port = (upstream.address() as AddressInfo).port;
+    t = await startTestApp("sqlite", {
+      env: {
+        ORACLE_PROVIDER: "openai",
+        ORACLE_BASE_URL: `http://127.0.0.1:${port}/v1/`,
+        ORACLE_API_KEY: "sk-test-key",
+        ORACLE_MODEL: "test-model",
+        ORACLE_TIMEOUT_MS: "300",
+      },
+    });
+    token = (await t.signUp("remote@example.com")).token;
+  });
+  afterAll(async () => {
+    await t?.close();
+    upstream.closeAllConnections();
+    await new Promise((resolve) => upstream.close(resolve));
+  });
+  const ask = () => t.call("POST", "/v1/ai/tarot-reading", reading(), token);
+
+  it("sends our system prompt and the cards, and passes the answer on", async () => {
+    mode = "ok";
+    const reply = await ask();
+    expect(reply.status).toBe(200);
+    expect(reply.body.reading).toBe("牌面提醒你慢一点。\n\n下一步：今晚早点休息。");
+    const sent = seen.at(-1);
+    expect(sent?.auth).toBe("Bearer sk-test-key");
+    expect(sent?.body?.model).toBe("test-model");
+    const messages = sent?.body?.messages as { role: string; content: string }[];
+    expect(messages[0]).toEqual({ role: "system", content: ORACLE_SYSTEM_PROMPT });
+    expect(messages[1]?.content).toContain("位置「阻碍」：宝剑三（逆）");
+  });
+
+  it.each([
+    ["fail", "没有回应"],
+    ["empty", "没有送到"],
+    ["slow", "太久"],
+  ] as const)(
+    "maps an upstream %s to 502 with a Chinese message, without using up the allowance",
+    async (m, text) => {
+      mode = m;
+      const reply = await ask();
+      expect(reply.status).toBe(502);
+      expect(reply.body.error).toContain(text);
+      mode = "ok";
+    },
+  );
+
+  it("counts only the readings that arrived against the daily allowance", async () => {
+    // One success above and three failures: this is the second reading that counts.
+    expect((await ask()).body.remainingToday).toBe(18);
+  });
+});

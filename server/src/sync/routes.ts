@@ -1,0 +1,121 @@
+import { errorCodes, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import type { SyncWriteResponse } from "../../../common/api";
+import { requireSession, sessionEnded, sessionTokenHash } from "../auth/sessions";
+import type { AppContext } from "../context";
+import { badRequest, HttpError, serverTime } from "../http/errors";
+import { installIdOf, objectBody } from "../http/validate";
+import { topLevelMembers } from "./json-span";
+import { findSessionState } from "./repository";
+import { writeState } from "./service";
+
+const CLOSE = Buffer.from("}");
+
+/** A JSON object member left as the bytes it came in: the backup, checked but never parsed into objects. */
+class RawObject {
+  constructor(readonly bytes: Buffer) {}
+}
+
+/**
+ * The sync routes' own JSON parser. It refuses what Fastify's parser refuses, with the same errors, but
+ * builds only the small members and leaves an object `payload` as its bytes, which is where the time of a
+ * PUT went.
+ */
+function installBackupBody(scope: FastifyInstance): void {
+  scope.removeAllContentTypeParsers();
+  scope.addContentTypeParser("application/json", { parseAs: "buffer" }, (request, raw, done) => {
+    const body = raw as Buffer;
+    request.rawBody = body;
+    if (body.length === 0) return done(new errorCodes.FST_ERR_CTP_EMPTY_JSON_BODY(), undefined);
+    let members: Map<string, Buffer> | null;
+    try {
+      members = topLevelMembers(body);
+    } catch {
+      return done(new errorCodes.FST_ERR_CTP_INVALID_JSON_BODY(), undefined);
+    }
+    if (members === null) {
+      const text = body.toString("utf8");
+      return done(null, JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text));
+    }
+    const parsed: Record<string, unknown> = {};
+    for (const [name, bytes] of members) {
+      parsed[name] =
+        name === "payload" && bytes[0] === 0x7b ? new RawObject(bytes) : JSON.parse(bytes.toString("utf8"));
+    }
+    done(null, parsed);
+  });
+}
+
+function sizeLabel(bytes: number): string {
+  return bytes >= 1024 * 1024
+    ? `${+(bytes / 1024 / 1024).toFixed(1)} MiB`
+    : `${Math.round(bytes / 1024)} KiB`;
+}
+
+export function syncRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.register(async (scope) => {
+    installBackupBody(scope);
+    backupRoutes(scope, ctx);
+  });
+}
+
+function backupRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const maxBytes = ctx.config.syncMaxPayloadBytes;
+
+  /** The payload's bytes as they came, after checking it is an object within the size limit. */
+  function payloadBytes(request: FastifyRequest): Buffer {
+    const body = objectBody(request.body);
+    const payload = body.payload;
+    if (payload === undefined) throw badRequest("缺少要备份的数据 payload");
+    if (payload === null || typeof payload !== "object" || Array.isArray(payload)) {
+      throw badRequest("备份数据 payload 必须是一个 JSON 对象");
+    }
+    const bytes = payload instanceof RawObject ? payload.bytes : Buffer.from(JSON.stringify(payload));
+    if (bytes.length > maxBytes) {
+      throw new HttpError(413, `备份数据太大了（上限 ${sizeLabel(maxBytes)}），请清理一些记录后再试`);
+    }
+    return bytes;
+  }
+
+  // Put together from the stored bytes, so the payload goes out without a parse and a re-serialise.
+  async function sendState(request: FastifyRequest, reply: FastifyReply) {
+    const found = await findSessionState(ctx.db, sessionTokenHash(request));
+    if (!found) throw sessionEnded();
+    const row = found.state;
+    const time = JSON.stringify(serverTime(ctx.now()));
+    reply.type("application/json; charset=utf-8");
+    if (!row) {
+      return `{"hasCloudState":false,"payload":null,"revision":0,"updatedAt":null,"installId":null,"serverTime":${time}}`;
+    }
+    const updatedAt = JSON.stringify(new Date(row.updated_at).toISOString());
+    const head = `{"hasCloudState":true,"revision":${row.revision},"updatedAt":${updatedAt},"installId":${JSON.stringify(row.install_id)},"serverTime":${time},"payload":`;
+    return Buffer.concat([Buffer.from(head), row.payload, CLOSE]);
+  }
+
+  const written = (result: { revision: number; updatedAt: number }): SyncWriteResponse => ({
+    revision: result.revision,
+    updatedAt: new Date(result.updatedAt).toISOString(),
+    serverTime: serverTime(ctx.now()),
+  });
+
+  app.get("/v1/sync/state", sendState);
+  app.post("/v1/sync/force-pull", sendState);
+
+  app.put("/v1/sync/state", async (request) => {
+    const session = await requireSession(ctx, request);
+    const body = objectBody(request.body);
+    const installId = installIdOf(body);
+    const base = body.baseRevision;
+    if (typeof base !== "number" || !Number.isSafeInteger(base) || base < 0) {
+      throw badRequest("baseRevision 必须是不小于 0 的整数");
+    }
+    const bytes = payloadBytes(request);
+    return written(await writeState(ctx, session.accountId, installId, bytes, base));
+  });
+
+  app.post("/v1/sync/force-push", async (request) => {
+    const session = await requireSession(ctx, request);
+    const installId = installIdOf(objectBody(request.body));
+    const bytes = payloadBytes(request);
+    return written(await writeState(ctx, session.accountId, installId, bytes, null));
+  });
+}

@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { databases, startTestApp, type TestApp } from "../test/harness";
+import { listHistory } from "./repository";
+
+describe.each(databases)("cloud backup on %s", (kind) => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await startTestApp(kind, { env: { SYNC_MAX_PAYLOAD_BYTES: String(64 * 1024) } });
+  });
+  afterAll(async () => {
+    await t?.close();
+  });
+
+  const get = (token: string) => t.call("GET", "/v1/sync/state?installId=dev", undefined, token);
+  const put = (token: string, baseRevision: unknown, payload: unknown, installId = "dev") =>
+    t.call("PUT", "/v1/sync/state", { installId, baseRevision, payload }, token);
+  const forcePush = (token: string, payload: unknown, installId = "dev") =>
+    t.call("POST", "/v1/sync/force-push", { installId, payload }, token);
+
+  it("starts empty, accepts the first copy at base 0 and raises the revision by one per write", async () => {
+    const { token } = await t.signUp("first@example.com");
+    const empty = await get(token);
+    expect(empty.status).toBe(200);
+    expect(empty.body).toMatchObject({ hasCloudState: false, payload: null, revision: 0, updatedAt: null });
+
+    expect((await put(token, 1, { v: 2 })).status).toBe(409); // no copy means the cloud revision is 0
+    const first = await put(token, 0, { v: 2, stardust: 5 }, "phone");
+    expect(first.status).toBe(200);
+    expect(first.body.revision).toBe(1);
+    const second = await put(token, 1, { v: 2, stardust: 6 }, "phone");
+    expect(second.body.revision).toBe(2);
+
+    const pulled = await t.call("POST", "/v1/sync/force-pull", { installId: "tablet" }, token);
+    expect(pulled.body).toMatchObject({
+      hasCloudState: true,
+      revision: 2,
+      installId: "phone",
+      payload: { v: 2, stardust: 6 },
+    });
+    expect(pulled.body.updatedAt).toBe(second.body.updatedAt);
+    expect(Date.parse(pulled.body.serverTime as string)).not.toBeNaN();
+  });
+
+  it("keeps the payload's text exactly as it was sent", async () => {
+    const { token } = await t.signUp("verbatim@example.com");
+    const body = '{"installId":"dev","baseRevision":0,"payload":{"b":1,"a":[1.50,"\\u4e2d"],"z":{}}}';
+    expect((await t.call("PUT", "/v1/sync/state", body, token)).status).toBe(200);
+    const text = (await get(token)).text;
+    expect(text).toContain('"payload":{"b":1,"a":[1.50,"\\u4e2d"],"z":{}}');
+  });
+
+  it("lets exactly one of two racing PUTs win, and stores the winner's copy", async () => {
+    const { token } = await t.signUp("race@example.com");
+    await put(token, 0, { who: "base" });
+    const [a, b] = await Promise.all([put(token, 1, { who: "a" }, "A"), put(token, 1, { who: "b" }, "B")]);
+    expect([a.status, b.status].sort()).toEqual([200, 409]);
+    const winner = a.status === 200 ? "a" : "b";
+    const loser = a.status === 200 ? b : a;
+    expect(loser.body).toMatchObject({ revision: 2 });
+    expect(loser.body.error).toContain("其他设备");
+    const stored = await get(token);
+    expect(stored.body).toMatchObject({ revision: 2, payload: { who: winner } });
+  });
+
+  it("force-pushes over a newer copy and keeps the replaced one in the history, at most 20", async () => {
+    const { token, account } = await t.signUp("history@example.com");
+    await put(token, 0, { n: 1 }, "new-phone");
+    await put(token, 1, { n: 2 }, "new-phone");
+    const forced = await forcePush(token, { n: "old device" }, "old-phone");
+    expect(forced.status).toBe(200);
+    expect(forced.body.revision).toBe(3);
+    expect((await get(token)).body.payload).toEqual({ n: "old device" });
+
+    const history = await listHistory(t.ctx.db, account.id);
+    expect(history.map((row) => [row.revision, row.install_id])).toEqual([
+      [2, "new-phone"],
+      [1, "new-phone"],
+    ]);
+
+    for (let i = 0; i < 25; i++) await forcePush(token, { n: i });
+    const kept = await listHistory(t.ctx.db, account.id);
+    expect(kept).toHaveLength(20);
+    expect(kept[0]?.revision).toBe(27);
+    expect(kept.at(-1)?.revision).toBe(8);
+  });
+
+  it("refuses payloads that are not an object or too large, changing nothing", async () => {
+    const { token } = await t.signUp("refuse@example.com");
+    await put(token, 0, { keep: true });
+    const cases: [string, unknown, number][] = [
+      ["array", [1, 2], 400],
+      ["text", "hello", 400],
+      ["null", null, 400],
+      ["missing", undefined, 400],
+      ["over the limit", { blob: "x".repeat(64 * 1024) }, 413],
+    ];
+    for (const [name, payload, status] of cases) {
+      const reply = await put(token, 1, payload);
+      expect([name, reply.status]).toEqual([name, status]);
+      expect(typeof reply.body.error, name).toBe("string");
+      expect((await forcePush(token, payload)).status, name).toBe(status);
+    }
+    const badBase = await put(token, -1, { x: 1 });
+    expect(badBase.status).toBe(400);
+    expect(badBase.body.error).toContain("baseRevision");
+    const notJson = await t.call("PUT", "/v1/sync/state", '{"installId":"dev",', token);
+    expect(notJson.status).toBe(400);
+    expect(notJson.body.error).toContain("JSON");
+    const huge = await t.call(
+      "POST",
+      "/v1/sync/force-push",
+      { installId: "d", payload: { s: "y".repeat(2 << 20) } },
+      token,
+    );
+    expect(huge.status).toBe(413);
+    expect((await get(token)).body).toMatchObject({ revision: 1, payload: { keep: true } });
+  });
+
+  it("never shows or changes another account's copy", async () => {
+    const alice = await t.signUp("alice-sync@example.com");
+    const bob = await t.signUp("bob-sync@example.com");
+    await put(alice.token, 0, { owner: "alice" });
+    expect((await get(bob.token)).body).toMatchObject({ hasCloudState: false });
+    await forcePush(bob.token, { owner: "bob" });
+    expect((await get(alice.token)).body).toMatchObject({ revision: 1, payload: { owner: "alice" } });
+  });
+});

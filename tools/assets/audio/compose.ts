@@ -1,0 +1,466 @@
+// Turns a track plan (tempo, key, chords, which instruments play what) into one mono buffer.
+// A looping track is built as one period of a repeating piece: notes that ring past the end are
+// folded back onto the start, and every room and filter runs cyclically, so the last sample
+// leads into the first exactly as one bar leads into the next.
+import { createRng, type Rng } from "../pictures/rng";
+import { echo, highpass, lowpass, normalize, reverb, saturate, wow } from "./effects";
+import { type Chord, chordTones, QUALITIES, voice } from "./harmony";
+import { writeMelody } from "./melody";
+import {
+  type BellOptions,
+  bass,
+  bell,
+  brush,
+  hat,
+  type KeysOptions,
+  keys,
+  kick,
+  type Note,
+  type PadOptions,
+  type PluckOptions,
+  pad,
+  pluck,
+  rim,
+  shaker,
+  snare,
+  WAVES,
+} from "./synth";
+
+export const MUSIC_RATE = 32000;
+
+export type Lead =
+  | { kind: "bell"; options?: BellOptions }
+  | { kind: "keys"; options?: KeysOptions }
+  | { kind: "pluck"; options?: PluckOptions }
+  | { kind: "flute" }
+  | { kind: "musicbox" };
+
+export interface DrumKit {
+  /** Sixteen steps per 4/4 bar (twelve per 3/4 bar): "x" full, "o" medium, "g" ghost, "." rest. */
+  kick?: string;
+  snare?: string;
+  brush?: string;
+  hat?: string;
+  shaker?: string;
+  rim?: string;
+  level: number;
+  /** Patterns that take over in the last bar of every four, to lead into the next phrase. */
+  fill?: Partial<Record<"kick" | "snare" | "brush" | "hat" | "shaker" | "rim", string>>;
+  /** Bars (0-based, within the loop) where the kit rests. */
+  rest?: readonly number[];
+}
+
+export interface TrackPlan {
+  /** Names the random stream, so editing one track never reshuffles another. */
+  seed: string;
+  bpm: number;
+  meter: 3 | 4;
+  bars: number;
+  /** MIDI note of the key's tonic, e.g. 60 for C. */
+  key: number;
+  scale: readonly number[];
+  /** One chord per `chordBars` bars, cycled over the loop. */
+  chords: readonly Chord[];
+  chordBars?: number;
+  /** Delay of every off-beat eighth, as a share of an eighth (0 straight, 0.16 lazy). */
+  swing?: number;
+  pad?: { level: number; options?: PadOptions; octave?: number; send?: number };
+  /** Second pad an octave or so higher, for air. */
+  air?: { level: number; options?: PadOptions; send?: number };
+  keys?: {
+    level: number;
+    /** Per bar, [start, length] in beats. */
+    rhythm: readonly (readonly [number, number])[];
+    options?: KeysOptions;
+    send?: number;
+  };
+  arp?: {
+    level: number;
+    kind: "pluck" | "bell" | "keys" | "musicbox";
+    /** Notes per beat. */
+    rate: 1 | 2 | 3 | 4;
+    /** Indices into the upward chord voicing, cycled. */
+    pattern: readonly number[];
+    octave?: number;
+    send?: number;
+    bars?: readonly number[];
+    options?: PluckOptions & BellOptions & KeysOptions;
+  };
+  melody?: {
+    level: number;
+    lead: Lead;
+    /** Octave offset from the key's tonic. */
+    octave?: number;
+    /** 0..1: how many eighth-slots start a note. */
+    density: number;
+    /** Bars of the loop in which the melody sings; the rest stay open. */
+    bars: readonly number[];
+    send?: number;
+    echo?: { beats: number; feedback: number; mix: number };
+  };
+  bass?: { level: number; style: "whole" | "roots" | "pulse" | "walk" | "fifths" };
+  drums?: DrumKit;
+  /** Low bell strokes on given beats of given bars, as [bar, beat, midi]. */
+  tolls?: { level: number; strikes: readonly (readonly [number, number, number])[]; options?: BellOptions };
+  /** Tape hiss and, for records, crackle. */
+  hiss?: { level: number; crackle?: number };
+  room: { size: number; damp: number };
+  /** Master low-pass corner: lower is darker and more worn. */
+  tone: number;
+  lofi?: { drive: number; wowMs: number };
+  /** Target RMS of the finished track. */
+  loudness: number;
+  /** Played once (the cabin's playlist) rather than looped: gets a closing chord and a tail. */
+  ending?: boolean;
+}
+
+const TAIL_SECONDS = 6;
+
+// Evens out the instruments' raw loudness (a chord of keys is far louder than one bell note),
+// so that equal levels in a plan sound roughly equally present.
+const PART_GAIN = {
+  pad: 0.6,
+  air: 1,
+  keys: 0.7,
+  arp: 1.7,
+  melody: 2,
+  bass: 0.55,
+  drums: 1.1,
+  tolls: 2.5,
+} as const;
+
+type Part = keyof typeof PART_GAIN;
+
+interface Bus {
+  dry: Float32Array;
+  send: Float32Array;
+}
+
+function velocityOf(ch: string): number {
+  return ch === "x" ? 1 : ch === "o" ? 0.62 : ch === "g" ? 0.3 : 0;
+}
+
+export interface RenderedTrack {
+  samples: Float32Array;
+  /** Length of the musical loop in samples (the whole file for a looped track). */
+  loopSamples: number;
+}
+
+/** `inspect`, when given, sees each instrument's part after its level: for balancing a mix. */
+export function renderTrack(
+  plan: TrackPlan,
+  inspect?: (part: Part, samples: Float32Array) => void,
+): RenderedTrack {
+  const sr = MUSIC_RATE;
+  const rng = createRng(`music:${plan.seed}`);
+  const beat = 60 / plan.bpm;
+  const barSeconds = beat * plan.meter;
+  const loopSeconds = barSeconds * plan.bars;
+  const loopSamples = Math.round(loopSeconds * sr);
+  const total = loopSamples + Math.round(TAIL_SECONDS * sr) + (plan.ending ? Math.round(barSeconds * sr) : 0);
+  const bus: Bus = { dry: new Float32Array(total), send: new Float32Array(total) };
+  const chordBars = plan.chordBars ?? 1;
+  const chordAt = (bar: number): Chord => plan.chords[Math.floor(bar / chordBars) % plan.chords.length]!;
+  const swing = plan.swing ?? 0;
+  // Beat positions in the bar to seconds, with swing on the off-beat eighths.
+  const at = (bar: number, beatPos: number, jitter = 0): number => {
+    const eighth = beatPos * 2;
+    const whole = Math.floor(eighth + 1e-6);
+    const frac = eighth - whole;
+    const swung = whole % 2 === 1 && frac < 1e-6 ? swing * 0.5 : 0;
+    return bar * barSeconds + (beatPos + swung) * beat + jitter;
+  };
+  const human = (ms: number) => (rng.next() * 2 - 1) * (ms / 1000);
+
+  const layer = (part: Part, level: number, send: number, draw: (out: Float32Array) => void) => {
+    const out = new Float32Array(total);
+    draw(out);
+    const gain = level * PART_GAIN[part];
+    for (let i = 0; i < total; i++) out[i] = out[i]! * gain;
+    inspect?.(part, out);
+    for (let i = 0; i < total; i++) {
+      const v = out[i]!;
+      bus.dry[i]! += v;
+      bus.send[i]! += v * send;
+    }
+  };
+
+  const barsToPlay = plan.ending ? plan.bars + 1 : plan.bars;
+
+  if (plan.pad) {
+    const p = plan.pad;
+    layer("pad", p.level, p.send ?? 0.5, (out) => {
+      for (let bar = 0; bar < barsToPlay; bar += chordBars) {
+        const last = bar >= plan.bars;
+        const dur = last ? barSeconds * 1.5 : chordBars * barSeconds;
+        const center = plan.key + 12 * (p.octave ?? 0) - 2;
+        for (const m of voice(chordTones(chordAt(bar % plan.bars)), plan.key, center)) {
+          pad(out, sr, { t: bar * barSeconds, dur, midi: m, vel: 0.7 }, p.options);
+        }
+      }
+    });
+  }
+
+  if (plan.air) {
+    const a = plan.air;
+    layer("air", a.level, a.send ?? 0.8, (out) => {
+      for (let bar = 0; bar < barsToPlay; bar += chordBars) {
+        const last = bar >= plan.bars;
+        const tones = chordTones(chordAt(bar % plan.bars));
+        const top = voice(tones, plan.key, plan.key + 19).slice(-2);
+        for (const m of top) {
+          pad(
+            out,
+            sr,
+            { t: bar * barSeconds, dur: last ? barSeconds * 1.5 : chordBars * barSeconds, midi: m, vel: 0.5 },
+            { wave: WAVES.sine, voices: 2, detune: 6, attack: 2, release: 2.5, ...a.options },
+          );
+        }
+      }
+    });
+  }
+
+  if (plan.keys) {
+    const k = plan.keys;
+    layer("keys", k.level, k.send ?? 0.35, (out) => {
+      for (let bar = 0; bar < barsToPlay; bar++) {
+        const last = bar >= plan.bars;
+        const notes = voice(chordTones(chordAt(bar % plan.bars)), plan.key, plan.key + 5);
+        const hits = last ? [[0, plan.meter] as const] : k.rhythm;
+        for (const [start, len] of hits) {
+          const t0 = at(bar, start, human(6));
+          const vel = 0.55 + rng.next() * 0.2;
+          // A slight roll from the bottom up, as fingers land.
+          notes.forEach((m, i) => {
+            keys(
+              out,
+              sr,
+              { t: t0 + i * 0.011, dur: len * beat * 0.95, midi: m, vel: vel * (i === 0 ? 0.9 : 0.75) },
+              k.options,
+            );
+          });
+        }
+      }
+    });
+  }
+
+  if (plan.arp) {
+    const a = plan.arp;
+    layer("arp", a.level, a.send ?? 0.45, (out) => {
+      const step = 1 / a.rate;
+      let n = 0;
+      for (let bar = 0; bar < plan.bars; bar++) {
+        if (a.bars && !a.bars.includes(bar)) {
+          n += plan.meter * a.rate;
+          continue;
+        }
+        const base = voice(chordTones(chordAt(bar)), plan.key, plan.key + 12 * (a.octave ?? 1));
+        const up = [...base, ...base.map((m) => m + 12)];
+        for (let s = 0; s < plan.meter * a.rate; s++, n++) {
+          const idx = a.pattern[n % a.pattern.length]!;
+          if (idx < 0) continue;
+          const midi = up[idx % up.length]!;
+          const note: Note = {
+            t: at(bar, s * step, human(4)),
+            dur: step * beat,
+            midi,
+            vel: 0.45 + rng.next() * 0.2,
+          };
+          playLead(
+            out,
+            sr,
+            rng,
+            a.kind === "musicbox" ? { kind: "musicbox" } : leadOf(a.kind, a.options),
+            note,
+          );
+        }
+      }
+    });
+  }
+
+  if (plan.melody) {
+    const m = plan.melody;
+    const line = writeMelody(plan);
+    layer("melody", m.level, m.send ?? 0.5, (out) => {
+      for (const ev of line) {
+        if (!m.bars.includes(ev.bar)) continue;
+        const note: Note = {
+          t: at(ev.bar, ev.beat, human(8)),
+          dur: ev.beats * beat * 0.92,
+          midi: ev.midi,
+          vel: ev.vel,
+        };
+        playLead(out, sr, rng, m.lead, note);
+      }
+      if (m.echo) echo(out, sr, { seconds: m.echo.beats * beat, feedback: m.echo.feedback, mix: m.echo.mix });
+    });
+  }
+
+  if (plan.bass) {
+    const b = plan.bass;
+    layer("bass", b.level, 0.05, (out) => {
+      for (let bar = 0; bar < barsToPlay; bar++) {
+        const c = chordAt(bar % plan.bars);
+        let root = plan.key + c[0];
+        while (root >= 48) root -= 12;
+        while (root < 36) root += 12;
+        const fifth = root + 7;
+        const beats = plan.meter;
+        const put = (pos: number, len: number, midi: number, vel = 0.8) =>
+          bass(out, sr, { t: at(bar, pos, human(4)), dur: len * beat * 0.9, midi, vel });
+        if (bar >= plan.bars || b.style === "whole") put(0, beats, root);
+        else if (b.style === "roots") {
+          put(0, beats - 1.5, root);
+          put(beats - 0.5, 0.5, root, 0.55);
+        } else if (b.style === "fifths") {
+          put(0, beats / 2, root);
+          put(beats / 2, beats / 2, fifth - 12 >= 33 ? fifth - 12 : fifth, 0.65);
+        } else if (b.style === "pulse") {
+          for (let e = 0; e < beats * 2; e++) put(e / 2, 0.42, root, e % 2 === 0 ? 0.75 : 0.5);
+        } else {
+          const next = chordAt((bar + 1) % plan.bars);
+          let target = plan.key + next[0];
+          while (target >= 48) target -= 12;
+          while (target < 36) target += 12;
+          const approach = target + (rng.chance(0.5) ? 1 : -1);
+          const line = [root, root + (QUALITIES[c[1]][1] ?? 4), fifth, approach];
+          for (let q = 0; q < beats; q++) put(q, 0.85, line[q % line.length]!, q === 0 ? 0.85 : 0.6);
+        }
+      }
+    });
+  }
+
+  if (plan.drums) {
+    const d = plan.drums;
+    layer("drums", d.level, 0.12, (out) => {
+      const steps = plan.meter * 4;
+      for (let bar = 0; bar < plan.bars; bar++) {
+        if (d.rest?.includes(bar)) continue;
+        const kit = d.fill && bar % 4 === 3 ? { ...d, ...d.fill } : d;
+        for (let s = 0; s < steps; s++) {
+          const t = at(bar, s / 4, human(5));
+          const v = (pattern: string | undefined) => velocityOf(pattern?.[s % pattern.length] ?? ".");
+          const vary = () => 0.85 + rng.next() * 0.15;
+          if (v(kit.kick)) kick(out, sr, t, v(kit.kick) * vary());
+          if (v(kit.snare)) snare(out, sr, rng, t, v(kit.snare) * vary());
+          if (v(kit.brush)) brush(out, sr, rng, t, v(kit.brush) * vary());
+          if (v(kit.hat)) hat(out, sr, rng, t, v(kit.hat) * vary());
+          if (v(kit.shaker)) shaker(out, sr, rng, t, v(kit.shaker) * vary());
+          if (v(kit.rim)) rim(out, sr, rng, t, v(kit.rim) * vary());
+        }
+      }
+    });
+  }
+
+  if (plan.tolls) {
+    const tl = plan.tolls;
+    layer("tolls", tl.level, 0.7, (out) => {
+      for (const [bar, b, midi] of tl.strikes) {
+        bell(
+          out,
+          sr,
+          { t: at(bar, b), dur: 1, midi, vel: 0.8 },
+          { ratio: 1.41, index: 1.6, decay: 3.2, ...tl.options },
+        );
+      }
+    });
+  }
+
+  return finish(plan, bus, loopSamples, rng);
+}
+
+function finish(plan: TrackPlan, bus: Bus, loopSamples: number, rng: Rng): RenderedTrack {
+  const sr = MUSIC_RATE;
+  const loop = !plan.ending;
+  let dry = bus.dry;
+  let send = bus.send;
+  if (loop) {
+    dry = fold(dry, loopSamples);
+    send = fold(send, loopSamples);
+  }
+  reverb(send, sr, { size: plan.room.size, damp: plan.room.damp, mix: 1, predelay: 0.025 }, loop);
+  const mix = dry;
+  for (let i = 0; i < mix.length; i++) mix[i]! += send[i]! * 0.9;
+  highpass(mix, sr, 35, loop);
+  lowpass(mix, sr, plan.tone, loop);
+  if (plan.lofi) {
+    saturate(mix, plan.lofi.drive);
+    // A whole number of wanders per loop keeps the seam in tune with itself.
+    if (plan.lofi.wowMs > 0) wow(mix, sr, plan.lofi.wowMs, Math.max(1, Math.round(mix.length / sr / 7)));
+  }
+  if (plan.hiss) addHiss(mix, sr, rng, plan.hiss.level, plan.hiss.crackle ?? 0, loop);
+  normalize(mix, plan.loudness, 0.89);
+  if (!loop) {
+    // The playlist track opens on its first chord and closes by ringing out to silence.
+    const fadeIn = Math.round(0.03 * sr);
+    for (let i = 0; i < fadeIn; i++) mix[i] = mix[i]! * (i / fadeIn);
+    const fadeOut = Math.round(3.5 * sr);
+    for (let i = 0; i < fadeOut; i++) {
+      const j = mix.length - 1 - i;
+      mix[j] = mix[j]! * (i / fadeOut) ** 2;
+    }
+  }
+  return { samples: mix, loopSamples: loop ? loopSamples : mix.length };
+}
+
+/** Adds everything past one period back onto its start: the next time round hears the tails. */
+function fold(buf: Float32Array, period: number): Float32Array {
+  const out = buf.slice(0, period);
+  for (let i = period; i < buf.length; i++) out[i % period]! += buf[i]!;
+  return out;
+}
+
+function addHiss(
+  mix: Float32Array,
+  sr: number,
+  rng: Rng,
+  level: number,
+  crackle: number,
+  loop: boolean,
+): void {
+  const noise = new Float32Array(mix.length);
+  for (let i = 0; i < noise.length; i++) noise[i] = rng.next() * 2 - 1;
+  highpass(noise, sr, 1800, loop);
+  lowpass(noise, sr, 6500, loop);
+  for (let i = 0; i < noise.length; i++) mix[i]! += noise[i]! * level;
+  if (crackle <= 0) return;
+  const pops = Math.round((mix.length / sr) * crackle * 6);
+  for (let p = 0; p < pops; p++) {
+    const at = Math.floor(rng.next() * (mix.length - 200));
+    const amp = level * (2 + rng.next() * 6) * (rng.chance(0.5) ? 1 : -1);
+    for (let i = 0; i < 40; i++) mix[at + i]! += amp * Math.exp(-i / 6) * (i % 2 === 0 ? 1 : -0.6);
+  }
+}
+
+function leadOf(kind: "pluck" | "bell" | "keys", options?: PluckOptions & BellOptions & KeysOptions): Lead {
+  if (kind === "pluck") return { kind, options: { sustain: options?.sustain, soft: options?.soft } };
+  if (kind === "bell")
+    return { kind, options: { ratio: options?.ratio, index: options?.index, decay: options?.decay } };
+  return { kind, options: { bright: options?.bright, decay: options?.decay, release: options?.release } };
+}
+
+function playLead(out: Float32Array, sr: number, rng: Rng, lead: Lead, n: Note): void {
+  switch (lead.kind) {
+    case "bell":
+      bell(out, sr, n, lead.options);
+      break;
+    case "keys":
+      keys(out, sr, n, lead.options);
+      break;
+    case "pluck":
+      pluck(out, sr, n, rng, lead.options);
+      break;
+    case "musicbox":
+      // A music-box tine: a bright, short bell whose partials sit on whole ratios.
+      bell(out, sr, n, { ratio: 4, index: 0.9, decay: 0.7 });
+      break;
+    case "flute":
+      pad(
+        out,
+        sr,
+        { ...n, vel: n.vel * 0.4 },
+        { wave: WAVES.warm, voices: 1, attack: 0.07, release: 0.35, cutoff: 2600, vibrato: 14 },
+      );
+      break;
+  }
+}

@@ -1,0 +1,44 @@
+// Writes every picture of the app into web/public/assets: the deck, the card backs, the guests,
+// the town map and the consult room. Same code, same bytes: nothing here reads the clock or
+// an unseeded random source.
+import { join } from "node:path";
+import { tarotCards } from "../../../common/cards";
+import { CARD_BACK_PAINTERS, CARD_SCALE, drawCardBack } from "./backs";
+import { drawCardFace } from "./cards";
+import { drawConsultRoom, ROOM_SCALE } from "./consult-room";
+import { encodePng, encodeWebp, writeAsset } from "./encode";
+import { drawGuest, GUEST_SCALE, GUESTS, guestFileName } from "./guests";
+import { drawNightMap, MAP_SCALE } from "./map";
+
+export interface PictureFile {
+  /** Path under the assets folder, e.g. "cards/major-17.webp". */
+  readonly path: string;
+  render(): Promise<Buffer>;
+}
+
+/** Every picture the generator writes, in a fixed order. */
+export function pictureFiles(): PictureFile[] {
+  const files: PictureFile[] = [];
+  files.push({ path: "night-map.png", render: () => encodePng(drawNightMap(), MAP_SCALE) });
+  for (const card of tarotCards) {
+    files.push({ path: `cards/${card.id}.webp`, render: () => encodeWebp(drawCardFace(card), CARD_SCALE) });
+  }
+  for (const id of Object.keys(CARD_BACK_PAINTERS)) {
+    files.push({ path: `card-backs/${id}.webp`, render: () => encodeWebp(drawCardBack(id), CARD_SCALE) });
+  }
+  for (let n = 1; n <= GUESTS.length; n++) {
+    const name = guestFileName(n);
+    // The recurring guests ship as palette PNGs: the app's paths for 25 to 30 end in .png.
+    const encode = name.endsWith(".png") ? encodePng : encodeWebp;
+    files.push({ path: `guests/${name}`, render: () => encode(drawGuest(n), GUEST_SCALE) });
+  }
+  files.push({
+    path: "church/church-consult-room.webp",
+    render: () => encodeWebp(drawConsultRoom(), ROOM_SCALE),
+  });
+  return files;
+}
+
+export async function generate(outDir: string): Promise<void> {
+  for (const file of pictureFiles()) await writeAsset(join(outDir, file.path), await file.render());
+}

@@ -1,0 +1,59 @@
+// The bench page. `?prepare=typical|maximal` stores a fixture and stops; `?run=startup`
+// starts the real app and reports when the first map is drawn; `?run=cases` starts it and
+// then times every registered case.
+import { STORAGE_KEY } from "../../../web/src/app/state";
+import { BENCH_CASES } from "./cases";
+import { buildState, MAXIMAL, TYPICAL } from "./fixtures";
+
+declare global {
+  interface Window {
+    benchResult?: unknown;
+  }
+}
+
+const params = new URLSearchParams(location.search);
+const prepare = params.get("prepare");
+const run = params.get("run");
+
+async function main(): Promise<unknown> {
+  if (prepare) {
+    localStorage.clear();
+    const record = buildState(prepare === "maximal" ? MAXIMAL : TYPICAL);
+    const text = JSON.stringify(record);
+    localStorage.setItem(STORAGE_KEY, text);
+    return { bytes: text.length };
+  }
+  await import("../../../web/src/main");
+  const startupMs = performance.now();
+  if (run === "startup") {
+    return { startupMs, mapShown: Boolean(document.querySelector(".town-map")) };
+  }
+  const iterations = Number(params.get("n") ?? 60);
+  const only = params.get("case");
+  const out: Record<string, number[]> = {};
+  for (const c of BENCH_CASES) {
+    if (only && c.name !== only) continue;
+    await c.setup?.();
+    const samples: number[] = [];
+    for (let i = 0; i < iterations + 5; i++) {
+      const t0 = performance.now();
+      c.run(i);
+      const t1 = performance.now();
+      if (i >= 5) samples.push(t1 - t0);
+      // Let the page breathe between samples, as a user's taps would.
+      await new Promise((r) => setTimeout(r, 0));
+    }
+    await c.teardown?.();
+    out[c.name] = samples;
+  }
+  return out;
+}
+
+main().then(
+  (result) => {
+    window.benchResult = result;
+  },
+  (err: unknown) => {
+    window.benchResult = { error: String(err instanceof Error ? err.stack : err) };
+  },
+);

@@ -1,0 +1,302 @@
+// The server's figures on loopback, each server in its own process so the load generators do not share
+// its CPU: a bare Fastify route as the baseline, then sync GET and PUT of a 20 KB backup from 50 clients,
+// each on its own account, and /healthz measured while 50 clients flood the login.
+// Prints a table and returns the rows; it asserts nothing.
+import { type ChildProcess, spawn } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import autocannon from "autocannon";
+import { PasswordHasher } from "../../server/src/auth/passwords";
+import { newToken, sha256 } from "../../server/src/auth/secrets";
+import { loadConfig } from "../../server/src/config";
+import { migrateToLatest, openDb } from "../../server/src/db/database";
+import type { LoadResult, LoadTask } from "./server-load";
+
+export interface ServerBenchRow {
+  name: string;
+  rps: number;
+  p50: number;
+  p99: number;
+  note?: string;
+}
+
+const root = path.resolve(import.meta.dirname, "..", "..");
+const CLIENTS = 50;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
+const PASSWORD = "bench password 1";
+// Extra node flags for the server processes, e.g. BENCH_NODE_ARGS="--cpu-prof --cpu-prof-dir=/tmp/prof"
+// to see where the server spends its time under each load.
+const NODE_ARGS = (process.env.BENCH_NODE_ARGS ?? "").split(" ").filter(Boolean);
+// BENCH_ONLY=get,put picks some of bare, get, put, login, so a profile holds one load at a time.
+const ONLY = process.env.BENCH_ONLY?.split(",").map((name) => name.trim());
+// One generator process cannot read 20 KB answers as fast as the server sends them; BENCH_LOADERS sets
+// how many share the sync clients.
+const LOADERS = Math.max(1, Number(process.env.BENCH_LOADERS ?? 3));
+const runs = (name: "bare" | "get" | "put" | "login") => !ONLY || ONLY.includes(name);
+
+function startChild(
+  script: string,
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; port: number }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [...NODE_ARGS, "--import", "tsx", script], {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: ["ignore", "pipe", "inherit"],
+    });
+    let seen = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /(?:listening on |running at http:\/\/127\.0\.0\.1:)(\d+)/.exec(seen);
+      if (match) resolve({ child, port: Number(match[1]) });
+    });
+    child.once("exit", (code) => reject(new Error(`${script} exited with ${code} before listening`)));
+  });
+}
+
+function stopChild(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once("exit", () => resolve());
+    child.kill("SIGTERM");
+  });
+}
+
+/** A backup of about `bytes` bytes, shaped like a real one: cases with Chinese readings. */
+export function samplePayload(bytes: number): string {
+  const cases: unknown[] = [];
+  const state: Record<string, unknown> = { v: 2, stardust: 320, spiritLevel: 4, streak: 9, cases };
+  for (let i = 0; JSON.stringify(state).length < bytes; i++) {
+    cases.push({
+      id: `case-${i}`,
+      question: "这段关系接下来要怎么走？",
+      spreadKey: "three",
+      cards: [
+        { id: "major-17", reversed: false },
+        { id: "cups-queen", reversed: true },
+        { id: "swords-3", reversed: false },
+      ],
+      reading: "星星提醒我保持希望，圣杯王后逆位说我最近太压抑自己的感受，宝剑三是需要面对的旧伤。",
+      createdAt: 1_750_000_000_000 + i,
+    });
+  }
+  return JSON.stringify(state);
+}
+
+function quantile(sorted: number[], q: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] as number;
+}
+
+async function cannon(options: autocannon.Options): Promise<autocannon.Result> {
+  return autocannon({ connections: CLIENTS, pipelining: 1, duration: SECONDS, ...options });
+}
+
+/** A second of untimed load, so that every server is measured with its code already compiled. */
+async function warmUp(url: string, headers: Record<string, string> = {}): Promise<void> {
+  await autocannon({ url, headers, connections: 10, duration: 1 });
+}
+
+function rowOf(name: string, result: autocannon.Result, note?: string): ServerBenchRow {
+  const failures = result.non2xx + result.errors + result.timeouts;
+  const extra = failures > 0 ? `${failures} failed of ${result.requests.total}` : undefined;
+  return {
+    name,
+    rps: Math.round(result.requests.average),
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    note: [note, extra].filter(Boolean).join("; ") || undefined,
+  };
+}
+
+/** Seeds accounts with a session and a first backup straight into the database, before the server runs. */
+async function seed(dataDir: string, payload: string) {
+  const bytes = Buffer.from(payload);
+  const config = loadConfig({ DATA_DIR: dataDir });
+  const { db } = openDb({ dataDir, databaseUrl: null });
+  await migrateToLatest(db);
+  const hasher = new PasswordHasher({ memoryKib: config.argon2MemoryKib, timeCost: 2, parallelism: 1 });
+  const passwordHash = await hasher.hash(PASSWORD);
+  const now = Date.now();
+  const tokens: string[] = [];
+  for (let i = 0; i < CLIENTS; i++) {
+    const id = `bench-account-${i}`;
+    const token = newToken();
+    tokens.push(token);
+    await db
+      .insertInto("accounts")
+      .values({
+        id,
+        email: `bench${i}@example.com`,
+        password_hash: passwordHash,
+        created_at: now,
+        updated_at: now,
+      })
+      .execute();
+    await db
+      .insertInto("sessions")
+      .values({ token_hash: sha256(token), account_id: id, install_id: `bench-${i}`, created_at: now })
+      .execute();
+    await db
+      .insertInto("sync_states")
+      .values({ account_id: id, revision: 1, payload: bytes, updated_at: now, install_id: `bench-${i}` })
+      .execute();
+  }
+  await db.destroy();
+  return tokens;
+}
+
+/**
+ * Runs `kind` from LOADERS generator processes, each with its own share of the clients, and puts their
+ * latencies together into one row.
+ */
+async function splitLoad(
+  name: string,
+  kind: LoadTask["kind"],
+  port: number,
+  tokens: string[],
+  payload?: string,
+): Promise<ServerBenchRow> {
+  const share = Math.ceil(tokens.length / LOADERS);
+  const tasks: LoadTask[] = [];
+  // Time enough for every generator process to start before any of them sends.
+  const startAt = Date.now() + 3000;
+  for (let first = 0; first < tokens.length; first += share) {
+    const slice = tokens.slice(first, first + share);
+    tasks.push({ kind, port, tokens: slice, first, seconds: SECONDS, startAt, payload });
+  }
+  const results = await Promise.all(
+    tasks.map(
+      (task) =>
+        new Promise<LoadResult>((resolve, reject) => {
+          const child = spawn(
+            process.execPath,
+            ["--import", "tsx", "tools/bench/server-load.ts", JSON.stringify(task)],
+            { cwd: root, stdio: ["ignore", "pipe", "inherit"] },
+          );
+          let out = "";
+          child.stdout?.on("data", (chunk: Buffer) => {
+            out += chunk.toString();
+          });
+          child.once("exit", (code) => {
+            if (code === 0) resolve(JSON.parse(out) as LoadResult);
+            else reject(new Error(`load generator exited with ${code}`));
+          });
+        }),
+    ),
+  );
+  const latencies = results.flatMap((result) => result.latencies).sort((a, b) => a - b);
+  const failed = results.reduce((sum, result) => sum + result.failed, 0);
+  const rps = results.reduce((sum, result) => sum + result.latencies.length / result.elapsed, 0);
+  return {
+    name,
+    rps: Math.round(rps),
+    p50: +quantile(latencies, 0.5).toFixed(2),
+    p99: +quantile(latencies, 0.99).toFixed(2),
+    note: [`${tasks.length} load processes`, failed > 0 ? `${failed} failed of ${latencies.length}` : ""]
+      .filter(Boolean)
+      .join("; "),
+  };
+}
+
+export async function runServerBench(): Promise<ServerBenchRow[]> {
+  const rows: ServerBenchRow[] = [];
+  if (runs("bare")) {
+    const bare = await startChild("tools/bench/server-bare.ts", { PORT: "0" });
+    try {
+      await warmUp(`http://127.0.0.1:${bare.port}/bare`);
+      rows.push(
+        rowOf("bare Fastify route", await cannon({ url: `http://127.0.0.1:${bare.port}/bare` }), "baseline"),
+      );
+    } finally {
+      await stopChild(bare.child);
+    }
+  }
+
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "vorel-bench-"));
+  const payload = samplePayload(20 * 1024);
+  const tokens = await seed(dataDir, payload);
+  const app = await startChild("server/src/server.ts", { DATA_DIR: dataDir, PORT: "0", LOG_LEVEL: "warn" });
+  const base = `http://127.0.0.1:${app.port}`;
+  try {
+    if (runs("get") || runs("put")) {
+      await warmUp(`${base}/v1/sync/state?installId=bench`, { authorization: `Bearer ${tokens[0]}` });
+    }
+    if (runs("get")) rows.push(await splitLoad("sync GET 20 KB", "get", app.port, tokens));
+    if (runs("put")) rows.push(await splitLoad("sync PUT 20 KB", "put", app.port, tokens, payload));
+    if (!runs("login")) return rows;
+
+    // /healthz at a steady rate that saturates nothing, so its latency is the server's and not the queue's.
+    const probe = { url: `${base}/healthz`, connections: 10, overallRate: 1000 };
+    const idle = await cannon(probe);
+    rows.push(rowOf("/healthz idle", idle, "10 connections, 1000 req/s"));
+    let login = 0;
+    const [flooded, flood] = await Promise.all([
+      cannon(probe),
+      cannon({
+        url: `${base}/v1/auth/login`,
+        method: "POST",
+        setupClient: (client) => {
+          const i = login++ % CLIENTS;
+          client.setHeaders({ "content-type": "application/json" });
+          client.setBody(
+            JSON.stringify({
+              identifier: `bench${i}@example.com`,
+              password: PASSWORD,
+              installId: `flood-${i}`,
+            }),
+          );
+        },
+      }),
+    ]);
+    rows.push(rowOf("/healthz during login flood", flooded, "10 connections, 1000 req/s"));
+    rows.push(rowOf("login flood", flood, "argon2id m=19456 t=2 p=1"));
+  } finally {
+    await stopChild(app.child);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  return rows;
+}
+
+function ratio(row: ServerBenchRow | undefined, of: ServerBenchRow | undefined): string {
+  return row && of ? `${((row.rps / of.rps) * 100).toFixed(1)} %` : "-";
+}
+
+export async function main(): Promise<void> {
+  console.log(`server bench: ${CLIENTS} connections, ${SECONDS} s per run, SQLite, on loopback …`);
+  const rows = await runServerBench();
+  const find = (name: string) => rows.find((row) => row.name === name);
+  const bare = find("bare Fastify route");
+  const head = ["run", "req/s", "p50 ms", "p99 ms", "of bare", "note"];
+  const body = rows.map((row) => [
+    row.name,
+    String(row.rps),
+    String(row.p50),
+    String(row.p99),
+    row.name === bare?.name ? "100 %" : ratio(row, bare),
+    row.note ?? "",
+  ]);
+  const widths = head.map((h, i) => Math.max(h.length, ...body.map((cells) => (cells[i] ?? "").length)));
+  const line = (cells: string[]) => `| ${cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(" | ")} |`;
+  console.log(line(head));
+  console.log(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`);
+  for (const cells of body) console.log(line(cells));
+
+  const get = find("sync GET 20 KB");
+  const put = find("sync PUT 20 KB");
+  const idle = find("/healthz idle");
+  const flooded = find("/healthz during login flood");
+  console.log("goals (SQLite):");
+  console.log(`  GET ≥ 40 % of bare: ${ratio(get, bare)}`);
+  console.log(`  PUT ≥ 12 % of bare with p99 ≤ 40 ms: ${ratio(put, bare)}, p99 ${put?.p99} ms`);
+  if (idle && flooded) {
+    console.log(
+      `  /healthz p99 during the flood ≤ 2 × idle: ${flooded.p99} ms vs ${idle.p99} ms idle (${(flooded.p99 / idle.p99).toFixed(2)} ×)`,
+    );
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await main();
+}

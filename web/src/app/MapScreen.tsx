@@ -1,0 +1,58 @@
+// The town map: the night picture, its dimming layer and decorative lights (which take no
+// taps), the HUD, and the six building markers at fixed percent positions.
+import { Counter } from "./Counter";
+import { MAP_FIREFLIES, MAP_GLINTS, MAP_LAMPS } from "./map-layout";
+import { MAP_MARKERS } from "./routes";
+
+function pct(left: number, top: number) {
+  return { left: `${left}%`, top: `${top}%` };
+}
+
+export function MapScreen() {
+  return (
+    <div class="town-map">
+      <div class="map-picture" aria-hidden="true" />
+      <div class="map-dim" aria-hidden="true" />
+      <div class="map-decor" aria-hidden="true">
+        {MAP_LAMPS.map(([l, t]) => (
+          <span key={`l${l}-${t}`} class="map-lamp" style={pct(l, t)} />
+        ))}
+        {MAP_FIREFLIES.map(([l, t, d]) => (
+          <span key={`f${l}-${t}`} class="map-firefly" style={{ ...pct(l, t), animationDelay: `${d}s` }} />
+        ))}
+        {MAP_GLINTS.map(([l, t, d]) => (
+          <span key={`g${l}-${t}`} class="map-glint" style={{ ...pct(l, t), animationDelay: `${d}s` }} />
+        ))}
+      </div>
+      <div class="hud">
+        <div class="hud-day">
+          Day <Counter name="gameDay" />
+        </div>
+        <div class="hud-greeting">晚上好，雾铃镇的守夜人。</div>
+        <div class="hud-stats">
+          <span class="hud-stardust">
+            ✦ <Counter name="stardust" />
+          </span>
+          <span class="hud-level">
+            Lv.
+            <Counter name="spiritLevel" />
+          </span>
+          <button type="button" class="hud-menu" data-menu-toggle aria-label="设置">
+            ···
+          </button>
+        </div>
+      </div>
+      {MAP_MARKERS.map((m) => (
+        <button
+          type="button"
+          key={m.route}
+          class="map-marker"
+          data-route={m.route}
+          style={pct(m.left, m.top)}
+        >
+          {m.label}
+        </button>
+      ))}
+    </div>
+  );
+}

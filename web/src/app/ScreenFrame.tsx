@@ -1,0 +1,26 @@
+import type { ComponentChildren } from "preact";
+import { ROUTE_TITLES, type RouteName } from "./routes";
+
+/** Top bar of every screen but the map and the sign-in screen: "‹" home, title, one optional control. */
+export function ScreenFrame({
+  route,
+  right,
+  children,
+}: {
+  route: RouteName;
+  right?: ComponentChildren;
+  children?: ComponentChildren;
+}) {
+  return (
+    <>
+      <header class="topbar">
+        <button type="button" class="topbar-back" data-route="home" aria-label="返回雾铃镇">
+          ‹
+        </button>
+        <h1 class="topbar-title">{ROUTE_TITLES[route]}</h1>
+        <div class="topbar-right">{right}</div>
+      </header>
+      <div class="screen-body">{children}</div>
+    </>
+  );
+}

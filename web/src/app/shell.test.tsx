@@ -1,0 +1,269 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { sfxManager } from "../audio/sfx";
+import { type FakePlatform, useFakePlatform } from "../platform/fake";
+import { unbindEvents } from "./events";
+import { introHooks } from "./hooks";
+import { unmountRoot } from "./render";
+import { activeRouteName, routerHooks, routeTo } from "./router";
+import { startApp } from "./startup";
+import { STORAGE_KEY, saveState, state } from "./state";
+import { tapSoundFor } from "./taps";
+import { currentToast, isErrorToast, toast } from "./toast";
+
+let fake: FakePlatform;
+let root: HTMLElement;
+
+function plays(): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const p of fake.players) if (p.plays) out[p.src] = (out[p.src] ?? 0) + p.plays;
+  return out;
+}
+
+function tap(el: Element | null | undefined): void {
+  if (!el) throw new Error("nothing to tap");
+  (el as HTMLElement).click();
+}
+
+function byText(text: string): HTMLElement {
+  const el = [...document.querySelectorAll<HTMLElement>("button, [data-clickable]")].find(
+    (e) => e.textContent?.trim() === text && !e.closest("[hidden]"),
+  );
+  if (!el) throw new Error(`no visible control "${text}"`);
+  return el;
+}
+
+beforeEach(() => {
+  fake = useFakePlatform();
+  document.body.innerHTML = '<div id="app"></div>';
+  root = document.getElementById("app") as HTMLElement;
+  startApp(root);
+});
+
+afterEach(() => {
+  unbindEvents();
+  unmountRoot();
+  introHooks.isActive = () => false;
+});
+
+describe("toast", () => {
+  it.each([
+    ["今天已经抽过牌了", true],
+    ["星尘不足", true],
+    ["请先登录", true],
+    ["保存失败：HTTP 500", true],
+    ["先抽取今日牌", false],
+    ["已保存", false],
+  ])("%s is an error toast: %s", (message, error) => {
+    expect(isErrorToast(message)).toBe(error);
+  });
+
+  it("shows one at a time; the replacement stays its full 1600 ms", () => {
+    toast("第一条");
+    fake.advance(900);
+    toast("第二条");
+    expect(document.querySelectorAll(".toast")).toHaveLength(1);
+    expect(currentToast()?.textContent).toBe("第二条");
+    // The first toast's timers still fire, but only touch an element already gone.
+    fake.advance(1599);
+    expect(currentToast()?.textContent).toBe("第二条");
+    fake.advance(1 + 220);
+    expect(document.querySelectorAll(".toast")).toHaveLength(0);
+  });
+
+  it("plays the error effect and takes the warning look only for failures", () => {
+    toast("星尘不足");
+    expect(currentToast()?.classList.contains("toast-error")).toBe(true);
+    expect(plays()["assets/sfx/error.wav"]).toBe(1);
+    toast("已保存");
+    expect(currentToast()?.classList.contains("toast-error")).toBe(false);
+    expect(plays()["assets/sfx/error.wav"]).toBe(1);
+  });
+
+  it("renders markup in a message as text", () => {
+    toast("<b>x</b>");
+    expect(currentToast()?.innerHTML).toBe("&lt;b&gt;x&lt;/b&gt;");
+  });
+});
+
+describe("tap-sound rule", () => {
+  it.each([
+    ['<button data-route="home">‹</button>', "back"],
+    ['<div data-sfx="back"><button><span id="t">×</span></button></div>', "back"],
+    ['<div data-sfx="select"><button id="t">抽牌</button></div>', "select"],
+    ['<button data-route="daily">每日祈愿</button>', "open"],
+    ['<div data-clickable><span id="t">历史记录</span></div>', "click"],
+    ["<button>保存</button>", "click"],
+    ["<button disabled>保存</button>", null],
+    ['<span id="t">plain text</span>', null],
+  ])("%s → %s", (html, sound) => {
+    const host = document.createElement("div");
+    host.innerHTML = html;
+    document.body.appendChild(host);
+    const target = host.querySelector("#t") ?? host.firstElementChild;
+    expect(tapSoundFor(target)).toBe(sound);
+  });
+
+  it("a disabled button makes no sound when tapped", () => {
+    const b = document.createElement("button");
+    b.disabled = true;
+    document.body.appendChild(b);
+    b.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    expect(plays()).toEqual({});
+  });
+});
+
+describe("router", () => {
+  it("moves between the map and a screen, with open and back sounds", () => {
+    tap(document.querySelector('[data-route="library"]'));
+    expect(activeRouteName()).toBe("library");
+    expect(document.querySelector('[data-screen="library"]')?.hasAttribute("hidden")).toBe(false);
+    expect(document.querySelector('[data-screen="home"]')?.hasAttribute("hidden")).toBe(true);
+    expect(document.querySelector('[data-screen="library"] h1')?.textContent).toBe("镇立藏书阁");
+    tap(document.querySelector('[data-screen="library"] [data-route="home"]'));
+    expect(activeRouteName()).toBe("home");
+    expect(plays()).toEqual({ "assets/sfx/ui-open.wav": 1, "assets/sfx/ui-back.wav": 1 });
+  });
+
+  it("takes the church back to its lobby first while a reading is open", () => {
+    let readingOpen = true;
+    const lobby = vi.fn(() => {
+      readingOpen = false;
+    });
+    routerHooks.churchReadingOpen = () => readingOpen;
+    routerHooks.returnChurchLobby = lobby;
+    try {
+      routeTo("church");
+      routeTo("home");
+      expect([activeRouteName(), lobby.mock.calls.length]).toEqual(["church", 1]);
+      routeTo("home");
+      expect(activeRouteName()).toBe("home");
+    } finally {
+      routerHooks.churchReadingOpen = () => false;
+      routerHooks.returnChurchLobby = () => {};
+    }
+  });
+
+  it("stops the meditation when leaving it and resets it on every entry", () => {
+    const leave = vi.fn();
+    const enter = vi.fn();
+    routerHooks.leaveMeditation = leave;
+    routerHooks.enterMeditation = enter;
+    try {
+      routeTo("meditation");
+      routeTo("meditation");
+      expect([enter.mock.calls.length, leave.mock.calls.length]).toEqual([2, 0]);
+      routeTo("home");
+      expect(leave).toHaveBeenCalledTimes(1);
+    } finally {
+      routerHooks.leaveMeditation = () => {};
+      routerHooks.enterMeditation = () => {};
+    }
+  });
+
+  it("ignores route taps while the intro runs", () => {
+    introHooks.isActive = () => true;
+    tap(document.querySelector('[data-route="daily"]'));
+    expect(activeRouteName()).toBe("home");
+  });
+});
+
+describe("settings panel", () => {
+  const panel = () => document.querySelector("[data-settings-panel]") as HTMLElement;
+
+  it("opens with ···, shows the cases count of that moment, closes on × and outside taps", () => {
+    state.cases.push({ id: "a" }, { id: "b" });
+    saveState();
+    tap(byText("···"));
+    expect(panel().hidden).toBe(false);
+    const count = () => panel().querySelector('[data-counter="casesCount"]')?.textContent;
+    expect(count()).toBe("2");
+    state.cases.push({ id: "c" });
+    saveState();
+    expect(count()).toBe("2");
+    tap(panel().querySelector(".settings-row"));
+    expect(panel().hidden).toBe(false);
+    tap(document.querySelector(".hud-greeting"));
+    expect(panel().hidden).toBe(true);
+    tap(byText("···"));
+    expect(count()).toBe("3");
+    tap(byText("×"));
+    expect(panel().hidden).toBe(true);
+    // "···" itself plays nothing; "×" plays back.
+    expect(plays()).toEqual({ "assets/sfx/ui-back.wav": 1 });
+  });
+
+  it("closes on a route change", () => {
+    tap(byText("···"));
+    routeTo("daily");
+    expect(panel().hidden).toBe(true);
+  });
+
+  it("shows the about toast", () => {
+    tap(byText("···"));
+    tap(byText("关于雾铃镇 v0.1"));
+    expect(currentToast()?.textContent).toBe("雾铃镇牌语手账 v0.1 · 数据存于本地");
+  });
+
+  it("switches effects off and on, stored without a full render", () => {
+    tap(byText("···"));
+    const sw = panel().querySelector<HTMLElement>('[data-toggle="sfx"]');
+    expect(sw?.textContent).toBe("开");
+    tap(sw);
+    expect(sw?.textContent).toBe("");
+    expect(sw?.classList.contains("is-off")).toBe(true);
+    expect(JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}").settings.sfxEnabled).toBe(false);
+    const before = fake.players.reduce((n, p) => n + p.plays, 0);
+    tap(byText("关于雾铃镇 v0.1"));
+    expect(fake.players.reduce((n, p) => n + p.plays, 0)).toBe(before);
+    tap(sw);
+    expect(sw?.textContent).toBe("开");
+  });
+});
+
+describe("effects", () => {
+  it("builds three players per key at its volume; a fourth play restarts the first", () => {
+    const click = fake.players.filter((p) => p.src === "assets/sfx/ui-click.wav");
+    expect(click.map((p) => p.volume)).toEqual([0.34, 0.34, 0.34]);
+    for (let i = 0; i < 4; i++) sfxManager.play("click");
+    expect(click.map((p) => p.plays)).toEqual([2, 1, 1]);
+  });
+
+  it("counts a missing setting as on", () => {
+    delete (state.settings as { sfxEnabled?: boolean }).sfxEnabled;
+    sfxManager.init();
+    expect(sfxManager.enabled).toBe(true);
+  });
+});
+
+describe("map and diagnostics", () => {
+  it("places the six markers at their percent points and fills the HUD", () => {
+    const markers = [...document.querySelectorAll<HTMLElement>(".map-marker")].map((m) => [
+      m.textContent,
+      m.style.left,
+      m.style.top,
+    ]);
+    expect(markers).toEqual([
+      ["每日祈愿", "49%", "31%"],
+      ["镇立藏书阁", "73%", "32%"],
+      ["卷宗抄写屋", "22%", "35%"],
+      ["静思木屋", "23%", "57%"],
+      ["星尘研究所", "72%", "57%"],
+      ["深夜教堂", "48%", "76%"],
+    ]);
+    expect(document.querySelector(".hud")?.textContent).toContain("Day 1");
+    expect(document.querySelector(".hud")?.textContent).toContain("✦ 30");
+    expect(document.querySelector(".hud")?.textContent).toContain("Lv.1");
+  });
+
+  it("writes the hidden diagnostics line at every render", () => {
+    state.stardust = 41;
+    state.cardAnnotations = {
+      "major-0": [
+        { id: "1", cardId: "major-0", title: "a", body: "a", tags: [], createdAt: 1, updatedAt: 1 },
+      ],
+    };
+    saveState();
+    const line = JSON.parse(document.getElementById("debug-state")?.textContent ?? "{}");
+    expect(line).toMatchObject({ route: "home", stardust: 41, cardAnnotations: 1, cardCount: 78 });
+  });
+});

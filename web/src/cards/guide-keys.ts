@@ -1,0 +1,54 @@
+// How a card's id and keyword line map onto the study-text tables: its suit and rank keys, its
+// theme (the first two keywords) and its stage phrase.
+
+import { SUIT_KEYS, type TarotCard } from "../../../common/cards";
+import { ownEntry } from "./guide-lookup";
+
+export type GuideSuitKey = "major" | "wands" | "cups" | "swords" | "pentacles";
+
+const STAGE_PHRASES: Readonly<Record<string, string>> = {
+  "1": "新的机会",
+  "2": "选择与平衡",
+  "3": "协作和扩展",
+  "4": "稳定结构",
+  "5": "冲突调整",
+  "6": "修复与回应",
+  "7": "坚持立场",
+  "8": "节奏推进",
+  "9": "阶段收束",
+  "10": "结果与责任",
+  page: "学习和试探",
+  knight: "行动推进",
+  queen: "照顾与成熟",
+  king: "掌控与承担",
+};
+
+// A hand-written keyword line may use any of these separators; the theme takes the first two pieces.
+const KEYWORD_SEPARATORS = /[、，,。；;/\s]+/u;
+
+export function splitMeaning(meaning: string): string[] {
+  return meaning
+    .split(KEYWORD_SEPARATORS)
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== "");
+}
+
+export function cardSuitKey(card: Pick<TarotCard, "id">): GuideSuitKey {
+  return SUIT_KEYS.find((suit) => card.id.startsWith(`${suit}-`)) ?? "major";
+}
+
+export function cardRankKey(card: Pick<TarotCard, "id">): string {
+  const hyphen = card.id.indexOf("-");
+  return hyphen < 0 ? "" : card.id.slice(hyphen + 1);
+}
+
+/** The first two keywords, e.g. "创意火花、热情启动"; the name when the line is empty. */
+export function cardKeywordText(card: Pick<TarotCard, "meaning" | "name">): string {
+  const pieces = splitMeaning(card.meaning);
+  return pieces.length > 0 ? pieces.slice(0, 2).join("、") : card.name;
+}
+
+/** Majors share the numbered phrases, so "major-5" reads "冲突调整" and "major-0" "当前课题". */
+export function cardStageText(card: Pick<TarotCard, "id">): string {
+  return ownEntry(STAGE_PHRASES, cardRankKey(card)) ?? "当前课题";
+}

@@ -1,0 +1,285 @@
+import { describe, expect, it } from "vitest";
+import { getCard, type TarotCard, tarotCards } from "../../../common/cards";
+import type { AnnotationRecord, AppState } from "../app/state-types";
+import { reversedByArcana } from "../data/practice-arcana";
+import { aspectAnalysis, meaningWithAspects } from "./aspects";
+import {
+  buildFallbackPracticeGuide,
+  buildMinorPracticeGuide,
+  cardKeywordText,
+  cardRankKey,
+  cardStageText,
+  cardSuitKey,
+  getCardGuide,
+} from "./guide";
+import {
+  buildSearchableGuideTexts,
+  formatContexts,
+  type GuideSearchState,
+  guideTextForTab,
+  searchableGuideText,
+  searchCards,
+} from "./guide-text";
+
+const TABS = ["upright", "reversed", "imagery", "practice"] as const;
+const emptyState: GuideSearchState = { cardNotes: {}, cardAnnotations: {} };
+
+function fixtureCard(overrides: Partial<TarotCard>): TarotCard {
+  return { ...getCard("wands-1"), ...overrides } as TarotCard;
+}
+
+describe("card keys, theme and stage", () => {
+  it.each([
+    ["cups-queen", "cups", "queen", "照顾与成熟"],
+    ["pentacles-10", "pentacles", "10", "结果与责任"],
+    ["wands-1", "wands", "1", "新的机会"],
+    ["major-5", "major", "5", "冲突调整"],
+    ["major-10", "major", "10", "结果与责任"],
+    ["major-0", "major", "0", "当前课题"],
+    ["major-21", "major", "21", "当前课题"],
+    // Not a suit: the word must be followed by its hyphen.
+    ["swordsmith-2", "major", "2", "选择与平衡"],
+    ["major-constructor", "major", "constructor", "当前课题"],
+    ["nohyphen", "major", "", "当前课题"],
+  ])("%s has suit %s, rank %s and stage %s", (id, suit, rank, stage) => {
+    const card = fixtureCard({ id: id as TarotCard["id"] });
+    expect(cardSuitKey(card)).toBe(suit);
+    expect(cardRankKey(card)).toBe(rank);
+    expect(cardStageText(card)).toBe(stage);
+  });
+
+  it.each([
+    ["灵感、行动火花、新计划、热情启动", "灵感、行动火花"],
+    ["勇气，行动; 决断", "勇气、行动"],
+    ["  清晰 / 真相。突破 ", "清晰、真相"],
+    ["单一", "单一"],
+    ["、 ，", "权杖王牌"],
+    ["", "权杖王牌"],
+  ])("the keyword line %j gives the theme %j", (meaning, theme) => {
+    expect(cardKeywordText(fixtureCard({ meaning }))).toBe(theme);
+  });
+});
+
+describe("practice guides", () => {
+  it("builds a minor card's guide from its suit profile and its own step", () => {
+    const guide = buildMinorPracticeGuide(getCard("swords-knight"));
+    expect(guide.use).toBe(
+      "宝剑骑士适合用来看思考、沟通与抉择里的具体进展，尤其是需要厘清事实的判断、言语上的冲突和内心的焦虑。" +
+        "这张牌的重点不是背关键词，而是把“迅猛、果断”放回现实：开口之前先停三秒，别让果断变成莽撞。" +
+        "提醒：想清楚不等于想太多，别让念头变成困住自己的剑。",
+    );
+    expect(guide.contexts).toEqual({
+      关系: "宝剑谈关系时，看的是沟通方式，话说得是否清楚、是否伤人。 当前阶段重点是果断、速度、冲动。",
+      事业: "宝剑落在事业上，关注决策、谈判、文书和信息是否准确。 可以把它当成一次关于果断、速度、冲动的复盘。",
+      自我: "宝剑提醒你留意脑中的念头，分辨哪些是事实、哪些是担忧。 开口之前先停三秒，别让果断变成莽撞。",
+    });
+    expect(guide.questions).toEqual([
+      "我的快速决定，是否顾及了别人的感受？",
+      "宝剑骑士在提醒我把哪件事处理得更具体？",
+    ]);
+  });
+
+  it("falls back to the rank's step without an override and to wands and the ace for unknown keys", () => {
+    const cupsThirteen = buildMinorPracticeGuide(
+      fixtureCard({ id: "cups-13" as TarotCard["id"], name: "圣杯十三" }),
+    );
+    expect(cupsThirteen.use).toContain("情感、关系与内心感受");
+    expect(cupsThirteen.use).toContain("：抓住刚出现的苗头，先迈出最小的一步。");
+    expect(cupsThirteen.questions[0]).toBe("这次新机会里，我最想先验证的是什么？");
+    const stranger = buildMinorPracticeGuide(
+      fixtureCard({ id: "coins-knight" as TarotCard["id"], name: "某骑士" }),
+    );
+    expect(stranger.use).toContain("行动、热情与创造");
+    expect(stranger.contexts.自我).toContain("朝一个明确的方向出发");
+  });
+
+  it("uses the major table for majors, copying so callers cannot change the table", () => {
+    const guide = buildFallbackPracticeGuide(getCard("major-17"));
+    expect(guide.use.startsWith("星星")).toBe(true);
+    guide.questions.push("x");
+    guide.contexts.关系 = "x";
+    expect(buildFallbackPracticeGuide(getCard("major-17")).questions).toHaveLength(2);
+    expect(buildFallbackPracticeGuide(getCard("major-17")).contexts.关系).not.toBe("x");
+  });
+
+  it("fills the guide record from the catalogue and the group tables", () => {
+    const card = getCard("pentacles-4");
+    const group = card.arcana;
+    const guide = getCardGuide(card);
+    expect(guide).toMatchObject({
+      keywords: card.meaning.split("、"),
+      upright: card.meaning,
+      reversed: reversedByArcana[group],
+      shadow: reversedByArcana[group],
+      elemental: "小阿卡纳·星币",
+      advice: "先把牌面能量落到一个具体行动",
+      symbols: [],
+      sourceNotes: [],
+    });
+    expect(guide.practiceUse).toBe(buildMinorPracticeGuide(card).use);
+  });
+});
+
+describe("four-area reading", () => {
+  it("puts the theme and the stage into the upright and reversed lines", () => {
+    const hierophant = getCard("major-5");
+    const upright = aspectAnalysis(hierophant).split("\n");
+    expect(upright).toHaveLength(4);
+    expect(upright.map((line) => line.slice(0, 3))).toEqual(["感情：", "工作：", "学业：", "健康："]);
+    expect(upright[1]).toContain("；把冲突调整落到明确任务，适合推进一个具体步骤。");
+    expect(upright[0]).toContain("围绕“传统、信念”做一次真诚表达或关系确认。");
+    const reversed = aspectAnalysis(getCard("major-0"), true).split("\n");
+    expect(reversed[1]).toContain("；把当前课题拆成一个可完成的小动作。");
+    expect(reversed[3]).toMatch(/持续不适要优先寻求专业帮助。$/u);
+    expect(aspectAnalysis(getCard("major-21"))).toContain("把当前课题落到明确任务");
+  });
+
+  it("uses the suit's phrases for a minor card", () => {
+    expect(aspectAnalysis(getCard("cups-2"))).not.toBe(aspectAnalysis(getCard("swords-2")));
+  });
+
+  it("joins a text and the reading with one empty line, leaving out an empty text", () => {
+    const card = getCard("swords-3");
+    expect(meaningWithAspects(card, "牌意")).toBe(`牌意\n\n${aspectAnalysis(card)}`);
+    expect(meaningWithAspects(card, "", true)).toBe(aspectAnalysis(card, true));
+  });
+});
+
+describe("tab texts", () => {
+  it("shows three blocks on a minor card's practice tab", () => {
+    const card = getCard("cups-7");
+    const guide = getCardGuide(card);
+    const blocks = guideTextForTab(guide, "practice", card).split("\n\n");
+    expect(blocks).toHaveLength(3);
+    expect(blocks[0]).toBe(`怎么用：${guide.practiceUse}`);
+    const contextLines = blocks[1]?.split("\n") ?? [];
+    expect(contextLines[0]).toBe("适用场景：");
+    expect(contextLines.slice(1).map((line) => line.slice(0, 3))).toEqual(["关系：", "工作：", "自我："]);
+    expect(blocks[2]?.split("\n")).toEqual([
+      "练习问题：",
+      `- ${guide.questions[0]}`,
+      "- 圣杯七在提醒我把哪件事处理得更具体？",
+    ]);
+  });
+
+  it("ends every card's imagery tab with its group label", () => {
+    for (const card of tarotCards) {
+      const lines = guideTextForTab(getCardGuide(card), "imagery", card).split("\n");
+      expect(lines, card.id).toHaveLength(2);
+      expect(lines.at(-1), card.id).toBe(`体系：${card.arcana}`);
+    }
+    expect(guideTextForTab(getCardGuide(getCard("cups-5")), "imagery")).toMatch(/\n体系：小阿卡纳·圣杯$/u);
+  });
+
+  it("lists symbols on the imagery tab when a guide has them, and drops empty lines", () => {
+    const guide = { ...getCardGuide(getCard("major-18")), symbols: ["月", "犬"], imagery: "" };
+    expect(guideTextForTab(guide, "imagery")).toBe("关键符号：月 / 犬\n体系：大阿卡纳");
+  });
+
+  it("shows the upright and reversed sides with their four-area readings", () => {
+    const card = getCard("wands-9");
+    const guide = getCardGuide(card);
+    expect(guideTextForTab(guide, "upright", card)).toBe(`${card.meaning}\n\n${aspectAnalysis(card)}`);
+    expect(guideTextForTab(guide, "reversed", card)).toBe(
+      `${guide.reversed}\n\n${aspectAnalysis(card, true)}`,
+    );
+  });
+
+  it.each([
+    ["upright", "upright"],
+    ["advice", "advice"],
+    ["reversed", "reversed"],
+    ["keywords", "upright"],
+    ["toString", "upright"],
+    ["no-such-tab", "upright"],
+  ] as const)("without a card, tab %s shows the guide's %s field", (tab, field) => {
+    const guide = getCardGuide(getCard("major-3"));
+    expect(guideTextForTab(guide, tab)).toBe(guide[field]);
+  });
+
+  it("reads as finished text on every tab of every card", () => {
+    for (const card of tarotCards) {
+      for (const tab of TABS) {
+        const text = guideTextForTab(getCardGuide(card), tab, card);
+        expect(text, `${card.id} ${tab}`).not.toMatch(/undefined|null|NaN|\{|\}|。。|；；|：：|，。|、。/u);
+      }
+    }
+  });
+});
+
+describe("formatContexts", () => {
+  it("writes the known keys in fixed order, with 事业 preferred over 工作 as the work line", () => {
+    expect(
+      formatContexts({ 自我: "c", 健康: "h", 事业: "b", 关系: "a", 工作: "w", 学业: "", 其他: "x" }),
+    ).toBe("关系：a\n工作：b\n健康：h\n自我：c");
+    expect(formatContexts({ 工作: "w", 人际: "p", 财运: "m" })).toBe("工作：w\n人际：p\n财运：m");
+    expect(formatContexts()).toBe("");
+  });
+});
+
+describe("search text", () => {
+  const ids = (cards: readonly TarotCard[]) => cards.map((card) => card.id);
+
+  it("finds the star by its English name in lower case, and all cards for an empty query", () => {
+    expect(ids(searchCards("the star", emptyState))).toEqual(["major-17"]);
+    expect(ids(searchCards("  THE STAR ", emptyState))).toEqual(["major-17"]);
+    expect(searchCards("   ", emptyState)).toHaveLength(78);
+  });
+
+  it("finds a card by a word written only in one's own note, annotation title, body or tags", () => {
+    const annotation = (cardId: string, title: string, body: string, tags: string[]): AnnotationRecord => ({
+      id: `${cardId}-${title}`,
+      cardId,
+      title,
+      body,
+      tags,
+      createdAt: 1,
+      updatedAt: 1,
+    });
+    // Typed as the stored record so a change of its shape shows up here.
+    const state: Pick<AppState, "cardNotes" | "cardAnnotations"> = {
+      cardNotes: { "cups-3": "雾铃小聚" },
+      cardAnnotations: {
+        "swords-6": [annotation("swords-6", "渡船札记", "那一晚的河面", ["Ferry", "旅途"])],
+        "major-9": [annotation("major-9", "未命名备注", "灯下独坐", [])],
+      },
+    };
+    expect(ids(searchCards("雾铃小聚", state))).toEqual(["cups-3"]);
+    expect(ids(searchCards("渡船札记", state))).toEqual(["swords-6"]);
+    expect(ids(searchCards("那一晚的河面", state))).toEqual(["swords-6"]);
+    expect(ids(searchCards("ferry", state))).toEqual(["swords-6"]);
+    expect(ids(searchCards("灯下独坐", state))).toEqual(["major-9"]);
+  });
+
+  it("does not search the four-area reading or the practice questions", () => {
+    expect(searchCards("做一次真诚表达或关系确认", emptyState)).toEqual([]);
+    expect(searchCards("用复盘找出真正卡住的知识点", emptyState)).toEqual([]);
+    expect(searchCards("在提醒我把哪件事处理得更具体", emptyState)).toEqual([]);
+    expect(searchCards("我的快速决定", emptyState)).toEqual([]);
+  });
+
+  it("searches the practice text, contexts and group sentences", () => {
+    expect(ids(searchCards("开口之前先停三秒", emptyState))).toEqual(["swords-knight"]);
+    expect(searchCards("先把牌面能量落到一个具体行动", emptyState)).toHaveLength(78);
+    expect(searchCards("小阿卡纳·宝剑", emptyState)).toHaveLength(14);
+  });
+
+  it("tolerates stored records with missing or malformed fields", () => {
+    const broken = {
+      cardNotes: { "major-1": 42 },
+      cardAnnotations: { "major-1": "not a list", "major-2": [null, { title: 7, tags: "x" }] },
+    } as unknown as GuideSearchState;
+    expect(() => buildSearchableGuideTexts(broken)).not.toThrow();
+    expect(buildSearchableGuideTexts({})).toEqual(buildSearchableGuideTexts(emptyState));
+    expect(searchableGuideText(getCard("major-1"), broken)).toBe(
+      searchableGuideText(getCard("major-1"), emptyState),
+    );
+  });
+
+  it("lower-cases the whole text", () => {
+    const text = searchableGuideText(getCard("major-0"), { cardNotes: { "major-0": "Wild CARD" } });
+    expect(text).toContain("the fool");
+    expect(text).toContain("wild card");
+    expect(text).toBe(text.toLowerCase());
+  });
+});

@@ -1,0 +1,77 @@
+// The library's screen memory and operations: the search text (never stored), the tab and the
+// selected card (both stored), and saving the selected card's personal meaning.
+import { render } from "../app/render";
+import { saveState, state } from "../app/state";
+import { storeCardNote } from "./annotations";
+import { findCard, type TarotCard, tarotCards } from "./catalogue";
+
+export interface LibraryTab {
+  id: "upright" | "reversed" | "imagery" | "practice";
+  label: string;
+}
+
+export const libraryTabs: readonly LibraryTab[] = [
+  { id: "upright", label: "正位" },
+  { id: "reversed", label: "逆位" },
+  { id: "imagery", label: "图像" },
+  { id: "practice", label: "实战" },
+];
+
+let query = "";
+let revision = 0;
+
+/** Changes whenever the library's screen-only memory does. */
+export function libraryRevision(): number {
+  return revision;
+}
+
+export function libraryQuery(): string {
+  return query;
+}
+
+/** The selected card; an id not in the catalogue shows the star. */
+export function selectedLibraryCard(): TarotCard {
+  return findCard(state.selectedCardId) ?? (tarotCards[17] as TarotCard);
+}
+
+export function activeLibraryTab(): LibraryTab {
+  return libraryTabs.find((tab) => tab.id === state.libraryTab) ?? (libraryTabs[0] as LibraryTab);
+}
+
+/** Redraws the library (and, with it, every screen). */
+export function renderLibrary(): void {
+  revision += 1;
+  render();
+}
+
+/** Sets the search text as if typed into the search field. Nothing is saved. */
+export function setLibraryQuery(text: string): void {
+  query = text;
+  renderLibrary();
+}
+
+export function selectLibraryTab(id: string): void {
+  state.libraryTab = id;
+  saveState();
+}
+
+export function selectLibraryCard(id: string): void {
+  state.selectedCardId = id;
+  saveState();
+}
+
+/**
+ * Stores the text as the personal meaning of the card the library shows. That is the
+ * selected card, or the star standing in for an unknown id, so the meaning never lands
+ * under an id the library cannot show.
+ */
+export function saveCardNote(text: string): void {
+  storeCardNote(selectedLibraryCard().id, text);
+  saveState();
+}
+
+/** For tests: forget the search text. */
+export function resetLibraryScreen(): void {
+  query = "";
+  revision += 1;
+}

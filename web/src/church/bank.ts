@@ -1,0 +1,209 @@
+// Reading the church's case bank. Everything in the church asks for cases through here, so the
+// built-in guests can take over, without a message, when the published bank is missing.
+
+import { CHURCH_CASE_BANK, CHURCH_DIALOGUE_POOLS, pickChurchPool } from "../data/church-content";
+import { CHURCH_PERSONALITY_OPENINGS } from "../data/church-pools";
+import type { ChurchCategory, ChurchFeedback, ChurchPersonalityId } from "../data/church-types";
+import {
+  CHURCH_DEFAULT_DISTRESS_LINE,
+  CHURCH_DEFAULT_HOPE_LINE,
+  CHURCH_FALLBACK_FEEDBACK,
+  CHURCH_GUEST_PERSONALITY_MAP,
+  CHURCH_GUEST_SCENE_DETAILS,
+  CHURCH_GUESTS,
+  type ChurchFallbackGuest,
+} from "./guests";
+
+export interface ChurchPersonality {
+  id: ChurchPersonalityId;
+  title: string;
+}
+
+export const CHURCH_GUEST_PERSONALITIES: readonly ChurchPersonality[] = [
+  { id: "p1", title: "内敛逻辑" },
+  { id: "p2", title: "好奇跳跃" },
+  { id: "p3", title: "强势目标" },
+  { id: "p4", title: "敏感浪漫" },
+  { id: "p5", title: "热忱社交" },
+  { id: "p6", title: "乐观脑洞" },
+  { id: "p7", title: "踏实规则" },
+  { id: "p8", title: "独处忧郁" },
+  { id: "p9", title: "温和顾全型" },
+  { id: "p11", title: "直率实用" },
+  { id: "p12", title: "冲动勇敢" },
+  { id: "p13", title: "执着洞察" },
+  { id: "p14", title: "自由豁达" },
+];
+
+export const CHURCH_CATEGORY_LABELS: Readonly<Record<ChurchCategory, string>> = {
+  career: "事业",
+  love: "爱情",
+  study: "学业",
+  other: "其他",
+};
+
+/**
+ * A case as the church reads it: a record of the published bank, or one built from a fallback
+ * guest (category "other", a personality record, first-person replies, no mystery fields).
+ */
+export interface ChurchBankCase {
+  id: string;
+  category: string;
+  categoryLabel: string;
+  theme: string;
+  guestName: string;
+  name: string;
+  role: string;
+  avatarImage: string;
+  personality: string | ChurchPersonality;
+  background: string;
+  bg: string;
+  dialogueLines: string[];
+  question: string;
+  feedback: ChurchFeedback;
+  isSpecial?: boolean;
+  mysteryName?: string;
+  mysteryRole?: string;
+  mysteryBg?: string;
+  trueName?: string;
+  trueRole?: string;
+  identityRevealIndex?: number;
+}
+
+type Picker = (seed: string, pool: readonly string[]) => unknown;
+
+/** What the content module published; tests pass their own to see the fallbacks. */
+export interface ChurchPublishedContent {
+  bank?: unknown;
+  pools?: { distress?: unknown; hope?: unknown } | null;
+  pick?: Picker | null;
+}
+
+const PUBLISHED: ChurchPublishedContent = {
+  bank: CHURCH_CASE_BANK,
+  pools: CHURCH_DIALOGUE_POOLS,
+  pick: pickChurchPool,
+};
+
+/** A guest as callers hold it: a case, a roster guest, a fallback guest, or a bare id. */
+export interface ChurchGuestLike {
+  id?: unknown;
+  name?: unknown;
+  guestName?: unknown;
+  bg?: unknown;
+  background?: unknown;
+  question?: unknown;
+  personality?: unknown;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null;
+}
+
+function isPersonalityRecord(value: unknown): value is ChurchPersonality {
+  return isRecord(value) && typeof value.title === "string" && value.title !== "";
+}
+
+const FIRST_PERSONALITY = CHURCH_GUEST_PERSONALITIES[0]!;
+
+function personalityById(id: string): ChurchPersonality | undefined {
+  return CHURCH_GUEST_PERSONALITIES.find((p) => p.id === id);
+}
+
+export function getChurchGuestPersonality(
+  guest: ChurchGuestLike | string | null | undefined,
+): ChurchPersonality {
+  if (isRecord(guest)) {
+    const own = guest.personality;
+    if (isPersonalityRecord(own)) return own;
+    if (typeof own === "string") {
+      const found = CHURCH_GUEST_PERSONALITIES.find((p) => p.title === own || p.id === own);
+      if (found) return found;
+    }
+  }
+  const id = typeof guest === "string" ? guest : isRecord(guest) ? String(guest.id ?? "") : "";
+  const mapped = CHURCH_GUEST_PERSONALITY_MAP[id] ?? "p9";
+  return personalityById(mapped) ?? FIRST_PERSONALITY;
+}
+
+/** The app's copy of the openings drops the closing "。" of the module's sentences. */
+function openingFor(id: string): string {
+  const openings: Readonly<Record<string, string>> = CHURCH_PERSONALITY_OPENINGS;
+  const sentence = openings[id] ?? CHURCH_PERSONALITY_OPENINGS.p9;
+  return sentence.replace(/。$/, "");
+}
+
+function textOrEmpty(value: unknown): string {
+  return value === undefined || value === null ? "" : String(value);
+}
+
+function pickLine(content: ChurchPublishedContent, key: "distress" | "hope", seed: string): string {
+  const pool = content.pools?.[key];
+  if (!Array.isArray(pool))
+    return key === "distress" ? CHURCH_DEFAULT_DISTRESS_LINE : CHURCH_DEFAULT_HOPE_LINE;
+  const picked = typeof content.pick === "function" ? content.pick(seed, pool) : pool[0];
+  if (typeof picked === "string" && picked.trim() !== "") return picked;
+  return key === "distress" ? CHURCH_DEFAULT_DISTRESS_LINE : CHURCH_DEFAULT_HOPE_LINE;
+}
+
+/** A generic monologue for a guest without usable lines of its own. */
+export function fallbackChurchDialogue(
+  guest: ChurchGuestLike,
+  content: ChurchPublishedContent = PUBLISHED,
+): { lines: string[]; question: string } {
+  const personality = isPersonalityRecord(guest.personality)
+    ? guest.personality
+    : getChurchGuestPersonality(guest);
+  const id = textOrEmpty(guest.id);
+  const name = textOrEmpty(guest.name ?? guest.guestName);
+  const question = textOrEmpty(guest.question);
+  const seed = `${id}\u0000${name}`;
+  const detail = CHURCH_GUEST_SCENE_DETAILS[id];
+  const lines = [
+    `我是${name}。${openingFor(personality.id)}`,
+    textOrEmpty(guest.bg ?? guest.background),
+    detail ?? "",
+    pickLine(content, "distress", `FD|${seed}`),
+    pickLine(content, "hope", `FH|${seed}`),
+    `所以我想问：${question}`,
+  ].filter((line) => line !== "");
+  return { lines, question };
+}
+
+function fallbackCase(guest: ChurchFallbackGuest, content: ChurchPublishedContent): ChurchBankCase {
+  return {
+    id: guest.id,
+    category: "other",
+    categoryLabel: "其他",
+    guestName: guest.name,
+    name: guest.name,
+    role: guest.role,
+    avatarImage: guest.avatarImage,
+    theme: guest.theme,
+    question: guest.question,
+    background: guest.bg,
+    bg: guest.bg,
+    personality: getChurchGuestPersonality(guest),
+    dialogueLines: fallbackChurchDialogue(guest, content).lines,
+    feedback: { ...CHURCH_FALLBACK_FEEDBACK },
+    isSpecial: false,
+  };
+}
+
+let fallbackBank: readonly ChurchBankCase[] | null = null;
+
+/** All cases in bank order: the published bank, or the 30 built-in guests when it is missing or empty. */
+export function getChurchCaseBank(content: ChurchPublishedContent = PUBLISHED): readonly ChurchBankCase[] {
+  if (Array.isArray(content.bank) && content.bank.length > 0) return content.bank as ChurchBankCase[];
+  if (content !== PUBLISHED) return CHURCH_GUESTS.map((guest) => fallbackCase(guest, content));
+  fallbackBank ??= CHURCH_GUESTS.map((guest) => fallbackCase(guest, content));
+  return fallbackBank;
+}
+
+export function getChurchCase(
+  id: unknown,
+  content: ChurchPublishedContent = PUBLISHED,
+): ChurchBankCase | undefined {
+  const key = textOrEmpty(id);
+  return getChurchCaseBank(content).find((item) => item.id === key);
+}

@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { unbindEvents } from "../app/events";
+import { unmountRoot } from "../app/render";
+import { routeTo } from "../app/router";
+import { startApp } from "../app/startup";
+import { STORAGE_KEY, saveState, state } from "../app/state";
+import { currentToast } from "../app/toast";
+import { type FakePlatform, useFakePlatform } from "../platform/fake";
+import { STARDUST_COSTS } from "../progression/rewards";
+import { registerInstituteSection } from "./institute-view";
+import { CARD_BACK_SHOP } from "./shop";
+
+let fake: FakePlatform;
+
+function start(stored?: Record<string, unknown>): void {
+  fake = useFakePlatform();
+  if (stored) fake.store.data.set(STORAGE_KEY, JSON.stringify(stored));
+  document.body.innerHTML = '<div id="app"></div>';
+  startApp(document.getElementById("app") as HTMLElement);
+  routeTo("spirit");
+}
+
+function entries(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('[data-screen="spirit"] [data-card-back]')];
+}
+
+function entry(id: string): HTMLElement {
+  const el = document.querySelector<HTMLElement>(`[data-screen="spirit"] [data-card-back="${id}"]`);
+  if (!el) throw new Error(`no entry ${id}`);
+  return el;
+}
+
+const action = (id: string) =>
+  entry(id).querySelector<HTMLButtonElement>(".card-back-action") as HTMLButtonElement;
+const tile = (id: string) =>
+  entry(id).querySelector<HTMLButtonElement>(".card-back-tile") as HTMLButtonElement;
+const backImage = () => document.documentElement.style.getPropertyValue("--card-back-image");
+
+afterEach(() => {
+  unbindEvents();
+  unmountRoot();
+});
+
+describe("the card-back collection", () => {
+  beforeEach(() => start());
+
+  it("lists all 18 backs by cost, classic equipped with its control disabled, 17 buy controls", () => {
+    expect(document.querySelector('[data-screen="spirit"] h2')?.textContent).toBe("卡背收藏");
+    expect(document.querySelector('[data-screen="spirit"] .section-note')?.textContent).toBe("保留旧收藏");
+    const zodiac = CARD_BACK_SHOP.filter((e) => e.id.startsWith("zodiac-")).map((e) => e.id);
+    expect(entries().map((el) => el.dataset.cardBack)).toEqual([
+      "classic",
+      "star-night",
+      "moon-grid",
+      "violet-star",
+      "ember",
+      ...zodiac,
+      "star-compass",
+    ]);
+    expect(action("classic").textContent).toBe("已装备");
+    expect(action("classic").disabled).toBe(true);
+    expect(entry("classic").hasAttribute("data-equipped")).toBe(true);
+    const buys = entries().filter((el) =>
+      el.querySelector(".card-back-action")?.textContent?.endsWith("星尘购买"),
+    );
+    expect(buys).toHaveLength(17);
+    expect(action("star-compass").textContent).toBe("2400 星尘购买");
+    expect(tile("ember").getAttribute("aria-label")).toBe("烛火边框");
+    expect(backImage()).toContain("/assets/card-backs/classic.webp");
+  });
+
+  it("the table's costs are the cost table's", () => {
+    for (const e of CARD_BACK_SHOP)
+      expect(e.cost).toBe(e.id === "classic" ? 0 : STARDUST_COSTS.cardBacks[e.id]);
+  });
+
+  it("one short is refused; an equal balance buys, equips and leaves 0; the picture follows", () => {
+    state.stardust = 799;
+    action("star-night").click();
+    expect(currentToast()?.textContent).toBe("星尘不足");
+    expect([state.stardust, state.ownedCardBacks, state.equippedCardBack]).toEqual([
+      799,
+      ["classic"],
+      "classic",
+    ]);
+    expect(fake.store.writes).toBe(0);
+
+    state.stardust = 800;
+    // The tile buys exactly as the action control does.
+    tile("star-night").click();
+    expect(currentToast()?.textContent).toBe("已购买并装备 星夜卡背");
+    expect([state.stardust, state.ownedCardBacks, state.equippedCardBack]).toEqual([
+      0,
+      ["classic", "star-night"],
+      "star-night",
+    ]);
+    expect(action("star-night").textContent).toBe("已装备");
+    expect(action("classic").textContent).toBe("装备");
+    expect(backImage()).toContain("/assets/card-backs/star-night.webp");
+    expect(JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}").equippedCardBack).toBe("star-night");
+  });
+
+  it("equipping an owned back, or the equipped one again from its tile, spends nothing and saves", () => {
+    state.stardust = 800;
+    action("star-night").click();
+    action("classic").click();
+    expect(currentToast()?.textContent).toBe("已装备 雾铃原卡");
+    const writes = fake.store.writes;
+    tile("classic").click();
+    expect(currentToast()?.textContent).toBe("已装备 雾铃原卡");
+    expect(fake.store.writes).toBe(writes + 1);
+    expect([state.stardust, state.equippedCardBack]).toEqual([0, "classic"]);
+  });
+});
+
+it("an equipped id not in the table shows the classic picture, marks no entry, and classic offers 装备", () => {
+  start({ ownedCardBacks: [], equippedCardBack: "lost-back" });
+  expect(state.ownedCardBacks).toEqual(["classic"]);
+  expect(backImage()).toContain("/assets/card-backs/classic.webp");
+  expect(document.querySelectorAll("[data-equipped]")).toHaveLength(0);
+  expect(action("classic").textContent).toBe("装备");
+  expect(action("classic").disabled).toBe(false);
+});
+
+it("a section registered by another feature sits above the collection and redraws with its own fields", () => {
+  registerInstituteSection({
+    view: () => <p class="test-section">星尘 {state.gameDay}</p>,
+    fields: ["gameDay"],
+  });
+  start();
+  const body = document.querySelector('[data-screen="spirit"] .institute') as HTMLElement;
+  expect(body.firstElementChild?.className).toBe("test-section");
+  expect(body.lastElementChild?.className).toBe("card-back-collection");
+  state.gameDay = 7;
+  saveState();
+  expect(body.querySelector(".test-section")?.textContent).toBe("星尘 7");
+});

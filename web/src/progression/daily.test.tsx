@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { unbindEvents } from "../app/events";
+import { unmountRoot } from "../app/render";
+import { routeTo } from "../app/router";
+import { startApp } from "../app/startup";
+import { type DailyDrawRecord, STORAGE_KEY, saveState, state } from "../app/state";
+import { currentToast } from "../app/toast";
+import { getCard } from "../cards/catalogue";
+import { type FakePlatform, oneSecondBeforeMidnight, useFakePlatform } from "../platform/fake";
+import { DEAL_MS, FLIP_REVEAL_MS, resetDailyScreen } from "./daily-view";
+
+let fake: FakePlatform;
+
+// Evening, so a few seconds of animation stay on one day; the midnight test starts at 23:59:59.
+const EVENING = new Date(2026, 11, 22, 21, 0, 0).getTime();
+
+function start(stored?: Record<string, unknown>, now = EVENING): void {
+  fake = useFakePlatform({ now });
+  if (stored) fake.store.data.set(STORAGE_KEY, JSON.stringify({ settings: { introSeen: true }, ...stored }));
+  document.body.innerHTML = '<div id="app"></div>';
+  resetDailyScreen();
+  startApp(document.getElementById("app") as HTMLElement);
+  routeTo("daily");
+}
+
+const screen = () => document.querySelector('[data-screen="daily"]') as HTMLElement;
+const q = (sel: string) => screen().querySelector<HTMLElement>(sel) as HTMLElement;
+const face = () => q(".daily-card-face");
+const note = () => q('[data-note-field="daily"]') as HTMLTextAreaElement;
+const saveButton = () => q(".daily-save");
+const status = () => q(".daily-status").textContent;
+const plays = (file: string) =>
+  fake.players.filter((p) => p.src.endsWith(file)).reduce((n, p) => n + p.plays, 0);
+
+function writeNote(text: string): void {
+  note().value = text;
+  saveButton().click();
+}
+
+afterEach(() => {
+  unbindEvents();
+  unmountRoot();
+});
+
+describe("drawing today's card", () => {
+  beforeEach(() => start());
+
+  it("waits face down, then draws: record, +2, name at once, face revealed only at the flip's midpoint", () => {
+    expect(q(".daily-card-name").textContent).toBe("尚未抽取");
+    expect(status()).toBe("未完成");
+    expect(face().getAttribute("aria-label")).toBe("点击牌面进行抽牌");
+    expect(face().hasAttribute("data-face-down")).toBe(true);
+    expect(q(".daily-hint").hidden).toBe(false);
+    expect(q(".daily-date").textContent).toBe("2026-12-22");
+
+    face().click();
+    expect(state.dailyDraws).toHaveLength(1);
+    const record = state.dailyDraws[0] as DailyDrawRecord;
+    const card = getCard(record.cardId);
+    expect(record).toMatchObject({ date: "2026-12-22", note: "", completed: false });
+    expect(record.id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(state.stardust).toBe(32);
+    expect(currentToast()?.textContent).toBe("完成抽牌 +2 星尘");
+    expect([plays("card.wav"), plays("reward.wav")]).toEqual([1, 1]);
+    expect(q(".daily-card-name").textContent).toBe(card.name);
+    expect(status()).toBe("已抽牌，待复盘");
+    expect(face().getAttribute("aria-label")).toBe(`今日牌：${card.name}`);
+    expect(q(".daily-hint").hidden).toBe(true);
+
+    // Dealt face down, then flipped: the face shows at 200 ms into the flip.
+    expect(face().classList.contains("is-dealing")).toBe(true);
+    expect(face().hasAttribute("data-face-down")).toBe(true);
+    fake.advance(DEAL_MS);
+    expect(face().classList.contains("is-flipping")).toBe(true);
+    fake.advance(FLIP_REVEAL_MS - 1);
+    expect(face().hasAttribute("data-face-down")).toBe(true);
+    fake.advance(1);
+    expect(face().hasAttribute("data-face-down")).toBe(false);
+    expect(face().querySelector("img")?.getAttribute("alt")).toBe(card.name);
+    fake.advance(200);
+    expect(face().className).not.toMatch(/is-(dealing|flipping)/);
+  });
+
+  it("a second draw the same day is refused with an error toast and no card effect", () => {
+    face().click();
+    fake.advance(1000);
+    const before = JSON.stringify(state.dailyDraws);
+    face().click();
+    expect(currentToast()?.textContent).toBe("今天已经抽过牌了");
+    expect(currentToast()?.classList.contains("toast-error")).toBe(true);
+    expect(JSON.stringify(state.dailyDraws)).toBe(before);
+    expect([state.stardust, plays("card.wav")]).toEqual([32, 1]);
+  });
+
+  it("Enter or Space on the focused face draws", () => {
+    face().dispatchEvent(new KeyboardEvent("keydown", { key: " ", bubbles: true }));
+    expect(state.dailyDraws).toHaveLength(1);
+    face().dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));
+    expect(currentToast()?.textContent).toBe("今天已经抽过牌了");
+    face().dispatchEvent(new KeyboardEvent("keydown", { key: "a", bubbles: true }));
+    expect(state.dailyDraws).toHaveLength(1);
+  });
+});
+
+describe("the review note", () => {
+  beforeEach(() => start());
+
+  it("before a draw asks for the draw first and changes nothing", () => {
+    writeNote("想法");
+    expect(currentToast()?.textContent).toBe("先抽取今日牌");
+    expect(state.dailyDraws).toEqual([]);
+    expect(fake.store.writes).toBe(0);
+  });
+
+  it("an empty note earns nothing and shows no toast; the status stays", () => {
+    face().click();
+    fake.advance(2000); // the draw toast is gone
+    writeNote("   ");
+    expect(currentToast()).toBeNull();
+    expect(plays("success.wav")).toBe(1);
+    expect([state.stardust, state.streak, status()]).toEqual([32, 0, "已抽牌，待复盘"]);
+  });
+
+  it("the first non-empty note earns 8 and a streak day; the second only stores; clearing keeps it completed", () => {
+    face().click();
+    writeNote("  今天很顺利  ");
+    expect(state.dailyDraws[0]).toMatchObject({ note: "今天很顺利", completed: true });
+    expect([state.stardust, state.streak, status()]).toEqual([40, 1, "已完成复盘"]);
+    expect(currentToast()?.textContent).toBe("保存日运复盘 +8 星尘");
+
+    writeNote("改一下");
+    expect([state.dailyDraws[0]?.note, state.stardust, state.streak]).toEqual(["改一下", 40, 1]);
+
+    writeNote("");
+    expect(state.dailyDraws[0]).toMatchObject({ note: "", completed: true });
+    expect([state.streak, status()]).toEqual([1, "已完成复盘"]);
+
+    q("[data-clickable]").click();
+    const entry = document.querySelector(".daily-history-entry") as HTMLElement;
+    expect(entry.querySelector(".daily-history-status")?.textContent).toBe("已复盘");
+    expect(entry.querySelector(".daily-history-note")?.textContent).toBe("暂无笔记");
+  });
+
+  it("text typed but not saved is replaced by the stored note at the next render", () => {
+    face().click();
+    // The deal and flip redraw the card only: typing during them is kept.
+    note().value = "边看边写";
+    fake.advance(1000);
+    expect(note().value).toBe("边看边写");
+    writeNote("已保存的");
+    note().value = "没保存的";
+    saveState();
+    expect(note().value).toBe("已保存的");
+  });
+});
+
+describe("history and the day key", () => {
+  it("lists every record newest first with date, status, name and note; surround and × close it", () => {
+    start();
+    q("[data-clickable]").click();
+    expect(document.querySelector(".daily-history")?.textContent).toContain("暂无历史记录");
+    (document.querySelector(".modal-surround") as HTMLElement).click();
+    expect(document.querySelector(".daily-history")).toBeNull();
+    expect(plays("open.wav")).toBe(1);
+    expect(plays("back.wav")).toBe(1);
+  });
+
+  it("with 365 records a new draw drops the oldest", () => {
+    const old = Array.from({ length: 365 }, (_, i) => ({
+      id: `old-${i}`,
+      date: `2025-01-${String((i % 28) + 1).padStart(2, "0")}`,
+      cardId: "major-0",
+      note: "",
+      completed: true,
+      createdAt: i,
+    }));
+    start({ dailyDraws: old });
+    face().click();
+    expect(state.dailyDraws).toHaveLength(365);
+    expect(state.dailyDraws[0]?.date).toBe("2026-12-22");
+    expect(state.dailyDraws.at(-1)?.id).toBe("old-363");
+    expect(document.querySelector('[data-counter="dailyCount"]')?.textContent).toBe("365");
+  });
+
+  it("across local midnight the old card stays on screen, yet the note asks for today's draw and a tap draws it", () => {
+    start({ streak: 5 }, oneSecondBeforeMidnight());
+    face().click();
+    writeNote("昨晚的复盘");
+    const yesterday = getCard(state.dailyDraws[0]?.cardId).name;
+    fake.advance(1000); // 00:00:00 of the next day, and the animation has finished
+    expect(q(".daily-card-name").textContent).toBe(yesterday);
+    writeNote("今天的");
+    expect(currentToast()?.textContent).toBe("先抽取今日牌");
+    face().click();
+    expect(state.dailyDraws.map((r) => r.date)).toEqual(["2026-12-23", "2026-12-22"]);
+    expect(q(".daily-date").textContent).toBe("2026-12-23");
+    expect(status()).toBe("已抽牌，待复盘");
+    expect(note().value).toBe("");
+    // Days without a review never lower the streak.
+    fake.advance(3 * 86_400_000);
+    saveState();
+    expect(state.streak).toBe(6);
+    expect(status()).toBe("未完成");
+
+    q("[data-clickable]").click();
+    const dates = [...document.querySelectorAll(".daily-history-date")].map((el) => el.textContent);
+    expect(dates).toEqual(["2026-12-23", "2026-12-22"]);
+    const notes = [...document.querySelectorAll(".daily-history-note")].map((el) => el.textContent);
+    expect(notes).toEqual(["暂无笔记", "昨晚的复盘"]);
+  });
+});
