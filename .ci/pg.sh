@@ -26,7 +26,7 @@ vorel_pg_last_line() {
 vorel_pg_install() {
   local log
   if [ "$(id -u)" != "0" ] || ! command -v apt-get >/dev/null 2>&1; then
-    VOREL_PG_ERROR="PostgreSQL is not installed (sudo apt-get install -y postgresql)"
+    VOREL_PG_ERROR="it is not installed; sudo apt-get install -y postgresql adds it"
     return 1
   fi
   echo "pg.sh: installing postgresql with apt-get" >&2
@@ -108,5 +108,5 @@ VOREL_PG_ERROR=""
 if vorel_pg_start; then
   if [ -z "$(trap -p EXIT)" ]; then trap vorel_pg_stop EXIT; fi
 else
-  echo "pg.sh: PostgreSQL could not be started (${VOREL_PG_ERROR:-unknown cause}); the server tests run on SQLite only" >&2
+  echo "pg.sh: PostgreSQL could not be started: ${VOREL_PG_ERROR:-unknown cause}; the server tests run on SQLite only" >&2
 fi
