@@ -1,28 +1,25 @@
 import { describe, expect, it } from "vitest";
 import { classifyAiQuestion } from "../../../common/oracle-guard";
-import { CHURCH_CASE_BANK, CHURCH_DIALOGUE_POOLS, pickChurchPool } from "../data/church-content";
-import { CHURCH_PERSONALITY_OPENINGS } from "../data/church-pools";
-import {
-  CHURCH_GUEST_PERSONALITIES,
-  fallbackChurchDialogue,
-  getChurchCase,
-  getChurchCaseBank,
-  getChurchGuestPersonality,
-} from "./bank";
 import {
   CHURCH_DEFAULT_DISTRESS_LINE,
   CHURCH_DEFAULT_HOPE_LINE,
   CHURCH_FALLBACK_FEEDBACK,
   CHURCH_GUEST_PERSONALITY_MAP,
   CHURCH_GUEST_SCENE_DETAILS,
-  CHURCH_GUESTS,
-} from "./guests";
+} from "../data/church-guests";
+import { CHURCH_GUEST_PERSONALITIES } from "../data/church-labels";
+import { CHURCH_DIALOGUE_POOLS, CHURCH_PERSONALITY_OPENINGS } from "../data/church-pools";
+import { fallbackChurchDialogue, getChurchCase, getChurchCaseBank, getChurchGuestPersonality } from "./bank";
+import { pickChurchPool, publishedChurchCaseBank } from "./content";
+import { churchGuests } from "./guests";
 
+const guests = churchGuests();
 const NO_BANK = { bank: [], pools: CHURCH_DIALOGUE_POOLS, pick: pickChurchPool };
 
 describe("getChurchCaseBank", () => {
   it("returns the published bank, and finds its cases by id as text", () => {
-    expect(getChurchCaseBank()).toBe(CHURCH_CASE_BANK);
+    expect(getChurchCaseBank()).toBe(publishedChurchCaseBank());
+    expect(getChurchCaseBank()).toBe(getChurchCaseBank());
     expect(getChurchCase("love-106")?.name).toBe("晚樱");
     expect(getChurchCase("love-999")).toBeUndefined();
     expect(getChurchCase(undefined)).toBeUndefined();
@@ -34,9 +31,9 @@ describe("getChurchCaseBank", () => {
     ["not a list", { bank: { length: 3 }, pools: CHURCH_DIALOGUE_POOLS, pick: pickChurchPool }],
   ])("falls back to the 30 built-in guests when the bank is %s", (_label, content) => {
     const bank = getChurchCaseBank(content);
-    expect(bank.map((item) => item.id)).toEqual(CHURCH_GUESTS.map((guest) => guest.id));
+    expect(bank.map((item) => item.id)).toEqual(guests.map((guest) => guest.id));
     for (const item of bank) {
-      const guest = CHURCH_GUESTS.find((g) => g.id === item.id)!;
+      const guest = guests.find((g) => g.id === item.id)!;
       expect(item).toMatchObject({
         category: "other",
         categoryLabel: "其他",
@@ -56,12 +53,12 @@ describe("getChurchCaseBank", () => {
       expect(item.dialogueLines).toHaveLength(6);
       expect(item.dialogueLines[5]).toBe(`所以我想问：${guest.question}`);
     }
-    expect(getChurchCase("g7", content)?.name).toBe(CHURCH_GUESTS[6]!.name);
+    expect(getChurchCase("g7", content)?.name).toBe(guests[6]!.name);
   });
 });
 
 describe("fallbackChurchDialogue", () => {
-  const g1 = CHURCH_GUESTS[0]!;
+  const g1 = guests[0]!;
 
   it("builds the generic monologue of a fallback guest from the pools", () => {
     const seed = `g1\u0000${g1.name}`;
@@ -78,7 +75,7 @@ describe("fallbackChurchDialogue", () => {
   });
 
   it("gives five lines for a guest without a scene detail, using the guest's own personality", () => {
-    const guest = CHURCH_CASE_BANK[0]!;
+    const guest = publishedChurchCaseBank()[0]!;
     const { lines } = fallbackChurchDialogue(guest);
     expect(lines).toHaveLength(5);
     expect(lines[0]).toBe(
@@ -118,8 +115,9 @@ describe("getChurchGuestPersonality", () => {
 
 describe("the fallback guests", () => {
   it("are g1–g30 with their portraits, a personality each, a scene detail each and askable questions", () => {
-    expect(CHURCH_GUESTS).toHaveLength(30);
-    CHURCH_GUESTS.forEach((guest, i) => {
+    expect(churchGuests()).toBe(guests);
+    expect(guests).toHaveLength(30);
+    guests.forEach((guest, i) => {
       const n = i + 1;
       expect(guest.id).toBe(`g${n}`);
       expect(guest.avatarImage).toBe(

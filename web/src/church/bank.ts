@@ -1,46 +1,18 @@
 // Reading the church's case bank. Everything in the church asks for cases through here, so the
 // built-in guests can take over, without a message, when the published bank is missing.
 
-import { CHURCH_CASE_BANK, CHURCH_DIALOGUE_POOLS, pickChurchPool } from "../data/church-content";
-import { CHURCH_PERSONALITY_OPENINGS } from "../data/church-pools";
-import type { ChurchCategory, ChurchFeedback, ChurchPersonalityId } from "../data/church-types";
 import {
   CHURCH_DEFAULT_DISTRESS_LINE,
   CHURCH_DEFAULT_HOPE_LINE,
   CHURCH_FALLBACK_FEEDBACK,
   CHURCH_GUEST_PERSONALITY_MAP,
   CHURCH_GUEST_SCENE_DETAILS,
-  CHURCH_GUESTS,
-  type ChurchFallbackGuest,
-} from "./guests";
-
-export interface ChurchPersonality {
-  id: ChurchPersonalityId;
-  title: string;
-}
-
-export const CHURCH_GUEST_PERSONALITIES: readonly ChurchPersonality[] = [
-  { id: "p1", title: "内敛逻辑" },
-  { id: "p2", title: "好奇跳跃" },
-  { id: "p3", title: "强势目标" },
-  { id: "p4", title: "敏感浪漫" },
-  { id: "p5", title: "热忱社交" },
-  { id: "p6", title: "乐观脑洞" },
-  { id: "p7", title: "踏实规则" },
-  { id: "p8", title: "独处忧郁" },
-  { id: "p9", title: "温和顾全型" },
-  { id: "p11", title: "直率实用" },
-  { id: "p12", title: "冲动勇敢" },
-  { id: "p13", title: "执着洞察" },
-  { id: "p14", title: "自由豁达" },
-];
-
-export const CHURCH_CATEGORY_LABELS: Readonly<Record<ChurchCategory, string>> = {
-  career: "事业",
-  love: "爱情",
-  study: "学业",
-  other: "其他",
-};
+} from "../data/church-guests";
+import { CHURCH_CATEGORY_LABELS, CHURCH_GUEST_PERSONALITIES } from "../data/church-labels";
+import { CHURCH_DIALOGUE_POOLS, CHURCH_PERSONALITY_OPENINGS } from "../data/church-pools";
+import type { ChurchFallbackGuest, ChurchFeedback, ChurchPersonality } from "../data/church-types";
+import { pickChurchPool, publishedChurchCaseBank } from "./content";
+import { churchGuests } from "./guests";
 
 /**
  * A case as the church reads it: a record of the published bank, or one built from a fallback
@@ -79,8 +51,11 @@ export interface ChurchPublishedContent {
   pick?: Picker | null;
 }
 
+// The bank is read through a getter so that it is assembled on first use, not when this module loads.
 const PUBLISHED: ChurchPublishedContent = {
-  bank: CHURCH_CASE_BANK,
+  get bank() {
+    return publishedChurchCaseBank();
+  },
   pools: CHURCH_DIALOGUE_POOLS,
   pick: pickChurchPool,
 };
@@ -174,7 +149,7 @@ function fallbackCase(guest: ChurchFallbackGuest, content: ChurchPublishedConten
   return {
     id: guest.id,
     category: "other",
-    categoryLabel: "其他",
+    categoryLabel: CHURCH_CATEGORY_LABELS.other,
     guestName: guest.name,
     name: guest.name,
     role: guest.role,
@@ -195,8 +170,8 @@ let fallbackBank: readonly ChurchBankCase[] | null = null;
 /** All cases in bank order: the published bank, or the 30 built-in guests when it is missing or empty. */
 export function getChurchCaseBank(content: ChurchPublishedContent = PUBLISHED): readonly ChurchBankCase[] {
   if (Array.isArray(content.bank) && content.bank.length > 0) return content.bank as ChurchBankCase[];
-  if (content !== PUBLISHED) return CHURCH_GUESTS.map((guest) => fallbackCase(guest, content));
-  fallbackBank ??= CHURCH_GUESTS.map((guest) => fallbackCase(guest, content));
+  if (content !== PUBLISHED) return churchGuests().map((guest) => fallbackCase(guest, content));
+  fallbackBank ??= churchGuests().map((guest) => fallbackCase(guest, content));
   return fallbackBank;
 }
 

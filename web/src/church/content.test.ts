@@ -1,18 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { classifyAiQuestion } from "../../../common/oracle-guard";
+import { CHURCH_ANALYSIS_DB } from "../data/church-analysis";
 import {
-  buildChurchReturnGreetings,
-  buildDialogue,
-  buildFeedback,
-  CHURCH_ANALYSIS_DB,
-  CHURCH_CASE_BANK,
-  CHURCH_CASE_SOURCES,
   CHURCH_DIALOGUE_POOLS,
-  guestAvatarPath,
-  pickChurchPool,
-  pickFromPool,
-} from "./church-content";
-import {
   CHURCH_DISTRESS_POOL,
   CHURCH_HIGH_FEEDBACK_POOL,
   CHURCH_HOPE_POOL,
@@ -22,8 +12,18 @@ import {
   CHURCH_QUESTION_INTROS,
   CHURCH_RETURN_GREETING_TAILS,
   CHURCH_TRANSITION_POOL,
-} from "./church-pools";
-import type { ChurchCaseRecord, ChurchCaseSource, ChurchCategory } from "./church-types";
+} from "../data/church-pools";
+import type { ChurchCaseRecord, ChurchCaseSource, ChurchCategory } from "../data/church-types";
+import {
+  buildChurchReturnGreetings,
+  buildDialogue,
+  buildFeedback,
+  churchCaseSources,
+  guestAvatarPath,
+  pickChurchPool,
+  pickFromPool,
+  publishedChurchCaseBank,
+} from "./content";
 
 const PERSONALITY_IDS = ["p1", "p2", "p3", "p4", "p5", "p6", "p7", "p8", "p9", "p11", "p12", "p13", "p14"];
 const CATEGORY_CYCLE: ChurchCategory[] = ["career", "love", "study", "other"];
@@ -43,23 +43,28 @@ function groupBy<T, K>(items: readonly T[], key: (item: T) => K): Map<K, T[]> {
   return groups;
 }
 
-const pairs: [ChurchCaseSource, ChurchCaseRecord][] = CHURCH_CASE_SOURCES.map((source, i) => [
-  source,
-  CHURCH_CASE_BANK[i]!,
-]);
+const sources = churchCaseSources();
+const bank = publishedChurchCaseBank();
+const pairs: [ChurchCaseSource, ChurchCaseRecord][] = sources.map((source, i) => [source, bank[i]!]);
 
 describe("the published case bank", () => {
+  it("is built once: later calls hand out the same records, so a case keeps its identity", () => {
+    expect(publishedChurchCaseBank()).toBe(bank);
+    expect(publishedChurchCaseBank()[5]).toBe(bank[5]);
+    expect(churchCaseSources()).toBe(sources);
+  });
+
   it("holds 124 cases, 31 per category, at their positions and with their ids", () => {
-    expect(CHURCH_CASE_BANK).toHaveLength(124);
-    CHURCH_CASE_BANK.forEach((item, i) => {
+    expect(bank).toHaveLength(124);
+    bank.forEach((item, i) => {
       const position = i + 1;
       expect(item.category, item.id).toBe(categoryAt(position));
       expect(item.id).toBe(`${item.category}-${String(position).padStart(3, "0")}`);
     });
-    expect(CHURCH_CASE_BANK[0]!.id).toBe("career-001");
-    expect(CHURCH_CASE_BANK[100]!.id).toBe("career-101");
-    expect(CHURCH_CASE_BANK[123]!.id).toBe("other-124");
-    const perCategory = groupBy(CHURCH_CASE_BANK, (item) => item.category);
+    expect(bank[0]!.id).toBe("career-001");
+    expect(bank[100]!.id).toBe("career-101");
+    expect(bank[123]!.id).toBe("other-124");
+    const perCategory = groupBy(bank, (item) => item.category);
     for (const category of CATEGORY_CYCLE) expect(perCategory.get(category)).toHaveLength(31);
   });
 
@@ -83,7 +88,7 @@ describe("the published case bank", () => {
   });
 
   it("has 49 guest names, 35 of them recurring with two to four cases and a steady portrait and personality", () => {
-    const byName = groupBy(CHURCH_CASE_SOURCES, (source) => source.n);
+    const byName = groupBy(sources, (source) => source.n);
     expect(byName.size).toBe(49);
     const recurring = [...byName.values()].filter((cases) => cases.length > 1);
     expect(recurring).toHaveLength(35);
@@ -93,17 +98,17 @@ describe("the published case bank", () => {
       expect(new Set(cases.map((c) => c.p)).size, name).toBe(1);
       expect(new Set(cases.map((c) => c.r)).size, name).toBe(1);
     }
-    const personalities = new Set(CHURCH_CASE_SOURCES.map((source) => source.p));
+    const personalities = new Set(sources.map((source) => source.p));
     expect([...personalities].sort()).toEqual([...PERSONALITY_IDS].sort());
-    for (const source of CHURCH_CASE_SOURCES) {
+    for (const source of sources) {
       expect(source.a).toBeGreaterThanOrEqual(1);
       expect(source.a).toBeLessThanOrEqual(30);
     }
   });
 
   it("gives positions 101–124 to six guests, each with its own portrait 25–30, three everyday visits and one special", () => {
-    const early = CHURCH_CASE_SOURCES.slice(0, 100);
-    const late = CHURCH_CASE_SOURCES.slice(100);
+    const early = sources.slice(0, 100);
+    const late = sources.slice(100);
     expect(early.every((source) => source.a <= 24)).toBe(true);
     const byPortrait = groupBy(late, (source) => source.a);
     expect([...byPortrait.keys()].sort()).toEqual([25, 26, 27, 28, 29, 30]);
@@ -122,7 +127,7 @@ describe("the published case bank", () => {
   });
 
   it("hides the six specials exactly where they belong, with a mystery name and role and a reveal on line two", () => {
-    const specials = CHURCH_CASE_BANK.filter((item) => item.isSpecial);
+    const specials = bank.filter((item) => item.isSpecial);
     expect(specials.map((item) => item.id)).toEqual(SPECIAL_IDS);
     for (const item of specials) {
       expect(item.mysteryRole).toBe("身份不明");
@@ -136,7 +141,7 @@ describe("the published case bank", () => {
       expect(item.dialogueLines[0]).not.toContain(item.name);
       expect(item.dialogueLines[1]).toContain(item.name);
     }
-    for (const item of CHURCH_CASE_BANK.filter((c) => !c.isSpecial)) {
+    for (const item of bank.filter((c) => !c.isSpecial)) {
       expect(item.identityRevealIndex).toBe(0);
       expect([item.mysteryName, item.mysteryRole, item.mysteryBg]).toEqual([item.name, item.role, item.bg]);
       expect([item.trueName, item.trueRole]).toEqual([item.name, item.role]);
@@ -144,7 +149,7 @@ describe("the published case bank", () => {
   });
 
   it("asks 124 different questions, none of which the oracle would refuse", () => {
-    const questions = CHURCH_CASE_BANK.map((item) => item.question);
+    const questions = bank.map((item) => item.question);
     expect(new Set(questions).size).toBe(124);
     const refused = questions.filter((q) => classifyAiQuestion(q) !== null);
     expect(refused).toEqual([]);

@@ -63,6 +63,15 @@ export const CHURCH_HOPE_POOL = [
   "我想明白，我到底在期待什么。",
 ] as const;
 
+/** The two pools a fallback guest's monologue draws from, as the church publishes them. */
+export const CHURCH_DIALOGUE_POOLS: {
+  readonly distress: readonly string[];
+  readonly hope: readonly string[];
+} = {
+  distress: CHURCH_DISTRESS_POOL,
+  hope: CHURCH_HOPE_POOL,
+};
+
 /** a sentence that follows "我是{name}。" */
 export const CHURCH_PERSONALITY_OPENINGS: Readonly<Record<ChurchPersonalityId, string>> = {
   p1: "我习惯先把来龙去脉理清楚，所以可能说得慢一点。",

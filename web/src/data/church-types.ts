@@ -90,3 +90,27 @@ export interface ChurchAnalysisDb {
   categoryProfiles: Readonly<Record<ChurchCategory, ChurchCategoryProfile>>;
   personalityProfiles: Readonly<Record<ChurchPersonalityId, ChurchPersonalityProfile>>;
 }
+
+/** A guest personality as the church shows it. */
+export interface ChurchPersonality {
+  id: ChurchPersonalityId;
+  title: string;
+}
+
+/** One of the built-in guests the church falls back to when the case bank is missing. */
+export interface ChurchFallbackGuest {
+  /** g1 … g30 */
+  id: string;
+  name: string;
+  /** one emoji shown when the portrait cannot load; may be empty */
+  avatar: string;
+  avatarImage: string;
+  role: string;
+  bg: string;
+  question: string;
+  /** two-part label, such as "身份/转变" */
+  theme: string;
+}
+
+/** A fallback guest as it is written: the id and portrait follow from its place in the list. */
+export type ChurchFallbackGuestText = Omit<ChurchFallbackGuest, "id" | "avatarImage">;
