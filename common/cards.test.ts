@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { CARD_TOTAL, findCard, getCard, tarotCards } from "./cards";
+import {
+  CARD_TOTAL,
+  cardRank,
+  cardSuit,
+  findCard,
+  getCard,
+  SUIT_WORDS,
+  splitMeaning,
+  tarotCards,
+} from "./cards";
 
 describe("tarot catalogue", () => {
   it("holds 78 unique cards: 22 majors and 14 of each suit, in catalogue order", () => {
@@ -61,5 +70,47 @@ describe("tarot catalogue", () => {
       for (const word of words) expect(word.length, card.id).toBeGreaterThan(0);
     }
     expect(new Set(tarotCards.map((card) => card.meaning)).size).toBe(78);
+  });
+});
+
+describe("reading a card's suit, rank and keywords", () => {
+  it.each([
+    ["cups-queen", "cups", "queen"],
+    ["wands-1", "wands", "1"],
+    ["pentacles-10", "pentacles", "10"],
+    ["major-0", null, "0"],
+    ["major-21", null, "21"],
+    // the suit word counts only with its hyphen
+    ["swordsmith-2", null, "2"],
+    ["swords", null, ""],
+    ["", null, ""],
+  ])("%s has suit %s and rank %j", (id, suit, rank) => {
+    expect(cardSuit(id)).toBe(suit);
+    expect(cardSuit({ id })).toBe(suit);
+    expect(cardRank(id)).toBe(rank);
+    expect(cardRank({ id })).toBe(rank);
+  });
+
+  it("gives every minor card of the catalogue the suit of its group label", () => {
+    for (const card of tarotCards) {
+      const suit = cardSuit(card);
+      expect(suit === null, card.id).toBe(card.arcana === "大阿卡纳");
+      if (suit) expect(card.arcana, card.id).toContain(SUIT_WORDS[suit].zh);
+    }
+  });
+
+  it("splits the catalogue's lines exactly at their 、", () => {
+    for (const card of tarotCards)
+      expect(splitMeaning(card.meaning), card.id).toEqual(card.meaning.split("、"));
+  });
+
+  it.each([
+    ["勇气，行动; 决断", ["勇气", "行动", "决断"]],
+    ["  清晰 / 真相。突破 ", ["清晰", "真相", "突破"]],
+    ["单一", ["单一"]],
+    ["、 ，", []],
+    ["", []],
+  ])("splits the hand-written line %j into trimmed keywords", (meaning, words) => {
+    expect(splitMeaning(meaning)).toEqual(words);
   });
 });

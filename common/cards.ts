@@ -1,5 +1,6 @@
 // The 78-card catalogue. Every stored record names a card by its id, so ids and order are fixed;
-// the server's oracle reads names and keyword lines from here as well.
+// the server's oracle reads names and keyword lines from here as well. A card's suit and its
+// keywords are read through cardSuit and splitMeaning below, never parsed where they are used.
 
 import { cardMeanings } from "./card-meanings";
 
@@ -139,4 +140,32 @@ export function getCard(id: unknown): TarotCard {
 
 export function isTarotCardId(id: unknown): id is TarotCardId {
   return findCard(id) !== undefined;
+}
+
+/** The suit of a minor card, read from its id ("cups-queen" gives "cups"); null for a major. */
+export function cardSuit(card: { readonly id: string } | string): SuitKey | null {
+  const id = typeof card === "string" ? card : card.id;
+  // The suit word must be followed by its hyphen: "swordsmith-2" is not a sword.
+  return SUIT_KEYS.find((suit) => id.startsWith(`${suit}-`)) ?? null;
+}
+
+/**
+ * What follows the first hyphen of the id: a minor card's rank ("1" … "king"), a major's number
+ * ("0" … "21"); "" for an id without a hyphen.
+ */
+export function cardRank(card: { readonly id: string } | string): string {
+  const id = typeof card === "string" ? card : card.id;
+  const hyphen = id.indexOf("-");
+  return hyphen < 0 ? "" : id.slice(hyphen + 1);
+}
+
+// The catalogue joins keywords with "、"; a hand-written keyword line may use any of these.
+const KEYWORD_SEPARATORS = /[、，,。；;/\s]+/u;
+
+/** The keywords of a keyword line, trimmed, in order, without empty pieces. */
+export function splitMeaning(meaning: string): string[] {
+  return meaning
+    .split(KEYWORD_SEPARATORS)
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== "");
 }

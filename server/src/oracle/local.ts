@@ -1,7 +1,7 @@
 // The reading written on this server, without any outside service: built from the cards' keywords in
 // the shared catalogue, the slots they fell on and the question, and ending with a concrete next step.
 // It is deterministic for the same request, so a user asking twice gets the same reading.
-import { type SuitKey, type TarotCard, tarotCards } from "../../../common/cards";
+import { cardSuit, type SuitKey, splitMeaning, type TarotCard, tarotCards } from "../../../common/cards";
 import type { OracleProvider, ReadingInput } from "./provider";
 
 const REVERSED_MARK = /[（(]逆(位)?[)）]\s*$/u;
@@ -18,17 +18,6 @@ function identify(slot: string, name: string): DrawnCard {
   const label = name.replace(REVERSED_MARK, "").trim();
   const card = tarotCards.find((candidate) => candidate.name === label || candidate.id === label);
   return { slot, label: card?.name ?? label, reversed, card };
-}
-
-function keywords(card: TarotCard): string[] {
-  return card.meaning.split("、").filter(Boolean);
-}
-
-function suitOf(card: TarotCard): SuitKey | null {
-  const prefix = card.id.split("-")[0];
-  return prefix === "wands" || prefix === "cups" || prefix === "swords" || prefix === "pentacles"
-    ? prefix
-    : null;
 }
 
 const SUIT_THEMES: Record<SuitKey, { theme: string; step: string }> = {
@@ -69,7 +58,7 @@ function cardParagraph(drawn: DrawnCard, seed: number): string {
   if (!drawn.card) {
     return `${opening}这张牌不在镇上的藏书阁里，就把它当作一个提醒：留意这段时间反复出现在你身边的人、话语和念头，它们也许正是答案的线索。`;
   }
-  const [first = "", second = first, third = second] = keywords(drawn.card);
+  const [first = "", second = first, third = second] = splitMeaning(drawn.card.meaning);
   if (drawn.reversed) {
     return (
       opening +
@@ -96,11 +85,11 @@ function cardParagraph(drawn: DrawnCard, seed: number): string {
 
 function overview(cards: DrawnCard[]): { text: string; step: string } {
   const known = cards.filter((drawn): drawn is DrawnCard & { card: TarotCard } => drawn.card !== undefined);
-  const majors = known.filter((drawn) => suitOf(drawn.card) === null).length;
+  const majors = known.filter((drawn) => cardSuit(drawn.card) === null).length;
   const reversed = cards.filter((drawn) => drawn.reversed).length;
   const suitCounts = new Map<SuitKey, number>();
   for (const drawn of known) {
-    const suit = suitOf(drawn.card);
+    const suit = cardSuit(drawn.card);
     if (suit) suitCounts.set(suit, (suitCounts.get(suit) ?? 0) + 1);
   }
   const [topSuit, topCount = 0] = [...suitCounts.entries()].sort((a, b) => b[1] - a[1])[0] ?? [];
@@ -128,7 +117,7 @@ function overview(cards: DrawnCard[]): { text: string; step: string } {
     if (majors > 0 && majors * 2 >= cards.length) step = MAJOR_STEP;
     else if (topSuit && topCount >= 2) step = SUIT_THEMES[topSuit].step;
     else if (last?.card) {
-      const suit = suitOf(last.card);
+      const suit = cardSuit(last.card);
       step = suit ? SUIT_THEMES[suit].step : MAJOR_STEP;
     }
   }

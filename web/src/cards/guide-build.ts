@@ -2,7 +2,7 @@
 // sentence templates. Nothing is cached: a card's text changes only when the tables do, and the
 // library search rebuilds all 78 texts per render, so keep these functions cheap and pure.
 
-import type { TarotCard } from "../../../common/cards";
+import { splitMeaning, type TarotCard } from "../../../common/cards";
 import { reversedByArcana, sceneByArcana } from "../data/practice-arcana";
 import { majorPracticeGuides } from "../data/practice-major";
 import { minorRankPracticeProfiles, minorSuitPracticeProfiles } from "../data/practice-minor";
@@ -72,7 +72,7 @@ export function getCardGuide(card: TarotCard): CardGuide {
   const practice = buildFallbackPracticeGuide(card);
   const reversed = ownEntry(reversedByArcana, card.arcana) ?? "";
   return {
-    keywords: card.meaning.split("、"),
+    keywords: splitMeaning(card.meaning),
     upright: card.meaning,
     reversed,
     imagery: ownEntry(sceneByArcana, card.arcana) ?? "",

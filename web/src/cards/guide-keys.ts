@@ -1,7 +1,7 @@
 // How a card's id and keyword line map onto the study-text tables: its suit and rank keys, its
 // theme (the first two keywords) and its stage phrase.
 
-import { SUIT_KEYS, type TarotCard } from "../../../common/cards";
+import { cardRank, cardSuit, splitMeaning, type TarotCard } from "../../../common/cards";
 import { ownEntry } from "./guide-lookup";
 
 export type GuideSuitKey = "major" | "wands" | "cups" | "swords" | "pentacles";
@@ -23,24 +23,12 @@ const STAGE_PHRASES: Readonly<Record<string, string>> = {
   king: "掌控与承担",
 };
 
-// A hand-written keyword line may use any of these separators; the theme takes the first two pieces.
-const KEYWORD_SEPARATORS = /[、，,。；;/\s]+/u;
-
-export function splitMeaning(meaning: string): string[] {
-  return meaning
-    .split(KEYWORD_SEPARATORS)
-    .map((piece) => piece.trim())
-    .filter((piece) => piece !== "");
-}
-
 export function cardSuitKey(card: Pick<TarotCard, "id">): GuideSuitKey {
-  return SUIT_KEYS.find((suit) => card.id.startsWith(`${suit}-`)) ?? "major";
+  return cardSuit(card) ?? "major";
 }
 
-export function cardRankKey(card: Pick<TarotCard, "id">): string {
-  const hyphen = card.id.indexOf("-");
-  return hyphen < 0 ? "" : card.id.slice(hyphen + 1);
-}
+/** The rank of a minor card, the number of a major: the key of the stage phrases. */
+export const cardRankKey: (card: Pick<TarotCard, "id">) => string = cardRank;
 
 /** The first two keywords, e.g. "创意火花、热情启动"; the name when the line is empty. */
 export function cardKeywordText(card: Pick<TarotCard, "meaning" | "name">): string {
@@ -50,5 +38,5 @@ export function cardKeywordText(card: Pick<TarotCard, "meaning" | "name">): stri
 
 /** Majors share the numbered phrases, so "major-5" reads "冲突调整" and "major-0" "当前课题". */
 export function cardStageText(card: Pick<TarotCard, "id">): string {
-  return ownEntry(STAGE_PHRASES, cardRankKey(card)) ?? "当前课题";
+  return ownEntry(STAGE_PHRASES, cardRank(card)) ?? "当前课题";
 }

@@ -1,6 +1,7 @@
 // The study-text generator in one import: keys and theme, guide records, the four-area reading,
 // the library's tab texts and its search text.
 
+export { splitMeaning } from "../../../common/cards";
 export { aspectAnalysis, meaningWithAspects } from "./aspects";
 export {
   buildFallbackPracticeGuide,
@@ -15,7 +16,6 @@ export {
   cardStageText,
   cardSuitKey,
   type GuideSuitKey,
-  splitMeaning,
 } from "./guide-keys";
 export {
   buildSearchableGuideTexts,

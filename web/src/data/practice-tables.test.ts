@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RANK_KEYS, SUIT_KEYS, tarotCards } from "../../../common/cards";
+import { cardRank, RANK_KEYS, SUIT_KEYS, tarotCards } from "../../../common/cards";
 import { cardArtManifest, tarotSourceNotes } from "./card-art";
 import { reversedByArcana, sceneByArcana } from "./practice-arcana";
 import { aspectProfiles } from "./practice-aspects";
@@ -88,7 +88,7 @@ describe("minor practice profiles", () => {
     expect(Object.keys(cardPracticeOverrides).sort()).toEqual(minors.map((card) => card.id).sort());
     for (const [id, step] of Object.entries(cardPracticeOverrides)) {
       expectStep(step, id);
-      const rank = id.slice(id.indexOf("-") + 1) as keyof typeof minorRankPracticeProfiles;
+      const rank = cardRank(id) as keyof typeof minorRankPracticeProfiles;
       const template = minorRankPracticeProfiles[rank];
       expect(step.action, id).not.toBe(template.action);
       expect(step.question, id).not.toBe(template.question);
