@@ -1,7 +1,7 @@
 // Fixed-window counters kept in the database, so a limit holds across every instance of the server.
 import { sql } from "kysely";
 import type { Db } from "./db/database";
-import { directSqlite } from "./db/sqlite-line";
+import { prepared } from "./db/prepared";
 
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
@@ -19,50 +19,32 @@ export function windowStart(now: number, window: Window): number {
   return Math.floor((now + offset) / window.ms) * window.ms - offset;
 }
 
-// Every sign-in reads two counters and every failed one adds to them: on SQLite these skip the query
-// builder.
-const COUNT_SQL = "select count from rate_limits where bucket = ? and window_start = ?";
-const ADD_SQL = `insert into rate_limits (bucket, window_start, count) values (?, ?, ?)
-  on conflict (bucket, window_start) do update set count = rate_limits.count + ? returning count`;
+// Every sign-in reads two counters and every failed one adds to them.
+const countQuery = prepared((db, bucket: string, start: number) =>
+  db.selectFrom("rate_limits").select("count").where("bucket", "=", bucket).where("window_start", "=", start),
+);
 
 export async function countHits(db: Db, bucket: string, window: Window, now: number): Promise<number> {
-  const direct = directSqlite(db);
-  if (direct) {
-    const start = windowStart(now, window);
-    const found = await direct.line.run(
-      () => direct.statement(COUNT_SQL).get(bucket, start) as { count: number } | undefined,
-    );
-    return found?.count ?? 0;
-  }
-  const row = await db
-    .selectFrom("rate_limits")
-    .select("count")
-    .where("bucket", "=", bucket)
-    .where("window_start", "=", windowStart(now, window))
-    .executeTakeFirst();
+  const row = await countQuery.first(db, bucket, windowStart(now, window));
   return row?.count ?? 0;
 }
 
-/** Adds `by` to the bucket's current window and returns the new count. */
-export async function addHit(db: Db, bucket: string, window: Window, now: number, by = 1): Promise<number> {
-  const direct = directSqlite(db);
-  if (direct) {
-    const start = windowStart(now, window);
-    const added = await direct.line.run(
-      () => direct.statement(ADD_SQL).get(bucket, start, by, by) as { count: number },
-    );
-    return added.count;
-  }
-  const row = await db
+const addQuery = prepared((db, bucket: string, start: number, by: number) =>
+  db
     .insertInto("rate_limits")
-    .values({ bucket, window_start: windowStart(now, window), count: by })
+    .values({ bucket, window_start: start, count: by })
     .onConflict((oc) =>
       oc
         .columns(["bucket", "window_start"])
         .doUpdateSet({ count: sql<number>`${sql.ref("rate_limits.count")} + ${by}` }),
     )
-    .returning("count")
-    .executeTakeFirstOrThrow();
+    .returning("count"),
+);
+
+/** Adds `by` to the bucket's current window and returns the new count. */
+export async function addHit(db: Db, bucket: string, window: Window, now: number, by = 1): Promise<number> {
+  const row = await addQuery.first(db, bucket, windowStart(now, window), by);
+  if (!row) throw new Error(`no count came back for ${bucket}`);
   return row.count;
 }
 

@@ -1,18 +1,17 @@
 // Queries of the account tables. Each takes the Kysely handle first, so a transaction can be passed in.
+// Those that every sign-in or authenticated request runs are prepared once (see db/prepared.ts).
 import type { Kysely } from "kysely";
+import { prepared } from "../db/prepared";
 import type { Account, Database } from "../db/schema";
-import { directSqlite } from "../db/sqlite-line";
 
 type Q = Kysely<Database>;
 
-export async function findAccountByEmail(db: Q, email: string): Promise<Account | undefined> {
-  const direct = directSqlite(db);
-  if (direct) {
-    return direct.line.run(
-      () => direct.statement("select * from accounts where email = ?").get(email) as Account | undefined,
-    );
-  }
-  return db.selectFrom("accounts").selectAll().where("email", "=", email).executeTakeFirst();
+const accountByEmailQuery = prepared((db, email: string) =>
+  db.selectFrom("accounts").selectAll().where("email", "=", email),
+);
+
+export function findAccountByEmail(db: Q, email: string): Promise<Account | undefined> {
+  return accountByEmailQuery.first(db, email);
 }
 
 export function findAccountById(db: Q, id: string) {
@@ -108,27 +107,29 @@ export function pruneCodes(db: Q, now: number) {
     .execute();
 }
 
-export function insertSession(
+const insertSessionQuery = prepared(
+  (db, tokenHash: string, accountId: string, installId: string, createdAt: number) =>
+    db.insertInto("sessions").values({
+      token_hash: tokenHash,
+      account_id: accountId,
+      install_id: installId,
+      created_at: createdAt,
+    }),
+);
+
+export async function insertSession(
   db: Q,
   session: { tokenHash: string; accountId: string; installId: string; now: number },
-) {
-  return db
-    .insertInto("sessions")
-    .values({
-      token_hash: session.tokenHash,
-      account_id: session.accountId,
-      install_id: session.installId,
-      created_at: session.now,
-    })
-    .execute();
+): Promise<void> {
+  await insertSessionQuery.run(db, session.tokenHash, session.accountId, session.installId, session.now);
 }
 
-export function deleteDeviceSessions(db: Q, accountId: string, installId: string) {
-  return db
-    .deleteFrom("sessions")
-    .where("account_id", "=", accountId)
-    .where("install_id", "=", installId)
-    .execute();
+const deleteDeviceSessionsQuery = prepared((db, accountId: string, installId: string) =>
+  db.deleteFrom("sessions").where("account_id", "=", accountId).where("install_id", "=", installId),
+);
+
+export async function deleteDeviceSessions(db: Q, accountId: string, installId: string): Promise<void> {
+  await deleteDeviceSessionsQuery.run(db, accountId, installId);
 }
 
 export function deleteAllSessions(db: Q, accountId: string) {
@@ -145,17 +146,9 @@ export interface SessionRow {
   installId: string;
 }
 
-// Every authenticated request starts here, so on SQLite it skips the query builder.
-const FIND_SESSION_SQL = `select sessions.account_id as accountId, accounts.email as email,
-  sessions.install_id as installId
-  from sessions inner join accounts on accounts.id = sessions.account_id where sessions.token_hash = ?`;
-
-export async function findSession(db: Q, tokenHash: string): Promise<SessionRow | undefined> {
-  const direct = directSqlite(db);
-  if (direct) {
-    return direct.line.run(() => direct.statement(FIND_SESSION_SQL).get(tokenHash) as SessionRow | undefined);
-  }
-  return db
+// Every authenticated request starts here.
+const sessionQuery = prepared((db, tokenHash: string) =>
+  db
     .selectFrom("sessions")
     .innerJoin("accounts", "accounts.id", "sessions.account_id")
     .select([
@@ -163,8 +156,11 @@ export async function findSession(db: Q, tokenHash: string): Promise<SessionRow 
       "accounts.email as email",
       "sessions.install_id as installId",
     ])
-    .where("sessions.token_hash", "=", tokenHash)
-    .executeTakeFirst();
+    .where("sessions.token_hash", "=", tokenHash),
+);
+
+export function findSession(db: Q, tokenHash: string): Promise<SessionRow | undefined> {
+  return sessionQuery.first(db, tokenHash);
 }
 
 export function insertPasswordReset(

@@ -4,6 +4,7 @@ import type { AppContext } from "../context";
 import { badRequest, serverTime } from "../http/errors";
 import { installIdOf, objectBody, requiredText } from "../http/validate";
 import { maskEmail, normaliseEmail } from "./email";
+import { deleteSession } from "./repository";
 import * as auth from "./service";
 import { requireSession } from "./sessions";
 
@@ -69,7 +70,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post("/v1/auth/logout-device", async (request): Promise<OkResponse> => {
     const session = await requireSession(ctx, request);
-    await ctx.db.deleteFrom("sessions").where("token_hash", "=", session.tokenHash).execute();
+    await deleteSession(ctx.db, session.tokenHash);
     return ok();
   });
 }

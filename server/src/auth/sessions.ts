@@ -2,8 +2,8 @@
 import type { FastifyRequest } from "fastify";
 import type { Kysely } from "kysely";
 import type { AppContext } from "../context";
+import { writeTransaction } from "../db/prepared";
 import type { Database } from "../db/schema";
-import { directSqlite } from "../db/sqlite-line";
 import { HttpError } from "../http/errors";
 import { deleteDeviceSessions, findSession, insertSession } from "./repository";
 import { newToken, sha256 } from "./secrets";
@@ -24,22 +24,7 @@ export async function startSession(
 ): Promise<string> {
   const token = newToken();
   const tokenHash = sha256(token);
-  const direct = directSqlite(db);
-  if (direct) {
-    // Every sign-in ends here; on SQLite the swap runs as two prepared statements in one transaction.
-    await direct.writeTransaction(() => {
-      direct
-        .statement("delete from sessions where account_id = ? and install_id = ?")
-        .run(accountId, installId);
-      direct
-        .statement(
-          "insert into sessions (token_hash, account_id, install_id, created_at) values (?, ?, ?, ?)",
-        )
-        .run(tokenHash, accountId, installId, now);
-    });
-    return token;
-  }
-  await db.transaction().execute(async (trx) => {
+  await writeTransaction(db, async (trx) => {
     await deleteDeviceSessions(trx, accountId, installId);
     await insertSession(trx, { tokenHash, accountId, installId, now });
   });

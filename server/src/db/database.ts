@@ -8,7 +8,7 @@ import pg from "pg";
 import { FALLBACK_AUTOCHECKPOINT_PAGES, startCheckpointer } from "./checkpointer";
 import { migrations } from "./migrations/index";
 import type { Database } from "./schema";
-import { ConnectionLine, groupedWrites, linedSqliteDialect, registerDirectSqlite } from "./sqlite-line";
+import { ConnectionLine, linedSqliteDialect, registerDirectSqlite } from "./sqlite-line";
 
 export type Db = Kysely<Database>;
 export type DbKind = "sqlite" | "postgres";
@@ -52,11 +52,7 @@ export function openDb(options: OpenDbOptions): { db: Db; kind: DbKind } {
   const statements = cachedStatements(file, () => checkpointer.stop());
   const line = new ConnectionLine();
   const db = new Kysely<Database>({ dialect: linedSqliteDialect({ database: statements }, line) });
-  registerDirectSqlite(db, {
-    line,
-    statement: statements.prepare,
-    writeTransaction: groupedWrites(file, line),
-  });
+  registerDirectSqlite(db, file, line, statements.prepare);
   return { db, kind: "sqlite" };
 }
 

@@ -1,10 +1,12 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { findState } from "../sync/repository";
 import { type Db, migrateToLatest, openDb } from "./database";
-import { ConnectionLine, directSqlite } from "./sqlite-line";
+import { writeTransaction } from "./prepared";
+import { ConnectionLine } from "./sqlite-line";
 
 describe("the SQLite connection line", () => {
   it("hands the connection over in the order it was asked for", async () => {
@@ -76,21 +78,22 @@ describe("the SQLite connection line", () => {
       expect(await read).toBeUndefined();
     });
 
+    const insert = (trx: Db, bucket: string) =>
+      trx.insertInto("rate_limits").values({ bucket, window_start: 0, count: 1 }).execute();
+    const buckets = async (prefix: string) =>
+      (await db.selectFrom("rate_limits").select("bucket").where("bucket", "like", `${prefix}%`).execute())
+        .map((row) => row.bucket)
+        .sort();
+
     it("commits the writes of one turn together, each kept or undone on its own", async () => {
-      const direct = directSqlite(db);
-      if (!direct) throw new Error("no direct access");
-      const insert = direct.statement(
-        "insert into rate_limits (bucket, window_start, count) values (?, 0, 1)",
-      );
-      const count = direct.statement("select count(*) as n from rate_limits where bucket like 'group-%'");
       const outcomes = await Promise.allSettled([
-        direct.writeTransaction(() => insert.run("group-a").changes),
-        direct.writeTransaction(() => {
-          insert.run("group-b");
+        writeTransaction(db, async (trx) => (await insert(trx, "group-a")).length),
+        writeTransaction(db, async (trx) => {
+          await insert(trx, "group-b");
           throw new Error("undo b");
         }),
-        direct.writeTransaction(() => insert.run("group-a")), // the primary key refuses a second one
-        direct.writeTransaction(() => insert.run("group-c").changes),
+        writeTransaction(db, (trx) => insert(trx, "group-a")), // the primary key refuses a second one
+        writeTransaction(db, async (trx) => (await insert(trx, "group-c")).length),
       ]);
       expect(outcomes.map((outcome) => outcome.status)).toEqual([
         "fulfilled",
@@ -99,7 +102,23 @@ describe("the SQLite connection line", () => {
         "fulfilled",
       ]);
       expect((outcomes[1] as PromiseRejectedResult).reason.message).toBe("undo b");
-      expect((count.get() as { n: number }).n).toBe(2);
+      expect(await buckets("group-")).toEqual(["group-a", "group-c"]);
+    });
+
+    it("fails every write of the turn when SQLite drops the whole transaction", async () => {
+      const outcomes = await Promise.allSettled([
+        writeTransaction(db, (trx) => insert(trx, "dropped-a")),
+        writeTransaction(db, async (trx) => {
+          await sql`rollback`.execute(trx);
+          throw new Error("gone");
+        }),
+        writeTransaction(db, (trx) => insert(trx, "dropped-c")),
+      ]);
+      expect(outcomes.map((outcome) => outcome.status)).toEqual(["rejected", "rejected", "rejected"]);
+      expect(await buckets("dropped-")).toEqual([]);
+      // The line is free again and the next group commits.
+      await writeTransaction(db, (trx) => insert(trx, "dropped-after"));
+      expect(await buckets("dropped-")).toEqual(["dropped-after"]);
     });
   });
 });

@@ -1,7 +1,7 @@
 // SQLite has one connection, and a transaction holds it across awaits. Kysely's own driver wakes every
 // waiter at once when it is let go and lets them race for it, so under load some requests wait far longer
-// than others. Here the connection is handed over in arrival order, and the hot paths can run their own
-// prepared statements synchronously while they hold it: no query building, no waiting when it is free.
+// than others. Here the connection is handed over in arrival order, and the prepared queries (prepared.ts)
+// run synchronously while they hold it: no query building, no waiting when it is free.
 import type SQLite from "better-sqlite3";
 import {
   type DatabaseConnection,
@@ -130,37 +130,51 @@ export function linedSqliteDialect(config: SqliteDialectConfig, line: Connection
   };
 }
 
-/** The SQLite file behind a Kysely instance, for hot paths that skip the query builder. */
-export interface DirectSqlite {
-  line: ConnectionLine;
+/** The SQLite file behind a Kysely instance, for the prepared queries of `prepared.ts`. */
+export interface DirectSqlite<DB = unknown> {
+  /** Runs `work` holding the connection: at once when it is free, else after those already waiting. */
+  run<T>(work: () => T): T | Promise<T>;
   /** A prepared statement for `sqlText`, prepared once. */
   statement(sqlText: string): SQLite.Statement;
   /**
    * Runs `work` atomically: all of its statements take effect or, when it throws, none. The write lock is
    * taken before its first read.
    */
-  writeTransaction<T>(work: () => T): Promise<T>;
+  writeTransaction<T>(work: (trx: Kysely<DB>) => Promise<T>): Promise<T>;
 }
 
 const direct = new WeakMap<object, DirectSqlite>();
 
-export function registerDirectSqlite(db: object, access: DirectSqlite): void {
-  direct.set(db, access);
-}
-
 /**
- * The direct access for `db` when it is the app's SQLite database itself; null for PostgreSQL and for
- * transactions, which must go on through their own connection.
+ * The direct access for `db` when it is the app's SQLite database itself, or the handle a grouped write
+ * runs on; null for PostgreSQL and for Kysely's own transactions, which go on through their connection.
  */
-export function directSqlite(db: object): DirectSqlite | null {
-  return direct.get(db) ?? null;
+export function directSqlite<DB>(db: Kysely<DB>): DirectSqlite<DB> | null {
+  return (direct.get(db) as DirectSqlite<DB> | undefined) ?? null;
 }
 
-interface PendingWrite {
-  work: () => unknown;
+export function registerDirectSqlite<DB>(
+  db: Kysely<DB>,
+  file: SQLite.Database,
+  line: ConnectionLine,
+  statement: (sqlText: string) => SQLite.Statement,
+): void {
+  const access: DirectSqlite<DB> = {
+    run: (work) => line.run(work),
+    statement,
+    writeTransaction: groupedWrites(db, file, statement),
+  };
+  // The registry does not know each handle's table types; directSqlite hands them back.
+  direct.set(db, access as DirectSqlite);
+}
+
+interface PendingWrite<DB> {
+  work: (trx: Kysely<DB>) => Promise<unknown>;
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 }
+
+type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
 
 /**
  * Group commit: writes asked for during one turn of the event loop run together in one transaction, each
@@ -168,42 +182,74 @@ interface PendingWrite {
  * after the shared commit. A commit writes every page it touched to the WAL, a syscall or two each, and
  * pages shared by the writes of a turn (the header, free-list and index pages, often the table's own) are
  * then written once: 20 KB backup writes cost about a third per write in batches of five.
+ *
+ * The writes run one after another on a handle bound to the connection, which the group holds from begin
+ * to commit; their prepared queries run straight on the file, so a write never yields to the event loop.
  */
-export function groupedWrites(file: SQLite.Database, line: ConnectionLine): DirectSqlite["writeTransaction"] {
-  let pending: PendingWrite[] = [];
-  const each = file.transaction((write: PendingWrite) => write.work());
-  const all = file.transaction((writes: PendingWrite[]) =>
-    writes.map((write) => {
-      try {
-        return { ok: true, value: each(write) };
-      } catch (error) {
-        // An error that made SQLite drop the whole transaction undid the writes before it too, and the
-        // ones after must not run outside it: then all of them fail.
-        if (!file.inTransaction) throw error;
-        return { ok: false, value: error };
+function groupedWrites<DB>(
+  db: Kysely<DB>,
+  file: SQLite.Database,
+  statement: (sqlText: string) => SQLite.Statement,
+): <T>(work: (trx: Kysely<DB>) => Promise<T>) => Promise<T> {
+  let pending: PendingWrite<DB>[] = [];
+  const held: DirectSqlite = {
+    run: (work) => work(),
+    statement,
+    writeTransaction: () => Promise.reject(new Error("a write transaction cannot start inside another")),
+  };
+
+  async function commitTogether(writes: PendingWrite<DB>[], trx: Kysely<DB>): Promise<Outcome[]> {
+    statement("begin immediate").run();
+    try {
+      const outcomes: Outcome[] = [];
+      for (const write of writes) {
+        statement("savepoint grouped_write").run();
+        let outcome: Outcome;
+        try {
+          outcome = { ok: true, value: await write.work(trx) };
+        } catch (error) {
+          // An error that made SQLite drop the whole transaction undid the writes before it too, and the
+          // ones after must not run outside it: then all of them fail.
+          if (!file.inTransaction) throw error;
+          statement("rollback to grouped_write").run();
+          outcome = { ok: false, error };
+        }
+        statement("release grouped_write").run();
+        outcomes.push(outcome);
       }
-    }),
-  );
+      statement("commit").run();
+      return outcomes;
+    } catch (error) {
+      if (file.inTransaction) statement("rollback").run();
+      throw error;
+    }
+  }
+
   const flush = () => {
     const writes = pending;
     pending = [];
-    const settle = () => {
-      let outcomes: { ok: boolean; value: unknown }[];
-      try {
-        outcomes = all.immediate(writes);
-      } catch (error) {
-        for (const write of writes) write.reject(error);
-        return;
-      }
-      outcomes.forEach((outcome, i) => {
-        const write = writes[i] as PendingWrite;
-        if (outcome.ok) write.resolve(outcome.value);
-        else write.reject(outcome.value);
-      });
-    };
-    void line.run(settle);
+    db.connection()
+      .execute(async (trx) => {
+        direct.set(trx, held);
+        try {
+          return await commitTogether(writes, trx);
+        } finally {
+          direct.delete(trx);
+        }
+      })
+      .then(
+        (outcomes) =>
+          outcomes.forEach((outcome, i) => {
+            const write = writes[i] as PendingWrite<DB>;
+            if (outcome.ok) write.resolve(outcome.value);
+            else write.reject(outcome.error);
+          }),
+        (error) => {
+          for (const write of writes) write.reject(error);
+        },
+      );
   };
-  return <T>(work: () => T) =>
+  return <T>(work: (trx: Kysely<DB>) => Promise<T>) =>
     new Promise<T>((resolve, reject) => {
       if (pending.length === 0) setImmediate(flush);
       pending.push({ work, resolve: resolve as (value: unknown) => void, reject });

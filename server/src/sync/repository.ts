@@ -1,13 +1,11 @@
 import { type Kysely, sql } from "kysely";
+import { prepared } from "../db/prepared";
 import type { Database, SyncStateRow } from "../db/schema";
-import { type DirectSqlite, directSqlite } from "../db/sqlite-line";
 
 type Q = Kysely<Database>;
 
 /** How many replaced copies of each account are kept for restoring. */
 export const HISTORY_KEEP = 20;
-
-const FIND_STATE_SQL = "select * from sync_states where account_id = ?";
 
 /** The signed-in account behind a session token, with its current copy when it has one. */
 export interface SessionState {
@@ -15,40 +13,24 @@ export interface SessionState {
   state: SyncStateRow | undefined;
 }
 
-interface SessionStateRow {
-  accountId: string;
-  revision: number | null;
-  payload: Buffer | null;
-  updated_at: number | null;
-  install_id: string | null;
-}
-
 // A pull is the most frequent request of all: its session and its copy come in one query.
-const FIND_SESSION_STATE_SQL = `select sessions.account_id as accountId, sync_states.revision as revision,
-  sync_states.payload as payload, sync_states.updated_at as updated_at, sync_states.install_id as install_id
-  from sessions inner join accounts on accounts.id = sessions.account_id
-  left join sync_states on sync_states.account_id = sessions.account_id
-  where sessions.token_hash = ?`;
+const sessionStateQuery = prepared((db, tokenHash: string) =>
+  db
+    .selectFrom("sessions")
+    .innerJoin("accounts", "accounts.id", "sessions.account_id")
+    .leftJoin("sync_states", "sync_states.account_id", "sessions.account_id")
+    .select([
+      "sessions.account_id as accountId",
+      "sync_states.revision as revision",
+      "sync_states.payload as payload",
+      "sync_states.updated_at as updated_at",
+      "sync_states.install_id as install_id",
+    ])
+    .where("sessions.token_hash", "=", tokenHash),
+);
 
 export async function findSessionState(db: Q, tokenHash: string): Promise<SessionState | undefined> {
-  const direct = directSqlite(db);
-  const row = direct
-    ? await direct.line.run(
-        () => direct.statement(FIND_SESSION_STATE_SQL).get(tokenHash) as SessionStateRow | undefined,
-      )
-    : await db
-        .selectFrom("sessions")
-        .innerJoin("accounts", "accounts.id", "sessions.account_id")
-        .leftJoin("sync_states", "sync_states.account_id", "sessions.account_id")
-        .select([
-          "sessions.account_id as accountId",
-          "sync_states.revision as revision",
-          "sync_states.payload as payload",
-          "sync_states.updated_at as updated_at",
-          "sync_states.install_id as install_id",
-        ])
-        .where("sessions.token_hash", "=", tokenHash)
-        .executeTakeFirst();
+  const row = await sessionStateQuery.first(db, tokenHash);
   if (!row) return undefined;
   const { accountId, revision, payload, updated_at, install_id } = row;
   const state =
@@ -58,32 +40,57 @@ export async function findSessionState(db: Q, tokenHash: string): Promise<Sessio
   return { accountId, state };
 }
 
-export async function findState(db: Q, accountId: string): Promise<SyncStateRow | undefined> {
-  const direct = directSqlite(db);
-  if (direct) {
-    return direct.line.run(() => direct.statement(FIND_STATE_SQL).get(accountId) as SyncStateRow | undefined);
-  }
-  return db.selectFrom("sync_states").selectAll().where("account_id", "=", accountId).executeTakeFirst();
+const stateQuery = prepared((db, accountId: string) =>
+  db.selectFrom("sync_states").selectAll().where("account_id", "=", accountId),
+);
+
+export function findState(db: Q, accountId: string): Promise<SyncStateRow | undefined> {
+  return stateQuery.first(db, accountId);
 }
 
+const revisionQuery = prepared((db, accountId: string) =>
+  db.selectFrom("sync_states").select("revision").where("account_id", "=", accountId),
+);
+
 export async function findRevision(db: Q, accountId: string): Promise<number | null> {
-  const row = await db
-    .selectFrom("sync_states")
-    .select("revision")
-    .where("account_id", "=", accountId)
-    .executeTakeFirst();
+  const row = await revisionQuery.first(db, accountId);
   return row?.revision ?? null;
 }
 
+const insertFirstQuery = prepared(
+  (db, accountId: string, revision: number, payload: Buffer, updatedAt: number, installId: string) =>
+    db
+      .insertInto("sync_states")
+      .values({
+        account_id: accountId,
+        revision,
+        payload,
+        updated_at: updatedAt,
+        install_id: installId,
+      })
+      .onConflict((oc) => oc.column("account_id").doNothing()),
+);
+
 /** Writes the first copy; false when another request wrote one first. */
 export async function insertFirstState(db: Q, row: SyncStateRow): Promise<boolean> {
-  const result = await db
-    .insertInto("sync_states")
-    .values(row)
-    .onConflict((oc) => oc.column("account_id").doNothing())
-    .executeTakeFirst();
-  return Number(result.numInsertedOrUpdatedRows ?? 0) === 1;
+  const { account_id, revision, payload, updated_at, install_id } = row;
+  return (await insertFirstQuery.run(db, account_id, revision, payload, updated_at, install_id)) === 1;
 }
+
+// The revision goes up in SQL: the where clause has pinned it to the expected one.
+const replaceQuery = prepared(
+  (db, accountId: string, expectedRevision: number, payload: Buffer, updatedAt: number, installId: string) =>
+    db
+      .updateTable("sync_states")
+      .set((eb) => ({
+        revision: eb("revision", "+", 1),
+        payload,
+        updated_at: updatedAt,
+        install_id: installId,
+      }))
+      .where("account_id", "=", accountId)
+      .where("revision", "=", expectedRevision),
+);
 
 /** Replaces the copy only if it is still at `expectedRevision`: the compare-and-set of a backup. */
 export async function replaceState(
@@ -92,26 +99,19 @@ export async function replaceState(
   expectedRevision: number,
   next: { payload: Buffer; updatedAt: number; installId: string },
 ): Promise<boolean> {
-  const result = await db
-    .updateTable("sync_states")
-    .set({
-      revision: expectedRevision + 1,
-      payload: next.payload,
-      updated_at: next.updatedAt,
-      install_id: next.installId,
-    })
-    .where("account_id", "=", accountId)
-    .where("revision", "=", expectedRevision)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+  const changed = await replaceQuery.run(
+    db,
+    accountId,
+    expectedRevision,
+    next.payload,
+    next.updatedAt,
+    next.installId,
+  );
+  return changed === 1;
 }
 
-/**
- * Copies the current copy into the history if it is at `revision`. Done inside the database so a 2 MiB
- * payload never travels to the server and back just to be kept.
- */
-export async function archiveState(db: Q, accountId: string, revision: number, now: number): Promise<void> {
-  await db
+const archiveQuery = prepared((db, accountId: string, revision: number, now: number) =>
+  db
     .insertInto("sync_history")
     .columns(["account_id", "revision", "payload", "updated_at", "install_id", "replaced_at"])
     .expression(
@@ -127,17 +127,24 @@ export async function archiveState(db: Q, accountId: string, revision: number, n
         ])
         .where("account_id", "=", accountId)
         .where("revision", "=", revision),
-    )
-    .execute();
+    ),
+);
+
+/**
+ * Copies the current copy into the history if it is at `revision`. Done inside the database so a 2 MiB
+ * payload never travels to the server and back just to be kept.
+ */
+export async function archiveState(db: Q, accountId: string, revision: number, now: number): Promise<void> {
+  await archiveQuery.run(db, accountId, revision, now);
 }
+
+const pruneQuery = prepared((db, accountId: string, highestDropped: number) =>
+  db.deleteFrom("sync_history").where("account_id", "=", accountId).where("revision", "<=", highestDropped),
+);
 
 /** Revisions only grow, so keeping the last HISTORY_KEEP copies means dropping those at or below this. */
 export async function pruneHistory(db: Q, accountId: string, newestReplaced: number): Promise<void> {
-  await db
-    .deleteFrom("sync_history")
-    .where("account_id", "=", accountId)
-    .where("revision", "<=", newestReplaced - HISTORY_KEEP)
-    .execute();
+  await pruneQuery.run(db, accountId, newestReplaced - HISTORY_KEEP);
 }
 
 export function listHistory(db: Q, accountId: string) {
@@ -162,55 +169,4 @@ export function findHistory(db: Q, accountId: string, revision: number) {
     .where("account_id", "=", accountId)
     .where("revision", "=", revision)
     .executeTakeFirst();
-}
-
-/**
- * The same steps as the functions above, as prepared statements for SQLite, where a write runs start to
- * end without yielding: to be called only inside `DirectSqlite.writeTransaction`.
- */
-export function directStateSteps(direct: DirectSqlite) {
-  return {
-    findRevision(accountId: string): number | null {
-      const row = direct.statement("select revision from sync_states where account_id = ?").get(accountId) as
-        | { revision: number }
-        | undefined;
-      return row?.revision ?? null;
-    },
-    insertFirstState(row: SyncStateRow): boolean {
-      const result = direct
-        .statement(
-          `insert into sync_states (account_id, revision, payload, updated_at, install_id)
-          values (?, ?, ?, ?, ?) on conflict (account_id) do nothing`,
-        )
-        .run(row.account_id, row.revision, row.payload, row.updated_at, row.install_id);
-      return result.changes === 1;
-    },
-    replaceState(
-      accountId: string,
-      expectedRevision: number,
-      next: { payload: Buffer; updatedAt: number; installId: string },
-    ): boolean {
-      const result = direct
-        .statement(
-          `update sync_states set revision = ?, payload = ?, updated_at = ?, install_id = ?
-          where account_id = ? and revision = ?`,
-        )
-        .run(expectedRevision + 1, next.payload, next.updatedAt, next.installId, accountId, expectedRevision);
-      return result.changes === 1;
-    },
-    archiveState(accountId: string, revision: number, now: number): void {
-      direct
-        .statement(
-          `insert into sync_history (account_id, revision, payload, updated_at, install_id, replaced_at)
-          select account_id, revision, payload, updated_at, install_id, ? from sync_states
-          where account_id = ? and revision = ?`,
-        )
-        .run(now, accountId, revision);
-    },
-    pruneHistory(accountId: string, newestReplaced: number): void {
-      direct
-        .statement("delete from sync_history where account_id = ? and revision <= ?")
-        .run(accountId, newestReplaced - HISTORY_KEEP);
-    },
-  };
 }

@@ -1,11 +1,10 @@
 // The rules of the cloud copy: one current copy per account, whose revision grows by exactly one with
 // every accepted write, and the last replaced copies kept so an overwrite can be undone.
 import type { AppContext } from "../context";
-import { directSqlite } from "../db/sqlite-line";
+import { writeTransaction } from "../db/prepared";
 import { HttpError, serverTime } from "../http/errors";
 import {
   archiveState,
-  directStateSteps,
   findRevision,
   findState,
   insertFirstState,
@@ -41,36 +40,11 @@ export async function writeState(
   payload: Buffer,
   baseRevision: number | null,
 ): Promise<WriteResult> {
-  const direct = directSqlite(ctx.db);
   // A force-push that loses a race simply tries again on top of the newer copy.
   for (let attempt = 0; attempt < 5; attempt++) {
     const now = ctx.now();
     try {
-      if (direct) {
-        // The same steps as below, run without yielding; the write lock is taken before the first read.
-        const steps = directStateSteps(direct);
-        return await direct.writeTransaction(() => {
-          const expected = baseRevision ?? steps.findRevision(accountId) ?? 0;
-          if (expected === 0) {
-            const row = {
-              account_id: accountId,
-              revision: 1,
-              payload,
-              updated_at: now,
-              install_id: installId,
-            };
-            if (!steps.insertFirstState(row)) throw new Conflict();
-            return { revision: 1, updatedAt: now };
-          }
-          steps.archiveState(accountId, expected, now);
-          if (!steps.replaceState(accountId, expected, { payload, updatedAt: now, installId })) {
-            throw new Conflict();
-          }
-          steps.pruneHistory(accountId, expected);
-          return { revision: expected + 1, updatedAt: now };
-        });
-      }
-      return await ctx.db.transaction().execute(async (trx) => {
+      return await writeTransaction(ctx.db, async (trx) => {
         const expected = baseRevision ?? (await findRevision(trx, accountId)) ?? 0;
         if (expected === 0) {
           const row = { account_id: accountId, revision: 1, payload, updated_at: now, install_id: installId };
