@@ -1,8 +1,26 @@
+// The app's entry: the features of this build, in the order their hooks run, and start-up.
 import "./styles.css";
-import "./progression/daily-view";
-import "./institute/institute-view";
-import "./cards/library-view";
+import { accountFeature } from "./account/feature";
+import type { Feature } from "./app/feature";
+import { mapFeature } from "./app/map/feature";
 import { startApp } from "./app/startup";
+import { libraryFeature } from "./cards/feature";
+import { casesFeature } from "./cases/feature";
+import { churchFeature } from "./church/feature";
+import { instituteFeature } from "./institute/feature";
+import { meditationFeature } from "./meditation/feature";
+import { dailyFeature } from "./progression/feature";
 
-const root = document.getElementById("app");
-if (root) startApp(root);
+export const FEATURES: readonly Feature[] = [
+  mapFeature,
+  dailyFeature,
+  libraryFeature,
+  casesFeature,
+  meditationFeature,
+  instituteFeature,
+  churchFeature,
+  accountFeature,
+];
+
+const root = typeof document === "undefined" ? null : document.getElementById("app");
+if (root) startApp(root, FEATURES);

@@ -1,7 +1,7 @@
 // The town map: a portrait night picture on which each building sits under the point where the
 // app places its label. The app stretches it over the whole screen and draws the moving lights,
 // fireflies and water glints itself, so this picture holds only what stands still.
-import { MAP_LAMPS } from "../../../web/src/app/map-layout";
+import { MAP_LAMPS } from "../../../web/src/app/map/map-layout";
 import { MAP_MARKERS, type RouteName } from "../../../web/src/app/routes";
 import { Canvas, type Point } from "./canvas";
 import { C } from "./palette";

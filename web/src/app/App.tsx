@@ -1,49 +1,89 @@
+// The one Preact tree: every route's screen (one shown, the others hidden and out of the tab
+// order), the overlays of the features, the settings panel, the toast and the diagnostics line.
 import { memo } from "preact/compat";
-import { MapScreen } from "./MapScreen";
-import { shownRoute } from "./router";
+import { useRef } from "preact/hooks";
+import { renderDebugState } from "./diagnostics";
+import { featureForRoute, features } from "./feature";
+import { shownRoute } from "./route-state";
 import { ROUTE_TITLES, ROUTES, type RouteName } from "./routes";
-import { ScreenFrame } from "./ScreenFrame";
 import { SettingsPanel } from "./SettingsPanel";
-import { SCREEN_VIEWS } from "./screens";
 import { isSettingsOpen } from "./settings";
-import { saveCounter, stateRevision } from "./state";
+import { stateVersionStamp } from "./state";
+import { ScreenFrame } from "./ui/ScreenFrame";
+import { Toast } from "./ui/Toast";
 
-function screenKey(route: RouteName): string {
-  const screen = SCREEN_VIEWS[route];
-  if (!screen) return "static";
-  const fields = screen.fields === "*" ? String(saveCounter()) : stateRevision(...screen.fields);
-  return `${fields}|${screen.revision?.() ?? ""}`;
-}
+/** What a route shows while its building has no feature yet. */
+export const NOT_OPEN_TEXT = "这座建筑还没有开放，敬请期待。";
 
-// Redrawn only when its key changes: a save that touched none of a screen's fields costs a
-// string comparison.
 const ScreenContent = memo(
-  function ScreenContent({ route }: { route: RouteName; dataKey: string }) {
-    const screen = SCREEN_VIEWS[route];
-    if (route === "home") return <MapScreen />;
-    const View = screen?.view;
-    const Right = screen?.right;
-    if (route === "auth") return View ? <View /> : <h1 class="auth-title">{ROUTE_TITLES.auth}</h1>;
+  function ScreenContent({ route }: { route: RouteName; stamp: string }) {
+    const feature = featureForRoute(route);
+    const Screen = feature?.screen;
+    if (feature?.bare && Screen) return <Screen />;
+    const Right = feature?.topRight;
+    if (route === "auth" && !Screen) {
+      return (
+        <>
+          <h1 class="auth-title" tabIndex={-1} data-screen-title>
+            {ROUTE_TITLES.auth}
+          </h1>
+          <p class="not-open">{NOT_OPEN_TEXT}</p>
+        </>
+      );
+    }
     return (
       <ScreenFrame route={route} right={Right ? <Right /> : undefined}>
-        {View ? <View /> : null}
+        {Screen ? <Screen /> : <p class="not-open">{NOT_OPEN_TEXT}</p>}
       </ScreenFrame>
     );
   },
-  (prev, next) => prev.route === next.route && prev.dataKey === next.dataKey,
+  (prev, next) => prev.route === next.route && prev.stamp === next.stamp,
 );
 
-export function App() {
+function screenStamp(route: RouteName): string {
+  return `${stateVersionStamp()}|${String(featureForRoute(route)?.revision?.() ?? "")}`;
+}
+
+function Screens() {
   const active = shownRoute() ?? "home";
+  // A hidden screen keeps the stamp it was last drawn with: it is brought up to date when shown.
+  const stamps = useRef<Partial<Record<RouteName, string>>>({});
   return (
-    <div class="app-shell">
-      {ROUTES.map((route) => (
-        <section key={route} class={`screen screen-${route}`} data-screen={route} hidden={route !== active}>
-          <ScreenContent route={route} dataKey={screenKey(route)} />
-        </section>
-      ))}
+    <>
+      {ROUTES.map((route) => {
+        const shown = route === active;
+        if (shown || stamps.current[route] === undefined) stamps.current[route] = screenStamp(route);
+        return (
+          <section
+            key={route}
+            class={`screen screen-${route}`}
+            data-screen={route}
+            hidden={!shown}
+            aria-hidden={shown ? undefined : "true"}
+          >
+            <ScreenContent route={route} stamp={stamps.current[route] ?? ""} />
+          </section>
+        );
+      })}
+    </>
+  );
+}
+
+export function App() {
+  const style: Record<string, string> = {};
+  for (const feature of features()) if (feature.shellStyle) Object.assign(style, feature.shellStyle());
+  return (
+    <div class="app-shell" style={style}>
+      <Screens />
+      {features().map((feature) => {
+        const Overlay = feature.overlay;
+        return Overlay ? <Overlay key={feature.name} /> : null;
+      })}
       <SettingsPanel open={isSettingsOpen()} />
-      <div id="debug-state" hidden />
+      <Toast />
+      <div id="debug-state" hidden>
+        {renderDebugState()}
+      </div>
     </div>
   );
 }

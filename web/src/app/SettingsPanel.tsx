@@ -1,30 +1,30 @@
-// The settings panel over the town map. It is always in the page (hidden when closed) so
-// the cases counter it shows can be written at the moment it opens.
-import { syncSwitch, toggleSfxFromSwitch } from "../audio/sfx";
-import { Counter } from "./Counter";
-import { introHooks } from "./hooks";
-import { ABOUT_TOAST, closeSettingsPanel } from "./settings";
-import { clearLocalData, saveState, state } from "./state";
+// The settings panel over the town map. It stays in the page (hidden when closed); Escape closes
+// it, focus moves into it when it opens and back to "···" when it closes.
+import { useId, useRef } from "preact/hooks";
+import { isIntroActive } from "./intro";
+import { ABOUT_TOAST, closeSettingsPanel, setBgmEnabled, setBgmVolume, setSfxEnabled } from "./settings";
+import { clearLocalData, state } from "./state";
 import { toast } from "./toast";
-
-export const musicSettingHooks = {
-  /** The music manager takes over these when it lands; until then the setting is stored. */
-  setEnabled: (enabled: boolean) => {
-    state.settings.bgmEnabled = enabled;
-    saveState(true);
-  },
-  setVolume: (volume: number) => {
-    state.settings.bgmVolume = volume;
-    saveState(true);
-  },
-};
+import { Counter } from "./ui/Counter";
+import { useEscape } from "./ui/escape";
+import { useFocusInside } from "./ui/focus";
 
 export function SettingsPanel({ open }: { open: boolean }) {
+  const panel = useRef<HTMLDivElement>(null);
+  useEscape(closeSettingsPanel, open);
+  useFocusInside(panel, open);
   const sfxOn = state.settings.sfxEnabled !== false;
   const bgmOn = state.settings.bgmEnabled !== false;
   const volume = Math.round((Number(state.settings.bgmVolume) || 0) * 100);
   return (
-    <div class="settings-panel" hidden={!open} role="dialog" aria-label="雾铃镇设置" data-settings-panel>
+    <div
+      ref={panel}
+      class="settings-panel"
+      hidden={!open}
+      role="dialog"
+      aria-label="雾铃镇设置"
+      data-settings-panel
+    >
       <div class="settings-head">
         <h2>雾铃镇设置</h2>
         <button
@@ -56,21 +56,8 @@ export function SettingsPanel({ open }: { open: boolean }) {
       <button type="button" class="settings-account" data-route="account">
         账号与云备份 ›
       </button>
-      <div class="settings-row">
-        <span>点击音效</span>
-        <Switch name="sfx" on={sfxOn} onToggle={toggleSfxFromSwitch} />
-      </div>
-      <div class="settings-row">
-        <span>背景音乐</span>
-        <Switch
-          name="bgm"
-          on={bgmOn}
-          onToggle={() => {
-            musicSettingHooks.setEnabled(state.settings.bgmEnabled === false);
-            syncSwitch("bgm", state.settings.bgmEnabled !== false);
-          }}
-        />
-      </div>
+      <SwitchRow label="点击音效" name="sfx" on={sfxOn} onToggle={() => setSfxEnabled(!sfxOn)} />
+      <SwitchRow label="背景音乐" name="bgm" on={bgmOn} onToggle={() => setBgmEnabled(!bgmOn)} />
       <label class="settings-row settings-volume">
         <span>音乐音量</span>
         <input
@@ -79,12 +66,8 @@ export function SettingsPanel({ open }: { open: boolean }) {
           max={100}
           step={1}
           value={volume}
-          onInput={(e) => {
-            const value = Number((e.currentTarget as HTMLInputElement).value);
-            musicSettingHooks.setVolume(value / 100);
-            const out = (e.currentTarget.parentElement as HTMLElement).querySelector("output");
-            if (out) out.textContent = `${value}%`;
-          }}
+          aria-valuetext={`${volume}%`}
+          onInput={(e) => setBgmVolume(Number(e.currentTarget.value) / 100)}
         />
         <output>{volume}%</output>
       </label>
@@ -95,8 +78,8 @@ export function SettingsPanel({ open }: { open: boolean }) {
         onClick={(e) => {
           // The intro is a tour of its own: no tap sound, and it closes the panel.
           e.stopPropagation();
+          if (isIntroActive()) return;
           closeSettingsPanel();
-          introHooks.replay();
         }}
       >
         重看开场
@@ -111,17 +94,33 @@ export function SettingsPanel({ open }: { open: boolean }) {
   );
 }
 
-/** An on/off switch: "开" when on, empty with an off look when off. */
-function Switch({ name, on, onToggle }: { name: string; on: boolean; onToggle: () => void }) {
+/** A labelled on/off switch: "开" when on, empty with an off look when off. */
+function SwitchRow({
+  label,
+  name,
+  on,
+  onToggle,
+}: {
+  label: string;
+  name: string;
+  on: boolean;
+  onToggle: () => void;
+}) {
+  const id = useId();
   return (
-    <button
-      type="button"
-      class={on ? "switch" : "switch is-off"}
-      data-toggle={name}
-      aria-pressed={on ? "true" : "false"}
-      onClick={onToggle}
-    >
-      {on ? "开" : ""}
-    </button>
+    <div class="settings-row">
+      <span id={id}>{label}</span>
+      <button
+        type="button"
+        role="switch"
+        class={on ? "switch" : "switch is-off"}
+        data-toggle={name}
+        aria-checked={on ? "true" : "false"}
+        aria-labelledby={id}
+        onClick={onToggle}
+      >
+        {on ? "开" : ""}
+      </button>
+    </div>
   );
 }

@@ -1,64 +1,74 @@
-// Shows one route screen at a time. Features hook in here rather than being imported, so
-// the router runs before (and without) the features that refine it: the sign-in gate, the
-// church's two-step back, the meditation stop, and the music per route.
+// Shows one route screen at a time. Features refine it through their contract (the sign-in gate,
+// a screen's own back step, what runs on entering and leaving), so the router names none of them.
+// The browser's history gets one entry per screen above the map: its back button returns to the
+// map, and only on the map does it leave the app.
+import { platform } from "../platform/index";
+import { eachFeature, featureForRoute } from "./feature";
+import { render } from "./render";
+import { activeRouteName, setInitialRoute, setShownRoute, shownRoute } from "./route-state";
 import type { RouteName } from "./routes";
+import { closeSettingsPanel } from "./settings";
+import { flushState } from "./state";
 
-export interface RouterHooks {
-  /** May replace the requested route ("auth" while the town is closed). */
-  gate: (route: RouteName) => RouteName;
-  /** True while the church screen shows a guest's reading rather than its guest list. */
-  churchReadingOpen: () => boolean;
-  returnChurchLobby: () => void;
-  /** Stops a running meditation without finishing it. */
-  leaveMeditation: () => void;
-  enterMeditation: () => void;
-  enterChurch: () => void;
-  playRouteMusic: (route: RouteName) => void;
-  closeSettingsPanel: () => void;
-  render: () => void;
+export { activeRouteName, shownRoute };
+
+/** Screens with no top bar and no "‹": the map and the sign-in screen sit at the bottom of history. */
+const ROOT_ROUTES: readonly RouteName[] = ["home", "auth"];
+
+function isRoot(route: RouteName | null): boolean {
+  return route === null || ROOT_ROUTES.includes(route);
 }
 
-const noop = () => {};
-
-export const routerHooks: RouterHooks = {
-  gate: (route) => route,
-  churchReadingOpen: () => false,
-  returnChurchLobby: noop,
-  leaveMeditation: noop,
-  enterMeditation: noop,
-  enterChurch: noop,
-  playRouteMusic: noop,
-  closeSettingsPanel: noop,
-  render: noop,
-};
-
-let shown: RouteName | null = null;
-
-export function activeRouteName(): RouteName {
-  return shown ?? "home";
+/** Runs the gates of the features in list order. */
+export function gateRoute(requested: RouteName): RouteName {
+  let route = requested;
+  eachFeature("gate", (gate) => {
+    route = gate(route);
+  });
+  return route;
 }
 
-/** The route shown, or null before the first screen is shown. */
-export function shownRoute(): RouteName | null {
-  return shown;
+function focusScreen(route: RouteName, previous: RouteName | null): void {
+  if (typeof document === "undefined") return;
+  const screen = document.querySelector(`[data-screen="${route}"]`);
+  const target =
+    route === "home" && previous
+      ? screen?.querySelector<HTMLElement>(`[data-route="${previous}"]`)
+      : screen?.querySelector<HTMLElement>("[data-screen-title]");
+  target?.focus({ preventScroll: true });
 }
 
-export function routeTo(requested: RouteName): void {
-  const route = routerHooks.gate(requested);
-  routerHooks.closeSettingsPanel();
-  if (route === "home" && shown === "church" && routerHooks.churchReadingOpen()) {
-    routerHooks.returnChurchLobby();
+export function routeTo(requested: RouteName, options: { fromHistory?: boolean } = {}): void {
+  const route = gateRoute(requested);
+  const previous = shownRoute();
+  closeSettingsPanel();
+  // The save of the screen being left reaches the store before anything of the next one runs.
+  flushState();
+  if (route === "home" && previous !== null && featureForRoute(previous)?.back?.()) {
+    // The feature took the step itself and its screen stays; history must still hold it.
+    if (options.fromHistory && !isRoot(previous)) platform.history.push(previous);
+    render();
     return;
   }
-  if (shown === "meditation" && route !== "meditation") routerHooks.leaveMeditation();
-  shown = route;
-  if (route === "meditation") routerHooks.enterMeditation();
-  if (route === "church") routerHooks.enterChurch();
-  routerHooks.playRouteMusic(route);
-  routerHooks.render();
+  if (previous !== null && previous !== route) featureForRoute(previous)?.leave?.(route);
+  setShownRoute(route, platform.clock.now());
+  if (!options.fromHistory) {
+    if (isRoot(previous) && !isRoot(route)) platform.history.push(route);
+    else if (!isRoot(previous) && isRoot(route)) platform.history.back();
+  }
+  featureForRoute(route)?.enter?.();
+  eachFeature("routeChanged", (fn) => fn(route));
+  render();
+  if (previous !== route) focusScreen(route, previous);
+}
+
+/** The browser's or phone's back: every screen goes back to the map. */
+export function historyBack(): void {
+  if (isRoot(shownRoute())) return;
+  routeTo("home", { fromHistory: true });
 }
 
 /** Start-up shows the map before the gate has had its say. */
 export function showInitialRoute(route: RouteName): void {
-  shown = route;
+  setInitialRoute(route);
 }

@@ -1,16 +1,25 @@
-// The settings panel over the town map: open or closed, closed by every route change and
-// by any tap outside it.
-import { writeCounter } from "./render";
+// The settings panel over the town map (open or closed, closed by every route change and by any
+// tap outside it) and the operations of its switches.
+import { sfxManager } from "../audio/sfx";
+import { saveState, state } from "./state";
 
 let open = false;
+let casesAtOpening = 0;
 const listeners = new Set<() => void>();
+
+export const ABOUT_TOAST = "雾铃镇牌语手账 v0.1 · 数据存于本地";
 
 export function isSettingsOpen(): boolean {
   return open;
 }
 
+/** The cases count the panel shows: taken when it opens, so a case saved meanwhile counts next time. */
+export function casesCountAtOpening(): number {
+  return casesAtOpening;
+}
+
 function changed(): void {
-  for (const fn of listeners) fn();
+  for (const fn of [...listeners]) fn();
 }
 
 export function onSettingsChange(fn: () => void): () => void {
@@ -20,9 +29,7 @@ export function onSettingsChange(fn: () => void): () => void {
 
 export function toggleSettingsPanel(): void {
   open = !open;
-  // The cases count is written only here, so a case saved while the panel is open is
-  // counted at the next opening.
-  writeCounter("casesCount");
+  casesAtOpening = Array.isArray(state.cases) ? state.cases.length : 0;
   changed();
 }
 
@@ -32,4 +39,21 @@ export function closeSettingsPanel(): void {
   changed();
 }
 
-export const ABOUT_TOAST = "雾铃镇牌语手账 v0.1 · 数据存于本地";
+/** "点击音效": the effects follow the stored switch. */
+export function setSfxEnabled(enabled: boolean): void {
+  state.settings.sfxEnabled = enabled;
+  sfxManager.setEnabled(enabled);
+  saveState();
+}
+
+/** "背景音乐": stored here; the music manager reads the setting when it plays. */
+export function setBgmEnabled(enabled: boolean): void {
+  state.settings.bgmEnabled = enabled;
+  saveState();
+}
+
+/** "音乐音量", 0 to 1. */
+export function setBgmVolume(volume: number): void {
+  state.settings.bgmVolume = Math.min(1, Math.max(0, volume));
+  saveState();
+}

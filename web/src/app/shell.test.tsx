@@ -1,17 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { sfxManager } from "../audio/sfx";
+import type { CaseRecord } from "../cases/state";
+import { FEATURES } from "../main";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
-import { unbindEvents } from "./events";
-import { introHooks } from "./hooks";
-import { unmountRoot } from "./render";
-import { activeRouteName, routerHooks, routeTo } from "./router";
+import { startTestApp, stopTestApp } from "../testing";
+import { defineFeature, type Feature } from "./feature";
+import { setIntroActive } from "./intro";
+import { activeRouteName, routeTo } from "./router";
 import { startApp } from "./startup";
-import { STORAGE_KEY, saveState, state } from "./state";
+import { flushState, STORAGE_KEY, saveState, state } from "./state";
 import { tapSoundFor } from "./taps";
 import { currentToast, isErrorToast, toast } from "./toast";
 
 let fake: FakePlatform;
-let root: HTMLElement;
+
+const aCase = (id: string) => ({ id }) as CaseRecord;
+
+/** Starts the app again with a test feature on one route, in place of the build's own. */
+function startWith(feature: Feature): void {
+  stopTestApp();
+  document.body.innerHTML = '<div id="app"></div>';
+  startApp(document.getElementById("app") as HTMLElement, [
+    ...FEATURES.filter((f) => f.route !== feature.route),
+    feature,
+  ]);
+}
 
 function plays(): Record<string, number> {
   const out: Record<string, number> = {};
@@ -34,15 +47,12 @@ function byText(text: string): HTMLElement {
 
 beforeEach(() => {
   fake = useFakePlatform();
-  document.body.innerHTML = '<div id="app"></div>';
-  root = document.getElementById("app") as HTMLElement;
-  startApp(root);
+  startTestApp();
 });
 
 afterEach(() => {
-  unbindEvents();
-  unmountRoot();
-  introHooks.isActive = () => false;
+  stopTestApp();
+  setIntroActive(false);
 });
 
 describe("toast", () => {
@@ -124,46 +134,114 @@ describe("router", () => {
     expect(plays()).toEqual({ "assets/sfx/ui-open.wav": 1, "assets/sfx/ui-back.wav": 1 });
   });
 
-  it("takes the church back to its lobby first while a reading is open", () => {
+  it("lets a screen take the step back itself: the church returns to its lobby first", () => {
     let readingOpen = true;
-    const lobby = vi.fn(() => {
+    const back = vi.fn(() => {
+      if (!readingOpen) return false;
       readingOpen = false;
+      return true;
     });
-    routerHooks.churchReadingOpen = () => readingOpen;
-    routerHooks.returnChurchLobby = lobby;
-    try {
-      routeTo("church");
-      routeTo("home");
-      expect([activeRouteName(), lobby.mock.calls.length]).toEqual(["church", 1]);
-      routeTo("home");
-      expect(activeRouteName()).toBe("home");
-    } finally {
-      routerHooks.churchReadingOpen = () => false;
-      routerHooks.returnChurchLobby = () => {};
-    }
+    startWith(defineFeature({ name: "church-test", route: "church", back }));
+    routeTo("church");
+    routeTo("home");
+    expect([activeRouteName(), back.mock.calls.length]).toEqual(["church", 1]);
+    routeTo("home");
+    expect(activeRouteName()).toBe("home");
   });
 
-  it("stops the meditation when leaving it and resets it on every entry", () => {
+  it("runs a feature's enter on every entry and its leave only when going elsewhere", () => {
     const leave = vi.fn();
     const enter = vi.fn();
-    routerHooks.leaveMeditation = leave;
-    routerHooks.enterMeditation = enter;
-    try {
-      routeTo("meditation");
-      routeTo("meditation");
-      expect([enter.mock.calls.length, leave.mock.calls.length]).toEqual([2, 0]);
-      routeTo("home");
-      expect(leave).toHaveBeenCalledTimes(1);
-    } finally {
-      routerHooks.leaveMeditation = () => {};
-      routerHooks.enterMeditation = () => {};
-    }
+    startWith(defineFeature({ name: "cabin-test", route: "meditation", enter, leave }));
+    routeTo("meditation");
+    routeTo("meditation");
+    expect([enter.mock.calls.length, leave.mock.calls.length]).toEqual([2, 0]);
+    routeTo("home");
+    expect(leave).toHaveBeenCalledWith("home");
   });
 
   it("ignores route taps while the intro runs", () => {
-    introHooks.isActive = () => true;
+    setIntroActive(true);
     tap(document.querySelector('[data-route="daily"]'));
     expect(activeRouteName()).toBe("home");
+  });
+
+  it("says in one line that a building without its feature is not open yet", () => {
+    routeTo("church");
+    const screen = document.querySelector('[data-screen="church"]') as HTMLElement;
+    expect(screen.querySelector("h1")?.textContent).toBe("深夜教堂");
+    expect(screen.querySelector(".not-open")?.textContent).toBe("这座建筑还没有开放，敬请期待。");
+  });
+
+  it("keeps one history entry per screen: the back button returns to the map, and the map is the bottom", () => {
+    routeTo("library");
+    routeTo("daily");
+    expect(fake.historyStack).toEqual(["library"]);
+    fake.pressBack();
+    expect(activeRouteName()).toBe("home");
+    expect(fake.historyStack).toEqual([]);
+    routeTo("spirit");
+    tap(document.querySelector('[data-screen="spirit"] [data-route="home"]'));
+    expect([activeRouteName(), fake.historyStack]).toEqual(["home", []]);
+  });
+
+  it("a screen that keeps the back step for itself stays in history", () => {
+    let readingOpen = true;
+    startWith(
+      defineFeature({
+        name: "church-test",
+        route: "church",
+        back: () => {
+          const handled = readingOpen;
+          readingOpen = false;
+          return handled;
+        },
+      }),
+    );
+    routeTo("church");
+    fake.pressBack();
+    expect([activeRouteName(), fake.historyStack]).toEqual(["church", ["church"]]);
+    fake.pressBack();
+    expect([activeRouteName(), fake.historyStack]).toEqual(["home", []]);
+  });
+
+  it("moves focus to the new screen's title", () => {
+    routeTo("library");
+    expect(document.activeElement?.textContent).toBe("镇立藏书阁");
+    routeTo("home");
+    expect((document.activeElement as HTMLElement).dataset.route).toBe("library");
+  });
+});
+
+describe("a double tap on a marker", () => {
+  function realTap(el: Element | null): void {
+    if (!el) throw new Error("nothing to tap");
+    el.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
+    el.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 1 }));
+  }
+
+  it("does not reach the next screen: no purchase, no draw", () => {
+    fake = useFakePlatform({ now: new Date(2026, 11, 22, 21, 0, 0).getTime() });
+    fake.store.data.set(STORAGE_KEY, JSON.stringify({ stardust: 5000 }));
+    startTestApp();
+    realTap(document.querySelector('[data-route="spirit"]'));
+    fake.advance(120);
+    // The second tap of the double tap lands where the new screen now has a back's tile.
+    realTap(document.querySelector('[data-screen="spirit"] [data-card-back="zodiac-aries"] .card-back-tile'));
+    expect([state.stardust, state.equippedCardBack]).toEqual([5000, "classic"]);
+
+    routeTo("home");
+    fake.advance(400);
+    realTap(document.querySelector('[data-route="daily"]'));
+    expect(activeRouteName()).toBe("daily");
+    fake.advance(120);
+    realTap(document.querySelector(".daily-card-face"));
+    expect(state.dailyDraws).toEqual([]);
+
+    // A tap of its own, once the gesture is over, works.
+    fake.advance(400);
+    realTap(document.querySelector(".daily-card-face"));
+    expect(state.dailyDraws).toHaveLength(1);
   });
 });
 
@@ -171,13 +249,13 @@ describe("settings panel", () => {
   const panel = () => document.querySelector("[data-settings-panel]") as HTMLElement;
 
   it("opens with ···, shows the cases count of that moment, closes on × and outside taps", () => {
-    state.cases.push({ id: "a" }, { id: "b" });
+    state.cases.push(aCase("a"), aCase("b"));
     saveState();
     tap(byText("···"));
     expect(panel().hidden).toBe(false);
     const count = () => panel().querySelector('[data-counter="casesCount"]')?.textContent;
     expect(count()).toBe("2");
-    state.cases.push({ id: "c" });
+    state.cases.push(aCase("c"));
     saveState();
     expect(count()).toBe("2");
     tap(panel().querySelector(".settings-row"));
@@ -204,13 +282,18 @@ describe("settings panel", () => {
     expect(currentToast()?.textContent).toBe("雾铃镇牌语手账 v0.1 · 数据存于本地");
   });
 
-  it("switches effects off and on, stored without a full render", () => {
+  it("switches effects off and on, named by their labels with their state", () => {
     tap(byText("···"));
     const sw = panel().querySelector<HTMLElement>('[data-toggle="sfx"]');
     expect(sw?.textContent).toBe("开");
     tap(sw);
     expect(sw?.textContent).toBe("");
     expect(sw?.classList.contains("is-off")).toBe(true);
+    expect(sw?.getAttribute("role")).toBe("switch");
+    expect(sw?.getAttribute("aria-checked")).toBe("false");
+    const labelId = sw?.getAttribute("aria-labelledby") ?? "";
+    expect(document.getElementById(labelId)?.textContent).toBe("点击音效");
+    flushState();
     expect(JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}").settings.sfxEnabled).toBe(false);
     const before = fake.players.reduce((n, p) => n + p.plays, 0);
     tap(byText("关于雾铃镇 v0.1"));
@@ -229,8 +312,7 @@ describe("effects", () => {
   });
 
   it("counts a missing setting as on", () => {
-    delete (state.settings as { sfxEnabled?: boolean }).sfxEnabled;
-    sfxManager.init();
+    sfxManager.init(undefined);
     expect(sfxManager.enabled).toBe(true);
   });
 });
@@ -251,7 +333,7 @@ describe("map and diagnostics", () => {
       ["深夜教堂", "48%", "76%"],
     ]);
     expect(document.querySelector(".hud")?.textContent).toContain("Day 1");
-    expect(document.querySelector(".hud")?.textContent).toContain("✦ 30");
+    expect(document.querySelector(".hud-stardust")?.textContent).toBe("✦ 星尘 30");
     expect(document.querySelector(".hud")?.textContent).toContain("Lv.1");
   });
 

@@ -1,56 +1,31 @@
-// Start-up, in its fixed order. Runs after the content tables are published (they are
-// plain modules imported ahead of this one).
-import { h } from "preact";
+// Start-up, in its fixed order. Runs after the content tables are published (they are plain
+// modules imported ahead of this one).
 import { sfxManager } from "../audio/sfx";
-import { App } from "./App";
 import { bindEvents } from "./events";
-import { introHooks } from "./hooks";
+import { eachFeature, type Feature, registerFeatures } from "./feature";
 import { mountRoot, render } from "./render";
-import { routerHooks, showInitialRoute } from "./router";
-import { closeSettingsPanel, onSettingsChange } from "./settings";
-import { loadState, setRenderHook, setState } from "./state";
+import { gateRoute, showInitialRoute } from "./router";
+import { closeSettingsPanel } from "./settings";
+import { loadState, setRenderHook, setState, state, watchOtherTabs } from "./state";
 
-type Step = () => void;
-
-/** Later features add their start-up work at the step where it belongs. */
-export const startupHooks: Record<
-  "musicStart" | "afterBind" | "screensReady" | "afterRender" | "background",
-  Step[]
-> = {
-  musicStart: [],
-  afterBind: [],
-  screensReady: [],
-  afterRender: [],
-  background: [],
-};
-
-let settingsUnsubscribe: (() => void) | null = null;
-
-export function startApp(root: Element): void {
+export function startApp(root: Element, list: readonly Feature[]): void {
+  registerFeatures(list);
   setState(loadState());
   setRenderHook(render);
-  routerHooks.render = render;
-  routerHooks.closeSettingsPanel = closeSettingsPanel;
+  watchOtherTabs();
 
-  sfxManager.init();
-  for (const step of startupHooks.musicStart) step();
-
+  sfxManager.init(state.settings.sfxEnabled);
   bindEvents();
   // The panel starts closed, also when the app restarts in place.
   closeSettingsPanel();
-  mountRoot(root, () => h(App, null));
-  settingsUnsubscribe?.();
-  settingsUnsubscribe = onSettingsChange(render);
-  for (const step of startupHooks.afterBind) step();
-  for (const step of startupHooks.screensReady) step();
+  mountRoot(root);
+  eachFeature("startup", (fn) => fn());
 
   // The map is shown at start; the sign-in gate may put the sign-in screen in its place.
   showInitialRoute("home");
-  const first = routerHooks.gate("home");
+  const first = gateRoute("home");
   if (first !== "home") showInitialRoute(first);
 
   render();
-  introHooks.prepare();
-  for (const step of startupHooks.afterRender) step();
-  for (const step of startupHooks.background) step();
+  eachFeature("started", (fn) => fn());
 }

@@ -1,5 +1,11 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { CaseRecord } from "../cases/state";
+import type { ResearchResult } from "../institute/state";
+import { FEATURES } from "../main";
 import { type FakePlatform, fakeStore, useFakePlatform } from "../platform/fake";
+import { unbindEvents } from "./events";
+import { unmountRoot } from "./render";
+import { startApp } from "./startup";
 import {
   ACCOUNT_STORAGE_PREFIX,
   accountStateKey,
@@ -7,16 +13,21 @@ import {
   cleanAccountScopedState,
   clearLocalData,
   defaultState,
+  extraFields,
+  flushState,
+  hasPendingWrite,
   loadState,
   loadStateForKey,
+  migrateState,
   normalizeLoadedState,
+  STATE_MIGRATIONS,
   STORAGE_KEY,
   saveState,
   setState,
   state,
   todayKey,
 } from "./state";
-import { currentToast } from "./toast";
+import { currentToastLine } from "./toast";
 
 let fake: FakePlatform;
 
@@ -82,7 +93,7 @@ describe("loading and repairing the stored record", () => {
     [
       "an unknown top-level field survives",
       JSON.stringify({ futureFeature: { x: [1] } }),
-      (s) => expect(s.futureFeature).toEqual({ x: [1] }),
+      (s) => expect(extraFields(s).futureFeature).toEqual({ x: [1] }),
     ],
   ];
 
@@ -94,9 +105,9 @@ describe("loading and repairing the stored record", () => {
   it("gives every default record lists and maps of its own", () => {
     const a = defaultState();
     const b = normalizeLoadedState(null);
-    a.cases.push({ id: "x" });
+    a.cases.push({ id: "x" } as CaseRecord);
     a.settings.sfxEnabled = false;
-    a.workshopResearch.dailyInsights.k = 1;
+    a.workshopResearch.dailyInsights.k = {} as ResearchResult;
     expect(b.cases).toEqual([]);
     expect(b.settings.sfxEnabled).toBe(true);
     expect(defaultState().workshopResearch.dailyInsights).toEqual({});
@@ -139,6 +150,7 @@ describe("saving", () => {
     fake.store.data.set(STORAGE_KEY, JSON.stringify({ v: 3, keepMe: true, stardust: 3 }));
     setState(loadState());
     saveState(true);
+    flushState();
     const saved = JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}");
     expect(saved).toMatchObject({ v: 2, keepMe: true, stardust: 3 });
 
@@ -146,6 +158,7 @@ describe("saving", () => {
     state.auth = { token: "t", account: { id: 42, email: "a@b.c" }, lastCheckedAt: null };
     state.stardust = 77;
     saveState(true);
+    flushState();
     expect(JSON.parse(fake.store.data.get(`${ACCOUNT_STORAGE_PREFIX}42`) ?? "{}").stardust).toBe(77);
     expect(fake.store.data.get(STORAGE_KEY)).toBe(baseBefore);
   });
@@ -155,15 +168,135 @@ describe("saving", () => {
     setState(defaultState());
     state.stardust = 31;
     saveState(true);
-    expect(currentToast()?.textContent).toBe("存储空间不足，请清理旧记录");
+    fake.advance(20);
+    expect(currentToastLine()?.text).toBe("存储空间不足，请清理旧记录");
     expect(state.stardust).toBe(31);
   });
 
   it("ignores other write failures silently", () => {
     fake.store.failWrites = "broken";
     setState(defaultState());
+    const before = currentToastLine();
     saveState(true);
-    expect(currentToast()).toBeNull();
+    fake.advance(20);
+    expect(currentToastLine()).toBe(before);
+  });
+
+  it("renders first and writes once after the frame, however many saves the frame held", () => {
+    setState(defaultState());
+    for (let i = 0; i < 10; i++) {
+      state.stardust += 1;
+      saveState(true);
+    }
+    expect(fake.store.writes).toBe(0);
+    fake.advance(16);
+    expect(fake.store.writes).toBe(1);
+    expect(JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}").stardust).toBe(40);
+    fake.advance(1000);
+    expect(fake.store.writes).toBe(1);
+  });
+
+  it("writes at once when the page is hidden or left, and never twice for one save", () => {
+    document.body.innerHTML = '<div id="app"></div>';
+    startApp(document.getElementById("app") as HTMLElement, FEATURES);
+    try {
+      state.stardust = 55;
+      saveState();
+      expect(hasPendingWrite()).toBe(true);
+      window.dispatchEvent(new Event("pagehide"));
+      expect(fake.store.writes).toBe(1);
+      expect(JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}").stardust).toBe(55);
+      state.stardust = 56;
+      saveState();
+      Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+      expect(fake.store.writes).toBe(2);
+      fake.advance(1000);
+      expect(fake.store.writes).toBe(2);
+    } finally {
+      Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+      unbindEvents();
+      unmountRoot();
+    }
+  });
+});
+
+describe("two tabs on one store", () => {
+  /** What another tab holding an older copy would write after changing it. */
+  function otherTabWrites(change: (record: Record<string, unknown>) => void): void {
+    const stored = JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}");
+    change(stored);
+    stored.saveSeq = Number(stored.saveSeq ?? 0) + 1;
+    fake.store.writeFromOtherTab(STORAGE_KEY, JSON.stringify(stored));
+  }
+
+  beforeEach(() => {
+    document.body.innerHTML = '<div id="app"></div>';
+    startApp(document.getElementById("app") as HTMLElement, FEATURES);
+    saveState();
+    flushState();
+  });
+
+  afterEach(() => {
+    unbindEvents();
+    unmountRoot();
+  });
+
+  it("takes the copy another tab wrote as soon as it is written", () => {
+    otherTabWrites((r) => {
+      r.stardust = 99;
+    });
+    expect(state.stardust).toBe(99);
+    expect(document.querySelector('[data-counter="stardust"]')?.textContent).toBe("99");
+  });
+
+  it("lays its own unwritten changes over the other tab's copy instead of overwriting it", () => {
+    state.cardNotes = { "major-1": "魔术师：开始" };
+    saveState();
+    // The other tab's write arrives before ours reached the store.
+    otherTabWrites((r) => {
+      r.cardAnnotations = { "major-2": [{ id: "a", cardId: "major-2", title: "t", body: "b", tags: [] }] };
+    });
+    flushState();
+    const stored = JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}");
+    expect(stored.cardNotes).toEqual({ "major-1": "魔术师：开始" });
+    expect(Object.keys(stored.cardAnnotations)).toEqual(["major-2"]);
+  });
+
+  it("finds a newer copy at its own write when the notice was missed, and keeps both changes", () => {
+    const stored = JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}");
+    stored.dailyDraws = [
+      { id: "d", date: "2026-12-22", cardId: "major-0", note: "", completed: false, createdAt: 1 },
+    ];
+    stored.saveSeq += 1;
+    fake.store.data.set(STORAGE_KEY, JSON.stringify(stored)); // no storage event
+    state.cardNotes = { "major-3": "皇后" };
+    saveState();
+    flushState();
+    const after = JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}");
+    expect(after.dailyDraws).toHaveLength(1);
+    expect(after.cardNotes).toEqual({ "major-3": "皇后" });
+    expect(after.saveSeq).toBe(stored.saveSeq + 1);
+  });
+
+  it("ignores an older copy and other keys", () => {
+    state.stardust = 70;
+    saveState();
+    flushState();
+    fake.store.writeFromOtherTab("vorel_seen_announcements_v1", "[]");
+    fake.store.writeFromOtherTab(STORAGE_KEY, JSON.stringify({ saveSeq: 1, stardust: 5 }));
+    expect(state.stardust).toBe(70);
+  });
+});
+
+describe("migrations", () => {
+  it("runs the steps from the stored version up, and leaves newer versions alone", () => {
+    expect(migrateState({ v: 0, stardust: 1 })).toEqual({ v: 2, stardust: 1 });
+    expect(migrateState({ v: "1", stardust: 1 })).toEqual({ v: 2, stardust: 1 });
+    const newer = { v: 3, stardust: 1 };
+    expect(migrateState(newer)).toBe(newer);
+    expect(migrateState([1])).toBeUndefined();
+    expect(Object.keys(STATE_MIGRATIONS).map(Number)).toEqual([2]);
   });
 });
 

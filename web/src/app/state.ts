@@ -1,149 +1,137 @@
-// The one state record, its defaults, load repair, storage keys and saving.
-// Loaded before any control is wired; every feature changes its own fields in place and then
-// calls saveState, which persists the whole record, re-renders and schedules the cloud push.
-import { platform, StoreFullError } from "../platform/index";
-import type {
-  AppState,
-  AuthAccount,
-  AuthRecord,
-  CloudSyncRecord,
-  ComplianceRecord,
-  SettingsRecord,
-  WorkshopResearch,
-} from "./state-types";
+// The one state record: its defaults and load repair (composed from the features' slices), the
+// storage keys, and the save path. Loaded before any control is wired; every feature changes its
+// own fields in place and then calls saveState.
+//
+// A save renders at once and writes later: the store write (the whole record as JSON, the
+// costliest part of a save) is coalesced into one write in the task after the next paint, and
+// flushed at once when the page is hidden or left, before a route change and before the record
+// is replaced. Each write carries a save counter, so a tab that finds a newer copy in the store
+// (written by another tab) takes that copy, with its own unsaved changes laid over it, instead
+// of overwriting it.
+import { platform, StoreFullError, type TimerId } from "../platform/index";
+import { eachFeature, features, type StateSlice } from "./feature";
+import { isRecord, overlay, type Rec } from "./records";
+import type { AppState, SettingsRecord } from "./state-types";
 import { toast } from "./toast";
 
 export type * from "./state-types";
+export { isRecord };
 
 export const STATE_VERSION = 2;
 export const STORAGE_KEY = "vorel_mvp_state_v1";
 export const ACCOUNT_STORAGE_PREFIX = "vorel_mvp_state_account_v1:";
 export const STORE_FULL_MESSAGE = "存储空间不足，请清理旧记录";
 export const CLEAR_CONFIRM_MESSAGE = "确认清除全部本地数据？此操作不可撤销。";
+/** Written first in every stored copy; it orders the copies of several tabs. Never part of `state`. */
+const SAVE_SEQ_FIELD = "saveSeq";
 
-export function defaultAuth(): AuthRecord {
-  return { token: null, account: null, lastCheckedAt: null };
-}
-
-export function defaultCloudSync(): CloudSyncRecord {
-  return { revision: 0, updatedAt: null, lastSyncedAt: null, status: "idle", message: "" };
-}
-
-export function defaultCompliance(): ComplianceRecord {
-  return { acceptedLegalVersion: null, acceptedAt: null };
-}
+/**
+ * One step per version, keyed by the version it leads to. Records of version 0 and 1 have the
+ * same fields as version 2, so that step changes nothing but the number.
+ */
+export const STATE_MIGRATIONS: Readonly<Record<number, (record: Rec) => Rec>> = {
+  2: (record) => record,
+};
 
 export function defaultSettings(): SettingsRecord {
   return { sfxEnabled: true, bgmEnabled: true, bgmVolume: 0.42, introSeen: false };
 }
 
-export function defaultWorkshopResearch(): WorkshopResearch {
-  return { dailyInsights: {}, caseHints: {}, churchClues: {} };
+interface CoreSlice {
+  settings: SettingsRecord;
+  v: number;
+}
+
+const coreSlice: StateSlice<CoreSlice> = {
+  defaults: () => ({ settings: defaultSettings(), v: STATE_VERSION }),
+  repair: (stored, defaults) => ({ settings: overlay(defaults.settings, stored.settings) }),
+};
+
+function slices(): Array<StateSlice<Partial<AppState>>> {
+  const list: Array<StateSlice<Partial<AppState>>> = [coreSlice as StateSlice<Partial<AppState>>];
+  for (const feature of features()) if (feature.state) list.push(feature.state);
+  return list;
 }
 
 /** A fresh record: every list and map is its own, never shared with another record. */
 export function defaultState(): AppState {
-  return {
-    stardust: 30,
-    spiritLevel: 1,
-    spiritXp: 0,
-    streak: 0,
-    gameDay: 1,
-    dailyDraws: [],
-    cases: [],
-    cardNotes: {},
-    cardAnnotations: {},
-    meditations: [],
-    meditationRecords: [],
-    stardustRewardLedger: {},
-    churchDaily: null,
-    churchRecords: [],
-    workshopResearch: defaultWorkshopResearch(),
-    customSpreadConfig: null,
-    savedCustomSpreads: [],
-    ownedCardBacks: ["classic"],
-    equippedCardBack: "classic",
-    auth: defaultAuth(),
-    cloudSync: defaultCloudSync(),
-    compliance: defaultCompliance(),
-    settings: defaultSettings(),
-    selectedCardId: "major-17",
-    libraryTab: "upright",
-    v: STATE_VERSION,
-  };
+  const record: Partial<AppState> = {};
+  for (const slice of slices()) Object.assign(record, slice.defaults());
+  return record as AppState;
 }
 
-type Rec = Record<string, unknown>;
+// Fields of a stored record that no slice knows (written by another build) ride beside the
+// typed record and are written back with it.
+const extras = new WeakMap<AppState, Rec>();
 
-export function isRecord(value: unknown): value is Rec {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-// The saved-spread list is cleaned by the spread feature, which registers its normaliser
-// at import time; until then a stored list is kept as it is.
-let savedSpreadsNormalizer: (value: unknown) => Array<Record<string, unknown>> = (value) =>
-  Array.isArray(value) ? (value.filter(isRecord) as Array<Record<string, unknown>>) : [];
-
-export function setSavedSpreadsNormalizer(fn: (value: unknown) => Array<Record<string, unknown>>): void {
-  savedSpreadsNormalizer = fn;
-}
-
-export function normalizeSavedSpreads(value: unknown): Array<Record<string, unknown>> {
-  return savedSpreadsNormalizer(value);
+export function extraFields(record: AppState): Readonly<Rec> {
+  return extras.get(record) ?? {};
 }
 
 export function migrateState(value: unknown): Rec | undefined {
   if (!isRecord(value)) return undefined;
   const v = Number(value.v);
-  const version = Number.isFinite(v) ? v : 0;
+  const version = Number.isFinite(v) ? Math.floor(v) : 0;
   if (version >= STATE_VERSION) return value;
-  return { ...value, v: STATE_VERSION };
-}
-
-function overlay<T extends object>(defaults: T, stored: unknown): T {
-  return isRecord(stored) ? { ...defaults, ...stored } : defaults;
-}
-
-/** Repairs of the fields whose shape the app relies on; shared with applying a cloud copy. */
-export function repairOwnedCardBacks(value: unknown): string[] {
-  return Array.isArray(value) && value.length > 0 ? (value as string[]) : ["classic"];
-}
-
-export function repairWorkshopResearch(value: unknown): WorkshopResearch {
-  return overlay(defaultWorkshopResearch(), value);
+  let record: Rec = { ...value };
+  for (let next = Math.max(version, 0) + 1; next <= STATE_VERSION; next++) {
+    record = STATE_MIGRATIONS[next]?.(record) ?? record;
+  }
+  return { ...record, v: STATE_VERSION };
 }
 
 export function normalizeLoadedState(value: unknown): AppState {
   const migrated = migrateState(value);
   if (!migrated) return defaultState();
-  const base = defaultState();
-  const next = { ...base, ...migrated } as AppState;
-  next.workshopResearch = repairWorkshopResearch(migrated.workshopResearch);
-  next.stardustRewardLedger = isRecord(migrated.stardustRewardLedger)
-    ? (migrated.stardustRewardLedger as AppState["stardustRewardLedger"])
-    : {};
-  next.ownedCardBacks = repairOwnedCardBacks(migrated.ownedCardBacks);
-  next.equippedCardBack =
-    typeof migrated.equippedCardBack === "string" && migrated.equippedCardBack !== ""
-      ? migrated.equippedCardBack
-      : "classic";
-  next.savedCustomSpreads = normalizeSavedSpreads(migrated.savedCustomSpreads);
-  next.auth = overlay(base.auth, migrated.auth);
-  next.cloudSync = overlay(base.cloudSync, migrated.cloudSync);
-  next.compliance = overlay(base.compliance, migrated.compliance);
-  next.settings = overlay(base.settings, migrated.settings);
+  const next = defaultState();
+  const known = next as unknown as Rec;
+  const unknown: Rec = {};
+  for (const [key, stored] of Object.entries(migrated)) {
+    if (key === SAVE_SEQ_FIELD) continue;
+    if (Object.hasOwn(known, key)) {
+      if (stored !== undefined) known[key] = stored;
+    } else unknown[key] = stored;
+  }
+  for (const slice of slices()) {
+    if (!slice.repair) continue;
+    Object.assign(next, slice.repair(migrated, slice.defaults()));
+  }
+  if (Object.keys(unknown).length > 0) extras.set(next, unknown);
   return next;
 }
 
-export function accountStateKey(account: AuthAccount | null | undefined): string {
+export function accountStateKey(account: { id?: unknown } | null | undefined): string {
   const id = account?.id === undefined || account.id === null ? "" : String(account.id).trim();
   return id ? `${ACCOUNT_STORAGE_PREFIX}${id}` : STORAGE_KEY;
 }
 
-export function loadStateForKey(key: string = STORAGE_KEY): AppState {
+// Per storage key: the save counter of the copy this tab last read or wrote, and that copy's
+// text, which is the common ancestor when another tab's copy has to be merged with ours.
+const knownSeq = new Map<string, number>();
+const baseText = new Map<string, string>();
+
+function readSeq(text: string | null): number {
+  const match = text ? /^\{"saveSeq":(\d+)[,}]/.exec(text) : null;
+  return match ? Number(match[1]) : 0;
+}
+
+function readStore(key: string): string | null {
   try {
-    const text = platform.store.getItem(key);
-    return normalizeLoadedState(JSON.parse(text ?? "null"));
+    return platform.store.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+export function loadStateForKey(key: string = STORAGE_KEY): AppState {
+  const text = readStore(key);
+  try {
+    const record = normalizeLoadedState(JSON.parse(text ?? "null"));
+    if (text !== null) {
+      knownSeq.set(key, readSeq(text));
+      baseText.set(key, text);
+    }
+    return record;
   } catch {
     return defaultState();
   }
@@ -152,112 +140,110 @@ export function loadStateForKey(key: string = STORAGE_KEY): AppState {
 export function loadState(): AppState {
   const base = loadStateForKey(STORAGE_KEY);
   const key = accountStateKey(base.auth.account);
-  if (key !== STORAGE_KEY) {
-    let stored: string | null = null;
-    try {
-      stored = platform.store.getItem(key);
-    } catch {
-      stored = null;
-    }
-    if (stored !== null) return loadStateForKey(key);
-  }
+  if (key !== STORAGE_KEY && readStore(key) !== null) return loadStateForKey(key);
   return base;
 }
 
-/** Writes the record as JSON with the current version; a failed write reaches the caller. */
+function serialize(record: AppState, seq: number): string {
+  return JSON.stringify({ [SAVE_SEQ_FIELD]: seq, ...extraFields(record), ...record });
+}
+
+/** Writes the record as JSON with the current version, at once; a failed write reaches the caller. */
 export function persistStateToKey(key: string, record: AppState): void {
   record.v = STATE_VERSION;
-  platform.store.setItem(key, serializeState(record));
-}
-
-// Serialisation is where a save spends its time, and it is also where we learn which
-// fields changed: every top-level field is serialised on its own, compared with its text
-// from the previous save, and its revision bumped when it differs. Screens compare these
-// revisions to skip work when nothing they show has changed.
-let lastFieldText = new Map<string, string>();
-const fieldRevisions = new Map<string, number>();
-let saveCount = 0;
-
-function serializeState(record: AppState): string {
-  const parts: string[] = [];
-  const seen = new Map<string, string>();
-  for (const key of Object.keys(record)) {
-    const value = record[key];
-    if (value === undefined || typeof value === "function") continue;
-    const text = JSON.stringify(value);
-    if (text === undefined) continue;
-    seen.set(key, text);
-    if (record === state && lastFieldText.get(key) !== text) {
-      fieldRevisions.set(key, (fieldRevisions.get(key) ?? 0) + 1);
-    }
-    parts.push(`${JSON.stringify(key)}:${text}`);
-  }
-  if (record === state) {
-    for (const key of lastFieldText.keys()) {
-      if (!seen.has(key)) fieldRevisions.set(key, (fieldRevisions.get(key) ?? 0) + 1);
-    }
-    lastFieldText = seen;
-    saveCount += 1;
-  }
-  return `{${parts.join(",")}}`;
-}
-
-/**
- * A number that changes whenever the named top-level fields changed at a save (or the
- * record was replaced). Views memoise on it.
- */
-export function stateRevision(...fields: Array<keyof AppState & string>): string {
-  return fields.map((f) => fieldRevisions.get(f) ?? 0).join(".");
-}
-
-/** Counts every save, for views that depend on the whole record. */
-export function saveCounter(): number {
-  return saveCount;
+  const seq = Math.max(knownSeq.get(key) ?? 0, readSeq(readStore(key))) + 1;
+  const text = serialize(record, seq);
+  platform.store.setItem(key, text);
+  knownSeq.set(key, seq);
+  baseText.set(key, text);
 }
 
 export let state: AppState = defaultState();
+let renderCount = 0;
 
-/** Replaces the whole record (start-up, switching accounts, signing out). */
+/** Changes at every save and every replacement of the record: the screens redraw on it. */
+export function stateVersionStamp(): number {
+  return renderCount;
+}
+
+/** Replaces the whole record (start-up, switching accounts, signing out); a pending write goes first. */
 export function setState(next: AppState): void {
+  flushState();
   state = next;
-  // A replaced record counts as changed everywhere.
-  lastFieldText = new Map();
-  for (const key of new Set([...Object.keys(next), ...fieldRevisions.keys()])) {
-    fieldRevisions.set(key, (fieldRevisions.get(key) ?? 0) + 1);
-  }
+  renderCount += 1;
 }
 
 type Hook = () => void;
 let renderHook: Hook = () => {};
-let cloudScheduler: Hook = () => {};
 
 /** The render cycle registers itself here; state cannot import it without a cycle. */
 export function setRenderHook(fn: Hook): void {
   renderHook = fn;
 }
 
-/** The cloud backup registers its push scheduler here. */
-export function setCloudScheduler(fn: Hook): void {
-  cloudScheduler = fn;
-}
-
 export function currentStateKey(): string {
   return accountStateKey(state.auth.account);
 }
 
-export function saveState(skipRender = false): void {
-  state.v = STATE_VERSION;
+let pendingKey: string | null = null;
+let frameTimer: number | undefined;
+let taskTimer: TimerId | undefined;
+let fallbackTimer: TimerId | undefined;
+
+function cancelScheduledWrite(): void {
+  if (frameTimer !== undefined) platform.timers.cancelFrame(frameTimer);
+  platform.timers.clearTimeout(taskTimer);
+  platform.timers.clearTimeout(fallbackTimer);
+  frameTimer = taskTimer = fallbackTimer = undefined;
+}
+
+function scheduleWrite(): void {
+  if (frameTimer !== undefined || taskTimer !== undefined) return;
+  frameTimer = platform.timers.requestFrame(() => {
+    frameTimer = undefined;
+    // The task after the frame's callbacks runs once the frame is painted.
+    taskTimer = platform.timers.setTimeout(flushState, 0);
+  });
+  // A page in the background gets no frames; the write must not wait for it to come back.
+  fallbackTimer = platform.timers.setTimeout(flushState, 250);
+}
+
+/** True while a save has not reached the store yet. */
+export function hasPendingWrite(): boolean {
+  return pendingKey !== null;
+}
+
+/** Writes a pending save now. The page-hidden and route-change handlers call it. */
+export function flushState(): void {
+  const key = pendingKey;
+  if (key === null) return;
+  pendingKey = null;
+  cancelScheduledWrite();
+  const stored = readStore(key);
+  if (readSeq(stored) > (knownSeq.get(key) ?? 0) && stored !== null) {
+    // Another tab saved since we last looked: keep its copy and lay our own changes over it.
+    adoptStoredCopy(key, stored, true);
+  }
   try {
-    persistStateToKey(currentStateKey(), state);
+    persistStateToKey(key, state);
   } catch (err) {
     if (err instanceof StoreFullError) toast(STORE_FULL_MESSAGE);
     // Any other failure is ignored: the record in memory stays and the next save retries.
   }
+}
+
+export function saveState(skipRender = false): void {
+  state.v = STATE_VERSION;
+  renderCount += 1;
+  pendingKey = currentStateKey();
+  scheduleWrite();
   if (!skipRender) renderHook();
-  cloudScheduler();
+  eachFeature("saved", (fn) => fn());
 }
 
 export function saveCurrentAccountState(): void {
+  pendingKey = null;
+  cancelScheduledWrite();
   try {
     persistStateToKey(currentStateKey(), state);
   } catch {
@@ -265,8 +251,65 @@ export function saveCurrentAccountState(): void {
   }
 }
 
+function plain(record: AppState): Rec {
+  return { ...extraFields(record), ...(record as unknown as Rec) };
+}
+
+/**
+ * Replaces the record with another tab's copy. With changes of our own not yet written, each
+ * top-level field we changed since our last write keeps our value; every other field takes theirs.
+ */
+function adoptStoredCopy(key: string, text: string, ownChanges: boolean): void {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return;
+  }
+  let next = normalizeLoadedState(parsed);
+  if (ownChanges) {
+    const baseRaw = baseText.get(key);
+    let base: Rec = plain(defaultState());
+    try {
+      if (baseRaw !== undefined) base = plain(normalizeLoadedState(JSON.parse(baseRaw)));
+    } catch {
+      // No readable ancestor: everything of ours counts as changed.
+    }
+    const mine = plain(state);
+    const theirs = plain(next);
+    const merged: Rec = {};
+    for (const field of new Set([...Object.keys(theirs), ...Object.keys(mine)])) {
+      const changed = JSON.stringify(mine[field]) !== JSON.stringify(base[field]);
+      merged[field] = changed ? mine[field] : theirs[field];
+    }
+    next = normalizeLoadedState(merged);
+  }
+  state = next;
+  renderCount += 1;
+  knownSeq.set(key, readSeq(text));
+  baseText.set(key, text);
+}
+
+let stopWatching: (() => void) | null = null;
+
+/** Start-up: from now on a copy saved by another tab replaces ours as soon as it is written. */
+export function watchOtherTabs(): void {
+  stopWatching?.();
+  stopWatching = platform.store.onExternalChange((key, value) => {
+    if (value === null || key !== currentStateKey()) return;
+    if (readSeq(value) <= (knownSeq.get(key) ?? 0)) return;
+    const ownChanges = pendingKey === key;
+    adoptStoredCopy(key, value, ownChanges);
+    renderHook();
+  });
+}
+
 export function cleanAccountScopedState(record: AppState): AppState {
-  return { ...record, auth: defaultAuth(), cloudSync: defaultCloudSync() };
+  const fresh = defaultState();
+  const copy: AppState = { ...record, auth: fresh.auth, cloudSync: fresh.cloudSync };
+  const extra = extras.get(record);
+  if (extra) extras.set(copy, extra);
+  return copy;
 }
 
 function pad2(n: number): string {
@@ -290,6 +333,9 @@ export function dayKeyOf(ms: number): string {
  */
 export function clearLocalData(): boolean {
   if (!platform.dialogs.confirm(CLEAR_CONFIRM_MESSAGE)) return false;
+  // A write still waiting would bring the record back as the page unloads.
+  pendingKey = null;
+  cancelScheduledWrite();
   try {
     platform.store.removeItem(currentStateKey());
   } catch {

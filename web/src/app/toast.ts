@@ -1,5 +1,7 @@
-// One transient message line above every screen. A new toast replaces the one showing at
-// once, so toasts never stack; failures get a warning look and the "error" effect.
+// One transient message line above every screen. On the ground floor: it imports no state, so
+// every module may toast. A new toast replaces the one showing at once, so toasts never stack;
+// failures get a warning look and the "error" effect. The line itself is drawn by the app's
+// Preact tree, which listens here.
 import { playSfx } from "../audio/sfx";
 import { platform } from "../platform/index";
 
@@ -11,32 +13,57 @@ export function isErrorToast(message: string): boolean {
   return ERROR_WORDS.some((word) => message.includes(word));
 }
 
-let current: HTMLElement | null = null;
+export interface ToastLine {
+  /** Changes with every toast, so a replacement is a new element that slides in again. */
+  id: number;
+  text: string;
+  error: boolean;
+  /** "enter" for its first frame (hidden, 8 px higher), then "shown", then "leave" while fading. */
+  phase: "enter" | "shown" | "leave";
+}
+
+let current: ToastLine | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const fn of [...listeners]) fn();
+}
+
+export function onToastChange(fn: () => void): () => void {
+  listeners.add(fn);
+  return () => listeners.delete(fn);
+}
+
+export function currentToastLine(): ToastLine | null {
+  return current;
+}
+
+function setPhase(line: ToastLine, phase: ToastLine["phase"]): void {
+  if (current?.id !== line.id) return;
+  current = { ...line, phase };
+  changed();
+}
 
 export function toast(message: string): void {
-  if (typeof document === "undefined") return;
-  current?.remove();
   const error = isErrorToast(message);
   if (error) playSfx("error");
-  const el = document.createElement("div");
-  el.className = error ? "toast toast-error" : "toast";
-  el.setAttribute("role", error ? "alert" : "status");
-  el.textContent = message;
-  document.body.appendChild(el);
-  current = el;
-  // Entering is a CSS transition from the initial (hidden, 8 px higher) look.
-  platform.timers.requestFrame(() => el.classList.add("toast-in"));
+  const line: ToastLine = { id: nextId++, text: message, error, phase: "enter" };
+  current = line;
+  changed();
+  // Timers of a replaced toast still run, and then find another toast showing and do nothing.
+  platform.timers.requestFrame(() => setPhase(line, "shown"));
   platform.timers.setTimeout(() => {
-    el.classList.remove("toast-in");
-    el.classList.add("toast-out");
+    setPhase(line, "leave");
     platform.timers.setTimeout(() => {
-      el.remove();
-      if (current === el) current = null;
+      if (current?.id !== line.id) return;
+      current = null;
+      changed();
     }, TOAST_FADE_MS);
   }, TOAST_VISIBLE_MS);
 }
 
-/** The toast element now in the page, if any (for tests and the intro). */
+/** The toast element now in the page, if any (for tests). */
 export function currentToast(): HTMLElement | null {
-  return current?.isConnected ? current : null;
+  return typeof document === "undefined" ? null : document.querySelector<HTMLElement>(".toast");
 }

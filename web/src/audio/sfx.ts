@@ -1,6 +1,6 @@
 // Short interface effects from pools of preloaded players, so a tap sounds at once and
-// up to three instances of one effect overlap.
-import { saveState, state } from "../app/state";
+// up to three instances of one effect overlap. On the ground floor: the manager is told the
+// sound switch (at start and when it changes) and reads no state.
 import { SFX_FILES, SFX_VOLUME, type SfxKey } from "../data/sfx";
 import { type EffectPlayer, platform } from "../platform/index";
 
@@ -14,8 +14,9 @@ export const sfxManager = {
   pools: {} as Partial<Record<SfxKey, EffectPlayer[]>>,
   cursor: {} as Partial<Record<SfxKey, number>>,
 
-  init(): void {
-    this.enabled = state.settings.sfxEnabled !== false;
+  /** `enabled` is the stored switch; anything but false counts as on. */
+  init(enabled: unknown = true): void {
+    this.enabled = enabled !== false;
     this.pools = {};
     this.cursor = {};
     for (const key of Object.keys(SFX_FILES) as SfxKey[]) {
@@ -48,32 +49,9 @@ export const sfxManager = {
 
   setEnabled(enabled: boolean): void {
     this.enabled = enabled;
-    state.settings.sfxEnabled = enabled;
-    saveState(true);
-    syncSfxToggle();
   },
 };
 
 export function playSfx(key: SfxKey = "click"): void {
   sfxManager.play(key);
-}
-
-/** The switch on the settings panel follows the setting; the render cycle calls this. */
-export function syncSfxToggle(): void {
-  syncSwitch("sfx", state.settings.sfxEnabled !== false);
-}
-
-/** Shows a settings switch's state without a full render: "开", or empty with an off look. */
-export function syncSwitch(name: string, on: boolean): void {
-  if (typeof document === "undefined") return;
-  for (const el of document.querySelectorAll<HTMLElement>(`[data-toggle="${name}"]`)) {
-    el.textContent = on ? "开" : "";
-    el.classList.toggle("is-off", !on);
-    el.setAttribute("aria-pressed", on ? "true" : "false");
-  }
-}
-
-/** What the "点击音效" switch does when tapped. */
-export function toggleSfxFromSwitch(): void {
-  sfxManager.setEnabled(state.settings.sfxEnabled === false);
 }

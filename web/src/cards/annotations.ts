@@ -1,9 +1,10 @@
 // The user's own words about cards: one personal meaning per card and any number of titled,
-// tagged annotations. Rules only; both earn stardust through the daily-capped reward.
-import { type AnnotationRecord, type CardId, isRecord, state } from "../app/state";
-import { playSfx } from "../audio/sfx";
+// tagged annotations. Rules only; both earn stardust through the daily-capped reward, and the
+// operations that call them say it and save.
+import { type CardId, isRecord, state } from "../app/state";
 import { platform } from "../platform/index";
-import { rewardStardust, STARDUST_REWARDS } from "../progression/rewards";
+import { type RewardOutcome, rewardStardust, STARDUST_REWARDS } from "../progression/rewards";
+import type { AnnotationRecord } from "./state";
 
 export const UNTITLED_ANNOTATION = "未命名备注";
 
@@ -53,17 +54,14 @@ export function getCardNote(cardId: CardId): string {
 
 /**
  * Stores a card's personal meaning (an empty text too, which clears it). A non-empty one
- * earns once per card and day. The caller saves.
+ * earns once per card and day; the outcome is null for an empty one. The caller saves.
  */
-export function storeCardNote(cardId: CardId, text: string): void {
+export function storeCardNote(cardId: CardId, text: string): RewardOutcome | null {
   const note = text.trim();
   if (!isRecord(state.cardNotes)) state.cardNotes = {};
   state.cardNotes[cardId] = note;
-  if (note !== "") {
-    rewardStardust("cardNote", STARDUST_REWARDS.cardNote, "保存个人牌意", { oneTimeKey: cardId });
-  } else {
-    playSfx("success");
-  }
+  if (note === "") return null;
+  return rewardStardust("cardNote", STARDUST_REWARDS.cardNote, "保存个人牌意", { oneTimeKey: cardId });
 }
 
 export interface AnnotationInput {
@@ -73,7 +71,10 @@ export interface AnnotationInput {
 }
 
 /** A new annotation at the front of the card's list, with its capped reward. The caller saves. */
-export function addCardAnnotation(cardId: CardId, input: AnnotationInput): AnnotationRecord | undefined {
+export function addCardAnnotation(
+  cardId: CardId,
+  input: AnnotationInput,
+): { record: AnnotationRecord; reward: RewardOutcome } | undefined {
   const body = input.body.trim();
   if (body === "") return undefined;
   const now = platform.clock.now();
@@ -87,8 +88,8 @@ export function addCardAnnotation(cardId: CardId, input: AnnotationInput): Annot
     updatedAt: now,
   };
   ownList(cardId).unshift(record);
-  rewardStardust("cardAnnotation", STARDUST_REWARDS.cardAnnotation, "添加卡牌备注");
-  return record;
+  const reward = rewardStardust("cardAnnotation", STARDUST_REWARDS.cardAnnotation, "添加卡牌备注");
+  return { record, reward };
 }
 
 /** Rewrites an annotation in place; editing never earns. False when it is no longer there. */

@@ -1,122 +1,19 @@
-// The card detail panel: a modal over whichever screen opened it (the library, a saved case),
-// drawn into a root of its own so opening it redraws only the panel. Which card it shows, the
-// annotation being edited and the form's text are screen-only memory.
-
-import { render as preactRender } from "preact";
-import { ModalHead } from "../app/ModalHead";
-import { addRenderStep } from "../app/render";
-import { saveState } from "../app/state";
-import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
-import {
-  addCardAnnotation,
-  annotationBody,
-  annotationTags,
-  annotationTitle,
-  getCardAnnotations,
-  removeCardAnnotation,
-  updateCardAnnotation,
-} from "./annotations";
+// The card detail panel, drawn over whichever screen opened it (the library, a saved case).
+import { Modal } from "../app/ui/Modal";
+import { annotationBody, annotationTags, annotationTitle, getCardAnnotations } from "./annotations";
 import { CardFace } from "./CardFace";
-import { findCard, type TarotCard, tarotCards } from "./catalogue";
+import type { TarotCard } from "./catalogue";
 import { detailBlocks } from "./detail";
-import { selectedLibraryCard } from "./library";
-
-let open = false;
-let currentDetailCardId = "major-17";
-let editingAnnotationId: string | null = null;
-const form = { title: "", body: "", tags: "" };
-
-function detailCard(): TarotCard {
-  return findCard(currentDetailCardId) ?? (tarotCards[17] as TarotCard);
-}
-
-export function isCardDetailOpen(): boolean {
-  return open;
-}
-
-export function detailCardId(): string {
-  return detailCard().id;
-}
-
-let root: HTMLElement | null = null;
-
-function panelRoot(): HTMLElement {
-  if (root?.isConnected) return root;
-  root = document.createElement("div");
-  root.id = "card-detail-root";
-  document.body.appendChild(root);
-  return root;
-}
-
-/** Redraws the panel from the state and its memory; every render does this too. */
-export function renderCardDetailPanel(): void {
-  if (typeof document === "undefined") return;
-  if (!open && !root?.isConnected) return;
-  preactRender(open ? <CardDetailPanel card={detailCard()} /> : null, panelRoot());
-}
-
-export function resetAnnotationForm(): void {
-  editingAnnotationId = null;
-  form.title = "";
-  form.body = "";
-  form.tags = "";
-}
-
-/** Opens the panel for a card (the library's selected card by default); any edit is abandoned. */
-export function openCardDetail(cardId: string = selectedLibraryCard().id): void {
-  playSfx("open");
-  currentDetailCardId = (findCard(cardId) ?? (tarotCards[17] as TarotCard)).id;
-  resetAnnotationForm();
-  open = true;
-  renderCardDetailPanel();
-}
-
-export function closeCardDetail(): void {
-  playSfx("back");
-  open = false;
-  renderCardDetailPanel();
-}
-
-export function saveAnnotation(): void {
-  const card = open ? detailCard() : selectedLibraryCard();
-  if (form.body.trim() === "") {
-    toast("先写下备注内容");
-    return;
-  }
-  const input = { ...form };
-  if (editingAnnotationId !== null) updateCardAnnotation(card.id, editingAnnotationId, input);
-  else addCardAnnotation(card.id, input);
-  resetAnnotationForm();
-  saveState();
-  openCardDetail(card.id);
-}
-
-export function editAnnotation(id: string): void {
-  const annotation = getCardAnnotations(detailCard().id).find((a) => a.id === id);
-  if (!annotation) return;
-  editingAnnotationId = annotation.id;
-  form.title = annotationTitle(annotation);
-  form.body = annotationBody(annotation);
-  form.tags = annotationTags(annotation).join(", ");
-  renderCardDetailPanel();
-}
-
-export function deleteAnnotation(id: string): void {
-  const card = detailCard();
-  removeCardAnnotation(card.id, id);
-  saveState();
-  openCardDetail(card.id);
-}
-
-/** For tests: close the panel and forget its memory. */
-export function resetCardDetail(): void {
-  open = false;
-  currentDetailCardId = "major-17";
-  resetAnnotationForm();
-  if (root?.isConnected) preactRender(null, root);
-  root = null;
-}
+import {
+  annotationForm,
+  closeCardDetail,
+  deleteAnnotation,
+  detailCard,
+  editAnnotation,
+  editingAnnotation,
+  isCardDetailOpen,
+  saveAnnotation,
+} from "./detail-panel";
 
 function AnnotationPanel({ card }: { card: TarotCard }) {
   const annotations = getCardAnnotations(card.id);
@@ -135,31 +32,34 @@ function AnnotationPanel({ card }: { card: TarotCard }) {
       >
         <input
           class="annotation-title"
-          value={form.title}
+          value={annotationForm.title}
+          aria-label="备注标题"
           placeholder="备注标题：例如 关系占卜里的月亮"
           onInput={(event) => {
-            form.title = event.currentTarget.value;
+            annotationForm.title = event.currentTarget.value;
           }}
         />
         <textarea
           class="annotation-body"
           rows={4}
-          value={form.body}
+          value={annotationForm.body}
+          aria-label="备注内容"
           placeholder="写下你对这张牌的专业理解、案例经验或私人牌意..."
           onInput={(event) => {
-            form.body = event.currentTarget.value;
+            annotationForm.body = event.currentTarget.value;
           }}
         />
         <input
           class="annotation-tags"
-          value={form.tags}
+          value={annotationForm.tags}
+          aria-label="备注标签"
           placeholder="标签：关系, 事业, 逆位"
           onInput={(event) => {
-            form.tags = event.currentTarget.value;
+            annotationForm.tags = event.currentTarget.value;
           }}
         />
         <button type="submit" class="annotation-save primary-action">
-          {editingAnnotationId === null ? "添加备注" : "更新备注"}
+          {editingAnnotation() === null ? "添加备注" : "更新备注"}
         </button>
       </form>
       <ul class="annotation-list">
@@ -175,10 +75,19 @@ function AnnotationPanel({ card }: { card: TarotCard }) {
               <div class="annotation-entry-body">{annotationBody(annotation)}</div>
               <div class="annotation-entry-tags">{annotationTags(annotation).join(" / ")}</div>
               <div class="annotation-entry-actions">
-                <button type="button" onClick={() => editAnnotation(annotation.id)}>
+                <button
+                  type="button"
+                  aria-label={`编辑备注：${annotationTitle(annotation)}`}
+                  onClick={() => editAnnotation(annotation.id)}
+                >
                   编辑
                 </button>
-                <button type="button" class="is-danger" onClick={() => deleteAnnotation(annotation.id)}>
+                <button
+                  type="button"
+                  class="is-danger"
+                  aria-label={`删除备注：${annotationTitle(annotation)}`}
+                  onClick={() => deleteAnnotation(annotation.id)}
+                >
                   删除
                 </button>
               </div>
@@ -190,38 +99,37 @@ function AnnotationPanel({ card }: { card: TarotCard }) {
   );
 }
 
-function CardDetailPanel({ card }: { card: TarotCard }) {
+/** The panel when it is open; drawn above every screen. */
+export function CardDetailOverlay() {
+  if (!isCardDetailOpen()) return null;
+  const card = detailCard();
   return (
-    <div
-      class="modal-surround"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) closeCardDetail();
-      }}
+    <Modal
+      kicker="卡牌详解"
+      title={card.name}
+      label={`卡牌详解：${card.name}`}
+      class="card-detail"
+      onClose={closeCardDetail}
     >
-      <div class="modal-panel card-detail" role="dialog" aria-label={`卡牌详解：${card.name}`}>
-        <ModalHead kicker="卡牌详解" title={card.name} onClose={closeCardDetail} />
-        <div class="card-detail-top">
-          <div class="card-detail-frame card-back">
-            <CardFace card={card} />
-          </div>
-          <div class="card-detail-meta">
-            <div class="card-detail-en">{card.en}</div>
-            <span class="card-detail-tag">{card.arcana}</span>
-            <p class="card-detail-hint">点击网格中的其他卡牌可切换详解</p>
-          </div>
+      <div class="card-detail-top">
+        <div class="card-detail-frame card-back">
+          <CardFace card={card} />
         </div>
-        <div class="card-detail-text">
-          {detailBlocks(card).map((block) => (
-            <article key={block.title} class="detail-article">
-              <h4>{block.title}</h4>
-              <p>{block.text}</p>
-            </article>
-          ))}
+        <div class="card-detail-meta">
+          <div class="card-detail-en">{card.en}</div>
+          <span class="card-detail-tag">{card.arcana}</span>
+          <p class="card-detail-hint">点击网格中的其他卡牌可切换详解</p>
         </div>
-        <AnnotationPanel card={card} />
       </div>
-    </div>
+      <div class="card-detail-text">
+        {detailBlocks(card).map((block) => (
+          <article key={block.title} class="detail-article">
+            <h4>{block.title}</h4>
+            <p>{block.text}</p>
+          </article>
+        ))}
+      </div>
+      <AnnotationPanel card={card} />
+    </Modal>
   );
 }
-
-addRenderStep("after", renderCardDetailPanel);

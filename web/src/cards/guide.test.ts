@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { getCard, type TarotCard, tarotCards } from "../../../common/cards";
-import type { AnnotationRecord, AppState } from "../app/state-types";
+import type { AppState } from "../app/state-types";
 import { reversedByArcana } from "../data/practice-arcana";
 import { aspectAnalysis, meaningWithAspects } from "./aspects";
 import {
@@ -20,6 +20,7 @@ import {
   searchableGuideText,
   searchCards,
 } from "./guide-text";
+import type { AnnotationRecord } from "./state";
 
 const TABS = ["upright", "reversed", "imagery", "practice"] as const;
 const emptyState: GuideSearchState = { cardNotes: {}, cardAnnotations: {} };

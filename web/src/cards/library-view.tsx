@@ -1,19 +1,18 @@
 // The library screen ("library"): the selected card's large face, the study text in four tabs,
 // the personal meaning, and the searchable grid of all 78 cards.
-import { addRenderStep } from "../app/render";
-import { registerScreen } from "../app/screens";
 import { state } from "../app/state";
+import { NoteField } from "../app/ui/NoteField";
 import { getCardNote } from "./annotations";
 import { CardFace, MiniCardFace } from "./CardFace";
 import { CARD_TOTAL } from "./catalogue";
-import { openCardDetail } from "./detail-view";
+import { openCardDetail } from "./detail-panel";
 import { getCardGuide } from "./guide";
 import { guideTextForTab, searchCards } from "./guide-text";
 import {
   activeLibraryTab,
   libraryQuery,
-  libraryRevision,
   libraryTabs,
+  NO_SEARCH_HIT,
   saveCardNote,
   selectedLibraryCard,
   selectLibraryCard,
@@ -22,20 +21,12 @@ import {
 } from "./library";
 import "./library.css";
 
-function noteField(): HTMLTextAreaElement | null {
-  return document.querySelector<HTMLTextAreaElement>('[data-note-field="library"]');
-}
-
-function onSaveNote(): void {
-  saveCardNote(noteField()?.value ?? "");
-}
-
 function onGridCard(id: string): void {
   selectLibraryCard(id);
   openCardDetail(id);
 }
 
-function LibraryScreen() {
+export function LibraryScreen() {
   const card = selectedLibraryCard();
   const tab = activeLibraryTab();
   const hits = searchCards(libraryQuery(), state);
@@ -82,16 +73,17 @@ function LibraryScreen() {
         <label class="library-note-label" for="library-note-field">
           我的牌意
         </label>
-        <textarea
+        <NoteField
+          saved={getCardNote(card.id)}
+          subject={card.id}
+          onSave={saveCardNote}
           id="library-note-field"
-          class="library-note-field"
-          data-note-field="library"
-          rows={3}
           placeholder="写下你的个人牌意..."
+          buttonLabel="保存我的牌意"
+          fieldClass="library-note-field"
+          buttonClass="library-note-save primary-action"
+          fieldProps={{ "data-note-field": "library" }}
         />
-        <button type="button" class="library-note-save primary-action" onClick={onSaveNote}>
-          保存我的牌意
-        </button>
       </section>
 
       <section class="library-search">
@@ -103,6 +95,11 @@ function LibraryScreen() {
           aria-label="搜索 78 张牌或个人笔记"
           onInput={(event) => setLibraryQuery(event.currentTarget.value)}
         />
+        {hits.length === 0 ? (
+          <p class="library-no-hit" role="status">
+            {NO_SEARCH_HIT}
+          </p>
+        ) : null}
         <ul class="library-grid">
           {hits.map((c) => (
             <li key={c.id}>
@@ -124,17 +121,3 @@ function LibraryScreen() {
     </div>
   );
 }
-
-registerScreen("library", {
-  view: LibraryScreen,
-  fields: ["selectedCardId", "libraryTab", "cardNotes", "cardAnnotations"],
-  revision: libraryRevision,
-});
-
-// The field shows the stored meaning at every render: text typed but not saved is replaced.
-addRenderStep("after", () => {
-  const field = noteField();
-  if (!field) return;
-  const text = getCardNote(selectedLibraryCard().id);
-  if (field.value !== text) field.value = text;
-});

@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { unbindEvents } from "../app/events";
-import { unmountRoot } from "../app/render";
 import { routeTo } from "../app/router";
-import { startApp } from "../app/startup";
-import { STORAGE_KEY, saveState, state } from "../app/state";
+import { flushState, STORAGE_KEY, saveState, state } from "../app/state";
 import { currentToast } from "../app/toast";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
+import { startTestApp, stopTestApp, typeInto } from "../testing";
 import { parseTags } from "./annotations";
-import { openCardDetail, resetCardDetail } from "./detail-view";
+import { openCardDetail, resetCardDetail } from "./detail-panel";
 import { resetLibraryScreen, setLibraryQuery } from "./library";
-import "./library-view";
 
 let fake: FakePlatform;
 const EVENING = new Date(2026, 11, 22, 21, 0, 0).getTime();
@@ -17,10 +14,9 @@ const EVENING = new Date(2026, 11, 22, 21, 0, 0).getTime();
 function start(stored?: Record<string, unknown>): void {
   fake = useFakePlatform({ now: EVENING });
   if (stored) fake.store.data.set(STORAGE_KEY, JSON.stringify(stored));
-  document.body.innerHTML = '<div id="app"></div>';
   resetLibraryScreen();
   resetCardDetail();
-  startApp(document.getElementById("app") as HTMLElement);
+  startTestApp();
   routeTo("library");
 }
 
@@ -38,13 +34,11 @@ function button(container: ParentNode, text: string): HTMLButtonElement {
   return b;
 }
 
-function type(el: HTMLInputElement | HTMLTextAreaElement, text: string): void {
-  el.value = text;
-  el.dispatchEvent(new Event("input", { bubbles: true }));
-}
+const type = typeInto;
+const noteField = () => inLib('[data-note-field="library"]') as HTMLTextAreaElement;
 
 function saveNote(text: string): void {
-  (inLib('[data-note-field="library"]') as HTMLTextAreaElement).value = text;
+  type(noteField(), text);
   button(lib(), "保存我的牌意").click();
 }
 
@@ -56,8 +50,7 @@ function addAnnotation(body: string, title = "", tags = ""): void {
 }
 
 afterEach(() => {
-  unbindEvents();
-  unmountRoot();
+  stopTestApp();
 });
 
 describe("the library screen", () => {
@@ -83,6 +76,7 @@ describe("the library screen", () => {
   it("a tab is stored and saved; a search is neither", () => {
     button(lib(), "实战").click();
     expect(state.libraryTab).toBe("practice");
+    flushState();
     expect(JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}").libraryTab).toBe("practice");
     expect(inLib(".library-study-head h3").textContent).toBe("实战牌意");
     expect(inLib(".library-study-text").textContent).toContain("怎么用：");
@@ -90,8 +84,10 @@ describe("the library screen", () => {
     const writes = fake.store.writes;
     type(inLib(".library-search-field") as HTMLInputElement, "  THE STAR ");
     expect(gridIds()).toEqual(["major-17"]);
+    expect(lib().querySelector(".library-no-hit")).toBeNull();
     type(inLib(".library-search-field") as HTMLInputElement, "完全不会出现的词zzz");
     expect(gridIds()).toEqual([]);
+    expect(inLib(".library-no-hit").textContent).toBe("没有找到相关牌");
     // The top area still shows the selected card.
     expect(inLib(".library-card-name").textContent).toBe("星星");
     expect(fake.store.writes).toBe(writes);
@@ -100,6 +96,7 @@ describe("the library screen", () => {
   it("a grid card becomes the selected one, is saved, and opens its detail", () => {
     (lib().querySelector('[data-card-id="cups-queen"]') as HTMLElement).click();
     expect(state.selectedCardId).toBe("cups-queen");
+    flushState();
     expect(JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}").selectedCardId).toBe("cups-queen");
     expect(inLib(".library-card-name").textContent).toBe("圣杯王后");
     expect(panel()?.querySelector("h2")?.textContent).toBe("圣杯王后");
@@ -123,11 +120,17 @@ describe("the library screen", () => {
     expect(currentToast()).toBeNull();
   });
 
-  it("text typed but not saved in the meaning field is replaced at the next render", () => {
+  it("keeps a meaning typed but not saved across a tab switch; another card starts from its own", () => {
     saveNote("已存");
-    (inLib('[data-note-field="library"]') as HTMLTextAreaElement).value = "未存";
+    type(noteField(), "未存的想法");
+    button(lib(), "逆位").click();
     saveState();
-    expect((inLib('[data-note-field="library"]') as HTMLTextAreaElement).value).toBe("已存");
+    expect(noteField().value).toBe("未存的想法");
+    (lib().querySelector('[data-card-id="major-0"]') as HTMLElement).click();
+    expect(noteField().value).toBe("");
+    state.selectedCardId = "major-17";
+    saveState();
+    expect(noteField().value).toBe("已存");
   });
 
   it("finds a card by a word written only in one's own annotation", () => {
@@ -174,14 +177,18 @@ describe("the card detail panel", () => {
     );
   });
 
-  it("closes on × and on the surround, not on a tap inside", () => {
+  it("closes on ×, on the surround and on Escape, not on a tap inside", () => {
     openCardDetail();
     (panel() as HTMLElement).click();
     expect(panel()).not.toBeNull();
-    (document.querySelector("#card-detail-root .modal-surround") as HTMLElement).click();
+    (document.querySelector(".modal-surround:has(.card-detail)") as HTMLElement).click();
     expect(panel()).toBeNull();
     openCardDetail();
     button(panel() as HTMLElement, "×").click();
+    expect(panel()).toBeNull();
+    openCardDetail();
+    expect(document.activeElement?.closest(".card-detail")).not.toBeNull();
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
     expect(panel()).toBeNull();
   });
 

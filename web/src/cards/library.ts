@@ -2,11 +2,14 @@
 // selected card (both stored), and saving the selected card's personal meaning.
 import { render } from "../app/render";
 import { saveState, state } from "../app/state";
+import { playSfx } from "../audio/sfx";
+import { announceReward } from "../progression/announce";
 import { storeCardNote } from "./annotations";
-import { findCard, type TarotCard, tarotCards } from "./catalogue";
+import { getCard, type TarotCard } from "./catalogue";
+import type { LibraryTabId } from "./state";
 
 export interface LibraryTab {
-  id: "upright" | "reversed" | "imagery" | "practice";
+  id: LibraryTabId;
   label: string;
 }
 
@@ -16,6 +19,8 @@ export const libraryTabs: readonly LibraryTab[] = [
   { id: "imagery", label: "图像" },
   { id: "practice", label: "实战" },
 ];
+
+export const NO_SEARCH_HIT = "没有找到相关牌";
 
 let query = "";
 let revision = 0;
@@ -31,7 +36,7 @@ export function libraryQuery(): string {
 
 /** The selected card; an id not in the catalogue shows the star. */
 export function selectedLibraryCard(): TarotCard {
-  return findCard(state.selectedCardId) ?? (tarotCards[17] as TarotCard);
+  return getCard(state.selectedCardId);
 }
 
 export function activeLibraryTab(): LibraryTab {
@@ -50,7 +55,7 @@ export function setLibraryQuery(text: string): void {
   renderLibrary();
 }
 
-export function selectLibraryTab(id: string): void {
+export function selectLibraryTab(id: LibraryTabId): void {
   state.libraryTab = id;
   saveState();
 }
@@ -65,9 +70,12 @@ export function selectLibraryCard(id: string): void {
  * selected card, or the star standing in for an unknown id, so the meaning never lands
  * under an id the library cannot show.
  */
-export function saveCardNote(text: string): void {
-  storeCardNote(selectedLibraryCard().id, text);
+export function saveCardNote(text: string): boolean {
+  const reward = storeCardNote(selectedLibraryCard().id, text);
+  if (reward) announceReward(reward);
+  else playSfx("success");
   saveState();
+  return true;
 }
 
 /** For tests: forget the search text. */

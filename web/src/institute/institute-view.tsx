@@ -1,32 +1,9 @@
-// The institute screen ("spirit"): sections registered by the features that own them (the
-// header panel and the research services come first), then the card-back collection at the end.
-import type { ComponentType, JSX } from "preact";
-import { addRenderStep } from "../app/render";
-import { registerScreen } from "../app/screens";
-import type { AppState } from "../app/state";
-import { applyEquippedCardBackStyle } from "./card-back-style";
-import { buyOrEquipCardBack, cardBackActionLabel, cardBackStatus, cardBacksByCost } from "./shop";
+// The institute screen ("spirit"): the research services come first (they land with their own
+// work), then the card-back collection at the end.
+import type { JSX } from "preact";
+import { buyOrEquipCardBack } from "./actions";
+import { cardBackActionLabel, cardBackStatus, cardBacksByCost } from "./shop";
 import "./institute.css";
-
-export interface InstituteSection {
-  view: ComponentType;
-  /** State fields the section reads, added to the screen's own. */
-  fields: Array<keyof AppState & string>;
-  revision?: () => number | string;
-}
-
-const sections: InstituteSection[] = [];
-const screenFields: Array<keyof AppState & string> = ["ownedCardBacks", "equippedCardBack"];
-
-/** Adds a section above the card-back collection, in the order of registration. */
-export function registerInstituteSection(section: InstituteSection): void {
-  sections.push(section);
-  for (const field of section.fields) if (!screenFields.includes(field)) screenFields.push(field);
-}
-
-function sectionsRevision(): string {
-  return sections.map((s) => s.revision?.() ?? "").join("|");
-}
 
 /** The card-back collection: every back sorted by cost, each with its tile and its action. */
 export function renderSpiritShop(): JSX.Element {
@@ -73,19 +50,6 @@ export function renderSpiritShop(): JSX.Element {
   );
 }
 
-function InstituteScreen() {
-  return (
-    <div class="institute">
-      {sections.map((section, i) => {
-        const View = section.view;
-        return <View key={i} />;
-      })}
-      {renderSpiritShop()}
-    </div>
-  );
+export function InstituteScreen() {
+  return <div class="institute">{renderSpiritShop()}</div>;
 }
-
-registerScreen("spirit", { view: InstituteScreen, fields: screenFields, revision: sectionsRevision });
-
-// Ahead of the counters, so the screens drawn in this render already show the equipped back.
-addRenderStep("before", applyEquippedCardBackStyle);

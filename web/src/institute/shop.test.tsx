@@ -1,22 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { unbindEvents } from "../app/events";
-import { unmountRoot } from "../app/render";
 import { routeTo } from "../app/router";
-import { startApp } from "../app/startup";
-import { STORAGE_KEY, saveState, state } from "../app/state";
+import { flushState, STORAGE_KEY, state } from "../app/state";
 import { currentToast } from "../app/toast";
+import { CARD_BACK_SHOP as CARD_BACK_DATA } from "../data/card-back-shop";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
-import { STARDUST_COSTS } from "../progression/rewards";
-import { registerInstituteSection } from "./institute-view";
-import { CARD_BACK_SHOP } from "./shop";
+import { startTestApp, stopTestApp } from "../testing";
+import { cardBackShop } from "./shop";
+
+const CARD_BACK_SHOP = cardBackShop();
 
 let fake: FakePlatform;
 
 function start(stored?: Record<string, unknown>): void {
   fake = useFakePlatform();
   if (stored) fake.store.data.set(STORAGE_KEY, JSON.stringify(stored));
-  document.body.innerHTML = '<div id="app"></div>';
-  startApp(document.getElementById("app") as HTMLElement);
+  startTestApp();
   routeTo("spirit");
 }
 
@@ -34,11 +32,11 @@ const action = (id: string) =>
   entry(id).querySelector<HTMLButtonElement>(".card-back-action") as HTMLButtonElement;
 const tile = (id: string) =>
   entry(id).querySelector<HTMLButtonElement>(".card-back-tile") as HTMLButtonElement;
-const backImage = () => document.documentElement.style.getPropertyValue("--card-back-image");
+const backImage = () =>
+  (document.querySelector(".app-shell") as HTMLElement).style.getPropertyValue("--card-back-image");
 
 afterEach(() => {
-  unbindEvents();
-  unmountRoot();
+  stopTestApp();
 });
 
 describe("the card-back collection", () => {
@@ -69,9 +67,10 @@ describe("the card-back collection", () => {
     expect(backImage()).toContain("/assets/card-backs/classic.webp");
   });
 
-  it("the table's costs are the cost table's", () => {
-    for (const e of CARD_BACK_SHOP)
-      expect(e.cost).toBe(e.id === "classic" ? 0 : STARDUST_COSTS.cardBacks[e.id]);
+  it("prices every back from the one price table: 18 entries in table order, classic free", () => {
+    expect(CARD_BACK_SHOP.map((e) => e.id)).toEqual(CARD_BACK_DATA.map((e) => e.id));
+    expect(CARD_BACK_SHOP.map((e) => e.cost).slice(0, 7)).toEqual([0, 800, 1200, 1800, 2400, 1600, 2000]);
+    expect(new Set(CARD_BACK_SHOP.slice(6).map((e) => e.cost))).toEqual(new Set([2000]));
   });
 
   it("one short is refused; an equal balance buys, equips and leaves 0; the picture follows", () => {
@@ -97,6 +96,7 @@ describe("the card-back collection", () => {
     expect(action("star-night").textContent).toBe("已装备");
     expect(action("classic").textContent).toBe("装备");
     expect(backImage()).toContain("/assets/card-backs/star-night.webp");
+    flushState();
     expect(JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}").equippedCardBack).toBe("star-night");
   });
 
@@ -105,9 +105,11 @@ describe("the card-back collection", () => {
     action("star-night").click();
     action("classic").click();
     expect(currentToast()?.textContent).toBe("已装备 雾铃原卡");
+    flushState();
     const writes = fake.store.writes;
     tile("classic").click();
     expect(currentToast()?.textContent).toBe("已装备 雾铃原卡");
+    flushState();
     expect(fake.store.writes).toBe(writes + 1);
     expect([state.stardust, state.equippedCardBack]).toEqual([0, "classic"]);
   });
@@ -120,18 +122,4 @@ it("an equipped id not in the table shows the classic picture, marks no entry, a
   expect(document.querySelectorAll("[data-equipped]")).toHaveLength(0);
   expect(action("classic").textContent).toBe("装备");
   expect(action("classic").disabled).toBe(false);
-});
-
-it("a section registered by another feature sits above the collection and redraws with its own fields", () => {
-  registerInstituteSection({
-    view: () => <p class="test-section">星尘 {state.gameDay}</p>,
-    fields: ["gameDay"],
-  });
-  start();
-  const body = document.querySelector('[data-screen="spirit"] .institute') as HTMLElement;
-  expect(body.firstElementChild?.className).toBe("test-section");
-  expect(body.lastElementChild?.className).toBe("card-back-collection");
-  state.gameDay = 7;
-  saveState();
-  expect(body.querySelector(".test-section")?.textContent).toBe("星尘 7");
 });

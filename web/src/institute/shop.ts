@@ -1,20 +1,36 @@
-// The card-back shop: buying and equipping backs with stardust. Rules only; the collection
-// view and the app-wide back picture live beside it.
-import { saveState, state } from "../app/state";
-import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
-import { CARD_BACK_SHOP, type CardBackShopEntry } from "../data/card-back-shop";
+// The card-back shop: buying and equipping backs with stardust. Rules return what happened;
+// `buyOrEquipCardBack` in actions.ts says it and saves.
+import { state } from "../app/state";
+import { CARD_BACK_SHOP as CARD_BACKS, type CardBackShopEntry as CardBackData } from "../data/card-back-shop";
+import { STARDUST_COSTS } from "../data/stardust-costs";
 import { spendStardust } from "../progression/rewards";
 
-export { CARD_BACK_SHOP, type CardBackShopEntry };
+export interface CardBackShopEntry extends CardBackData {
+  /** Whole stardust, from the price table; 0 for the classic back. */
+  readonly cost: number;
+}
+
+function priceOf(id: string): number {
+  return Object.hasOwn(STARDUST_COSTS.cardBacks, id)
+    ? ((STARDUST_COSTS.cardBacks as Readonly<Record<string, number>>)[id] ?? 0)
+    : 0;
+}
+
+let shop: readonly CardBackShopEntry[] | null = null;
+
+/** The shop's entries in table order, each with its price. */
+export function cardBackShop(): readonly CardBackShopEntry[] {
+  shop ??= CARD_BACKS.map((entry) => ({ ...entry, cost: priceOf(entry.id) }));
+  return shop;
+}
 
 export function findCardBack(id: unknown): CardBackShopEntry | undefined {
-  return CARD_BACK_SHOP.find((entry) => entry.id === id);
+  return cardBackShop().find((entry) => entry.id === id);
 }
 
 /** The table sorted by cost, lowest first; equal costs keep their table order. */
 export function cardBacksByCost(): CardBackShopEntry[] {
-  return [...CARD_BACK_SHOP].sort((a, b) => a.cost - b.cost);
+  return [...cardBackShop()].sort((a, b) => a.cost - b.cost);
 }
 
 export function ownedCardBackIds(): string[] {
@@ -28,7 +44,7 @@ export function equippedCardBackId(): string {
 
 /** The back whose picture the face-down cards show: an unknown id shows the first entry. */
 export function equippedCardBackEntry(): CardBackShopEntry {
-  return findCardBack(equippedCardBackId()) ?? (CARD_BACK_SHOP[0] as CardBackShopEntry);
+  return findCardBack(equippedCardBackId()) ?? (cardBackShop()[0] as CardBackShopEntry);
 }
 
 export type CardBackStatus = "equipped" | "owned" | "for-sale";
@@ -46,22 +62,23 @@ export function cardBackActionLabel(entry: CardBackShopEntry): string {
   return `${entry.cost} 星尘购买`;
 }
 
+export type CardBackOutcome =
+  | { kind: "unknown" }
+  | { kind: "short" }
+  | { kind: "equipped"; entry: CardBackShopEntry }
+  | { kind: "bought"; entry: CardBackShopEntry };
+
 /** Equips an owned back, or buys and equips one the balance covers. */
-export function buyOrEquipCardBack(id: string): void {
+export function purchaseOrEquipCardBack(id: string): CardBackOutcome {
   const entry = findCardBack(id);
-  if (!entry) return;
+  if (!entry) return { kind: "unknown" };
   if (!Array.isArray(state.ownedCardBacks)) state.ownedCardBacks = ["classic"];
   if (state.ownedCardBacks.includes(entry.id)) {
     state.equippedCardBack = entry.id;
-    playSfx("success");
-    toast(`已装备 ${entry.name}`);
-    saveState();
-    return;
+    return { kind: "equipped", entry };
   }
-  if (!spendStardust(entry.cost)) return;
+  if (!spendStardust(entry.cost)) return { kind: "short" };
   state.ownedCardBacks.push(entry.id);
   state.equippedCardBack = entry.id;
-  playSfx("success");
-  toast(`已购买并装备 ${entry.name}`);
-  saveState();
+  return { kind: "bought", entry };
 }

@@ -26,9 +26,12 @@ export interface FakeStore extends KeyValueStore {
   /** "full" throws a quota error on every write, "broken" another error. */
   failWrites: "none" | "full" | "broken";
   writes: number;
+  /** A write by another tab: stored, then told to the listeners as the storage event would. */
+  writeFromOtherTab(key: string, value: string | null): void;
 }
 
 export function fakeStore(initial: Record<string, string> = {}): FakeStore {
+  const listeners = new Set<(key: string, value: string | null) => void>();
   const store: FakeStore = {
     data: new Map(Object.entries(initial)),
     failWrites: "none",
@@ -41,6 +44,15 @@ export function fakeStore(initial: Record<string, string> = {}): FakeStore {
       store.data.set(k, v);
     },
     removeItem: (k) => void store.data.delete(k),
+    onExternalChange: (fn) => {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    },
+    writeFromOtherTab: (key, value) => {
+      if (value === null) store.data.delete(key);
+      else store.data.set(key, value);
+      for (const fn of [...listeners]) fn(key, value);
+    },
   };
   return store;
 }
@@ -69,6 +81,11 @@ export interface FakePlatform extends Platform {
   reloads: number;
   replacedUrls: string[];
   players: FakeEffectPlayer[];
+  /** Session history: the routes pushed above the first entry. */
+  historyStack: string[];
+  /** The user presses the browser's or phone's back. */
+  pressBack(): void;
+  reducedMotion: boolean;
 }
 
 /** 23:59:59 local time, one second before midnight: day-key rules meet their edge here. */
@@ -96,6 +113,7 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
     return id;
   };
 
+  const backListeners = new Set<() => void>();
   const fake: FakePlatform = {
     store: options.store ?? fakeStore(),
     clock: { now: () => now },
@@ -138,6 +156,15 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
         fake.reloads += 1;
       },
     },
+    history: {
+      push: (route) => void fake.historyStack.push(route),
+      back: () => void fake.historyStack.pop(),
+      onBack: (fn) => {
+        backListeners.add(fn);
+        return () => backListeners.delete(fn);
+      },
+    },
+    motion: { reduced: () => fake.reducedMotion },
     audio: {
       createEffectPlayer: (src, volume) => {
         const player: FakeEffectPlayer = {
@@ -178,6 +205,13 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
     reloads: 0,
     replacedUrls: [],
     players: [],
+    historyStack: [],
+    pressBack() {
+      if (fake.historyStack.length === 0) return;
+      fake.historyStack.pop();
+      for (const fn of [...backListeners]) fn();
+    },
+    reducedMotion: false,
   };
   return fake;
 }

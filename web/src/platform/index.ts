@@ -16,6 +16,11 @@ export interface KeyValueStore {
   /** Throws `StoreFullError` when the store is full, any other error for other failures. */
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /**
+   * Tells of writes made by another tab of the app (never of this tab's own); `value` is null
+   * when the key was removed. Returns the unsubscribe.
+   */
+  onExternalChange(fn: (key: string, value: string | null) => void): () => void;
 }
 
 export interface Clock {
@@ -44,6 +49,21 @@ export interface Timers {
 export interface Dialogs {
   confirm(message: string): boolean;
   prompt(message: string, defaultValue?: string): string | null;
+}
+
+/** The session history, one entry per screen above the town map. */
+export interface AppHistory {
+  /** Adds an entry for a screen, so the browser's back returns to the one before. */
+  push(route: string): void;
+  /** Steps back one entry; the `onBack` listener is not told of it. */
+  back(): void;
+  /** The user went back (browser button, phone gesture). Returns the unsubscribe. */
+  onBack(fn: () => void): () => void;
+}
+
+export interface Motion {
+  /** True when the user asked the system for reduced motion: animations then finish at once. */
+  reduced(): boolean;
 }
 
 export interface Clipboard {
@@ -79,6 +99,8 @@ export interface Platform {
   dialogs: Dialogs;
   clipboard: Clipboard;
   location: AppLocation;
+  history: AppHistory;
+  motion: Motion;
   audio: AudioOut;
 }
 
@@ -108,6 +130,14 @@ export function webStore(storage: Storage): KeyValueStore {
       }
     },
     removeItem: (key) => storage.removeItem(key),
+    onExternalChange: (fn) => {
+      // The storage event fires only in the other documents of the origin, never in the writer.
+      const listener = (event: StorageEvent) => {
+        if (event.storageArea === storage && event.key !== null) fn(event.key, event.newValue);
+      };
+      globalThis.addEventListener("storage", listener);
+      return () => globalThis.removeEventListener("storage", listener);
+    },
   };
 }
 
@@ -133,6 +163,7 @@ function memoryStore(): KeyValueStore {
     getItem: (k) => map.get(k) ?? null,
     setItem: (k, v) => void map.set(k, v),
     removeItem: (k) => void map.delete(k),
+    onExternalChange: () => () => {},
   };
 }
 
@@ -143,6 +174,32 @@ function browserStore(): KeyValueStore {
     // Storage can be blocked outright (private modes); the app then runs from memory.
   }
   return memoryStore();
+}
+
+function browserHistory(): AppHistory {
+  // A back() of our own also fires popstate; it is told apart so only the user's back is reported.
+  let ownBacks = 0;
+  const listeners = new Set<() => void>();
+  if (typeof globalThis.addEventListener === "function") {
+    globalThis.addEventListener("popstate", () => {
+      if (ownBacks > 0) {
+        ownBacks -= 1;
+        return;
+      }
+      for (const fn of listeners) fn();
+    });
+  }
+  return {
+    push: (route) => globalThis.history.pushState({ vorelRoute: route }, ""),
+    back: () => {
+      ownBacks += 1;
+      globalThis.history.back();
+    },
+    onBack: (fn) => {
+      listeners.add(fn);
+      return () => listeners.delete(fn);
+    },
+  };
 }
 
 export function browserPlatform(): Platform {
@@ -172,6 +229,12 @@ export function browserPlatform(): Platform {
       params: () => new URLSearchParams(globalThis.location.search),
       replace: (url) => globalThis.history.replaceState(null, "", url),
       reload: () => globalThis.location.reload(),
+    },
+    history: browserHistory(),
+    motion: {
+      reduced: () =>
+        typeof globalThis.matchMedia === "function" &&
+        globalThis.matchMedia("(prefers-reduced-motion: reduce)").matches,
     },
     audio: {
       createEffectPlayer: (src, volume) => {

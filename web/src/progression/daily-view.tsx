@@ -1,98 +1,21 @@
 // The daily prayer screen ("daily"): the draw area with its deal-and-flip animation, the
-// review note, today's status and the history panel. The animation phase and the open panel
-// are screen-only memory; the screen redraws when they, the daily list or the day key change.
-
+// review note, today's status and the history panel.
 import type { JSX } from "preact";
-import { Counter } from "../app/Counter";
-import { ModalHead } from "../app/ModalHead";
-import { addRenderStep, render } from "../app/render";
-import { registerScreen } from "../app/screens";
 import { state, todayKey } from "../app/state";
-import { playSfx } from "../audio/sfx";
+import { Counter } from "../app/ui/Counter";
+import { Modal } from "../app/ui/Modal";
+import { NoteField } from "../app/ui/NoteField";
 import { getCard, getCardArt, type TarotCard } from "../cards/catalogue";
-import { platform, type TimerId } from "../platform/index";
-import { dailyStatus, getTodayDraw, recordDailyDraw, saveDailyNote as storeDailyNote } from "./daily";
+import { dailyStatus, getTodayDraw } from "./daily";
+import {
+  closeDailyHistory,
+  dealPhase,
+  drawDailyCard,
+  isDailyHistoryOpen,
+  openDailyHistory,
+  saveDailyNote,
+} from "./daily-screen";
 import "./daily.css";
-
-export const DEAL_MS = 550;
-export const FLIP_MS = 400;
-/** The face turns at the flip's midpoint, where it is narrowest. */
-export const FLIP_REVEAL_MS = 200;
-
-type Phase = "deal" | "flip-hidden" | "flip-shown";
-
-let phase: Phase | null = null;
-let historyOpen = false;
-let revision = 0;
-let animationTimer: TimerId | undefined;
-// Redraws for the animation are not saves: they leave text typed in the note field alone.
-let animating = false;
-
-function redraw(fromAnimation = false): void {
-  revision += 1;
-  animating = fromAnimation;
-  try {
-    render();
-  } finally {
-    animating = false;
-  }
-}
-
-function setPhase(next: Phase | null): void {
-  phase = next;
-  redraw(true);
-}
-
-function startDrawAnimation(): void {
-  platform.timers.clearTimeout(animationTimer);
-  setPhase("deal");
-  animationTimer = platform.timers.setTimeout(() => {
-    setPhase("flip-hidden");
-    animationTimer = platform.timers.setTimeout(() => {
-      setPhase("flip-shown");
-      animationTimer = platform.timers.setTimeout(() => {
-        animationTimer = undefined;
-        setPhase(null);
-      }, FLIP_MS - FLIP_REVEAL_MS);
-    }, FLIP_REVEAL_MS);
-  }, DEAL_MS);
-}
-
-/** Draws today's card, then deals it face down and flips it over. */
-export function drawDailyCard(): void {
-  if (!recordDailyDraw()) return;
-  startDrawAnimation();
-}
-
-function noteField(): HTMLTextAreaElement | null {
-  return document.querySelector<HTMLTextAreaElement>('[data-note-field="daily"]');
-}
-
-/** Saves the note field as today's review note. */
-export function saveDailyNote(): void {
-  storeDailyNote(noteField()?.value ?? "");
-}
-
-export function openDailyHistory(): void {
-  playSfx("open");
-  historyOpen = true;
-  redraw();
-}
-
-export function closeDailyHistory(): void {
-  playSfx("back");
-  historyOpen = false;
-  redraw();
-}
-
-/** For tests: forget the screen-only memory. */
-export function resetDailyScreen(): void {
-  platform.timers.clearTimeout(animationTimer);
-  animationTimer = undefined;
-  phase = null;
-  historyOpen = false;
-  revision += 1;
-}
 
 function renderDailyCardFace(card: TarotCard): JSX.Element {
   const art = getCardArt(card.id);
@@ -108,6 +31,7 @@ function onFaceKey(event: JSX.TargetedKeyboardEvent<HTMLElement>): void {
 }
 
 function DailyCardFace({ card }: { card: TarotCard | undefined }) {
+  const phase = dealPhase();
   const faceDown = !card || phase === "deal" || phase === "flip-hidden";
   const hasArt = Boolean(card && !faceDown && getCardArt(card.id));
   const motion = phase === "deal" ? " is-dealing" : phase ? " is-flipping" : "";
@@ -133,58 +57,51 @@ function DailyCardFace({ card }: { card: TarotCard | undefined }) {
 function HistoryPanel() {
   const records = Array.isArray(state.dailyDraws) ? state.dailyDraws : [];
   return (
-    <div
-      class="modal-surround"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) closeDailyHistory();
-      }}
-    >
-      <div class="modal-panel daily-history" role="dialog" aria-label="每日祈愿记录">
-        <ModalHead kicker="日运历史" title="每日祈愿记录" onClose={closeDailyHistory} />
-        {records.length === 0 ? (
-          <p class="daily-history-empty">暂无历史记录</p>
-        ) : (
-          <ul class="daily-history-list">
-            {records.map((record, i) => {
-              const card = getCard(record?.cardId);
-              const art = getCardArt(card.id);
-              const note = typeof record?.note === "string" ? record.note : "";
-              return (
-                <li key={record?.id ?? i} class="daily-history-entry">
-                  <div class="daily-history-meta">
-                    <span class="daily-history-date">{String(record?.date ?? "")}</span>
-                    <span class={record?.completed ? "daily-history-status is-done" : "daily-history-status"}>
-                      {record?.completed ? "已复盘" : "待复盘"}
-                    </span>
-                  </div>
-                  <div class="daily-history-body">
-                    <span class="daily-history-frame">
-                      {art ? <img src={art.image} alt="" loading="lazy" decoding="async" /> : null}
-                    </span>
-                    <div>
-                      <div class="daily-history-name">{card.name}</div>
-                      <div class={note ? "daily-history-note" : "daily-history-note is-empty"}>
-                        {note || "暂无笔记"}
-                      </div>
+    <Modal kicker="日运历史" title="每日祈愿记录" class="daily-history" onClose={closeDailyHistory}>
+      {records.length === 0 ? (
+        <p class="daily-history-empty">暂无历史记录</p>
+      ) : (
+        <ul class="daily-history-list">
+          {records.map((record, i) => {
+            const card = getCard(record?.cardId);
+            const art = getCardArt(card.id);
+            const note = typeof record?.note === "string" ? record.note : "";
+            return (
+              <li key={record?.id ?? i} class="daily-history-entry">
+                <div class="daily-history-meta">
+                  <span class="daily-history-date">{String(record?.date ?? "")}</span>
+                  <span class={record?.completed ? "daily-history-status is-done" : "daily-history-status"}>
+                    {record?.completed ? "已复盘" : "待复盘"}
+                  </span>
+                </div>
+                <div class="daily-history-body">
+                  <span class="daily-history-frame">
+                    {art ? <img src={art.image} alt="" loading="lazy" decoding="async" /> : null}
+                  </span>
+                  <div>
+                    <div class="daily-history-name">{card.name}</div>
+                    <div class={note ? "daily-history-note" : "daily-history-note is-empty"}>
+                      {note || "暂无笔记"}
                     </div>
                   </div>
-                </li>
-              );
-            })}
-          </ul>
-        )}
-      </div>
-    </div>
+                </div>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </Modal>
   );
 }
 
-function DailyScreen() {
+export function DailyScreen() {
   const today = getTodayDraw();
   const card = today ? getCard(today.cardId) : undefined;
+  const day = todayKey();
   return (
     <div class="daily">
       <section class={today ? "daily-draw" : "daily-draw is-waiting"}>
-        <div class="daily-date">{todayKey()}</div>
+        <div class="daily-date">{day}</div>
         <h2 class="daily-title">
           今日牌
           <span class="daily-card-name">{card ? card.name : "尚未抽取"}</span>
@@ -196,18 +113,20 @@ function DailyScreen() {
       </section>
       <section class="daily-review">
         <div class="daily-review-head">
-          <h3>日运复盘</h3>
+          <h3 id="daily-review-title">日运复盘</h3>
           <span class="daily-review-reward">+10 星尘</span>
         </div>
-        <textarea
-          class="daily-note"
-          data-note-field="daily"
-          rows={4}
+        <NoteField
+          saved={typeof today?.note === "string" ? today.note : ""}
+          subject={day}
+          onSave={saveDailyNote}
           placeholder="写下今天的感受、牌意联想或复盘..."
+          buttonLabel="保存今日笔记"
+          rows={4}
+          fieldClass="daily-note"
+          buttonClass="daily-save primary-action"
+          fieldProps={{ "aria-labelledby": "daily-review-title", "data-note-field": "daily" }}
         />
-        <button type="button" class="daily-save primary-action" onClick={saveDailyNote}>
-          保存今日笔记
-        </button>
       </section>
       <div class="daily-cards">
         <div class="info-card">
@@ -222,25 +141,7 @@ function DailyScreen() {
           </div>
         </button>
       </div>
-      {historyOpen ? <HistoryPanel /> : null}
+      {isDailyHistoryOpen() ? <HistoryPanel /> : null}
     </div>
   );
 }
-
-registerScreen("daily", {
-  view: DailyScreen,
-  fields: ["dailyDraws"],
-  // The day key is part of it: a render after local midnight shows the new day.
-  revision: () => `${revision}|${todayKey()}`,
-});
-
-// The note field shows the stored note at every render, so text typed but not saved is
-// replaced; the animation's own redraws are not renders in that sense.
-addRenderStep("after", () => {
-  if (animating) return;
-  const field = noteField();
-  if (!field) return;
-  const stored = getTodayDraw()?.note;
-  const text = typeof stored === "string" ? stored : "";
-  if (field.value !== text) field.value = text;
-});

@@ -1,25 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { unbindEvents } from "../app/events";
-import { unmountRoot } from "../app/render";
 import { routeTo } from "../app/router";
-import { startApp } from "../app/startup";
-import { type DailyDrawRecord, STORAGE_KEY, saveState, state } from "../app/state";
+import { STORAGE_KEY, saveState, state } from "../app/state";
 import { currentToast } from "../app/toast";
 import { getCard } from "../cards/catalogue";
 import { type FakePlatform, oneSecondBeforeMidnight, useFakePlatform } from "../platform/fake";
-import { DEAL_MS, FLIP_REVEAL_MS, resetDailyScreen } from "./daily-view";
+import { startTestApp, stopTestApp, typeInto } from "../testing";
+import { DEAL_MS, FLIP_REVEAL_MS, resetDailyScreen } from "./daily-screen";
+import type { DailyDrawRecord } from "./state";
 
 let fake: FakePlatform;
 
 // Evening, so a few seconds of animation stay on one day; the midnight test starts at 23:59:59.
 const EVENING = new Date(2026, 11, 22, 21, 0, 0).getTime();
 
-function start(stored?: Record<string, unknown>, now = EVENING): void {
+function start(stored?: Record<string, unknown>, now = EVENING, reducedMotion = false): void {
   fake = useFakePlatform({ now });
+  fake.reducedMotion = reducedMotion;
   if (stored) fake.store.data.set(STORAGE_KEY, JSON.stringify({ settings: { introSeen: true }, ...stored }));
-  document.body.innerHTML = '<div id="app"></div>';
   resetDailyScreen();
-  startApp(document.getElementById("app") as HTMLElement);
+  startTestApp();
   routeTo("daily");
 }
 
@@ -33,13 +32,12 @@ const plays = (file: string) =>
   fake.players.filter((p) => p.src.endsWith(file)).reduce((n, p) => n + p.plays, 0);
 
 function writeNote(text: string): void {
-  note().value = text;
+  typeInto(note(), text);
   saveButton().click();
 }
 
 afterEach(() => {
-  unbindEvents();
-  unmountRoot();
+  stopTestApp();
 });
 
 describe("drawing today's card", () => {
@@ -141,16 +139,38 @@ describe("the review note", () => {
     expect(entry.querySelector(".daily-history-note")?.textContent).toBe("暂无笔记");
   });
 
-  it("text typed but not saved is replaced by the stored note at the next render", () => {
+  it("keeps what is typed until it is saved: through the draw, its animation and other saves", () => {
+    typeInto(note(), "抽牌前的念头");
     face().click();
-    // The deal and flip redraw the card only: typing during them is kept.
-    note().value = "边看边写";
     fake.advance(1000);
-    expect(note().value).toBe("边看边写");
-    writeNote("已保存的");
-    note().value = "没保存的";
+    state.stardust += 1;
     saveState();
-    expect(note().value).toBe("已保存的");
+    expect(note().value).toBe("抽牌前的念头");
+    saveButton().click();
+    expect(state.dailyDraws[0]?.note).toBe("抽牌前的念头");
+  });
+
+  it("a refused save keeps the typing", () => {
+    typeInto(note(), "还没抽牌");
+    saveButton().click();
+    expect(currentToast()?.textContent).toBe("先抽取今日牌");
+    expect(note().value).toBe("还没抽牌");
+  });
+
+  it("after a save shows the stored text, trimmed", async () => {
+    face().click();
+    writeNote("  留白  ");
+    await Promise.resolve();
+    expect(note().value).toBe("留白");
+  });
+});
+
+describe("with reduced motion", () => {
+  it("shows the drawn card face up at once, without the deal and flip", () => {
+    start(undefined, EVENING, true);
+    face().click();
+    expect(face().hasAttribute("data-face-down")).toBe(false);
+    expect(face().className).not.toMatch(/is-(dealing|flipping)/);
   });
 });
 
@@ -163,6 +183,14 @@ describe("history and the day key", () => {
     expect(document.querySelector(".daily-history")).toBeNull();
     expect(plays("open.wav")).toBe(1);
     expect(plays("back.wav")).toBe(1);
+    // Escape closes it too, and focus goes back to the card that opened it.
+    const opener = q("[data-clickable]");
+    opener.focus();
+    opener.click();
+    expect(document.activeElement?.closest(".daily-history")).not.toBeNull();
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    expect(document.querySelector(".daily-history")).toBeNull();
+    expect(document.activeElement).toBe(q("[data-clickable]"));
   });
 
   it("with 365 records a new draw drops the oldest", () => {

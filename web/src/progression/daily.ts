@@ -1,11 +1,13 @@
-// The daily prayer: one card per local day and its review note. Rules only; the screen and
-// its deal-and-flip animation live in daily-view.tsx.
-import { type CardId, type DailyDrawRecord, saveState, state, todayKey } from "../app/state";
-import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
+// The daily prayer: one card per local day and its review note. Rules only: they change the
+// record and return what happened; daily-screen.ts says it and saves.
+import { prependCapped } from "../app/records";
+import { state, todayKey } from "../app/state";
 import { tarotCards } from "../cards/catalogue";
 import { platform } from "../platform/index";
-import { rewardStardust, STARDUST_REWARDS } from "./rewards";
+import { type RewardOutcome, rewardStardust, STARDUST_REWARDS } from "./rewards";
+import type { DailyDrawRecord } from "./state";
+
+export { prependCapped };
 
 /** Daily records kept, newest first; the oldest fall off at insertion. */
 export const DAILY_DRAW_LIMIT = 365;
@@ -13,12 +15,6 @@ export const ALREADY_DRAWN_MESSAGE = "今天已经抽过牌了";
 export const DRAW_FIRST_MESSAGE = "先抽取今日牌";
 
 export type DailyStatus = "未完成" | "已抽牌，待复盘" | "已完成复盘";
-
-/** Puts an entry at the front of a list and cuts the list to its cap from the back. */
-export function prependCapped<T>(list: T[], entry: T, cap: number): void {
-  list.unshift(entry);
-  if (list.length > cap) list.length = cap;
-}
 
 function dailyDraws(): DailyDrawRecord[] {
   if (!Array.isArray(state.dailyDraws)) state.dailyDraws = [];
@@ -36,22 +32,18 @@ export function dailyStatus(record: DailyDrawRecord | undefined): DailyStatus {
   return record.completed ? "已完成复盘" : "已抽牌，待复盘";
 }
 
-function randomCardId(): CardId {
+function randomCardId(): string {
   // Uniform over the deck; no seed, no weighting, no memory of earlier days.
   const index = Math.min(tarotCards.length - 1, Math.floor(platform.random.next() * tarotCards.length));
   return tarotCards[index]?.id ?? "major-17";
 }
 
-/**
- * Draws today's card: a new record at the front, the draw reward, a save. Returns the new
- * record, or undefined (with the error toast) when today already has one.
- */
-export function recordDailyDraw(): DailyDrawRecord | undefined {
-  if (getTodayDraw()) {
-    toast(ALREADY_DRAWN_MESSAGE);
-    return undefined;
-  }
-  playSfx("card");
+export type DrawOutcome =
+  { kind: "already-drawn" } | { kind: "drawn"; record: DailyDrawRecord; reward: RewardOutcome };
+
+/** Draws today's card: a new record at the front and the draw reward; refused when today has one. */
+export function recordDailyDraw(): DrawOutcome {
+  if (getTodayDraw()) return { kind: "already-drawn" };
   const record: DailyDrawRecord = {
     id: platform.random.uuid(),
     date: todayKey(),
@@ -61,30 +53,29 @@ export function recordDailyDraw(): DailyDrawRecord | undefined {
     createdAt: platform.clock.now(),
   };
   prependCapped(dailyDraws(), record, DAILY_DRAW_LIMIT);
-  rewardStardust("dailyDraw", STARDUST_REWARDS.dailyDraw, "完成抽牌");
-  saveState();
-  return record;
+  const reward = rewardStardust("dailyDraw", STARDUST_REWARDS.dailyDraw, "完成抽牌");
+  return { kind: "drawn", record, reward };
 }
+
+export type NoteOutcome =
+  | { kind: "no-draw-today" }
+  /** `reward` only for the first non-empty note, which completes the review. */
+  | { kind: "saved"; reward: RewardOutcome | null };
 
 /**
  * Stores the note of today's draw. The first non-empty note completes the review, adds one
  * to the streak and earns the review reward; a later empty note keeps it completed.
  */
-export function saveDailyNote(text: string): boolean {
+export function recordDailyNote(text: string): NoteOutcome {
   const record = getTodayDraw();
-  if (!record) {
-    toast(DRAW_FIRST_MESSAGE);
-    return false;
-  }
+  if (!record) return { kind: "no-draw-today" };
   const note = text.trim();
   record.note = note;
-  if (note !== "" && !record.completed) {
-    record.completed = true;
-    state.streak += 1;
-    rewardStardust("dailyReview", STARDUST_REWARDS.dailyReview, "保存日运复盘");
-  } else {
-    playSfx("success");
-  }
-  saveState();
-  return true;
+  if (note === "" || record.completed) return { kind: "saved", reward: null };
+  record.completed = true;
+  state.streak += 1;
+  return {
+    kind: "saved",
+    reward: rewardStardust("dailyReview", STARDUST_REWARDS.dailyReview, "保存日运复盘"),
+  };
 }

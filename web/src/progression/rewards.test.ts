@@ -1,16 +1,27 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { defaultState, setState, state } from "../app/state";
-import { currentToast } from "../app/toast";
+import { defaultState, flushState, setState, state } from "../app/state";
+import { currentToastLine } from "../app/toast";
 import { sfxManager } from "../audio/sfx";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
+import { announceReward } from "./announce";
 import {
-  feedSpirit,
   grantStardust,
   nextXp,
+  type RewardOptions,
   rewardStardust,
   STARDUST_REWARDS,
   todayStardustLedger,
 } from "./rewards";
+import { feedSpirit } from "./spirit";
+
+/** A reward as an operation earns it: the rule, then its toast and effect. Returns what was credited. */
+function earn(kind: string, base: unknown, reason: string, options?: RewardOptions): number {
+  const outcome = rewardStardust(kind, base, reason, options);
+  announceReward(outcome);
+  return outcome.credited;
+}
+
+const toastText = () => currentToastLine()?.text;
 
 const DAY = 86_400_000;
 let fake: FakePlatform;
@@ -23,14 +34,14 @@ beforeEach(() => {
   fake = useFakePlatform();
   document.body.innerHTML = "";
   setState(defaultState());
-  sfxManager.init();
+  sfxManager.init(true);
 });
 
 describe("rewardStardust under the daily caps", () => {
   it("six case saves credit 8, 8, 8, 4, 4, 0 with their three toasts", () => {
     const seen = Array.from({ length: 6 }, () => {
-      const credited = rewardStardust("caseSave", STARDUST_REWARDS.caseSave, "保存占卜案例");
-      return [credited, currentToast()?.textContent];
+      const credited = earn("caseSave", STARDUST_REWARDS.caseSave, "保存占卜案例");
+      return [credited, toastText()];
     });
     expect(seen).toEqual([
       [8, "保存占卜案例 +8 星尘"],
@@ -49,7 +60,7 @@ describe("rewardStardust under the daily caps", () => {
   });
 
   it("four 60-minute meditations credit 90, 90, 45, 0, and the cap starts over after local midnight", () => {
-    const meditate = () => rewardStardust("meditation", STARDUST_REWARDS.meditation[60], "冥想 60 分钟");
+    const meditate = () => earn("meditation", STARDUST_REWARDS.meditation[60], "冥想 60 分钟");
     const first = [meditate(), meditate(), meditate(), meditate()];
     // The fake clock stands one second before midnight.
     fake.advance(1000);
@@ -60,27 +71,27 @@ describe("rewardStardust under the daily caps", () => {
 
   it("a special top-band church guest passes 165 and as the fourth church reward of the day gets 82", () => {
     const reason = "雾灯旅人 占卜接待";
-    const credited = [45, 45, 75, 165].map((base) => rewardStardust("church", base, reason));
+    const credited = [45, 45, 75, 165].map((base) => earn("church", base, reason));
     expect(credited).toEqual([45, 45, 75, 82]);
-    expect(currentToast()?.textContent).toBe(`${reason} +82 星尘（今日同类奖励已递减）`);
+    expect(toastText()).toBe(`${reason} +82 星尘（今日同类奖励已递减）`);
   });
 
   it("a one-time key credits once per day and takes no count; an uncapped kind has no count either", () => {
-    expect(rewardStardust("cardNote", 1, "保存个人牌意", { oneTimeKey: "major-0" })).toBe(1);
-    expect(currentToast()?.textContent).toBe("保存个人牌意 +1 星尘");
-    expect(rewardStardust("cardNote", 1, "保存个人牌意", { oneTimeKey: "major-0" })).toBe(0);
-    expect(currentToast()?.textContent).toBe("保存个人牌意已保存，本次不再获得星尘");
-    expect(rewardStardust("cardNote", 1, "保存个人牌意", { oneTimeKey: "major-1" })).toBe(1);
-    rewardStardust("caseSave", 8, "保存占卜案例");
-    rewardStardust("caseSave", 8, "保存占卜案例");
-    rewardStardust("cardAnnotation", 2, "添加卡牌备注");
+    expect(earn("cardNote", 1, "保存个人牌意", { oneTimeKey: "major-0" })).toBe(1);
+    expect(toastText()).toBe("保存个人牌意 +1 星尘");
+    expect(earn("cardNote", 1, "保存个人牌意", { oneTimeKey: "major-0" })).toBe(0);
+    expect(toastText()).toBe("保存个人牌意已保存，本次不再获得星尘");
+    expect(earn("cardNote", 1, "保存个人牌意", { oneTimeKey: "major-1" })).toBe(1);
+    earn("caseSave", 8, "保存占卜案例");
+    earn("caseSave", 8, "保存占卜案例");
+    earn("cardAnnotation", 2, "添加卡牌备注");
     expect(todayStardustLedger()).toEqual({
       oneTime: { "cardNote:major-0": true, "cardNote:major-1": true },
       caseSave: 2,
       cardAnnotation: 1,
     });
     fake.advance(DAY);
-    expect(rewardStardust("cardNote", 1, "保存个人牌意", { oneTimeKey: "major-0" })).toBe(1);
+    expect(earn("cardNote", 1, "保存个人牌意", { oneTimeKey: "major-0" })).toBe(1);
   });
 
   it.each([
@@ -89,13 +100,16 @@ describe("rewardStardust under the daily caps", () => {
     ["negative", -5, 0],
     ["fractional", 2.9, 2],
   ])("a base amount that is %s credits %i", (_label, base, expected) => {
-    expect(rewardStardust("dailyDraw", base, "完成抽牌")).toBe(expected);
+    expect(earn("dailyDraw", base, "完成抽牌")).toBe(expected);
     expect(state.stardust).toBe(30 + expected);
   });
 
   it("grantStardust shows a given message in place of its own", () => {
-    expect(grantStardust(5, "测试", "自定义消息")).toBe(5);
-    expect(currentToast()?.textContent).toBe("自定义消息");
+    expect(grantStardust(5, "测试", "自定义消息")).toEqual({
+      credited: 5,
+      message: "自定义消息",
+      sound: "reward",
+    });
   });
 });
 
@@ -103,7 +117,7 @@ describe("feeding the spirit", () => {
   it("with 99 stardust refuses with 星尘不足 and changes nothing", () => {
     state.stardust = 99;
     expect(feedSpirit()).toBe(false);
-    expect(currentToast()?.textContent).toBe("星尘不足");
+    expect(toastText()).toBe("星尘不足");
     expect([state.stardust, state.spiritLevel, state.spiritXp]).toEqual([99, 1, 0]);
     expect(fake.store.writes).toBe(0);
   });
@@ -112,7 +126,8 @@ describe("feeding the spirit", () => {
     state.stardust = 300;
     expect(feedSpirit()).toBe(true);
     expect([state.stardust, state.spiritLevel, state.spiritXp, nextXp()]).toEqual([200, 2, 0, 200]);
-    expect(currentToast()?.textContent).toBe("星灵吃得很开心");
+    expect(toastText()).toBe("星灵吃得很开心");
+    flushState();
     expect(fake.store.writes).toBe(1);
     feedSpirit();
     expect([state.spiritLevel, state.spiritXp]).toEqual([2, 100]);

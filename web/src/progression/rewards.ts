@@ -1,9 +1,9 @@
 // Stardust: what practice earns under its per-day caps, what things cost, and the spirit's
-// level. Rules only; every caller saves the state itself after a reward or a spending.
-import { isRecord, saveState, state, todayKey } from "../app/state";
-import type { DayLedger } from "../app/state-types";
-import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
+// level. Rules only: they change the balance and return what happened; the operation that
+// called them says it (toast and effect, see announce.ts) and saves.
+import { isRecord, state, todayKey } from "../app/state";
+import { STARDUST_COSTS } from "../data/stardust-costs";
+import type { DayLedger } from "./state";
 
 /** Base amounts per reward kind, in whole stardust. */
 export const STARDUST_REWARDS = {
@@ -35,31 +35,7 @@ export const STARDUST_DAILY_LIMITS: Readonly<Record<string, DailyLimit>> = {
   church: { full: 3, half: 2 },
 };
 
-export const STARDUST_COSTS = {
-  feedSpirit: 100,
-  workshopDaily: 80,
-  workshopCase: 140,
-  workshopChurch: 120,
-  cardBacks: {
-    "star-night": 800,
-    "moon-grid": 1200,
-    ember: 1800,
-    "star-compass": 2400,
-    "violet-star": 1600,
-    "zodiac-aries": 2000,
-    "zodiac-taurus": 2000,
-    "zodiac-gemini": 2000,
-    "zodiac-cancer": 2000,
-    "zodiac-leo": 2000,
-    "zodiac-virgo": 2000,
-    "zodiac-libra": 2000,
-    "zodiac-scorpio": 2000,
-    "zodiac-sagittarius": 2000,
-    "zodiac-capricorn": 2000,
-    "zodiac-aquarius": 2000,
-    "zodiac-pisces": 2000,
-  } as Readonly<Record<string, number>>,
-} as const;
+export { STARDUST_COSTS };
 
 export const NOT_ENOUGH_STARDUST = "星尘不足";
 
@@ -85,30 +61,32 @@ function wholeOrZero(value: unknown): number {
   return Math.max(0, Math.trunc(value));
 }
 
-/** Credits a whole amount (0 for anything else), plays its effect and shows its toast. */
-export function grantStardust(amount: unknown, reason: string, message = ""): number {
+/** What a reward did: the stardust credited, the line to show and the effect to play. */
+export interface RewardOutcome {
+  credited: number;
+  message: string;
+  sound: "reward" | "success";
+}
+
+/** Credits a whole amount (0 for anything else) and says how to announce it. */
+export function grantStardust(amount: unknown, reason: string, message = ""): RewardOutcome {
   const n = wholeOrZero(amount);
-  if (n === 0) {
-    playSfx("success");
-    toast(message || `${reason}已保存，本次不再获得星尘`);
-    return 0;
-  }
+  if (n === 0)
+    return { credited: 0, message: message || `${reason}已保存，本次不再获得星尘`, sound: "success" };
   state.stardust += n;
-  playSfx("reward");
-  toast(message || `${reason} +${n} 星尘`);
-  return n;
+  return { credited: n, message: message || `${reason} +${n} 星尘`, sound: "reward" };
 }
 
 /**
- * Applies the one-time rule and the daily cap of the kind, then credits what is left.
- * Returns the stardust credited. The action that earned it is saved by the caller either way.
+ * Applies the one-time rule and the daily cap of the kind, then credits what is left. The
+ * action that earned it is saved by the caller either way.
  */
 export function rewardStardust(
   kind: string,
   base: unknown,
   reason: string,
   options: RewardOptions = {},
-): number {
+): RewardOutcome {
   const ledger = todayStardustLedger();
   if (options.oneTimeKey !== undefined) {
     const token = `${kind}:${options.oneTimeKey}`;
@@ -138,14 +116,11 @@ export function rewardStardust(
 }
 
 /**
- * The balance check every spending does: refuses with "星尘不足" and changes nothing when
- * the balance is short, else subtracts the cost. Effects and the save are the caller's.
+ * The balance check every spending does: false (changing nothing) when the balance is short,
+ * else subtracts the cost. The caller says "星尘不足", plays the effects and saves.
  */
 export function spendStardust(cost: number): boolean {
-  if (!(state.stardust >= cost)) {
-    toast(NOT_ENOUGH_STARDUST);
-    return false;
-  }
+  if (!(state.stardust >= cost)) return false;
   state.stardust -= cost;
   return true;
 }
@@ -156,19 +131,12 @@ export function nextXp(): number {
 }
 
 /** Spends 100 stardust on 100 experience, levelling up as often as the experience allows. */
-export function feedSpirit(): boolean {
-  if (!(state.stardust >= STARDUST_COSTS.feedSpirit)) {
-    toast(NOT_ENOUGH_STARDUST);
-    return false;
-  }
-  playSfx("success");
-  state.stardust -= STARDUST_COSTS.feedSpirit;
+export function feedSpiritRule(): boolean {
+  if (!spendStardust(STARDUST_COSTS.feedSpirit)) return false;
   state.spiritXp += 100;
   while (state.spiritXp >= nextXp()) {
     state.spiritXp -= nextXp();
     state.spiritLevel += 1;
   }
-  toast("星灵吃得很开心");
-  saveState();
   return true;
 }

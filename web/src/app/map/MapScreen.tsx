@@ -1,14 +1,16 @@
 // The town map: the night picture, its dimming layer and decorative lights (which take no
 // taps), the HUD, and the six building markers at fixed percent positions.
-import { Counter } from "./Counter";
+import { isIntroActive } from "../intro";
+import { MAP_MARKERS } from "../routes";
+import { Counter } from "../ui/Counter";
 import { MAP_FIREFLIES, MAP_GLINTS, MAP_LAMPS } from "./map-layout";
-import { MAP_MARKERS } from "./routes";
 
 function pct(left: number, top: number) {
   return { left: `${left}%`, top: `${top}%` };
 }
 
 export function MapScreen() {
+  const intro = isIntroActive();
   return (
     <div class="town-map">
       <div class="map-picture" aria-hidden="true" />
@@ -28,31 +30,45 @@ export function MapScreen() {
         <div class="hud-day">
           Day <Counter name="gameDay" />
         </div>
-        <div class="hud-greeting">晚上好，雾铃镇的守夜人。</div>
+        <h1 class="hud-greeting" tabIndex={-1} data-screen-title>
+          晚上好，雾铃镇的守夜人。
+        </h1>
         <div class="hud-stats">
           <span class="hud-stardust">
-            ✦ <Counter name="stardust" />
+            <span aria-hidden="true">✦ </span>
+            <span class="visually-hidden">星尘 </span>
+            <Counter name="stardust" />
           </span>
           <span class="hud-level">
             Lv.
             <Counter name="spiritLevel" />
           </span>
-          <button type="button" class="hud-menu" data-menu-toggle aria-label="设置">
+          <button
+            type="button"
+            class="hud-menu"
+            data-menu-toggle
+            aria-label="设置"
+            aria-haspopup="dialog"
+            disabled={intro}
+          >
             ···
           </button>
         </div>
       </div>
-      {MAP_MARKERS.map((m) => (
-        <button
-          type="button"
-          key={m.route}
-          class="map-marker"
-          data-route={m.route}
-          style={pct(m.left, m.top)}
-        >
-          {m.label}
-        </button>
-      ))}
+      <nav class="map-markers" aria-label="雾铃镇的建筑">
+        {MAP_MARKERS.map((m) => (
+          <button
+            type="button"
+            key={m.route}
+            class="map-marker"
+            data-route={m.route}
+            style={pct(m.left, m.top)}
+            disabled={intro}
+          >
+            {m.label}
+          </button>
+        ))}
+      </nav>
     </div>
   );
 }

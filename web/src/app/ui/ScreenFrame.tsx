@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { ROUTE_TITLES, type RouteName } from "./routes";
+import { ROUTE_TITLES, type RouteName } from "../routes";
 
 /** Top bar of every screen but the map and the sign-in screen: "‹" home, title, one optional control. */
 export function ScreenFrame({
@@ -17,7 +17,10 @@ export function ScreenFrame({
         <button type="button" class="topbar-back" data-route="home" aria-label="返回雾铃镇">
           ‹
         </button>
-        <h1 class="topbar-title">{ROUTE_TITLES[route]}</h1>
+        {/* Focus lands here after a route change, so a screen reader starts at the new screen. */}
+        <h1 class="topbar-title" tabIndex={-1} data-screen-title>
+          {ROUTE_TITLES[route]}
+        </h1>
         <div class="topbar-right">{right}</div>
       </header>
       <div class="screen-body">{children}</div>

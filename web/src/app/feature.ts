@@ -1,0 +1,93 @@
+// The one contract a feature plugs in through. A feature is declared once, in its own folder,
+// and `main.tsx` lists the features; the router, the render cycle and start-up only walk that
+// list, so nothing under app/ needs to know which features exist.
+import type { ComponentType } from "preact";
+import type { RouteName } from "./routes";
+import type { AppState } from "./state-types";
+
+type Rec = Record<string, unknown>;
+
+/** The top-level fields a feature owns, with their defaults and how a stored copy is repaired. */
+export interface StateSlice<S extends Partial<AppState>> {
+  /** A fresh value of every field: lists and maps of their own, never shared with another record. */
+  defaults(): S;
+  /**
+   * Given the stored record (already brought to the current version), returns the fields of
+   * this slice that need more than "stored value, or the default when absent".
+   */
+  repair?(stored: Rec, defaults: S): Partial<S>;
+}
+
+export interface Feature {
+  /** A short name for diagnostics and tests, e.g. "daily". */
+  name: string;
+  /** The route whose screen this feature fills. */
+  route?: RouteName;
+  /** The screen's content, drawn below the shared top bar. */
+  screen?: ComponentType;
+  /** A full-screen view without the shared top bar (the town map, the sign-in screen). */
+  bare?: boolean;
+  /** The top bar's one control on the right. */
+  topRight?: ComponentType;
+  /** Drawn above every screen whatever the route (panels any screen may open); null when closed. */
+  overlay?: ComponentType;
+  /** CSS custom properties set on the whole app, e.g. the picture of every face-down card. */
+  shellStyle?: () => Record<string, string>;
+  state?: StateSlice<Partial<AppState>>;
+  /** The screen's memory outside `state`, as a value that changes when it does (it redraws then). */
+  revision?: () => unknown;
+  /** May replace a requested route (the sign-in gate). Runs before anything else in `routeTo`. */
+  gate?: (route: RouteName) => RouteName;
+  /** Every entry into the route, also when it was already shown. */
+  enter?: () => void;
+  /** Leaving the route for another one. */
+  leave?: (next: RouteName) => void;
+  /**
+   * "home" was asked for while this route is shown: true when the feature handled it and the
+   * screen stays (the church steps back to its guest list first).
+   */
+  back?: () => boolean;
+  /** Every route change, after the screen is shown (the music follows the route). */
+  routeChanged?: (route: RouteName) => void;
+  /** Start-up, after the state is loaded and before the first render. */
+  startup?: () => void;
+  /** Start-up, after the first render (background work: downloads, announcements). */
+  started?: () => void;
+  /** After every `saveState` (the cloud push timer restarts). */
+  saved?: () => void;
+  /** Any press, touch, wheel or key anywhere. */
+  activity?: () => void;
+  /** The app went to the background or its page is being left. */
+  pageHidden?: () => void;
+}
+
+/** Declares a feature; the identity function is there for the types and for one place to look. */
+export function defineFeature<F extends Feature>(feature: F): F {
+  return feature;
+}
+
+let registered: readonly Feature[] = [];
+
+/** Start-up (and tests) name the features of this build. */
+export function registerFeatures(list: readonly Feature[]): void {
+  registered = [...list];
+}
+
+export function features(): readonly Feature[] {
+  return registered;
+}
+
+export function featureForRoute(route: RouteName): Feature | undefined {
+  return registered.find((f) => f.route === route);
+}
+
+/** Calls one optional hook of every feature, in list order. */
+export function eachFeature<K extends keyof Feature>(
+  hook: K,
+  call: (fn: NonNullable<Feature[K]>, feature: Feature) => void,
+): void {
+  for (const feature of registered) {
+    const fn = feature[hook];
+    if (fn !== undefined) call(fn as NonNullable<Feature[K]>, feature);
+  }
+}

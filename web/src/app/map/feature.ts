@@ -1,0 +1,5 @@
+import { defineFeature } from "../feature";
+import { MapScreen } from "./MapScreen";
+
+/** The town map ("home"): a full screen of its own, with the HUD instead of a top bar. */
+export const mapFeature = defineFeature({ name: "map", route: "home", screen: MapScreen, bare: true });

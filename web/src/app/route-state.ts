@@ -1,0 +1,31 @@
+// Which route is shown, and when it last changed. Its own module so the router, the render cycle
+// and the tap listener read it without importing each other.
+import type { RouteName } from "./routes";
+
+let shown: RouteName | null = null;
+let changedAt = Number.NEGATIVE_INFINITY;
+
+/** The route shown, or null before the first screen is shown. */
+export function shownRoute(): RouteName | null {
+  return shown;
+}
+
+export function activeRouteName(): RouteName {
+  return shown ?? "home";
+}
+
+export function setShownRoute(route: RouteName, at: number): void {
+  if (shown !== route) changedAt = at;
+  shown = route;
+}
+
+/** Start-up: the first screen, shown by no gesture. */
+export function setInitialRoute(route: RouteName): void {
+  shown = route;
+  changedAt = Number.NEGATIVE_INFINITY;
+}
+
+/** Clock time of the last change of the shown route. */
+export function routeChangedAt(): number {
+  return changedAt;
+}

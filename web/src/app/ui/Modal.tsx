@@ -1,0 +1,52 @@
+// The one modal of the app: a dimmed surround, a panel with its head and "×". It closes on "×",
+// on a tap on the surround (not inside the panel) and on Escape; focus moves into it, is kept
+// inside while it is open, and returns to the control that opened it.
+import type { ComponentChildren } from "preact";
+import { useId, useRef } from "preact/hooks";
+import { useEscape } from "./escape";
+import { trapTab, useFocusInside } from "./focus";
+import { ModalHead } from "./ModalHead";
+
+export function Modal({
+  kicker,
+  title,
+  label,
+  class: extra,
+  onClose,
+  children,
+}: {
+  kicker: string;
+  title: string;
+  /** The dialog's accessible name when it should say more than the title. */
+  label?: string;
+  class?: string;
+  onClose: () => void;
+  children?: ComponentChildren;
+}) {
+  const panel = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  useEscape(onClose);
+  useFocusInside(panel);
+  return (
+    <div
+      class="modal-surround"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onClose();
+      }}
+    >
+      <div
+        ref={panel}
+        class={extra ? `modal-panel ${extra}` : "modal-panel"}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        aria-labelledby={label ? undefined : titleId}
+        tabIndex={-1}
+        onKeyDown={(event) => trapTab(event, panel.current)}
+      >
+        <ModalHead kicker={kicker} title={title} titleId={titleId} onClose={onClose} />
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+// The church's fields of the state record: the town day, today's roster and the receptions.
+import type { StateSlice } from "../app/feature";
+
+/** One guest of the day's roster. */
+export interface ChurchRosterEntry {
+  /** The case id, e.g. "love-026"; `caseId` repeats it. */
+  id: string;
+  caseId: string;
+  /** Received and scored. */
+  done: boolean;
+  /** Stardust shown for this guest after scoring, 0 before. */
+  reward: number;
+  score?: number;
+  /** Filled when the guest's dialogue is first loaded. */
+  dialogue?: string[];
+  question?: string;
+}
+
+export interface ChurchDaily {
+  /** The town day the roster belongs to. */
+  day: number;
+  /** Five guests, in roster order. */
+  guests: ChurchRosterEntry[];
+}
+
+export interface ChurchScoreBreakdown {
+  card: number;
+  question: number;
+  action: number;
+  personality: number;
+  expression: number;
+}
+
+/** One finished reception, newest first. */
+export interface ChurchRecord {
+  id: string;
+  caseId: string;
+  category: string;
+  categoryLabel: string;
+  guestName: string;
+  guestAvatar?: string;
+  guestAvatarImage: string;
+  guestPersonality: string;
+  question: string;
+  /** Card names in drawing order, "（逆位）" appended when reversed. */
+  cards: string[];
+  reading: string;
+  feedback: string;
+  analysisSummary: string;
+  scoreBreakdown: ChurchScoreBreakdown;
+  /** 0 to 100. */
+  score: number;
+  /** Before the daily cap. */
+  reward: number;
+  createdAt: number;
+}
+
+export interface ChurchSlice {
+  /** The town's day counter, at least 1; advanced only by the church's next-day refresh. */
+  gameDay: number;
+  churchDaily: ChurchDaily | null;
+  /** Newest first, at most 200. */
+  churchRecords: ChurchRecord[];
+}
+
+declare module "../app/state-types" {
+  interface AppState extends ChurchSlice {}
+}
+
+export const churchSlice: StateSlice<ChurchSlice> = {
+  defaults: () => ({ gameDay: 1, churchDaily: null, churchRecords: [] }),
+};

@@ -1,0 +1,36 @@
+// The cabin's fields of the state record.
+import type { StateSlice } from "../app/feature";
+import type { CardId } from "../app/state-types";
+
+export interface MeditationRecord {
+  id: string;
+  cardId: CardId;
+  /** The card's name when it was saved. */
+  cardName: string;
+  reversed: boolean;
+  /** The credited length (10, 30 or 60), or the whole minutes sat when nothing was credited. */
+  minutes: number;
+  /** Trimmed, may be empty. */
+  note: string;
+  /** Base reward of the credited length, before the daily cap. */
+  reward: number;
+  createdAt: number;
+}
+
+export interface MeditationSlice {
+  /**
+   * An older list that nothing appends to any more; a stored one is loaded, saved and synced
+   * unchanged, so its entries are whatever that build wrote.
+   */
+  meditations: unknown[];
+  /** Newest first, at most 100. */
+  meditationRecords: MeditationRecord[];
+}
+
+declare module "../app/state-types" {
+  interface AppState extends MeditationSlice {}
+}
+
+export const meditationSlice: StateSlice<MeditationSlice> = {
+  defaults: () => ({ meditations: [], meditationRecords: [] }),
+};
