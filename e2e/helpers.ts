@@ -59,3 +59,19 @@ export async function toastText(page: Page): Promise<string> {
   await expect(el).toBeVisible();
   return (await el.textContent()) ?? "";
 }
+
+/**
+ * Taps a building marker and waits for its screen. The app swallows a second tap at the same
+ * spot right after a route change (the rest of a double tap), so the next tap waits as a user's
+ * would, until the screen has been seen.
+ */
+export async function enter(page: Page, marker: string): Promise<void> {
+  await page.locator(".map-marker", { hasText: marker }).click();
+  await page.waitForTimeout(400);
+}
+
+export async function backToTown(page: Page, screen: string): Promise<void> {
+  await page.locator(`[data-screen="${screen}"]`).getByRole("button", { name: "返回雾铃镇" }).click();
+  await expect(page.locator(".hud")).toBeVisible();
+  await page.waitForTimeout(400);
+}

@@ -1,18 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openTown } from "./helpers";
-
-async function enter(page: Page, marker: string): Promise<void> {
-  await page.locator(".map-marker", { hasText: marker }).click();
-}
-
-async function backToTown(page: Page, screen: string): Promise<void> {
-  await page.locator(`[data-screen="${screen}"]`).getByRole("button", { name: "返回雾铃镇" }).click();
-  await expect(page.locator(".hud")).toBeVisible();
-}
+import { backToTown, enter, openTown } from "./helpers";
 
 test("draw today's card, see it turn over, write the review and earn its stardust", async ({ page }) => {
   await openTown(page);
-  await expect(page.locator(".hud")).toContainText("✦ 30");
+  await expect(page.locator('.hud [data-counter="stardust"]')).toHaveText("30");
   await enter(page, "每日祈愿");
   const daily = page.locator('[data-screen="daily"]');
   const face = daily.locator(".daily-card-face");
@@ -46,10 +37,10 @@ test("draw today's card, see it turn over, write the review and earn its stardus
   await expect(history).toBeHidden();
 
   await backToTown(page, "daily");
-  await expect(page.locator(".hud")).toContainText("✦ 40");
+  await expect(page.locator('.hud [data-counter="stardust"]')).toHaveText("40");
   // Kept across a reload.
   await page.reload();
-  await expect(page.locator(".hud")).toContainText("✦ 40");
+  await expect(page.locator('.hud [data-counter="stardust"]')).toHaveText("40");
 });
 
 test("a word from one's own annotation finds its card in the library", async ({ page }) => {
@@ -88,7 +79,7 @@ test("buying a card back with enough stardust puts it on the daily card frame", 
     localStorage.setItem(key, JSON.stringify({ ...record, stardust: 800 }));
   });
   await page.reload();
-  await expect(page.locator(".hud")).toContainText("✦ 800");
+  await expect(page.locator('.hud [data-counter="stardust"]')).toHaveText("800");
 
   await enter(page, "星尘研究所");
   const institute = page.locator('[data-screen="spirit"]');
@@ -102,7 +93,7 @@ test("buying a card back with enough stardust puts it on the daily card frame", 
     institute.locator('[data-card-back="moon-grid"]').getByRole("button", { name: "1200 星尘购买" }),
   ).toBeEnabled();
   await backToTown(page, "spirit");
-  await expect(page.locator(".hud")).toContainText("✦ 0");
+  await expect(page.locator('.hud [data-counter="stardust"]')).toHaveText("0");
 
   await enter(page, "每日祈愿");
   const face = page.locator('[data-screen="daily"] .daily-card-face');

@@ -44,5 +44,5 @@ test("the town map, its settings panel, a route and back, and a setting kept acr
   await page.reload();
   await page.getByRole("button", { name: "设置" }).click();
   await expect(panel.locator('[data-toggle="sfx"]')).toHaveText("");
-  await expect(panel.locator('[data-toggle="sfx"]')).toHaveAttribute("aria-pressed", "false");
+  await expect(panel.locator('[data-toggle="sfx"]')).toHaveAttribute("aria-checked", "false");
 });

@@ -8,6 +8,7 @@ import { drawCardFace } from "./cards";
 import { drawConsultRoom, ROOM_SCALE } from "./consult-room";
 import { encodePng, encodeWebp, writeAsset } from "./encode";
 import { drawGuest, GUEST_SCALE, GUESTS, guestFileName } from "./guests";
+import { drawIcon, ICON_SCALE } from "./icon";
 import { drawNightMap, MAP_SCALE } from "./map";
 
 export interface PictureFile {
@@ -20,6 +21,7 @@ export interface PictureFile {
 export function pictureFiles(): PictureFile[] {
   const files: PictureFile[] = [];
   files.push({ path: "night-map.png", render: () => encodePng(drawNightMap(), MAP_SCALE) });
+  files.push({ path: "icon.png", render: () => encodePng(drawIcon(), ICON_SCALE) });
   for (const card of tarotCards) {
     files.push({ path: `cards/${card.id}.webp`, render: () => encodeWebp(drawCardFace(card), CARD_SCALE) });
   }

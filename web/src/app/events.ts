@@ -15,24 +15,41 @@ import { escapeTopmost } from "./ui/escape";
 
 /**
  * After a route change the rest of the gesture that caused it is swallowed: the second tap of a
- * double tap on a marker must not land on the next screen (and buy or draw there).
+ * double tap on a marker must not land on the next screen (and buy or draw there). The rest of a
+ * gesture is a tap that follows within this time at about the same spot, or a press that began
+ * on the screen before.
  */
 export const ROUTE_GESTURE_GUARD_MS = 350;
+const SAME_SPOT_PX = 40;
+
+interface Press {
+  at: number;
+  x: number;
+  y: number;
+}
 
 let unbind: (() => void) | null = null;
-let pressedAt = Number.NEGATIVE_INFINITY;
+const NO_PRESS: Press = { at: Number.NEGATIVE_INFINITY, x: 0, y: 0 };
+/** The newest press, and the one before it. */
+let presses: [Press, Press] = [NO_PRESS, NO_PRESS];
 
-function onPress(): void {
-  pressedAt = platform.clock.now();
+function onPress(event: PointerEvent): void {
+  presses = [{ at: platform.clock.now(), x: event.clientX, y: event.clientY }, presses[0]];
 }
 
 /** Capture phase, ahead of every control's own handler. */
 function swallowCarriedTap(event: MouseEvent): void {
+  // A click from the keyboard is never part of a tap gesture.
+  if (event.detail === 0) return;
   const now = platform.clock.now();
   const changed = routeChangedAt();
-  // A click whose press began on the screen before, or that follows the change too closely.
-  const carried = (pressedAt < changed && now - changed < 1000) || now - changed < ROUTE_GESTURE_GUARD_MS;
-  if (!carried || event.detail === 0) return;
+  const [press, before] = presses;
+  const pressedBefore = press.at < changed && now - changed < 1000;
+  const sameSpot =
+    now - changed < ROUTE_GESTURE_GUARD_MS &&
+    before.at <= changed &&
+    Math.hypot(press.x - before.x, press.y - before.y) < SAME_SPOT_PX;
+  if (!pressedBefore && !sameSpot) return;
   event.stopPropagation();
   event.preventDefault();
 }
@@ -81,7 +98,7 @@ function onVisibility(): void {
 
 export function bindEvents(): void {
   unbind?.();
-  pressedAt = Number.NEGATIVE_INFINITY;
+  presses = [NO_PRESS, NO_PRESS];
   const doc = document;
   const activity = ["pointerdown", "touchstart", "wheel", "keydown"] as const;
   doc.addEventListener("pointerdown", onPress, { capture: true, passive: true });
