@@ -3,10 +3,11 @@
 import fs from "node:fs";
 import path from "node:path";
 import SQLite from "better-sqlite3";
-import { Kysely, Migrator, PostgresAdapter, PostgresDialect, sql } from "kysely";
+import { Kysely, Migrator, PostgresAdapter, sql } from "kysely";
 import pg from "pg";
 import { FALLBACK_AUTOCHECKPOINT_PAGES, startCheckpointer } from "./checkpointer";
 import { migrations } from "./migrations/index";
+import { SearchPathPostgresDialect } from "./pg-introspector";
 import type { Database } from "./schema";
 import { ConnectionLine, linedSqliteDialect, registerDirectSqlite } from "./sqlite-line";
 
@@ -35,7 +36,10 @@ export function openDb(options: OpenDbOptions): { db: Db; kind: DbKind } {
       max: options.poolSize ?? 10,
       types: pgTypes,
     });
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), kind: "postgres" };
+    return {
+      db: new Kysely<Database>({ dialect: new SearchPathPostgresDialect({ pool }) }),
+      kind: "postgres",
+    };
   }
   fs.mkdirSync(options.dataDir, { recursive: true });
   const filePath = path.join(options.dataDir, "vorel.sqlite");
@@ -81,8 +85,8 @@ function cachedStatements(file: SQLite.Database, onClose: () => void) {
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {
-  // Kysely looks for its bookkeeping tables in every schema unless told one; pin it to ours so that
-  // databases holding several schemas (one per test file, or per environment) keep them apart.
+  // Name the schema of Kysely's bookkeeping tables so that they always sit next to the app's tables, in
+  // the one schema its introspector reads (pg-introspector.ts), whatever else the search_path lists.
   let migrationTableSchema: string | undefined;
   if (db.getExecutor().adapter instanceof PostgresAdapter) {
     const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(db);
