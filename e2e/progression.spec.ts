@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { backToTown, enter, openTown } from "./helpers";
 
 test("draw today's card, see it turn over, write the review and earn its stardust", async ({ page }) => {
