@@ -76,6 +76,8 @@ async function buildPage(): Promise<string> {
 }
 
 const GOALS: Record<string, Record<string, number>> = {
+  "saving action to next paint": { typical: 16, maximal: 50 },
+  "saving action to next paint, on the library": { typical: 16, maximal: 50 },
   "saveState + render": { typical: 16, maximal: 50 },
 };
 

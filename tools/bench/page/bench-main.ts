@@ -36,10 +36,14 @@ async function main(): Promise<unknown> {
     await c.setup?.();
     const samples: number[] = [];
     for (let i = 0; i < iterations + 5; i++) {
-      const t0 = performance.now();
-      c.run(i);
-      const t1 = performance.now();
-      if (i >= 5) samples.push(t1 - t0);
+      let ms: number;
+      if (c.measure) ms = await c.measure(i);
+      else {
+        const t0 = performance.now();
+        c.run?.(i);
+        ms = performance.now() - t0;
+      }
+      if (i >= 5) samples.push(ms);
       // Let the page breathe between samples, as a user's taps would.
       await new Promise((r) => setTimeout(r, 0));
     }
