@@ -79,6 +79,7 @@ describe("serving the built web app", () => {
     fs.writeFileSync(path.join(dist, "index.html"), "<!doctype html><title>雾铃镇</title>");
     fs.writeFileSync(path.join(dist, "static", "index-4f3a9c.js"), "console.log(1)");
     fs.writeFileSync(path.join(dist, "assets", "map.webp"), "RIFF");
+    fs.writeFileSync(path.join(dist, "assets", "icon.png"), "PNG");
     t = await startTestApp("sqlite", { env: { WEB_DIST: dist } });
   });
   afterAll(async () => {
@@ -91,6 +92,7 @@ describe("serving the built web app", () => {
     ["/?resetToken=abc", 200, "no-cache"],
     ["/static/index-4f3a9c.js", 200, CACHE_IMMUTABLE],
     ["/assets/map.webp", 200, CACHE_ASSETS],
+    ["/favicon.ico", 200, CACHE_ASSETS],
   ])("%s → %i with %s", async (url, status, cache) => {
     const reply = await t.call("GET", url);
     expect(reply.status).toBe(status);

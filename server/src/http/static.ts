@@ -9,6 +9,8 @@ import type { FastifyInstance } from "fastify";
 export const CACHE_IMMUTABLE = "public, max-age=31536000, immutable";
 export const CACHE_ASSETS = "public, max-age=86400";
 export const CACHE_OTHER = "public, max-age=3600";
+/** The app's icon, drawn by our asset generator. */
+export const FAVICON_FILE = "assets/icon.png";
 
 const NOT_BUILT_PAGE = `<!doctype html>
 <html lang="zh-CN"><meta charset="utf-8"><title>雾铃镇牌语手账</title>
@@ -39,6 +41,13 @@ export async function installStatic(app: FastifyInstance, webDist: string): Prom
     app.get("/", notBuilt);
     app.get("/index.html", notBuilt);
     return false;
+  }
+  // Browsers and crawlers that ignore the page's icon link still ask for /favicon.ico.
+  const icon = path.join(webDist, FAVICON_FILE);
+  if (fs.existsSync(icon)) {
+    app.get("/favicon.ico", (_request, reply) =>
+      reply.type("image/png").header("cache-control", CACHE_ASSETS).send(fs.createReadStream(icon)),
+    );
   }
   await app.register(fastifyStatic, {
     root: webDist,
