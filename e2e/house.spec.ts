@@ -105,3 +105,15 @@ test("the keyboard alone: into a screen, a panel opened and closed with Escape, 
   await page.keyboard.press("Escape");
   await expect(history).toBeHidden();
 });
+
+test("a reload in the middle of the draw's animation keeps the draw", async ({ page }) => {
+  await openTown(page);
+  await enter(page, "每日祈愿");
+  const face = page.locator('[data-screen="daily"] .daily-card-face');
+  await face.click();
+  const name = await page.locator('[data-screen="daily"] .daily-card-name').textContent();
+  await page.reload();
+  await enter(page, "每日祈愿");
+  await expect(page.locator('[data-screen="daily"] .daily-card-name')).toHaveText(name ?? "");
+  await expect(page.locator('[data-screen="daily"] .daily-status')).toHaveText("已抽牌，待复盘");
+});
