@@ -1,7 +1,7 @@
 import { render } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
 import { getCard } from "../../../common/cards";
-import { CardFace, CardFaceContent, cardFaceProps, MiniCardFace, setCardFace } from "./CardFace";
+import { CardFace, CardFaceContent, cardFaceProps, MiniCardFace } from "./CardFace";
 import { type CardArtManifest, getCardArt } from "./catalogue";
 
 const onlyStar: CardArtManifest = { "major-17": { image: "assets/cards/major-17.webp" } };
@@ -64,12 +64,13 @@ describe("card faces", () => {
     expect(plain.textContent).toBe("宝");
   });
 
-  it("re-marks an element when setCardFace switches it between art and plain", () => {
-    const element = document.createElement("div");
-    setCardFace(element, getCard("major-17"), onlyStar);
+  it("re-marks a face redrawn with another card, between art and plain", () => {
+    const view = render(<CardFace card={getCard("major-17")} manifest={onlyStar} />);
+    let element = view.container.firstElementChild as HTMLElement;
     expect(element.classList.contains("has-art")).toBe(true);
     expect(element.querySelector("img")?.alt).toBe("星星");
-    setCardFace(element, getCard("cups-10"), onlyStar);
+    view.rerender(<CardFace card={getCard("cups-10")} manifest={onlyStar} />);
+    element = view.container.firstElementChild as HTMLElement;
     expect(element.classList.contains("has-art")).toBe(false);
     expect(element.classList.contains("plain-face")).toBe(true);
     expect(element.querySelector("img")).toBeNull();

@@ -3,7 +3,6 @@
 // same components so a face looks alike everywhere.
 
 import type { JSX } from "preact";
-import { render } from "preact";
 import type { TarotCard } from "../../../common/cards";
 import { MINOR_PREFIX } from "../../../common/cards";
 import { type CardArtManifest, getCardArt } from "./catalogue";
@@ -94,18 +93,4 @@ export function MiniCardFace({ card, manifest }: FaceProps): JSX.Element {
       {cardMark(card)}
     </span>
   );
-}
-
-/**
- * For a face element that lives outside a Preact tree: marks it as art or plain and fills it.
- * Within components, use <CardFace>.
- */
-export function setCardFace(element: HTMLElement, card: TarotCard, manifest?: CardArtManifest | null): void {
-  const marking = cardFaceProps(card, manifest);
-  element.classList.add("card-face");
-  element.classList.toggle("has-art", marking["data-face"] === "art");
-  element.classList.toggle("plain-face", marking["data-face"] === "plain");
-  element.dataset.face = marking["data-face"];
-  element.dataset.cardId = card.id;
-  render(<CardFaceContent card={card} manifest={manifest} />, element);
 }

@@ -43,10 +43,6 @@ export function detailCard(): TarotCard {
   return getCard(currentDetailCardId);
 }
 
-export function detailCardId(): string {
-  return detailCard().id;
-}
-
 export function editingAnnotation(): string | null {
   return editingAnnotationId;
 }
