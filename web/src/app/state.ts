@@ -150,8 +150,13 @@ function serialize(record: AppState, seq: number): string {
 
 /** Writes the record as JSON with the current version, at once; a failed write reaches the caller. */
 export function persistStateToKey(key: string, record: AppState): void {
+  writeRecord(key, record, readSeq(readStore(key)));
+}
+
+/** `storedSeq` is the counter of the copy now in the store, so the new one is always higher. */
+function writeRecord(key: string, record: AppState, storedSeq: number): void {
   record.v = STATE_VERSION;
-  const seq = Math.max(knownSeq.get(key) ?? 0, readSeq(readStore(key))) + 1;
+  const seq = Math.max(knownSeq.get(key) ?? 0, storedSeq) + 1;
   const text = serialize(record, seq);
   platform.store.setItem(key, text);
   knownSeq.set(key, seq);
@@ -220,12 +225,13 @@ export function flushState(): void {
   pendingKey = null;
   cancelScheduledWrite();
   const stored = readStore(key);
-  if (readSeq(stored) > (knownSeq.get(key) ?? 0) && stored !== null) {
+  const storedSeq = readSeq(stored);
+  if (storedSeq > (knownSeq.get(key) ?? 0) && stored !== null) {
     // Another tab saved since we last looked: keep its copy and lay our own changes over it.
     adoptStoredCopy(key, stored, true);
   }
   try {
-    persistStateToKey(key, state);
+    writeRecord(key, state, storedSeq);
   } catch (err) {
     if (err instanceof StoreFullError) toast(STORE_FULL_MESSAGE);
     // Any other failure is ignored: the record in memory stays and the next save retries.
