@@ -1,7 +1,7 @@
 // Every built screen and panel, checked by axe: no serious or critical violation.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { backToTown, enter, openTown } from "./helpers";
+import { annotateShownCard, backToTown, enter, openTown } from "./helpers";
 
 async function expectAccessible(page: Page, where: string): Promise<void> {
   // A toast fading in or out is half transparent, which axe reads as low contrast.
@@ -31,10 +31,7 @@ test("every screen and panel passes axe, with its controls at least 44 px", asyn
 
   await enter(page, "镇立藏书阁");
   await expectAccessible(page, "library");
-  await page.locator('[data-screen="library"] .library-hero-face').click();
-  const detail = page.getByRole("dialog", { name: /卡牌详解/ });
-  await detail.getByPlaceholder("写下你对这张牌的专业理解、案例经验或私人牌意...").fill("一条备注");
-  await detail.getByRole("button", { name: "添加备注" }).click();
+  await annotateShownCard(page, "一条备注");
   await expectAccessible(page, "card detail");
   await page.keyboard.press("Escape");
   await backToTown(page, "library");

@@ -1,7 +1,7 @@
 // Shared steps of the browser flows, named by what the user does.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 export function outboxPath(): string {
   const dir = process.env.E2E_DATA_DIR;
@@ -74,4 +74,13 @@ export async function backToTown(page: Page, screen: string): Promise<void> {
   await page.locator(`[data-screen="${screen}"]`).getByRole("button", { name: "返回雾铃镇" }).click();
   await expect(page.locator(".hud")).toBeVisible();
   await page.waitForTimeout(400);
+}
+
+/** On the library screen: opens the selected card's detail and adds an annotation. Returns the panel. */
+export async function annotateShownCard(page: Page, body: string): Promise<Locator> {
+  await page.locator('[data-screen="library"] .library-hero-face').click();
+  const detail = page.getByRole("dialog", { name: /卡牌详解/ });
+  await detail.getByPlaceholder("写下你对这张牌的专业理解、案例经验或私人牌意...").fill(body);
+  await detail.getByRole("button", { name: "添加备注" }).click();
+  return detail;
 }

@@ -1,6 +1,6 @@
 // Two tabs on one device, the browser's back button, a double tap on a marker, and the keyboard.
 import { expect, test } from "@playwright/test";
-import { backToTown, enter, openTown } from "./helpers";
+import { annotateShownCard, backToTown, enter, openTown } from "./helpers";
 
 test("two tabs never overwrite each other: one draw a day, and both tabs' notes survive", async ({
   context,
@@ -28,10 +28,7 @@ test("two tabs never overwrite each other: one draw a day, and both tabs' notes 
   await a.bringToFront();
   await backToTown(a, "daily");
   await enter(a, "镇立藏书阁");
-  await a.locator('[data-screen="library"] .library-hero-face').click();
-  const detail = a.getByRole("dialog", { name: /卡牌详解/ });
-  await detail.getByPlaceholder("写下你对这张牌的专业理解、案例经验或私人牌意...").fill("星光下的耐心");
-  await detail.getByRole("button", { name: "添加备注" }).click();
+  const detail = await annotateShownCard(a, "星光下的耐心");
   await expect(detail.locator(".annotation-count")).toHaveText("1 条");
 
   await b.bringToFront();

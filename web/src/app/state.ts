@@ -124,7 +124,11 @@ function readStore(key: string): string | null {
 }
 
 export function loadStateForKey(key: string = STORAGE_KEY): AppState {
-  const text = readStore(key);
+  return loadFromText(key, readStore(key));
+}
+
+/** The record stored under the key as the text read from it (null when the key is missing). */
+function loadFromText(key: string, text: string | null): AppState {
   try {
     const record = normalizeLoadedState(JSON.parse(text ?? "null"));
     if (text !== null) {
@@ -140,8 +144,10 @@ export function loadStateForKey(key: string = STORAGE_KEY): AppState {
 export function loadState(): AppState {
   const base = loadStateForKey(STORAGE_KEY);
   const key = accountStateKey(base.auth.account);
-  if (key !== STORAGE_KEY && readStore(key) !== null) return loadStateForKey(key);
-  return base;
+  if (key === STORAGE_KEY) return base;
+  // The account's record is read once: its text decides both whether it exists and what it holds.
+  const text = readStore(key);
+  return text === null ? base : loadFromText(key, text);
 }
 
 function serialize(record: AppState, seq: number): string {

@@ -67,6 +67,14 @@ export function openCardDetail(cardId: string = selectedLibraryCard().id): void 
   redraw();
 }
 
+/** After a change to the card's annotations: opened again for it, drawn by the save itself. */
+function saveAndReopen(cardId: string): void {
+  playSfx("open");
+  showCard(cardId);
+  revision += 1;
+  saveState();
+}
+
 export function closeCardDetail(): void {
   playSfx("back");
   open = false;
@@ -85,10 +93,8 @@ export function saveAnnotation(): void {
     const added = addCardAnnotation(card.id, input);
     if (added) announceReward(added.reward);
   }
-  resetAnnotationForm();
-  saveState();
   // Opened again for the card: the form empty and the list with the change.
-  openCardDetail(card.id);
+  saveAndReopen(card.id);
 }
 
 export function editAnnotation(id: string): void {
@@ -104,8 +110,7 @@ export function editAnnotation(id: string): void {
 export function deleteAnnotation(id: string): void {
   const card = detailCard();
   removeCardAnnotation(card.id, id);
-  saveState();
-  openCardDetail(card.id);
+  saveAndReopen(card.id);
 }
 
 /** For tests: close the panel and forget its memory. */

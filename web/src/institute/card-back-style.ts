@@ -5,10 +5,17 @@ import { equippedCardBackEntry } from "./shop";
 
 export const CARD_BACK_PROPERTY = "--card-back-image";
 
+let last: { image: string; style: Record<string, string> } | null = null;
+
+/** Asked at every render; the style is built again only when the equipped picture changes. */
 export function cardBackShellStyle(): Record<string, string> {
-  // Resolved here: a relative url() inside a custom property would otherwise be read against
-  // whichever stylesheet uses it.
-  const base = typeof document === "undefined" ? "http://localhost/" : document.baseURI;
-  const href = new URL(equippedCardBackEntry().image, base).href;
-  return { [CARD_BACK_PROPERTY]: `url(${JSON.stringify(href)})` };
+  const image = equippedCardBackEntry().image;
+  if (last?.image !== image) {
+    // Resolved here: a relative url() inside a custom property would otherwise be read against
+    // whichever stylesheet uses it.
+    const base = typeof document === "undefined" ? "http://localhost/" : document.baseURI;
+    const href = new URL(image, base).href;
+    last = { image, style: { [CARD_BACK_PROPERTY]: `url(${JSON.stringify(href)})` } };
+  }
+  return last.style;
 }

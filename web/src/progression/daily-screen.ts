@@ -43,14 +43,16 @@ function setPhase(next: DealPhase | null): void {
   redraw();
 }
 
+/** Sets the first phase without drawing: the save that follows draws it. */
 function startDrawAnimation(): void {
   platform.timers.clearTimeout(animationTimer);
+  revision += 1;
   // With reduced motion the card is simply there, face up.
   if (platform.motion.reduced()) {
-    setPhase(null);
+    phase = null;
     return;
   }
-  setPhase("deal");
+  phase = "deal";
   animationTimer = platform.timers.setTimeout(() => {
     setPhase("flip-hidden");
     animationTimer = platform.timers.setTimeout(() => {
@@ -72,8 +74,8 @@ export function drawDailyCard(): void {
   }
   playSfx("card");
   announceReward(outcome.reward);
-  saveState();
   startDrawAnimation();
+  saveState();
 }
 
 /** Saves the text as today's review note; false (with the hint) before today's draw. */

@@ -7,8 +7,6 @@ import { platform } from "../platform/index";
 import { type RewardOutcome, rewardStardust, STARDUST_REWARDS } from "./rewards";
 import type { DailyDrawRecord } from "./state";
 
-export { prependCapped };
-
 /** Daily records kept, newest first; the oldest fall off at insertion. */
 export const DAILY_DRAW_LIMIT = 365;
 export const ALREADY_DRAWN_MESSAGE = "今天已经抽过牌了";
