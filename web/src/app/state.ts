@@ -333,6 +333,12 @@ export function todayKey(): string {
   return dayKeyOf(platform.clock.now());
 }
 
+/** A local date as shown beside records, year/month/day without leading zeros: "2025/6/21". */
+export function shortDateOf(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
+}
+
 export function dayKeyOf(ms: number): string {
   const d = new Date(ms);
   return `${String(d.getFullYear()).padStart(4, "0")}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;

@@ -1,5 +1,20 @@
 import { defineFeature } from "../app/feature";
+import { shareRevision } from "./share-actions";
+import { loadWorkingCustomSpread } from "./spread-actions";
 import { casesSlice } from "./state";
+import { resetWorkshop, workshopRevision } from "./workshop";
+import { NewCaseButton, WorkshopScreen } from "./workshop-view";
 
-/** The case workshop. Its screen lands on its own; its saved records are part of every record now. */
-export const casesFeature = defineFeature({ name: "cases", state: casesSlice });
+/** The case workshop: spreads, the ritual, the board, saved cases and their sharing. */
+export const casesFeature = defineFeature({
+  name: "cases",
+  route: "cases",
+  screen: WorkshopScreen,
+  topRight: NewCaseButton,
+  state: casesSlice,
+  revision: () => `${workshopRevision()}|${shareRevision()}`,
+  startup: () => {
+    resetWorkshop();
+    loadWorkingCustomSpread();
+  },
+});

@@ -1,7 +1,7 @@
 // The workshop's fields of the state record: saved cases and the user's spreads. The screen
 // itself lands on its own; the records are typed here so every reader agrees on them.
 import type { StateSlice } from "../app/feature";
-import { isRecord } from "../app/records";
+import { normalizeSavedCustomSpreads } from "./saved-spreads";
 import type { CardId } from "../app/state-types";
 
 /** A card's place on the board: percent of the board (two decimals) and a rotation in degrees. */
@@ -36,30 +36,51 @@ export interface CaseRecord {
   reviewRewardClaimed?: boolean;
 }
 
-/** A spread the user made: a name and one meaning per slot, with optional free points. */
-export interface CustomSpreadRecord {
-  id: string;
+/** One spread: its title, what each slot means, and where each slot's card lies by default. */
+export interface Spread {
   name: string;
+  /** Shown after the card count, e.g. "过去/现在/未来". */
+  subtitle: string;
+  category: SpreadCategoryId;
+  /** Position meanings in slot order; the length is the card count. */
   slots: string[];
-  points?: LayoutPoint[];
-  createdAt?: number;
+  /** Default board point per slot; empty means the custom grid. */
+  positions: LayoutPoint[];
+  /** Points for the selector's small diagram only. */
+  compactPositions?: LayoutPoint[];
+  /** "celtic-cross" gives the cross its own diagram scaling. */
+  previewClass?: "celtic-cross";
+}
+
+export type SpreadCategoryId = "common" | "love" | "career" | "study" | "custom";
+
+/** The editable custom spread as last applied, saved or picked. */
+export interface CustomSpreadConfig {
+  name: string;
+  subtitle: string;
+  category: "custom";
+  slots: string[];
+  positions: LayoutPoint[];
+}
+
+/** A spread the user saved: always laid on the custom grid for its slot count. */
+export interface SavedCustomSpread extends CustomSpreadConfig {
+  id: string;
+  /** Milliseconds since the epoch. */
+  savedAt: number;
 }
 
 export interface CasesSlice {
   /** Newest first, at most 100. */
   cases: CaseRecord[];
   /** The custom spread last applied, or null. */
-  customSpreadConfig: CustomSpreadRecord | null;
-  savedCustomSpreads: CustomSpreadRecord[];
+  customSpreadConfig: CustomSpreadConfig | null;
+  /** Newest first, no upper bound. */
+  savedCustomSpreads: SavedCustomSpread[];
 }
 
 declare module "../app/state-types" {
   interface AppState extends CasesSlice {}
-}
-
-/** Keeps the stored spreads that are records; anything else in the list is dropped. */
-export function normalizeSavedCustomSpreads(value: unknown): CustomSpreadRecord[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as unknown as CustomSpreadRecord[]) : [];
 }
 
 export const casesSlice: StateSlice<CasesSlice> = {

@@ -1,0 +1,179 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { enter, openTown } from "./helpers";
+
+const screen = (page: Page) => page.locator('[data-screen="cases"]');
+
+async function swipePile(page: Page, pile: Locator): Promise<void> {
+  const box = await pile.boundingBox();
+  if (!box) throw new Error("no pile");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 30, y + 10, { steps: 4 });
+  await page.mouse.up();
+}
+
+async function dragBy(page: Page, card: Locator, dx: number, dy: number): Promise<void> {
+  const box = await card.boundingBox();
+  if (!box) throw new Error("no card");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 6 });
+  await page.mouse.up();
+}
+
+test("a draw-mode case on the Celtic cross, from the question to the shared picture", async ({ page }) => {
+  await openTown(page);
+  await enter(page, "卷宗抄写屋");
+  const cases = screen(page);
+  await expect(cases.getByText("暂无案例")).toBeVisible();
+
+  await cases.getByPlaceholder("例如：这段关系接下来会如何发展？").fill("新项目该不该接？");
+  await cases.getByRole("button", { name: "事业", exact: true }).click();
+  await cases.getByRole("button", { name: /^凯尔特十字/ }).click();
+  await cases.getByRole("button", { name: "开始洗牌" }).click();
+
+  const pile = cases.locator("[data-pile]");
+  for (let i = 0; i < 3; i++) await swipePile(page, pile);
+  await expect(cases.locator(".shuffle-hint")).toHaveText("点击牌堆抽牌（0/10）");
+  for (let i = 1; i <= 10; i++) {
+    await pile.click();
+    await expect(cases.locator(".slot-tile.is-drawn")).toHaveCount(i);
+  }
+  const board = cases.locator(".board-surface");
+  await expect(board).toBeVisible();
+  const cards = cases.locator("[data-board-card]");
+  await expect(cards).toHaveCount(10);
+
+  // A drag moves the card without turning it; the tools turn the selected one.
+  const fourth = cards.nth(3);
+  const before = await fourth.boundingBox();
+  await dragBy(page, fourth, -40, -30);
+  const after = await fourth.boundingBox();
+  expect(Math.round((after?.x ?? 0) - (before?.x ?? 0))).toBe(-40);
+  await expect(fourth).toHaveAttribute("aria-label", "翻开第4张");
+  await cases.getByRole("button", { name: "旋转90°" }).click();
+  await expect(fourth).toHaveAttribute("style", /rotate\(90deg\)/);
+
+  for (let i = 0; i < 10; i++) {
+    await cards.nth(i).click();
+    await expect(cases.locator(".board-count")).toHaveText(`${i + 1}/10`);
+  }
+  await expect(cases.locator(".board-status")).toContainText("牌阵已翻开");
+  await page.screenshot({ path: "reports/workshop-board.png", fullPage: false });
+
+  await cases.getByRole("textbox", { name: "整体解读" }).fill("现在：机会真实。\n核心建议：先谈清分工再接。");
+  await cases.getByRole("button", { name: "保存案例" }).click();
+  await expect(page.locator(".toast")).toHaveText("保存占卜案例 +8 星尘");
+  await expect(cases.getByPlaceholder("例如：这段关系接下来会如何发展？")).toHaveValue("");
+  const row = cases.locator(".case-row").first();
+  await expect(row).toContainText("新项目该不该接？");
+  await expect(row).toContainText("抽牌 · 凯尔特十字 · ");
+  await expect(row).toContainText("共10张");
+
+  await row.click();
+  const detail = page.getByRole("dialog", { name: "新项目该不该接？" });
+  await expect(detail.locator("[data-board-card]")).toHaveCount(10);
+  await expect(detail.locator(".case-detail-reading strong")).toHaveText(["现在", "核心建议"]);
+
+  await detail.getByRole("button", { name: "📝 复盘" }).click();
+  const review = page.getByRole("dialog", { name: "新项目该不该接？" }).last();
+  await expect(review.getByText("首次 +12 星尘")).toBeVisible();
+  await page.keyboard.type("接了，分工谈清后很顺。");
+  await review.getByRole("button", { name: "保存复盘" }).click();
+  await expect(page.locator(".toast")).toHaveText("保存案例复盘 +12 星尘");
+  await expect(detail.getByRole("button", { name: "📝 已复盘" })).toBeVisible();
+
+  await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+  await detail.getByRole("button", { name: "📋 复制文字" }).click();
+  await expect(page.locator(".toast")).toHaveText("已复制到剪贴板");
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.split("\n").slice(0, 5)).toEqual(["【雾铃镇占卜记录", "问题：新项目该不该接？", "", "牌阵与牌面：", expect.stringMatching(/^现在：/)]);
+  expect(copied).toContain("后续复盘\n接了，分工谈清后很顺。");
+
+  const download = page.waitForEvent("download");
+  await detail.getByRole("button", { name: "📷 生成图片" }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^雾铃镇占卜记录\d+\.png$/);
+  const path = await file.path();
+  const { readFileSync } = await import("node:fs");
+  const png = readFileSync(path);
+  // PNG header: width and height as big-endian words at bytes 16 and 20.
+  expect(png.readUInt32BE(16)).toBe(900);
+  expect(png.readUInt32BE(20)).toBeGreaterThanOrEqual(900);
+  await file.saveAs("reports/workshop-share.png");
+  await expect(detail.getByRole("button", { name: "已保存到相册" })).toBeVisible();
+  await expect(detail.getByRole("button", { name: "📷 生成图片" })).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(detail).toBeHidden();
+});
+
+test("a pick-mode case with a reversed card, and a custom spread saved, used and deleted", async ({ page }) => {
+  await openTown(page);
+  await enter(page, "卷宗抄写屋");
+  const cases = screen(page);
+
+  await cases.getByRole("button", { name: "自定义", exact: true }).click();
+  await cases.getByRole("textbox", { name: "牌阵名称" }).fill("两人之间");
+  await cases.getByRole("spinbutton", { name: "抽牌张数" }).fill("2");
+  await cases.getByRole("textbox", { name: "位置1代表什么" }).fill("我");
+  await cases.getByRole("textbox", { name: "位置2代表什么" }).fill("对方");
+  await cases.getByRole("button", { name: "保存到我的牌阵" }).click();
+  await expect(page.locator(".toast")).toHaveText("已保存到我的牌阵");
+  await expect(cases.getByRole("button", { name: /^两人之间/ })).toHaveAttribute("aria-pressed", "true");
+
+  await cases.getByRole("button", { name: "自选牌" }).click();
+  await cases.getByPlaceholder("例如：这段关系接下来会如何发展？").fill("我们还能走多远？");
+  await cases.getByRole("button", { name: "开始选牌" }).click();
+  await expect(cases.locator(".pick-progress")).toHaveText("0 / 2");
+  await cases.getByRole("button", { name: "设为逆位" }).click();
+  await cases.getByPlaceholder("搜索牌名、英文或牌意").fill("月亮");
+  await cases.getByRole("button", { name: "月亮", exact: true }).click();
+  await cases.getByPlaceholder("搜索牌名、英文或牌意").fill("");
+  await cases.getByRole("button", { name: "太阳", exact: true }).click();
+  await expect(cases.getByRole("button", { name: "月亮，已在其他牌位" })).toBeDisabled();
+  await cases.getByRole("button", { name: "进入解读" }).click();
+  const cards = cases.locator("[data-board-card]");
+  await cards.nth(0).click();
+  await cards.nth(1).click();
+  await expect(cases.locator(".selected-card-line")).toContainText("太阳（正位）");
+  await cards.nth(0).click();
+  await expect(cases.locator(".selected-card-line")).toContainText("月亮（逆位）");
+  await cases.getByRole("textbox", { name: "整体解读" }).fill("月亮逆位：迷雾在散。");
+  await cases.getByRole("button", { name: "保存案例" }).click();
+  await expect(cases.locator(".case-row").first()).toContainText("自选牌 · 两人之间 · 月亮（逆位） · 太阳");
+
+  await cases.getByRole("button", { name: "自定义", exact: true }).click();
+  await cases.getByRole("button", { name: "删除牌阵" }).click();
+  await expect(page.locator(".toast")).toHaveText("牌阵已删除");
+  await expect(cases.getByRole("button", { name: /^自定义牌阵/ })).toHaveAttribute("aria-pressed", "true");
+  // The stored case keeps its own spread.
+  await expect(cases.locator(".case-row").first()).toContainText("两人之间");
+});
+
+test("today's insight is bought once and reopened for free", async ({ page }) => {
+  await openTown(page);
+  await page.evaluate(() => {
+    const key = "vorel_mvp_state_v1";
+    const record = JSON.parse(localStorage.getItem(key) ?? "{}");
+    record.stardust = 100;
+    localStorage.setItem(key, JSON.stringify(record));
+  });
+  await page.reload();
+  await enter(page, "每日祈愿");
+  const daily = page.locator('[data-screen="daily"]');
+  await daily.locator(".daily-card-face").click();
+  await daily.getByRole("button", { name: "返回雾铃镇" }).click();
+  await page.waitForTimeout(400);
+  await enter(page, "星尘研究所");
+  const institute = page.locator('[data-screen="spirit"]');
+  await institute.getByRole("button", { name: "80 星尘" }).click();
+  await expect(page.locator(".toast")).toHaveText("今日牌补充解读已解锁");
+  await expect(institute).toContainText("今日补充");
+  await expect(page.locator('.hud [data-counter="stardust"], [data-screen="spirit"] [data-counter="stardust"]').first()).toBeAttached();
+  await institute.getByRole("button", { name: "查看结果" }).click();
+  await expect(page.locator(".toast")).toHaveText("已打开今日线索");
+});

@@ -1,0 +1,186 @@
+// The reading step under the board, the list of stored cases, and a stored case's detail with
+// its review.
+import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
+import { shortDateOf, state } from "../app/state";
+import { Modal } from "../app/ui/Modal";
+import { findCard } from "../cards/catalogue";
+import { platform } from "../platform/index";
+import { getActiveSpread, getCaseSpread } from "./active";
+import { layoutFromCaseItem } from "./board";
+import { CaseBoard, ReadOnlyBoard } from "./board-view";
+import {
+  allCardsFlipped,
+  CASE_REVIEW_REWARD,
+  closeCaseDetail,
+  closeCaseReview,
+  currentDetailCase,
+  isReviewed,
+  openCaseDetail,
+  openCaseReview,
+  REVIEW_FOCUS_DELAY_MS,
+  saveCase,
+  saveCaseReview,
+  setCaseReading,
+  setReviewDraft,
+} from "./case-actions";
+import { ReadingText } from "./ReadingText";
+import { shareCaseImage, shareCaseText, shareImageButtonLabel } from "./share-actions";
+import type { CaseRecord } from "./state";
+import { type DrawnCard, workshop } from "./workshop";
+
+export function ReadingStep() {
+  const spread = getActiveSpread();
+  const ready = allCardsFlipped();
+  const question = workshop.question.trim();
+  return (
+    <div class="reading-step">
+      <CaseBoard spread={spread} />
+      {ready && question !== "" ? (
+        <section class="question-summary">
+          <div class="panel-kicker">本次问题</div>
+          <h3>占卜题目</h3>
+          <p class="question-summary-text">{question}</p>
+        </section>
+      ) : null}
+      {ready ? (
+        <>
+          <section class="reading-panel">
+            <div class="reading-panel-head">
+              <h3 id="reading-title">整体解读</h3>
+              <span class="reading-reward">+20 星尘</span>
+            </div>
+            <div class="reading-box">
+              <textarea
+                class="text-field reading-field"
+                rows={7}
+                aria-labelledby="reading-title"
+                placeholder="记录你的解读、直觉、反馈与后续复盘..."
+                value={workshop.reading}
+                onInput={(e) => setCaseReading(e.currentTarget.value)}
+              />
+              <span class="reading-scroll-mark" aria-hidden="true">
+                可滑动
+              </span>
+            </div>
+          </section>
+          <button type="button" class="primary-action save-case" data-sfx="own" onClick={saveCase}>
+            保存案例
+          </button>
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+/** "抽牌 · 圣三角 · 星星 · 月亮（逆位） · 太阳 · 已复盘" */
+export function caseListLine(item: CaseRecord): string {
+  const mode = item.mode === "pick" ? "自选牌" : "抽牌";
+  const cards = Array.isArray(item.cards) ? item.cards : [];
+  const reversed = Array.isArray(item.reversed) ? item.reversed : [];
+  const names = cards
+    .slice(0, 3)
+    .map((id, i) => `${findCard(id)?.name ?? ""}${reversed[i] ? "（逆位）" : ""}`)
+    .join(" · ");
+  const more = cards.length > 3 ? ` · 共${cards.length}张` : "";
+  const mark = isReviewed(item) ? " · 已复盘" : "";
+  return `${mode} · ${getCaseSpread(item).name} · ${names}${more}${mark}`;
+}
+
+export function CaseList() {
+  const cases = state.cases;
+  return (
+    <section class="case-list" aria-labelledby="case-list-title">
+      <h2 id="case-list-title" class="case-list-title">
+        案例记录
+      </h2>
+      {cases.length === 0 ? (
+        <div class="case-list-empty">
+          <strong>暂无案例</strong>
+          <span>点击右上“+”开始第一次占卜</span>
+        </div>
+      ) : (
+        <ul class="case-rows">
+          {cases.map((item) => (
+            <li key={item.id}>
+              <button type="button" class="case-row" data-sfx="own" onClick={() => openCaseDetail(item.id)}>
+                <span class="case-row-question">{item.question}</span>
+                <span class="case-row-line">{caseListLine(item)}</span>
+                <span class="case-row-date">{shortDateOf(item.createdAt)}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+function storedCards(item: CaseRecord): DrawnCard[] {
+  const reversed = Array.isArray(item.reversed) ? item.reversed : [];
+  return (Array.isArray(item.cards) ? item.cards : []).map((cardId, i) => ({
+    cardId,
+    reversed: reversed[i] === true,
+    flipped: true,
+  }));
+}
+
+function ReviewPanel({ item }: { item: CaseRecord }) {
+  const field = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => {
+    const timer = platform.timers.setTimeout(() => field.current?.focus(), REVIEW_FOCUS_DELAY_MS);
+    return () => platform.timers.clearTimeout(timer);
+  }, []);
+  return (
+    <Modal kicker="后续复盘" title={item.question} class="case-review" onClose={closeCaseReview}>
+      <div class="case-review-head">
+        <h3 id="case-review-title">复盘笔记</h3>
+        <span class="case-review-reward">
+          {item.reviewRewardClaimed === true ? "已领取奖励" : `首次 +${CASE_REVIEW_REWARD} 星尘`}
+        </span>
+      </div>
+      <textarea
+        ref={field}
+        class="text-field review-field"
+        rows={6}
+        aria-labelledby="case-review-title"
+        placeholder="记录现实结果、和原解读的出入、下次如何修正判断..."
+        value={workshop.reviewDraft}
+        onInput={(e) => setReviewDraft(e.currentTarget.value)}
+      />
+      <button type="button" class="primary-action" data-sfx="own" onClick={saveCaseReview}>
+        保存复盘
+      </button>
+    </Modal>
+  );
+}
+
+export function CaseDetail() {
+  const item = currentDetailCase();
+  const spread = item ? getCaseSpread(item) : undefined;
+  // Rebuilt only for another case: redraws of the app keep the fitted board.
+  const layout = useMemo(() => (item && spread ? layoutFromCaseItem(item, spread) : null), [item?.id]);
+  if (!item || !spread || !layout) return null;
+  return (
+    <>
+      <Modal kicker="占卜案例" title={item.question} class="case-detail" onClose={closeCaseDetail}>
+        <ReadOnlyBoard cards={storedCards(item)} spread={spread} layout={layout} />
+        <section class="case-detail-reading">
+          <h3>解读笔记</h3>
+          <ReadingText text={item.reading} />
+        </section>
+        <div class="case-detail-actions">
+          <button type="button" class="secondary-action" data-sfx="own" onClick={openCaseReview}>
+            {isReviewed(item) ? "📝 已复盘" : "📝 复盘"}
+          </button>
+          <button type="button" class="secondary-action" data-sfx="own" onClick={() => void shareCaseText(item, spread)}>
+            📋 复制文字
+          </button>
+          <button type="button" class="secondary-action" data-sfx="own" onClick={() => shareCaseImage(item, spread)}>
+            {shareImageButtonLabel()}
+          </button>
+        </div>
+      </Modal>
+      {workshop.reviewOpen ? <ReviewPanel item={item} /> : null}
+    </>
+  );
+}

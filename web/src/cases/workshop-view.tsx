@@ -1,0 +1,85 @@
+// The workshop screen ("cases"): one of the four steps of the case in progress, the list of
+// stored cases under it, and the panels (spread preview, case detail, review).
+import { CaseDetail, CaseList, ReadingStep } from "./case-view";
+import { resetCaseFlow } from "./case-actions";
+import { PickStep, ShuffleStep } from "./ritual-view";
+import { setCaseMode, setCaseQuestion, startButtonLabel, startShuffle } from "./ritual";
+import { SpreadPreview, SpreadSelector } from "./spread-view";
+import { workshop } from "./workshop";
+import "./cases.css";
+
+function QuestionStep() {
+  const mode = workshop.caseMode;
+  return (
+    <div class="question-step">
+      <label class="field">
+        <span class="field-label">占卜问题</span>
+        <input
+          type="text"
+          class="text-field case-question"
+          value={workshop.question}
+          placeholder="例如：这段关系接下来会如何发展？"
+          maxLength={200}
+          onInput={(e) => setCaseQuestion(e.currentTarget.value)}
+        />
+      </label>
+      <div class="field">
+        <span class="field-label" id="case-mode-title">
+          记录模式
+        </span>
+        <div class="mode-switch" role="group" aria-labelledby="case-mode-title">
+          <button
+            type="button"
+            class={mode === "draw" ? "mode-button is-active" : "mode-button"}
+            aria-pressed={mode === "draw"}
+            data-sfx="select"
+            onClick={() => setCaseMode("draw")}
+          >
+            抽牌
+          </button>
+          <button
+            type="button"
+            class={mode === "pick" ? "mode-button is-active" : "mode-button"}
+            aria-pressed={mode === "pick"}
+            data-sfx="select"
+            onClick={() => setCaseMode("pick")}
+          >
+            自选牌
+          </button>
+        </div>
+      </div>
+      <div class="field">
+        <span class="field-label">选择牌阵</span>
+        <SpreadSelector />
+      </div>
+      <button type="button" class="primary-action start-case" onClick={startShuffle}>
+        {startButtonLabel(mode)}
+      </button>
+    </div>
+  );
+}
+
+export function WorkshopScreen() {
+  const step = workshop.step;
+  return (
+    <div class="workshop" data-step={step}>
+      <section class="case-step" aria-label="当前案例">
+        {step === "question" ? <QuestionStep /> : null}
+        {step === "shuffle" ? <ShuffleStep /> : null}
+        {step === "pick" ? <PickStep /> : null}
+        {step === "reading" ? <ReadingStep /> : null}
+      </section>
+      <CaseList />
+      {workshop.previewKey !== null ? <SpreadPreview previewKey={workshop.previewKey} /> : null}
+      {workshop.detailOpen ? <CaseDetail /> : null}
+    </div>
+  );
+}
+
+export function NewCaseButton() {
+  return (
+    <button type="button" class="topbar-action" aria-label="新建案例" onClick={() => resetCaseFlow(true)}>
+      ＋
+    </button>
+  );
+}

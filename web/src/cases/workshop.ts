@@ -1,0 +1,130 @@
+// The workshop's memory: the spread in force and its tab, the working custom spread and its
+// editor fields, the case in progress (mode, step, cards, deck, ritual, board) and the open
+// panels. None of it is in the state record: a case in progress lives until it is saved, a
+// new case is started, or the app closes. Leaving the screen keeps all of it, because it
+// lives here and not in a component.
+import { render } from "../app/render";
+import type { CardId } from "../app/state-types";
+import { platform, type TimerId } from "../platform/index";
+import type { CaseLayout } from "./board";
+import { defaultCustomSpread } from "./spreads";
+import type { CustomSpreadConfig, SpreadCategoryId } from "./state";
+
+export type CaseMode = "draw" | "pick";
+export type CaseStep = "question" | "shuffle" | "pick" | "reading";
+export type ShufflePhase = "shuffle" | "draw" | "complete";
+
+/** One slot of the case in progress. */
+export interface DrawnCard {
+  /** Undefined while a pick slot is still empty. */
+  cardId: CardId | undefined;
+  reversed: boolean;
+  /** Turned face up on the board. */
+  flipped: boolean;
+}
+
+export interface PointerFollow {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  moved: boolean;
+}
+
+export interface LayoutDrag extends PointerFollow {
+  index: number;
+  /** The card's point when the press began, in percent. */
+  cardX: number;
+  cardY: number;
+}
+
+/** What the custom spread editor's fields hold, as typed. */
+export interface EditorFields {
+  name: string;
+  count: string;
+  slots: string[];
+}
+
+function initialWorkshop() {
+  return {
+  /** A built-in id, "custom" or "saved-custom:{id}". */
+  caseSpread: "free3",
+  spreadCategory: "common" as SpreadCategoryId,
+  customSpread: defaultCustomSpread() as CustomSpreadConfig,
+  editor: { name: "", count: "3", slots: [] } as EditorFields,
+  previewKey: null as string | null,
+
+  caseMode: "draw" as CaseMode,
+  step: "question" as CaseStep,
+  question: "",
+  reading: "",
+  pickSearch: "",
+  caseDrawnCards: [] as DrawnCard[],
+  caseDeck: [] as CardId[],
+  pickSlotIndex: 0,
+  shufflePhase: "shuffle" as ShufflePhase,
+  shuffleCount: 0,
+  isDealingCard: false,
+  shufflePointerState: null as PointerFollow | null,
+  suppressNextDeckClick: false,
+  /** Counts the pile's shakes, so each gesture restarts the shake. */
+  shakes: 0,
+  /** The deal in flight: to which tile, and for which case. */
+  flight: null as { index: number; generation: number } | null,
+  /**
+   * Bumped whenever a case starts afresh: waits and flights remember the generation they
+   * were started in and do nothing once it has moved on.
+   */
+  generation: 0,
+  pendingTimers: [] as TimerId[],
+
+  caseLayout: null as CaseLayout | null,
+  selectedLayoutIndex: 0,
+  layoutDragState: null as LayoutDrag | null,
+  /** The card being turned over, if any. */
+  turningIndex: null as number | null,
+
+  currentCaseDetailId: null as string | null,
+  detailOpen: false,
+  reviewOpen: false,
+  reviewDraft: "",
+  };
+}
+
+export const workshop = initialWorkshop();
+
+/** Every start begins with an empty case on "free3" in the "common" tab. */
+export function resetWorkshop(): void {
+  for (const id of workshop.pendingTimers) platform.timers.clearTimeout(id);
+  Object.assign(workshop, initialWorkshop());
+  revision += 1;
+}
+
+let revision = 0;
+
+/** Changes whenever the workshop's memory does. */
+export function workshopRevision(): number {
+  return revision;
+}
+
+/** Draws the app again with the workshop's memory as it is now. */
+export function redrawWorkshop(): void {
+  revision += 1;
+  render();
+}
+
+/** Marks the memory changed without drawing: the save that follows draws it. */
+export function touchWorkshop(): void {
+  revision += 1;
+}
+
+// The board alone listens here, so a drag moves one card without drawing the whole app.
+const boardListeners = new Set<() => void>();
+
+export function onBoardChange(fn: () => void): () => void {
+  boardListeners.add(fn);
+  return () => boardListeners.delete(fn);
+}
+
+export function redrawBoardOnly(): void {
+  for (const fn of [...boardListeners]) fn();
+}
