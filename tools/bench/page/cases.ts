@@ -5,6 +5,8 @@ import { routeTo } from "../../../web/src/app/router";
 import { flushState, STORAGE_KEY, saveState, state } from "../../../web/src/app/state";
 import { buildSearchableGuideTexts, searchCards } from "../../../web/src/cards/guide";
 import { setLibraryQuery } from "../../../web/src/cards/library";
+import { drawCaseShareImage } from "../../../web/src/cases/share-actions";
+import type { CaseRecord, Spread } from "../../../web/src/cases/state";
 
 export interface BenchCase {
   name: string;
@@ -32,6 +34,42 @@ function timeToPaint(action: () => void): Promise<number> {
     }),
   );
 }
+
+/** Text of exactly `length` characters cut from a repeated sentence, `breakEvery` of them a line. */
+function longText(length: number, sentence: string, breakEvery: number): string {
+  const chars = Array.from(sentence.repeat(Math.ceil(length / Array.from(sentence).length))).slice(0, length);
+  let out = "";
+  chars.forEach((char, i) => {
+    out += char;
+    // Now and then a blank line, as the oracle's answers and long readings have.
+    if ((i + 1) % breakEvery === 0 && i + 1 < length) out += (i + 1) % (breakEvery * 3) === 0 ? "\n\n" : "\n";
+  });
+  return out;
+}
+
+/** The largest case the app lets a user save: 12 cards, the longest texts a user types. */
+function longestShareCase(): { item: CaseRecord; spread: Spread } {
+  const slots = Array.from({ length: 12 }, (_, i) => `第${i + 1}宫位：本月在这一领域的主题与提醒`);
+  const cards = ["major-0", "major-1", "major-2", "cups-queen", "wands-1", "swords-7"];
+  const item: CaseRecord = {
+    id: "bench-share",
+    question: longText(200, "接下来半年里我的工作、感情与身体会怎样变化，", 1000),
+    reading: longText(2000, "**牌面提示**：先稳住节奏，再慢慢推进；🌙 不必急于求成。", 90),
+    cards: slots.map((_, i) => cards[i % cards.length] ?? "major-17"),
+    spread: "custom",
+    customSpreadName: "十二宫",
+    customSlots: slots,
+    mode: "draw",
+    reversed: slots.map((_, i) => i % 3 === 0),
+    layoutScale: 1,
+    layoutCards: slots.map((_, i) => ({ x: 10 + i * 7, y: 50, rotation: 0 })),
+    createdAt: 0,
+    reviewNote: longText(1000, "后来的事实大体印证了解读，只是时间比预想的晚了一些。", 120),
+  };
+  return { item, spread: { name: "十二宫", subtitle: "", category: "custom", slots, positions: [] } };
+}
+
+const shareCase = longestShareCase();
 
 export const BENCH_CASES: BenchCase[] = [
   {
@@ -90,4 +128,10 @@ export const BENCH_CASES: BenchCase[] = [
     },
   },
   { name: "· part: render alone", run: () => render() },
+  {
+    // The tap on "📷 生成图片" up to a drawn sheet: measuring, wrapping, layout and drawing on a
+    // real canvas. The PNG encoding and the save after it are the browser's and the host's.
+    name: "compose the share picture of the longest case",
+    run: () => void drawCaseShareImage(shareCase.item, shareCase.spread),
+  },
 ];

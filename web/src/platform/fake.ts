@@ -1,12 +1,14 @@
 // Test doubles for the platform: a settable clock whose timers run only when advanced,
 // a seeded random source, a store that can be told to fail, scripted dialogs.
 import {
+  type DrawingContext,
   type EffectPlayer,
   installPlatform,
   type KeyValueStore,
   type Platform,
   StoreFullError,
   uuidFromBytes,
+  type VorelBridge,
 } from "./index";
 
 /** Deterministic uniform source (mulberry32). */
@@ -69,6 +71,98 @@ export interface FakeEffectPlayer extends EffectPlayer {
   plays: number;
 }
 
+/** One call on a fake drawing context, with the style in force when it was made. */
+export type FakeCanvasCall =
+  | {
+      op: "fillRect" | "strokeRect";
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+      style: string;
+      lineWidth: number;
+    }
+  | {
+      op: "fillText";
+      text: string;
+      x: number;
+      y: number;
+      font: string;
+      style: string;
+      align: string;
+      baseline: string;
+    };
+
+export interface FakeCanvas {
+  width: number;
+  height: number;
+  context: DrawingContext;
+  calls: FakeCanvasCall[];
+  toPngDataUrl(): string;
+}
+
+export const FAKE_PNG_DATA_URL = "data:image/png;base64,iVBORw0KGgo=";
+
+/** The pixel size named in a CSS font text such as 'bold 28px "Microsoft YaHei", sans-serif'. */
+function fontPixels(font: string): number {
+  const match = /(\d+(?:\.\d+)?)px/.exec(font);
+  return match ? Number(match[1]) : 10;
+}
+
+/**
+ * A context that records what is drawn and measures every code point as one em of its font,
+ * so wrapping in tests depends on nothing but the text and the font size.
+ */
+export function fakeCanvas(width: number, height: number): FakeCanvas {
+  const calls: FakeCanvasCall[] = [];
+  const context = {
+    fillStyle: "#000000",
+    strokeStyle: "#000000",
+    lineWidth: 1,
+    font: "10px sans-serif",
+    textAlign: "start",
+    textBaseline: "alphabetic",
+    fillRect(x: number, y: number, w: number, h: number) {
+      calls.push({
+        op: "fillRect",
+        x,
+        y,
+        width: w,
+        height: h,
+        style: String(context.fillStyle),
+        lineWidth: context.lineWidth,
+      });
+    },
+    strokeRect(x: number, y: number, w: number, h: number) {
+      calls.push({
+        op: "strokeRect",
+        x,
+        y,
+        width: w,
+        height: h,
+        style: String(context.strokeStyle),
+        lineWidth: context.lineWidth,
+      });
+    },
+    fillText(text: string, x: number, y: number) {
+      calls.push({
+        op: "fillText",
+        text,
+        x,
+        y,
+        font: context.font,
+        style: String(context.fillStyle),
+        align: context.textAlign,
+        baseline: context.textBaseline,
+      });
+    },
+    measureText(text: string) {
+      return { width: Array.from(text).length * fontPixels(context.font) } as TextMetrics;
+    },
+  } as DrawingContext;
+  return { width, height, context, calls, toPngDataUrl: () => FAKE_PNG_DATA_URL };
+}
+
 export interface FakePlatform extends Platform {
   store: FakeStore;
   /** Moves the clock forward, running every timer and frame that falls due, in order. */
@@ -86,6 +180,21 @@ export interface FakePlatform extends Platform {
   /** The user presses the browser's or phone's back. */
   pressBack(): void;
   reducedMotion: boolean;
+  /** Every prompt shown, with the text it offered. */
+  promptMessages: Array<{ message: string; defaultValue: string | undefined }>;
+  /** What `bridge()` hands out; undefined is a page without the phone shell. */
+  bridgeObject: VorelBridge | undefined;
+  /** Makes the asynchronous clipboard refuse every write. */
+  clipboardFails: boolean;
+  /** Texts copied through the hidden text field. */
+  hiddenFieldCopies: string[];
+  /** Makes the hidden-field copy report a failure. */
+  hiddenFieldFails: boolean;
+  /** Every drawing surface handed out, in order. */
+  canvases: FakeCanvas[];
+  /** Makes `canvas.create` answer null, as a page that cannot draw. */
+  canvasUnavailable: boolean;
+  downloads: Array<{ fileName: string; dataUrl: string }>;
 }
 
 /** 23:59:59 local time, one second before midnight: day-key rules meet their edge here. */
@@ -138,11 +247,20 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
         fake.confirmMessages.push(message);
         return fake.confirmAnswers.shift() ?? false;
       },
-      prompt: () => fake.promptAnswers.shift() ?? null,
+      prompt: (message, defaultValue) => {
+        fake.promptMessages.push({ message, defaultValue });
+        return fake.promptAnswers.shift() ?? null;
+      },
     },
     clipboard: {
       writeText: async (text) => {
+        if (fake.clipboardFails) throw new Error("clipboard refused");
         fake.copied.push(text);
+      },
+      copyWithHiddenField: (text) => {
+        if (fake.hiddenFieldFails) return false;
+        fake.hiddenFieldCopies.push(text);
+        return true;
       },
     },
     location: {
@@ -182,6 +300,18 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
         return player;
       },
     },
+    bridge: () => fake.bridgeObject,
+    canvas: {
+      create: (width, height) => {
+        if (fake.canvasUnavailable) return null;
+        const canvas = fakeCanvas(width, height);
+        fake.canvases.push(canvas);
+        return canvas;
+      },
+    },
+    files: {
+      download: (fileName, dataUrl) => void fake.downloads.push({ fileName, dataUrl }),
+    },
     advance(ms) {
       const end = now + ms;
       for (;;) {
@@ -212,6 +342,14 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
       for (const fn of [...backListeners]) fn();
     },
     reducedMotion: false,
+    promptMessages: [],
+    bridgeObject: undefined,
+    clipboardFails: false,
+    hiddenFieldCopies: [],
+    hiddenFieldFails: false,
+    canvases: [],
+    canvasUnavailable: false,
+    downloads: [],
   };
   return fake;
 }

@@ -68,6 +68,56 @@ export interface Motion {
 
 export interface Clipboard {
   writeText(text: string): Promise<void>;
+  /**
+   * The old synchronous copy through a selected, hidden text field: for pages where the
+   * asynchronous clipboard is missing or refused. True when the browser reports a copy.
+   */
+  copyWithHiddenField(text: string): boolean;
+}
+
+/**
+ * What the phone shell may expose as `globalThis.VorelBridge`. Every operation is optional and
+ * may throw; callers check each one and keep a portable path (app/bridge.ts).
+ */
+export interface VorelBridge {
+  /** A non-empty text when the host keeps its own device id. */
+  getInstallId?: () => unknown;
+  /** Truthy when copied. */
+  copyToClipboard?: (text: string) => unknown;
+  /** A "data:image/png;base64," text and a file name; truthy when saved. */
+  saveImageToGallery?: (dataUrl: string, fileName: string) => unknown;
+  setKeepScreenOn?: (on: boolean) => unknown;
+}
+
+/** The part of a 2D context the app draws and measures with. */
+export type DrawingContext = Pick<
+  CanvasRenderingContext2D,
+  | "fillStyle"
+  | "strokeStyle"
+  | "lineWidth"
+  | "font"
+  | "textAlign"
+  | "textBaseline"
+  | "fillRect"
+  | "strokeRect"
+  | "fillText"
+  | "measureText"
+>;
+
+export interface DrawingSurface {
+  context: DrawingContext;
+  /** The picture as a "data:image/png;base64," text. */
+  toPngDataUrl(): string;
+}
+
+export interface Canvases {
+  /** A fresh surface of that size in pixels, or null when the page cannot draw. */
+  create(width: number, height: number): DrawingSurface | null;
+}
+
+export interface Files {
+  /** Offers a file to the user as a download, the data given as a data URL. */
+  download(fileName: string, dataUrl: string): void;
 }
 
 export interface AppLocation {
@@ -102,6 +152,10 @@ export interface Platform {
   history: AppHistory;
   motion: Motion;
   audio: AudioOut;
+  /** The native host bridge when the phone shell installed one. */
+  bridge(): VorelBridge | undefined;
+  canvas: Canvases;
+  files: Files;
 }
 
 function isQuotaError(err: unknown): boolean {
@@ -202,19 +256,96 @@ function browserHistory(): AppHistory {
   };
 }
 
+function browserCopyWithHiddenField(text: string): boolean {
+  if (typeof document === "undefined" || !document.body) return false;
+  const field = document.createElement("textarea");
+  field.value = text;
+  // Read-only keeps phone keyboards from opening; off-screen keeps the page from jumping.
+  field.readOnly = true;
+  field.setAttribute("aria-hidden", "true");
+  field.style.position = "fixed";
+  field.style.left = "-9999px";
+  field.style.top = "0";
+  field.style.opacity = "0";
+  document.body.appendChild(field);
+  try {
+    field.select();
+    field.setSelectionRange(0, text.length);
+    return typeof document.execCommand === "function" && document.execCommand("copy");
+  } catch {
+    return false;
+  } finally {
+    field.remove();
+  }
+}
+
+function browserBridge(): VorelBridge | undefined {
+  const candidate = (globalThis as { VorelBridge?: unknown }).VorelBridge;
+  return (typeof candidate === "object" || typeof candidate === "function") && candidate !== null
+    ? (candidate as VorelBridge)
+    : undefined;
+}
+
+function browserCanvas(width: number, height: number): DrawingSurface | null {
+  if (typeof document === "undefined") return null;
+  const canvas = document.createElement("canvas");
+  canvas.width = width;
+  canvas.height = height;
+  let context: CanvasRenderingContext2D | null = null;
+  try {
+    context = canvas.getContext("2d");
+  } catch {
+    context = null;
+  }
+  if (!context) return null;
+  return { context, toPngDataUrl: () => canvas.toDataURL("image/png") };
+}
+
+/** The bytes of a base64 data URL as a blob of its own type. */
+function blobFromDataUrl(dataUrl: string): Blob {
+  const comma = dataUrl.indexOf(",");
+  const head = dataUrl.slice(0, comma);
+  const type = /^data:([^;,]+)/.exec(head)?.[1] ?? "application/octet-stream";
+  const body = dataUrl.slice(comma + 1);
+  if (!head.endsWith(";base64")) return new Blob([decodeURIComponent(body)], { type });
+  const binary = atob(body);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type });
+}
+
+/** How long a download's object URL outlives the click that starts it. */
+const DOWNLOAD_URL_LIFETIME_MS = 3000;
+
+function browserDownload(timers: Timers, fileName: string, dataUrl: string): void {
+  if (typeof document === "undefined") return;
+  // An object URL rather than the data URL itself: long data URLs are refused as links by some
+  // browsers, and the blob keeps the file name in the download.
+  const url = URL.createObjectURL(blobFromDataUrl(dataUrl));
+  const link = document.createElement("a");
+  link.href = url;
+  link.download = fileName;
+  link.style.display = "none";
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  timers.setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
+}
+
 export function browserPlatform(): Platform {
+  const timers: Timers = {
+    setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+    clearTimeout: (id) => globalThis.clearTimeout(id as number),
+    setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
+    clearInterval: (id) => globalThis.clearInterval(id as number),
+    requestFrame: (fn) => globalThis.requestAnimationFrame(fn),
+    cancelFrame: (id) => globalThis.cancelAnimationFrame(id),
+  };
   return {
     store: browserStore(),
     clock: { now: () => Date.now() },
     random: { next: () => Math.random(), uuid: browserUuid },
-    timers: {
-      setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-      clearTimeout: (id) => globalThis.clearTimeout(id as number),
-      setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
-      clearInterval: (id) => globalThis.clearInterval(id as number),
-      requestFrame: (fn) => globalThis.requestAnimationFrame(fn),
-      cancelFrame: (id) => globalThis.cancelAnimationFrame(id),
-    },
+    timers,
     dialogs: {
       confirm: (message) => globalThis.confirm(message),
       prompt: (message, defaultValue) => globalThis.prompt(message, defaultValue),
@@ -223,6 +354,7 @@ export function browserPlatform(): Platform {
       writeText: async (text) => {
         await navigator.clipboard.writeText(text);
       },
+      copyWithHiddenField: browserCopyWithHiddenField,
     },
     location: {
       href: () => globalThis.location.href,
@@ -244,6 +376,9 @@ export function browserPlatform(): Platform {
         return el;
       },
     },
+    bridge: browserBridge,
+    canvas: { create: browserCanvas },
+    files: { download: (fileName, dataUrl) => browserDownload(timers, fileName, dataUrl) },
   };
 }
 

@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { currentToastLine, onToastChange } from "../app/toast";
+import { SFX_FILES, sfxManager } from "../audio/sfx";
+import { FAKE_PNG_DATA_URL, type FakePlatform, useFakePlatform } from "../platform/fake";
+import type { VorelBridge } from "../platform/index";
+import { composeCaseShareText } from "./share";
+import {
+  SHARE_LABEL_RESET_MS,
+  shareCaseImage,
+  shareCaseText,
+  shareImageButtonLabel,
+  shareRevision,
+} from "./share-actions";
+import type { CaseRecord, Spread } from "./state";
+
+const NOW = new Date(2026, 5, 21, 9, 30).getTime();
+const SPREAD: Spread = {
+  name: "三张",
+  subtitle: "",
+  category: "common",
+  slots: ["过去", "现在", "未来"],
+  positions: [],
+};
+
+function caseOf(fields: Partial<CaseRecord> = {}): CaseRecord {
+  return {
+    id: "c1",
+    question: "近况如何",
+    reading: "一切安好",
+    cards: ["major-0", "major-17", "cups-queen"],
+    spread: "free3",
+    mode: "draw",
+    reversed: [false, true, false],
+    layoutScale: 1,
+    layoutCards: [],
+    createdAt: 0,
+    ...fields,
+  };
+}
+
+let fake: FakePlatform;
+let toasts: string[];
+let stopListening: () => void;
+
+beforeEach(() => {
+  fake = useFakePlatform({ now: NOW });
+  sfxManager.init(true);
+  toasts = [];
+  let lastId = 0;
+  stopListening = onToastChange(() => {
+    const line = currentToastLine();
+    if (line && line.id !== lastId) {
+      lastId = line.id;
+      toasts.push(line.text);
+    }
+  });
+});
+
+afterEach(() => {
+  stopListening();
+  // Lets the label return, so no test starts with another's.
+  fake.advance(5000);
+});
+
+const sounds = (file: string) => fake.players.filter((p) => p.src === file).reduce((n, p) => n + p.plays, 0);
+
+function gallery(answer: unknown): VorelBridge & { saved: Array<[string, string]> } {
+  const saved: Array<[string, string]> = [];
+  return {
+    saved,
+    saveImageToGallery: (dataUrl, fileName) => {
+      saved.push([dataUrl, fileName]);
+      return answer;
+    },
+  };
+}
+
+const FILE_NAME = `雾铃镇占卜记录${NOW}.png`;
+
+describe("sharing the picture", () => {
+  it("hands the picture to the gallery and tells of it on the button for 1400 ms", () => {
+    const bridge = gallery(true);
+    fake.bridgeObject = bridge;
+    const before = shareRevision();
+    shareCaseImage(caseOf(), SPREAD);
+    expect(bridge.saved).toEqual([[FAKE_PNG_DATA_URL, FILE_NAME]]);
+    expect(fake.downloads).toEqual([]);
+    expect(shareImageButtonLabel()).toBe("已保存到相册");
+    expect(shareRevision()).toBeGreaterThan(before);
+    expect(toasts).toEqual(["已保存到相册"]);
+    expect(sounds(SFX_FILES.success)).toBe(1);
+    fake.advance(SHARE_LABEL_RESET_MS - 1);
+    expect(shareImageButtonLabel()).toBe("已保存到相册");
+    const saved = shareRevision();
+    fake.advance(1);
+    expect(shareImageButtonLabel()).toBe("📷 生成图片");
+    expect(shareRevision()).toBeGreaterThan(saved);
+  });
+
+  it("downloads the picture when there is no gallery, and counts that a success", () => {
+    shareCaseImage(caseOf(), SPREAD);
+    expect(fake.downloads).toEqual([{ fileName: FILE_NAME, dataUrl: FAKE_PNG_DATA_URL }]);
+    expect(shareImageButtonLabel()).toBe("已保存到相册");
+    expect(toasts).toEqual(["已保存到相册"]);
+    expect(sounds(SFX_FILES.success)).toBe(1);
+  });
+
+  it.each([
+    ["refuses", gallery(false)],
+    [
+      "throws",
+      {
+        saveImageToGallery: () => {
+          throw new Error("no permission");
+        },
+      },
+    ],
+  ] as Array<[string, VorelBridge]>)("downloads instead when the gallery %s, and says so", (_, bridge) => {
+    fake.bridgeObject = bridge;
+    shareCaseImage(caseOf(), SPREAD);
+    expect(fake.downloads).toEqual([{ fileName: FILE_NAME, dataUrl: FAKE_PNG_DATA_URL }]);
+    expect(toasts).toEqual(["保存失败，已改为下载图片"]);
+    expect(shareImageButtonLabel()).toBe("📷 生成图片");
+    expect(sounds(SFX_FILES.success)).toBe(1);
+    expect(sounds(SFX_FILES.error)).toBe(1);
+  });
+
+  it("measures in the regular 28 px face and draws on a sheet of the laid-out height", () => {
+    // 30 characters take two lines measured at 28 px (28 to a line), one at the 25 px they are drawn in.
+    const reading = Array(20).fill("读".repeat(30)).join("\n");
+    shareCaseImage(caseOf({ reading }), SPREAD);
+    const sheet = fake.canvases.at(-1);
+    expect(sheet?.width).toBe(900);
+    // 230 + 42 + 3 × 38 + 40 × 40
+    expect(sheet?.height).toBe(1986);
+    const drawn = sheet?.calls.filter((call) => call.op === "fillText").map((call) => call.text) ?? [];
+    expect(drawn).toContain("现在：星星（逆位）");
+    expect(drawn.filter((text) => text.startsWith("读"))).toHaveLength(40);
+  });
+
+  it("keeps the saved label for 1400 ms after the latest save", () => {
+    shareCaseImage(caseOf(), SPREAD);
+    fake.advance(1000);
+    shareCaseImage(caseOf(), SPREAD);
+    fake.advance(1000);
+    expect(shareImageButtonLabel()).toBe("已保存到相册");
+    fake.advance(400);
+    expect(shareImageButtonLabel()).toBe("📷 生成图片");
+  });
+
+  it("does nothing where the page cannot draw", () => {
+    fake.canvasUnavailable = true;
+    shareCaseImage(caseOf(), SPREAD);
+    expect([fake.downloads, toasts]).toEqual([[], []]);
+  });
+});
+
+describe("sharing the text", () => {
+  it("copies the case's text with its own toast", async () => {
+    const item = caseOf({ reviewNote: "后来应验了" });
+    await shareCaseText(item, SPREAD);
+    expect(fake.copied).toEqual([composeCaseShareText(item, SPREAD)]);
+    expect(fake.copied[0]).toContain("现在：星星（逆位）");
+    expect(toasts).toEqual(["已复制到剪贴板"]);
+  });
+});
