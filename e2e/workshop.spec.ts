@@ -91,7 +91,13 @@ test("a draw-mode case on the Celtic cross, from the question to the shared pict
   await detail.getByRole("button", { name: "📋 复制文字" }).click();
   await expect(page.locator(".toast")).toHaveText("已复制到剪贴板");
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied.split("\n").slice(0, 5)).toEqual(["【雾铃镇占卜记录", "问题：新项目该不该接？", "", "牌阵与牌面：", expect.stringMatching(/^现在：/)]);
+  expect(copied.split("\n").slice(0, 5)).toEqual([
+    "【雾铃镇占卜记录",
+    "问题：新项目该不该接？",
+    "",
+    "牌阵与牌面：",
+    expect.stringMatching(/^现在：/),
+  ]);
   expect(copied).toContain("后续复盘\n接了，分工谈清后很顺。");
 
   const download = page.waitForEvent("download");
@@ -111,7 +117,9 @@ test("a draw-mode case on the Celtic cross, from the question to the shared pict
   await expect(detail).toBeHidden();
 });
 
-test("a pick-mode case with a reversed card, and a custom spread saved, used and deleted", async ({ page }) => {
+test("a pick-mode case with a reversed card, and a custom spread saved, used and deleted", async ({
+  page,
+}) => {
   await openTown(page);
   await enter(page, "卷宗抄写屋");
   const cases = screen(page);
@@ -173,7 +181,9 @@ test("today's insight is bought once and reopened for free", async ({ page }) =>
   await institute.getByRole("button", { name: "80 星尘" }).click();
   await expect(page.locator(".toast")).toHaveText("今日牌补充解读已解锁");
   await expect(institute).toContainText("今日补充");
-  await expect(page.locator('.hud [data-counter="stardust"], [data-screen="spirit"] [data-counter="stardust"]').first()).toBeAttached();
+  await expect(
+    page.locator('.hud [data-counter="stardust"], [data-screen="spirit"] [data-counter="stardust"]').first(),
+  ).toBeAttached();
   await institute.getByRole("button", { name: "查看结果" }).click();
   await expect(page.locator(".toast")).toHaveText("已打开今日线索");
 });

@@ -79,6 +79,9 @@ const GOALS: Record<string, Record<string, number>> = {
   "saving action to next paint": { typical: 16, maximal: 50 },
   "saving action to next paint, on the library": { typical: 16, maximal: 50 },
   "saveState + render": { typical: 16, maximal: 50 },
+  "saving action to next paint, on the workshop": { typical: 16, maximal: 50 },
+  "saving action to next paint, on the institute": { typical: 16, maximal: 50 },
+  "dragging a card on a 12-card board, per move": { typical: 8, maximal: 8 },
 };
 
 async function browserRows(url: string): Promise<Row[]> {

@@ -1,12 +1,15 @@
 // Timed cases run on the bench page after the real app has started with a fixture record.
 // Features add their own cases here.
+import { tarotCards } from "../../../common/cards";
 import { render } from "../../../web/src/app/render";
 import { routeTo } from "../../../web/src/app/router";
 import { flushState, STORAGE_KEY, saveState, state } from "../../../web/src/app/state";
 import { buildSearchableGuideTexts, searchCards } from "../../../web/src/cards/guide";
 import { setLibraryQuery } from "../../../web/src/cards/library";
+import { gotoCaseStep } from "../../../web/src/cases/ritual";
 import { drawCaseShareImage } from "../../../web/src/cases/share-actions";
 import type { CaseRecord, Spread } from "../../../web/src/cases/state";
+import { workshop } from "../../../web/src/cases/workshop";
 
 export interface BenchCase {
   name: string;
@@ -71,6 +74,32 @@ function longestShareCase(): { item: CaseRecord; spread: Spread } {
 
 const shareCase = longestShareCase();
 
+/** The case in progress on the board: a twelve-card custom spread, all cards face down. */
+function layTwelveCardBoard(): void {
+  routeTo("cases");
+  workshop.customSpread = {
+    name: "十二宫",
+    subtitle: "12 张",
+    category: "custom",
+    slots: Array.from({ length: 12 }, (_, i) => `第${i + 1}宫`),
+    positions: [],
+  };
+  workshop.caseSpread = "custom";
+  workshop.caseDrawnCards = tarotCards.slice(0, 12).map((card, i) => ({
+    cardId: card.id,
+    reversed: i % 3 === 0,
+    flipped: i % 2 === 0,
+  }));
+  gotoCaseStep("reading");
+}
+
+let dragCard: HTMLElement | null = null;
+let dragBoard: HTMLElement | null = null;
+
+function pointerAt(el: Element, type: string, x: number, y: number): void {
+  el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, clientX: x, clientY: y }));
+}
+
 export const BENCH_CASES: BenchCase[] = [
   {
     // What a user feels: from the tap's change of the record to the frame that shows it. The
@@ -128,6 +157,46 @@ export const BENCH_CASES: BenchCase[] = [
     },
   },
   { name: "· part: render alone", run: () => render() },
+  {
+    // The workshop with every stored case listed under its steps, redrawn at every save.
+    name: "saving action to next paint, on the workshop",
+    setup: () => routeTo("cases"),
+    measure: (i) =>
+      timeToPaint(() => {
+        state.stardust += i % 2 === 0 ? 1 : -1;
+        saveState();
+      }),
+    teardown: () => routeTo("home"),
+  },
+  {
+    // The institute's service grid and result panel read the newest case and today's draw.
+    name: "saving action to next paint, on the institute",
+    setup: () => routeTo("spirit"),
+    measure: (i) =>
+      timeToPaint(() => {
+        state.stardust += i % 2 === 0 ? 1 : -1;
+        saveState();
+      }),
+    teardown: () => routeTo("home"),
+  },
+  {
+    // One pointer move of a drag on a full board, up to the frame that shows the card moved.
+    name: "dragging a card on a 12-card board, per move",
+    setup: () => {
+      layTwelveCardBoard();
+      dragBoard = document.querySelector<HTMLElement>('[data-screen="cases"] .board-surface');
+      dragCard = document.querySelector<HTMLElement>('[data-screen="cases"] [data-board-card="5"]');
+      if (dragCard) pointerAt(dragCard, "pointerdown", 200, 300);
+    },
+    measure: (i) =>
+      timeToPaint(() => {
+        if (dragBoard) pointerAt(dragBoard, "pointermove", 200 + (i % 20) * 3, 300 + (i % 7) * 2);
+      }),
+    teardown: () => {
+      if (dragBoard) pointerAt(dragBoard, "pointerup", 200, 300);
+      routeTo("home");
+    },
+  },
   {
     // The tap on "📷 生成图片" up to a drawn sheet: measuring, wrapping, layout and drawing on a
     // real canvas. The PNG encoding and the save after it are the browser's and the host's.

@@ -2,19 +2,10 @@
 // quarter turns, the size slider) and the read-only board of a stored case. A drag redraws
 // only the board, not the whole app.
 import type { JSX } from "preact";
-import { useLayoutEffect, useReducer, useRef } from "preact/hooks";
+import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
 import { findCard, getCardArt } from "../cards/catalogue";
 import { openCardDetail } from "../cards/detail-panel";
 import { platform } from "../platform/index";
-import {
-  finishTurn,
-  handleLayoutTap,
-  moveLayoutCard,
-  pressLayoutCard,
-  releaseLayoutCard,
-  rotateSelectedLayoutCard,
-  setLayoutScale,
-} from "./board-actions";
 import {
   type BoardSize,
   boardStackOrder,
@@ -25,6 +16,15 @@ import {
   LAYOUT_SCALE_MIN,
   readOnlyBoardHeight,
 } from "./board";
+import {
+  finishTurn,
+  handleLayoutTap,
+  moveLayoutCard,
+  pressLayoutCard,
+  releaseLayoutCard,
+  rotateSelectedLayoutCard,
+  setLayoutScale,
+} from "./board-actions";
 import { clampCaseLayoutToBoard, ensureCaseLayout } from "./layout";
 import { CENTRE, normalizeLayoutPoint } from "./points";
 import type { Spread } from "./state";
@@ -65,7 +65,9 @@ interface BoardProps {
 
 function statusLine(cards: readonly DrawnCard[], n: number, readOnly: boolean): string {
   if (readOnly) return "牌阵记录";
-  return cards.filter((c) => c.flipped).length >= n && cards.length >= n ? "牌阵已翻开" : "先摆完，再逐张翻牌";
+  return cards.filter((c) => c.flipped).length >= n && cards.length >= n
+    ? "牌阵已翻开"
+    : "先摆完，再逐张翻牌";
 }
 
 /** The board itself: the status line and one card per slot at its point. */
@@ -121,7 +123,6 @@ export function SpreadBoard({ cards, spread, layout, readOnly, height, boardRef 
             // Not a <button>: the board card plays its own sounds and takes drags.
             // biome-ignore lint/a11y/useSemanticElements: see above
             <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: slots are positional
               key={i}
               class={cls}
               style={style}
@@ -134,7 +135,11 @@ export function SpreadBoard({ cards, spread, layout, readOnly, height, boardRef 
                   ? undefined
                   : (e) => {
                       if (isTurning) return;
-                      boardRef?.current?.setPointerCapture?.(e.pointerId);
+                      try {
+                        boardRef?.current?.setPointerCapture?.(e.pointerId);
+                      } catch {
+                        // A pointer already gone cannot be captured; the drag still follows it.
+                      }
                       pressLayoutCard(i, e.pointerId, e.clientX, e.clientY);
                     }
               }
@@ -171,7 +176,7 @@ export function SpreadBoard({ cards, spread, layout, readOnly, height, boardRef 
 function SelectedCardLine({ spread, cards }: { spread: Spread; cards: readonly DrawnCard[] }) {
   const i = Math.min(Math.max(0, workshop.selectedLayoutIndex), cards.length - 1);
   const card = cards[i];
-  if (!card || !card.cardId) {
+  if (!card?.cardId) {
     return (
       <div class="selected-card-line">
         <strong>选择一张牌</strong>
@@ -206,9 +211,9 @@ function SelectedCardLine({ spread, cards }: { spread: Spread; cards: readonly D
 
 /** The interactive board of the case in progress with its tools. */
 export function CaseBoard({ spread }: { spread: Spread }) {
-  const [, tick] = useReducer((x: number, _: void) => x + 1, 0);
+  const [, setTick] = useState(0);
   const boardRef = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => onBoardChange(tick), []);
+  useLayoutEffect(() => onBoardChange(() => setTick((t) => t + 1)), []);
   // On the next frame the layout is fitted to the board as it was actually laid out.
   useLayoutEffect(() => {
     const frame = platform.timers.requestFrame(() => {
@@ -259,7 +264,15 @@ export function CaseBoard({ spread }: { spread: Spread }) {
 }
 
 /** A stored case's board: all cards face up where they were left; a tap opens the card. */
-export function ReadOnlyBoard({ cards, spread, layout }: { cards: DrawnCard[]; spread: Spread; layout: CaseLayout }) {
+export function ReadOnlyBoard({
+  cards,
+  spread,
+  layout,
+}: {
+  cards: DrawnCard[];
+  spread: Spread;
+  layout: CaseLayout;
+}) {
   const boardRef = useRef<HTMLDivElement>(null);
   const [fitted, setFitted] = useReducer((_: CaseLayout, next: CaseLayout) => next, layout);
   useLayoutEffect(() => {

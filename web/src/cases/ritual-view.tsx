@@ -48,7 +48,10 @@ function Flight({ layer }: { layer: { current: HTMLDivElement | null } }) {
     const box = layer.current;
     const pile = box?.querySelector<HTMLElement>("[data-pile]");
     const tiles = box?.querySelectorAll<HTMLElement>("[data-slot-tile]");
-    const tile = tiles?.[flight.index] ?? tiles?.[tiles.length - 1] ?? box?.querySelector<HTMLElement>("[data-slot-tiles]");
+    const tile =
+      tiles?.[flight.index] ??
+      tiles?.[tiles.length - 1] ??
+      box?.querySelector<HTMLElement>("[data-slot-tiles]");
     // Nothing to fly between, or no motion wanted: the card simply arrives.
     if (!node || !box || !pile || !tile || typeof node.animate !== "function" || platform.motion.reduced()) {
       platform.timers.setTimeout(() => finishFlight(generation), 0);
@@ -104,7 +107,10 @@ export function ShuffleStep() {
           }}
           onKeyDown={onPileKey}
         >
-          <div key={workshop.shakes} class={workshop.shakes > 0 ? "deck-pile-stack is-shaken" : "deck-pile-stack"}>
+          <div
+            key={workshop.shakes}
+            class={workshop.shakes > 0 ? "deck-pile-stack is-shaken" : "deck-pile-stack"}
+          >
             <span class="deck-card deck-card-under card-back" />
             <span class="deck-card deck-card-under2 card-back" />
             <span class="deck-card deck-card-top card-back" />
@@ -114,7 +120,12 @@ export function ShuffleStep() {
           {shuffleHint()}
         </p>
         {inShuffle ? (
-          <button type="button" class="secondary-action shuffle-skip" data-sfx="own" onClick={skipShuffleRitual}>
+          <button
+            type="button"
+            class="secondary-action shuffle-skip"
+            data-sfx="own"
+            onClick={skipShuffleRitual}
+          >
             跳过洗牌
           </button>
         ) : null}
@@ -162,7 +173,6 @@ export function PickStep() {
           const slot = cards[i];
           const card = slot?.cardId ? findCard(slot.cardId) : undefined;
           return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: slots are positional
             <li key={i}>
               <button
                 type="button"

@@ -34,17 +34,20 @@ export function SpreadDiagram({ spread, compact }: { spread: Spread; compact: bo
   return (
     <div class={`spread-diagram is-${compact ? "compact" : "full"} size-${model.size}`} aria-hidden="true">
       {model.star ? (
-        <svg class="spread-diagram-star" viewBox="0 0 100 100" preserveAspectRatio="none">
+        <svg class="spread-diagram-star" aria-hidden="true" viewBox="0 0 100 100" preserveAspectRatio="none">
           <polygon points="50,10 85,70 15,70" />
           <polygon points="50,90 15,30 85,30" />
         </svg>
       ) : null}
       {model.points.map((point, i) => (
         <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: slots are positional
           key={i}
           class="spread-glyph"
-          style={{ left: `${point.x}%`, top: `${point.y}%`, transform: `translate(-50%, -50%) rotate(${point.rotation}deg)` }}
+          style={{
+            left: `${point.x}%`,
+            top: `${point.y}%`,
+            transform: `translate(-50%, -50%) rotate(${point.rotation}deg)`,
+          }}
         >
           <span class="spread-glyph-number">{i + 1}</span>
           {model.labels ? <span class="spread-glyph-label">{model.labels[i]}</span> : null}
@@ -58,7 +61,6 @@ export function SpreadSlotList({ spread }: { spread: Spread }) {
   return (
     <ol class="spread-slot-list">
       {spread.slots.map((slot, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: slots are positional
         <li key={i}>
           <span class="spread-slot-number">{i + 1}</span>
           <span class="spread-slot-meaning">{slot}</span>
@@ -107,7 +109,8 @@ export function SpreadSelector() {
   const tab = shownSpreadCategory();
   return (
     <div class="spread-selector">
-      <div class="spread-tabs" role="group" aria-label="牌阵分类">
+      <fieldset class="spread-tabs">
+        <legend class="visually-hidden">牌阵分类</legend>
         {availableSpreadCategories().map((category) => (
           <button
             key={category.id}
@@ -120,12 +123,16 @@ export function SpreadSelector() {
             {category.name}
           </button>
         ))}
-      </div>
+      </fieldset>
       <ul class="spread-entries">
         {selectorEntries().map((entry) => {
           const active = entry.key === workshop.caseSpread;
           return (
-            <li key={entry.key} class={active ? "spread-entry is-active" : "spread-entry"} data-spread={entry.key}>
+            <li
+              key={entry.key}
+              class={active ? "spread-entry is-active" : "spread-entry"}
+              data-spread={entry.key}
+            >
               <button
                 type="button"
                 class="spread-entry-pick"
@@ -223,7 +230,6 @@ export function CustomSpreadEditor() {
         </div>
         <ol class="custom-slot-rows" aria-labelledby="custom-slots-title">
           {editor.slots.map((slot, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
             <li key={`${i}-${count}`} class="custom-slot-row">
               <span class="custom-slot-number">{i + 1}</span>
               <input

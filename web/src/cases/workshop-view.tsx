@@ -1,9 +1,10 @@
 // The workshop screen ("cases"): one of the four steps of the case in progress, the list of
 // stored cases under it, and the panels (spread preview, case detail, review).
-import { CaseDetail, CaseList, ReadingStep } from "./case-view";
+
 import { resetCaseFlow } from "./case-actions";
-import { PickStep, ShuffleStep } from "./ritual-view";
+import { CaseDetail, CaseList, ReadingStep } from "./case-view";
 import { setCaseMode, setCaseQuestion, startButtonLabel, startShuffle } from "./ritual";
+import { PickStep, ShuffleStep } from "./ritual-view";
 import { SpreadPreview, SpreadSelector } from "./spread-view";
 import { workshop } from "./workshop";
 import "./cases.css";
@@ -23,11 +24,9 @@ function QuestionStep() {
           onInput={(e) => setCaseQuestion(e.currentTarget.value)}
         />
       </label>
-      <div class="field">
-        <span class="field-label" id="case-mode-title">
-          记录模式
-        </span>
-        <div class="mode-switch" role="group" aria-labelledby="case-mode-title">
+      <fieldset class="field">
+        <legend class="field-label">记录模式</legend>
+        <div class="mode-switch">
           <button
             type="button"
             class={mode === "draw" ? "mode-button is-active" : "mode-button"}
@@ -47,7 +46,7 @@ function QuestionStep() {
             自选牌
           </button>
         </div>
-      </div>
+      </fieldset>
       <div class="field">
         <span class="field-label">选择牌阵</span>
         <SpreadSelector />

@@ -35,7 +35,9 @@ const toastText = () => currentToastLine()?.text;
 const pile = () => q("[data-pile]");
 
 function pointer(el: Element, type: string, x: number, y: number, pointerId = 1): void {
-  const event = new MouseEvent(type, { bubbles: true, clientX: x, clientY: y }) as MouseEvent & { pointerId: number };
+  const event = new MouseEvent(type, { bubbles: true, clientX: x, clientY: y }) as MouseEvent & {
+    pointerId: number;
+  };
   Object.defineProperty(event, "pointerId", { value: pointerId });
   el.dispatchEvent(event);
 }
@@ -56,7 +58,9 @@ function chooseTab(name: string): void {
 }
 
 function pickSpread(name: string): void {
-  const entry = all(".spread-entry-pick").find((b) => b.querySelector(".spread-entry-name")?.textContent === name);
+  const entry = all(".spread-entry-pick").find(
+    (b) => b.querySelector(".spread-entry-name")?.textContent === name,
+  );
   entry?.click();
 }
 
@@ -139,7 +143,10 @@ describe("the question step and the spread selector", () => {
     expect(workshop.customSpread.slots).toEqual(["我", "位置2", "位置3", "位置4"]);
     ask();
     tap("开始洗牌");
-    expect(state.customSpreadConfig).toMatchObject({ name: "我的关系牌阵", slots: ["我", "位置2", "位置3", "位置4"] });
+    expect(state.customSpreadConfig).toMatchObject({
+      name: "我的关系牌阵",
+      slots: ["我", "位置2", "位置3", "位置4"],
+    });
     expect(getActiveSpread().name).toBe("我的关系牌阵");
     expect(workshop.step).toBe("shuffle");
   });
@@ -255,9 +262,31 @@ describe("the shuffle ritual and dealing", () => {
   });
 
   it.each([
-    ["the 240 ms wait", () => { pile().click(); pile().click(); pile().click(); }],
-    ["a flight", () => { tap("跳过洗牌"); pile().click(); }],
-    ["the 420 ms wait", () => { tap("跳过洗牌"); for (let i = 0; i < 3; i++) { pile().click(); fake.advance(1); } }],
+    [
+      "the 240 ms wait",
+      () => {
+        pile().click();
+        pile().click();
+        pile().click();
+      },
+    ],
+    [
+      "a flight",
+      () => {
+        tap("跳过洗牌");
+        pile().click();
+      },
+    ],
+    [
+      "the 420 ms wait",
+      () => {
+        tap("跳过洗牌");
+        for (let i = 0; i < 3; i++) {
+          pile().click();
+          fake.advance(1);
+        }
+      },
+    ],
   ])("a new case started during %s receives nothing from it", (_, during) => {
     start();
     ask();
@@ -354,7 +383,12 @@ describe("the board, saving and the stored cases", () => {
     tap("保存案例");
     expect(state.cases).toHaveLength(1);
     const saved = state.cases[0] as CaseRecord;
-    expect(saved).toMatchObject({ question: "这段关系接下来会如何发展？", reading: "过去的积累正在转化。", spread: "trinity", mode: "draw" });
+    expect(saved).toMatchObject({
+      question: "这段关系接下来会如何发展？",
+      reading: "过去的积累正在转化。",
+      spread: "trinity",
+      mode: "draw",
+    });
     // The last card turned over is the selected one.
     expect(saved.layoutCards.map((p) => p.rotation)).toEqual([0, 0, 90]);
     expect(saved.layoutScale).toBe(1.08);
@@ -418,7 +452,9 @@ describe("the case detail and its review", () => {
 
   it("lists five cards as three names and the count, and renders the reading's paragraphs", () => {
     start({ cases: [item] });
-    expect(q(".case-row-line").textContent).toBe("自选牌 · 事业路径 · 魔术师 · 圣杯五（逆位） · 宝剑七 · 共5张");
+    expect(q(".case-row-line").textContent).toBe(
+      "自选牌 · 事业路径 · 魔术师 · 圣杯五（逆位） · 宝剑七 · 共5张",
+    );
     expect(q(".case-row-date").textContent).toBe("2025/6/21");
     (all(".case-row")[0] as HTMLElement).click();
     const dialog = document.querySelector(".case-detail") as HTMLElement;
