@@ -3,7 +3,14 @@
 // board; the geometry is in board.ts.
 import { playSfx } from "../audio/sfx";
 import { platform } from "../platform/index";
-import { type BoardSize, clampLayoutScale, clampLayoutToBoard, dragHasMoved, dragPoint, rotateQuarter } from "./board";
+import {
+  type BoardSize,
+  clampLayoutScale,
+  clampLayoutToBoard,
+  dragHasMoved,
+  dragPoint,
+  rotateQuarter,
+} from "./board";
 import { ensureCaseLayout } from "./layout";
 import { redrawBoardOnly, redrawWorkshop, workshop } from "./workshop";
 
@@ -101,7 +108,13 @@ export function moveLayoutCard(pointerId: number, x: number, y: number, board: B
   if (!point) return;
   const dx = x - drag.startX;
   const dy = y - drag.startY;
-  layout.cards[drag.index] = dragPoint({ ...point, x: drag.cardX, y: drag.cardY }, dx, dy, board, layout.scale);
+  layout.cards[drag.index] = dragPoint(
+    { ...point, x: drag.cardX, y: drag.cardY },
+    dx,
+    dy,
+    board,
+    layout.scale,
+  );
   if (dragHasMoved(dx, dy)) drag.moved = true;
   redrawBoardOnly();
 }

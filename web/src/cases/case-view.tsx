@@ -172,10 +172,20 @@ export function CaseDetail() {
           <button type="button" class="secondary-action" data-sfx="own" onClick={openCaseReview}>
             {isReviewed(item) ? "📝 已复盘" : "📝 复盘"}
           </button>
-          <button type="button" class="secondary-action" data-sfx="own" onClick={() => void shareCaseText(item, spread)}>
+          <button
+            type="button"
+            class="secondary-action"
+            data-sfx="own"
+            onClick={() => void shareCaseText(item, spread)}
+          >
             📋 复制文字
           </button>
-          <button type="button" class="secondary-action" data-sfx="own" onClick={() => shareCaseImage(item, spread)}>
+          <button
+            type="button"
+            class="secondary-action"
+            data-sfx="own"
+            onClick={() => shareCaseImage(item, spread)}
+          >
             {shareImageButtonLabel()}
           </button>
         </div>

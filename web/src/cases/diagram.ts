@@ -1,7 +1,13 @@
 // Where the glyphs of a spread's small diagram go. The selector's compact form shrinks the
 // points towards the middle so the glyphs stay inside a small tile; large custom spreads,
 // whose grid would read as a table, are shown on the hexagram points over a faint star.
-import { buildCustomPositions, buildHexagramPreviewPositions, CENTRE, type LayoutPoint, normalizeLayoutPoint } from "./points";
+import {
+  buildCustomPositions,
+  buildHexagramPreviewPositions,
+  CENTRE,
+  type LayoutPoint,
+  normalizeLayoutPoint,
+} from "./points";
 import type { Spread } from "./state";
 
 export type DiagramSize = "normal" | "medium" | "dense" | "crowded" | "celtic";
@@ -26,7 +32,8 @@ function sizeStep(spread: Spread): DiagramSize {
 
 function shrink(point: LayoutPoint, spread: Spread): LayoutPoint {
   const n = spread.slots.length;
-  if (spread.previewClass === "celtic-cross") return { ...point, x: 13 + 0.74 * point.x, y: 15 + 0.7 * point.y };
+  if (spread.previewClass === "celtic-cross")
+    return { ...point, x: 13 + 0.74 * point.x, y: 15 + 0.7 * point.y };
   if (n >= 8) return { ...point, x: 12 + 0.76 * point.x, y: 15 + 0.7 * point.y };
   return { ...point, x: 10 + 0.8 * point.x, y: 14 + 0.72 * point.y };
 }

@@ -171,7 +171,11 @@ export function drawNextCard(): void {
   playSfx("card");
   animateDrawCard(d, () => {
     workshop.caseDeck.shift();
-    workshop.caseDrawnCards.push({ cardId, reversed: platform.random.next() < REVERSED_CHANCE, flipped: false });
+    workshop.caseDrawnCards.push({
+      cardId,
+      reversed: platform.random.next() < REVERSED_CHANCE,
+      flipped: false,
+    });
     workshop.isDealingCard = false;
     if (workshop.caseDrawnCards.length >= n) {
       workshop.shufflePhase = "complete";

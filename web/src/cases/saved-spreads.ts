@@ -20,7 +20,8 @@ export function cardCountSubtitle(count: number): string {
 /** Each entry as trimmed text, an empty one named by its place; at most twelve. */
 export function normalizeSlotTexts(slots: readonly unknown[]): string[] {
   return slots.slice(0, MAX_CUSTOM_SLOTS).map((slot, i) => {
-    const text = typeof slot === "string" ? slot.trim() : slot === null || slot === undefined ? "" : String(slot).trim();
+    const text =
+      typeof slot === "string" ? slot.trim() : slot === null || slot === undefined ? "" : String(slot).trim();
     return text || defaultSlotText(i);
   });
 }
@@ -42,7 +43,10 @@ export function normalizeSavedCustomSpreads(value: unknown): SavedCustomSpread[]
       category: "custom",
       slots,
       positions: buildCustomPositions(slots.length),
-      savedAt: typeof item.savedAt === "number" && Number.isFinite(item.savedAt) ? item.savedAt : platform.clock.now(),
+      savedAt:
+        typeof item.savedAt === "number" && Number.isFinite(item.savedAt)
+          ? item.savedAt
+          : platform.clock.now(),
     });
   }
   return result;

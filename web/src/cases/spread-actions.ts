@@ -52,7 +52,9 @@ export function syncCustomEditor(slotsOnly = false): void {
 export function loadWorkingCustomSpread(): void {
   const stored = state.customSpreadConfig;
   workshop.customSpread =
-    stored && Array.isArray(stored.slots) && stored.slots.length > 0 ? copyConfig(stored) : defaultCustomSpread();
+    stored && Array.isArray(stored.slots) && stored.slots.length > 0
+      ? copyConfig(stored)
+      : defaultCustomSpread();
   syncCustomEditor();
 }
 

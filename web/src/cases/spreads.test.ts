@@ -27,20 +27,70 @@ beforeEach(() => {
 describe("the catalogue", () => {
   it("has fifteen spreads whose points match their slots", () => {
     expect(BUILT_IN_SPREAD_IDS).toHaveLength(15);
-    for (const id of BUILT_IN_SPREAD_IDS) expect(SPREADS[id].positions).toHaveLength(SPREADS[id].slots.length);
+    for (const id of BUILT_IN_SPREAD_IDS)
+      expect(SPREADS[id].positions).toHaveLength(SPREADS[id].slots.length);
     expect(SPREADS.celtic.positions[1]).toEqual({ x: 38, y: 52, rotation: 90 });
-    expect(BUILT_IN_SPREAD_IDS.filter((id) => SPREADS[id].compactPositions)).toEqual(["venusLove", "xReunion"]);
+    expect(BUILT_IN_SPREAD_IDS.filter((id) => SPREADS[id].compactPositions)).toEqual([
+      "venusLove",
+      "xReunion",
+    ]);
   });
 });
 
 describe("the custom grid", () => {
   it.each([
     [1, [[50, 50]]],
-    [2, [[35, 50], [65, 50]]],
-    [3, [[25, 52], [50, 52], [75, 52]]],
-    [5, [[18, 24], [50, 24], [82, 24], [18, 80], [50, 80]]],
-    [7, [[18, 24], [39.33, 24], [60.67, 24], [82, 24], [18, 80], [39.33, 80], [60.67, 80]]],
-    [9, [[18, 24], [39.33, 24], [60.67, 24], [82, 24], [18, 52], [39.33, 52], [60.67, 52], [82, 52], [18, 80]]],
+    [
+      2,
+      [
+        [35, 50],
+        [65, 50],
+      ],
+    ],
+    [
+      3,
+      [
+        [25, 52],
+        [50, 52],
+        [75, 52],
+      ],
+    ],
+    [
+      5,
+      [
+        [18, 24],
+        [50, 24],
+        [82, 24],
+        [18, 80],
+        [50, 80],
+      ],
+    ],
+    [
+      7,
+      [
+        [18, 24],
+        [39.33, 24],
+        [60.67, 24],
+        [82, 24],
+        [18, 80],
+        [39.33, 80],
+        [60.67, 80],
+      ],
+    ],
+    [
+      9,
+      [
+        [18, 24],
+        [39.33, 24],
+        [60.67, 24],
+        [82, 24],
+        [18, 52],
+        [39.33, 52],
+        [60.67, 52],
+        [82, 52],
+        [18, 80],
+      ],
+    ],
   ])("%i cards", (n, expected) => {
     expect(xy(buildCustomPositions(n))).toEqual(expected);
   });
@@ -57,7 +107,11 @@ describe("the custom grid", () => {
   });
 
   it("puts the hexagram's centre first and the ring clockwise from the top", () => {
-    expect(xy(buildHexagramPreviewPositions(3))).toEqual([[50, 50], [50, 18], [76, 34]]);
+    expect(xy(buildHexagramPreviewPositions(3))).toEqual([
+      [50, 50],
+      [50, 18],
+      [76, 34],
+    ]);
     expect(buildHexagramPreviewPositions("x")).toHaveLength(1);
     expect(buildHexagramPreviewPositions(30)).toHaveLength(12);
   });
@@ -85,7 +139,9 @@ describe("points", () => {
 });
 
 describe("the spread in force and of a stored case", () => {
-  const saved = normalizeSavedCustomSpreads([{ id: "s1", name: "关系", slots: ["我", "你", "关系", "走向"] }]);
+  const saved = normalizeSavedCustomSpreads([
+    { id: "s1", name: "关系", slots: ["我", "你", "关系", "走向"] },
+  ]);
 
   it("resolves built-in, custom and saved keys, with free3 for anything unknown", () => {
     const working = { ...defaultCustomSpread(), name: "  ", slots: ["", " 心 "] };
@@ -93,7 +149,10 @@ describe("the spread in force and of a stored case", () => {
     const custom = resolveSpreadKey("custom", working, saved);
     expect(custom).toMatchObject({ name: "自定义牌阵", subtitle: "2 张", slots: ["位置1", "心"] });
     expect(custom.positions).toEqual(buildCustomPositions(2));
-    expect(resolveSpreadKey(savedCustomSpreadKey("s1"), working, saved)).toMatchObject({ name: "关系", subtitle: "4 张" });
+    expect(resolveSpreadKey(savedCustomSpreadKey("s1"), working, saved)).toMatchObject({
+      name: "关系",
+      subtitle: "4 张",
+    });
     expect(resolveSpreadKey(savedCustomSpreadKey("gone"), working, saved).name).toBe("无牌阵三张");
     expect(resolveSpreadKey("nope", working, saved).name).toBe("无牌阵三张");
     expect(getSavedCustomSpreadId("custom")).toBeUndefined();
@@ -105,7 +164,11 @@ describe("the spread in force and of a stored case", () => {
       defaultCustomSpread(),
     );
     expect(spread).toMatchObject({ name: "旧牌阵", subtitle: "2 张", slots: ["一", "二"] });
-    expect(caseSpreadOf({ spread: "custom" }, defaultCustomSpread()).slots).toEqual(["位置1", "位置2", "位置3"]);
+    expect(caseSpreadOf({ spread: "custom" }, defaultCustomSpread()).slots).toEqual([
+      "位置1",
+      "位置2",
+      "位置3",
+    ]);
     expect(caseSpreadOf({ spread: "missing" }, defaultCustomSpread()).name).toBe("无牌阵三张");
   });
 });
@@ -116,7 +179,12 @@ describe("saved spreads from the store", () => {
       { id: "a", slots: [] },
       { id: "b" },
       "junk",
-      { id: 7, name: " ", slots: Array.from({ length: 15 }, (_, i) => (i === 1 ? " " : `s${i}`)), positions: [{ x: 1 }] },
+      {
+        id: 7,
+        name: " ",
+        slots: Array.from({ length: 15 }, (_, i) => (i === 1 ? " " : `s${i}`)),
+        positions: [{ x: 1 }],
+      },
     ]);
     expect(list).toHaveLength(1);
     const [item] = list;
@@ -130,7 +198,11 @@ describe("saved spreads from the store", () => {
 
 describe("diagrams", () => {
   it.each([
-    ["an eight-card custom spread", resolveSpreadKey("custom", { ...defaultCustomSpread(), slots: Array(8).fill("x") }, []), true],
+    [
+      "an eight-card custom spread",
+      resolveSpreadKey("custom", { ...defaultCustomSpread(), slots: Array(8).fill("x") }, []),
+      true,
+    ],
     ["venusLove", SPREADS.venusLove, false],
     ["celtic", SPREADS.celtic, false],
   ])("%s: star in the selector", (_, spread, star) => {
@@ -142,7 +214,11 @@ describe("diagrams", () => {
     const compact = spreadDiagram(SPREADS.venusLove, true);
     expect(compact.points[0]).toEqual({ x: 12 + 0.76 * 50, y: 15 + 0.7 * 40, rotation: 0 });
     expect(spreadDiagram(SPREADS.venusLove, false).points[0]).toEqual({ x: 50, y: 38, rotation: 0 });
-    expect(spreadDiagram(SPREADS.celtic, true).points[0]).toEqual({ x: 13 + 0.74 * 38, y: 15 + 0.7 * 52, rotation: 0 });
+    expect(spreadDiagram(SPREADS.celtic, true).points[0]).toEqual({
+      x: 13 + 0.74 * 38,
+      y: 15 + 0.7 * 52,
+      rotation: 0,
+    });
     expect(spreadDiagram(SPREADS.single, true).points[0]).toEqual({ x: 50, y: 50, rotation: 0 });
     expect(spreadDiagram(SPREADS.celtic, false).labels?.[1]).toBe("挑战");
   });

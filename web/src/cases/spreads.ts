@@ -274,13 +274,20 @@ export function resolveSpreadKey(
   }
   if (key === CUSTOM_SPREAD_KEY) {
     const slots = getCustomSpreadSlots(custom);
-    return customGridSpread(custom.name.trim() || DEFAULT_CUSTOM_NAME, cardCountSubtitle(slots.length), slots);
+    return customGridSpread(
+      custom.name.trim() || DEFAULT_CUSTOM_NAME,
+      cardCountSubtitle(slots.length),
+      slots,
+    );
   }
   return builtInSpread(key);
 }
 
 /** A stored case's spread: custom cases carry their own name and slots. */
-export function caseSpreadOf(item: Pick<CaseRecord, "spread" | "customSpreadName" | "customSlots">, custom: CustomSpreadConfig): Spread {
+export function caseSpreadOf(
+  item: Pick<CaseRecord, "spread" | "customSpreadName" | "customSlots">,
+  custom: CustomSpreadConfig,
+): Spread {
   if (isCustomKey(item.spread)) {
     const slots =
       Array.isArray(item.customSlots) && item.customSlots.length > 0

@@ -1,8 +1,8 @@
 // The workshop's fields of the state record: saved cases and the user's spreads. The screen
 // itself lands on its own; the records are typed here so every reader agrees on them.
 import type { StateSlice } from "../app/feature";
-import { normalizeSavedCustomSpreads } from "./saved-spreads";
 import type { CardId } from "../app/state-types";
+import { normalizeSavedCustomSpreads } from "./saved-spreads";
 
 /** A card's place on the board: percent of the board (two decimals) and a rotation in degrees. */
 export interface LayoutPoint {

@@ -46,47 +46,47 @@ export interface EditorFields {
 
 function initialWorkshop() {
   return {
-  /** A built-in id, "custom" or "saved-custom:{id}". */
-  caseSpread: "free3",
-  spreadCategory: "common" as SpreadCategoryId,
-  customSpread: defaultCustomSpread() as CustomSpreadConfig,
-  editor: { name: "", count: "3", slots: [] } as EditorFields,
-  previewKey: null as string | null,
+    /** A built-in id, "custom" or "saved-custom:{id}". */
+    caseSpread: "free3",
+    spreadCategory: "common" as SpreadCategoryId,
+    customSpread: defaultCustomSpread() as CustomSpreadConfig,
+    editor: { name: "", count: "3", slots: [] } as EditorFields,
+    previewKey: null as string | null,
 
-  caseMode: "draw" as CaseMode,
-  step: "question" as CaseStep,
-  question: "",
-  reading: "",
-  pickSearch: "",
-  caseDrawnCards: [] as DrawnCard[],
-  caseDeck: [] as CardId[],
-  pickSlotIndex: 0,
-  shufflePhase: "shuffle" as ShufflePhase,
-  shuffleCount: 0,
-  isDealingCard: false,
-  shufflePointerState: null as PointerFollow | null,
-  suppressNextDeckClick: false,
-  /** Counts the pile's shakes, so each gesture restarts the shake. */
-  shakes: 0,
-  /** The deal in flight: to which tile, and for which case. */
-  flight: null as { index: number; generation: number } | null,
-  /**
-   * Bumped whenever a case starts afresh: waits and flights remember the generation they
-   * were started in and do nothing once it has moved on.
-   */
-  generation: 0,
-  pendingTimers: [] as TimerId[],
+    caseMode: "draw" as CaseMode,
+    step: "question" as CaseStep,
+    question: "",
+    reading: "",
+    pickSearch: "",
+    caseDrawnCards: [] as DrawnCard[],
+    caseDeck: [] as CardId[],
+    pickSlotIndex: 0,
+    shufflePhase: "shuffle" as ShufflePhase,
+    shuffleCount: 0,
+    isDealingCard: false,
+    shufflePointerState: null as PointerFollow | null,
+    suppressNextDeckClick: false,
+    /** Counts the pile's shakes, so each gesture restarts the shake. */
+    shakes: 0,
+    /** The deal in flight: to which tile, and for which case. */
+    flight: null as { index: number; generation: number } | null,
+    /**
+     * Bumped whenever a case starts afresh: waits and flights remember the generation they
+     * were started in and do nothing once it has moved on.
+     */
+    generation: 0,
+    pendingTimers: [] as TimerId[],
 
-  caseLayout: null as CaseLayout | null,
-  selectedLayoutIndex: 0,
-  layoutDragState: null as LayoutDrag | null,
-  /** The card being turned over, if any. */
-  turningIndex: null as number | null,
+    caseLayout: null as CaseLayout | null,
+    selectedLayoutIndex: 0,
+    layoutDragState: null as LayoutDrag | null,
+    /** The card being turned over, if any. */
+    turningIndex: null as number | null,
 
-  currentCaseDetailId: null as string | null,
-  detailOpen: false,
-  reviewOpen: false,
-  reviewDraft: "",
+    currentCaseDetailId: null as string | null,
+    detailOpen: false,
+    reviewOpen: false,
+    reviewDraft: "",
   };
 }
 
