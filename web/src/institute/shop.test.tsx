@@ -43,8 +43,12 @@ describe("the card-back collection", () => {
   beforeEach(() => start());
 
   it("lists all 18 backs by cost, classic equipped with its control disabled, 17 buy controls", () => {
-    expect(document.querySelector('[data-screen="spirit"] h2')?.textContent).toBe("卡背收藏");
-    expect(document.querySelector('[data-screen="spirit"] .section-note')?.textContent).toBe("保留旧收藏");
+    expect(document.querySelector('[data-screen="spirit"] .card-back-collection h2')?.textContent).toBe(
+      "卡背收藏",
+    );
+    expect(
+      document.querySelector('[data-screen="spirit"] .card-back-collection .section-note')?.textContent,
+    ).toBe("保留旧收藏");
     const zodiac = CARD_BACK_SHOP.filter((e) => e.id.startsWith("zodiac-")).map((e) => e.id);
     expect(entries().map((el) => el.dataset.cardBack)).toEqual([
       "classic",
