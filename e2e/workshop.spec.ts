@@ -58,9 +58,11 @@ test("a draw-mode case on the Celtic cross, from the question to the shared pict
   await cases.getByRole("button", { name: "旋转90°" }).click();
   await expect(fourth).toHaveAttribute("style", /rotate\(90deg\)/);
 
-  for (let i = 0; i < 10; i++) {
+  // The challenge lies across the present and above it until it is turned (face-up cards sink).
+  const order = [1, 0, 2, 3, 4, 5, 6, 7, 8, 9];
+  for (const [n, i] of order.entries()) {
     await cards.nth(i).click();
-    await expect(cases.locator(".board-count")).toHaveText(`${i + 1}/10`);
+    await expect(cases.locator(".board-count")).toHaveText(`${n + 1}/10`);
   }
   await expect(cases.locator(".board-status")).toContainText("牌阵已翻开");
   await page.screenshot({ path: "reports/workshop-board.png", fullPage: false });
@@ -82,6 +84,7 @@ test("a draw-mode case on the Celtic cross, from the question to the shared pict
   await detail.getByRole("button", { name: "📝 复盘" }).click();
   const review = page.getByRole("dialog", { name: "新项目该不该接？" }).last();
   await expect(review.getByText("首次 +12 星尘")).toBeVisible();
+  await expect(review.getByRole("textbox", { name: "复盘笔记" })).toBeFocused();
   await page.keyboard.type("接了，分工谈清后很顺。");
   await review.getByRole("button", { name: "保存复盘" }).click();
   await expect(page.locator(".toast")).toHaveText("保存案例复盘 +12 星尘");

@@ -127,29 +127,32 @@ describe("wrapping", () => {
 });
 
 describe("the share picture's height", () => {
+  // The estimate is max(900, 230 + 42 q + 38 c + 40 r + review); the sheet also grows until the
+  // last baseline has 58 px under it. With every line filled the last reading baseline sits at
+  // 282 + 42 q + 38 c + 40 r, so that rule decides whenever the text passes the 900 floor.
   it.each([
-    // 230 + 42 + 3 × 38 + 12 × 40 = 866, raised to the floor.
-    ["three cards and 12 reading lines", caseOf({ reading: readingOfLines(12) }), 900],
-    ["three cards and 13 reading lines", caseOf({ reading: readingOfLines(13) }), 906],
-    // 230 + 42 + 5 × 38 + 30 × 40
-    ["five cards and 30 reading lines", caseOf({ cards: fiveCards, reading: readingOfLines(30) }), 1662],
+    ["three cards and 8 reading lines", caseOf({ reading: readingOfLines(8) }), 900],
+    // The estimate gives 900 here, but the twelfth line's baseline is 918.
+    ["three cards and 12 reading lines", caseOf({ reading: readingOfLines(12) }), 918 + 58],
+    // Estimated 1662; the last line's baseline is 1714.
+    ["five cards and 30 reading lines", caseOf({ cards: fiveCards, reading: readingOfLines(30) }), 1714 + 58],
     [
       "a two-line question",
       caseOf({ question: "问".repeat(LINE), reading: readingOfLines(15) }),
-      230 + 84 + 114 + 600,
+      282 + 84 + 114 + 600 + 58,
     ],
-    // The review adds its heading room and 40 per line: 78 + 2 × 40.
+    // The review's heading 18 + 42 below the reading, then 40 per line.
     [
       "a review of two lines",
       caseOf({ cards: fiveCards, reading: readingOfLines(30), reviewNote: "复".repeat(LINE + 1) }),
-      1662 + 158,
+      1754 + 18 + 42 + 40 + 58,
     ],
     [
       "a review of spaces",
       caseOf({ cards: fiveCards, reading: readingOfLines(30), reviewNote: "\u3000 " }),
-      1662,
+      1714 + 58,
     ],
-    // Blank lines count in full: 30 lines, 10 of them blank.
+    // Blank lines count in full in the estimate (1662) though they advance only 20 when drawn.
     [
       "blank reading lines",
       caseOf({ cards: fiveCards, reading: Array(10).fill("甲\n\n乙").join("\n") }),
@@ -159,6 +162,8 @@ describe("the share picture's height", () => {
     const layout = layoutShareImage(item, item.cards.length === 5 ? FIVE : THREE, measure);
     expect(layout.width).toBe(900);
     expect(layout.height).toBe(height);
+    const baselines = texts(layout.ops).map((op) => op.y);
+    expect(Math.max(...baselines)).toBeLessThanOrEqual(height - 58);
   });
 });
 

@@ -104,6 +104,8 @@ export interface ShareImageLayout {
 /** Lines of the reading and the review: 40 px apart, a blank line only half as much. */
 const BODY_LINE = 40;
 const BLANK_BODY_LINE = 20;
+/** From the last baseline to the sheet's edge: descenders, air, and the frame inset 24 + 10. */
+export const BOTTOM_ROOM = 58;
 
 /** Lays out the share picture of a case; `measure` must measure in `SHARE_MEASURE_FONT`. */
 export function layoutShareImage(item: CaseRecord, spread: Spread, measure: MeasureText): ShareImageLayout {
@@ -113,26 +115,14 @@ export function layoutShareImage(item: CaseRecord, spread: Spread, measure: Meas
   const review = shareableReview(item);
   const reviewLines = review === "" ? [] : wrapCanvasText(measure, review, SHARE_TEXT_WIDTH);
 
-  // A blank body line counts in full here though it is drawn at half height: the sheet may end
-  // with spare cream below short paragraphs, never with text cut off.
+  // A blank body line counts in full here though it is drawn at half height.
   const reviewHeight = review === "" ? 0 : 78 + BODY_LINE * reviewLines.length;
-  const height = Math.max(
+  const estimate = Math.max(
     SHARE_IMAGE_MIN_HEIGHT,
     230 + 42 * questionLines.length + 38 * cardLines.length + BODY_LINE * readingLines.length + reviewHeight,
   );
 
-  const ops: ShareDrawOp[] = [
-    { kind: "fill", x: 0, y: 0, width: SHARE_IMAGE_WIDTH, height, colour: SHARE_COLOURS.sheet },
-    {
-      kind: "frame",
-      x: FRAME_INSET,
-      y: FRAME_INSET,
-      width: SHARE_IMAGE_WIDTH - 2 * FRAME_INSET,
-      height: height - 2 * FRAME_INSET,
-      colour: SHARE_COLOURS.ink,
-      lineWidth: FRAME_WIDTH,
-    },
-  ];
+  const ops: ShareDrawOp[] = [];
   const centred = (text: string, y: number, font: string) =>
     ops.push({
       kind: "text",
@@ -186,6 +176,23 @@ export function layoutShareImage(item: CaseRecord, spread: Spread, measure: Meas
     bodyLines(reviewLines, y + 42);
   }
 
+  // The estimate above leaves the last two or three lines below the frame (the body starts
+  // 92 px lower than it assumes), so the sheet grows until the last baseline has the same room
+  // under it as the title has above it.
+  const lastBaseline = Math.max(...ops.map((op) => (op.kind === "text" ? op.y : 0)));
+  const height = Math.max(estimate, Math.ceil(lastBaseline + BOTTOM_ROOM));
+  ops.unshift(
+    { kind: "fill", x: 0, y: 0, width: SHARE_IMAGE_WIDTH, height, colour: SHARE_COLOURS.sheet },
+    {
+      kind: "frame",
+      x: FRAME_INSET,
+      y: FRAME_INSET,
+      width: SHARE_IMAGE_WIDTH - 2 * FRAME_INSET,
+      height: height - 2 * FRAME_INSET,
+      colour: SHARE_COLOURS.ink,
+      lineWidth: FRAME_WIDTH,
+    },
+  );
   return { width: SHARE_IMAGE_WIDTH, height, ops };
 }
 
