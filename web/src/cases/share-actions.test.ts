@@ -131,8 +131,8 @@ describe("sharing the picture", () => {
     shareCaseImage(caseOf({ reading }), SPREAD);
     const sheet = fake.canvases.at(-1);
     expect(sheet?.width).toBe(900);
-    // 230 + 42 + 3 × 38 + 40 × 40
-    expect(sheet?.height).toBe(1986);
+    // The last of 40 reading lines has its baseline at 282 + 42 + 3 × 38 + 40 × 40, and 58 under it.
+    expect(sheet?.height).toBe(282 + 42 + 114 + 1600 + 58);
     const drawn = sheet?.calls.filter((call) => call.op === "fillText").map((call) => call.text) ?? [];
     expect(drawn).toContain("现在：星星（逆位）");
     expect(drawn.filter((text) => text.startsWith("读"))).toHaveLength(40);
