@@ -47,6 +47,8 @@ test("a draw-mode case on the Celtic cross, from the question to the shared pict
   await expect(board).toBeVisible();
   const cards = cases.locator("[data-board-card]");
   await expect(cards).toHaveCount(10);
+  // The board ignores the rest of a double tap for a moment after it appears, as a route does.
+  await page.waitForTimeout(400);
 
   // A drag moves the card without turning it; the tools turn the selected one.
   const fourth = cards.nth(3);
@@ -148,6 +150,7 @@ test("a pick-mode case with a reversed card, and a custom spread saved, used and
   await expect(cases.getByRole("button", { name: "月亮，已在其他牌位" })).toBeDisabled();
   await cases.getByRole("button", { name: "进入解读" }).click();
   const cards = cases.locator("[data-board-card]");
+  await page.waitForTimeout(400);
   await cards.nth(0).click();
   await cards.nth(1).click();
   await expect(cases.locator(".selected-card-line")).toContainText("太阳（正位）");

@@ -27,6 +27,7 @@ import {
 } from "./board-actions";
 import { clampCaseLayoutToBoard, ensureCaseLayout } from "./layout";
 import { CENTRE, normalizeLayoutPoint } from "./points";
+import { tapCarriedOver } from "./ritual";
 import type { Spread } from "./state";
 import { type DrawnCard, onBoardChange, redrawBoardOnly, workshop } from "./workshop";
 
@@ -134,7 +135,7 @@ export function SpreadBoard({ cards, spread, layout, readOnly, height, boardRef 
                 readOnly
                   ? undefined
                   : (e) => {
-                      if (isTurning) return;
+                      if (isTurning || (e.isTrusted && tapCarriedOver())) return;
                       try {
                         boardRef?.current?.setPointerCapture?.(e.pointerId);
                       } catch {

@@ -20,6 +20,7 @@ import {
   setPickSearch,
   shuffleHint,
   skipShuffleRitual,
+  tapCarriedOver,
   togglePickReversed,
 } from "./ritual";
 import { workshop } from "./workshop";
@@ -102,7 +103,9 @@ export function ShuffleStep() {
           onPointerMove={(e) => handleDeckPointerMove(e.pointerId, e.clientX, e.clientY)}
           onPointerUp={(e) => handleDeckPointerUp(e.pointerId)}
           onPointerCancel={handleDeckPointerCancel}
-          onClick={() => {
+          onClick={(e) => {
+            // A keyboard or screen-reader activation (detail 0) is never half a double tap.
+            if (e.detail > 0 && tapCarriedOver()) return;
             if (look !== "done" && look !== "dealing") handleDeckClick();
           }}
           onKeyDown={onPileKey}

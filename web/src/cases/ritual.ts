@@ -1,6 +1,7 @@
 // The steps of a case before the board: the question and mode, the shuffle ritual with its
 // gestures on the pile, dealing with the flying card, and the pick step. Waits and flights
 // carry the generation of the case that started them, so a new case never receives them.
+import { ROUTE_GESTURE_GUARD_MS } from "../app/events";
 import { toast } from "../app/toast";
 import { playSfx } from "../audio/sfx";
 import { tarotCards } from "../cards/catalogue";
@@ -36,8 +37,17 @@ export function startButtonLabel(mode: CaseMode): string {
 }
 
 export function gotoCaseStep(step: CaseStep): void {
+  if (workshop.step !== step) workshop.stepChangedAt = platform.clock.now();
   workshop.step = step;
   redrawWorkshop();
+}
+
+/**
+ * A tap so soon after the step changed is the second half of a double tap on the control that
+ * changed it ("开始洗牌", "进入解读"), landing on what now lies under the finger.
+ */
+export function tapCarriedOver(): boolean {
+  return platform.clock.now() - workshop.stepChangedAt < ROUTE_GESTURE_GUARD_MS;
 }
 
 /** Drops every wait and flight of the case so far; the next case starts clean. */

@@ -1,6 +1,7 @@
 // The workshop screen ("cases"): one of the four steps of the case in progress, the list of
 // stored cases under it, and the panels (spread preview, case detail, review).
 
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { resetCaseFlow } from "./case-actions";
 import { CaseDetail, CaseList, ReadingStep } from "./case-view";
 import { setCaseMode, setCaseQuestion, startButtonLabel, startShuffle } from "./ritual";
@@ -60,9 +61,20 @@ function QuestionStep() {
 
 export function WorkshopScreen() {
   const step = workshop.step;
+  const stepBox = useRef<HTMLElement>(null);
+  const shownStep = useRef(step);
+  // A new step starts at its top, not wherever the long question step was scrolled to.
+  useLayoutEffect(() => {
+    if (shownStep.current === step) return;
+    shownStep.current = step;
+    const box = stepBox.current;
+    if (box && box.getBoundingClientRect().top < 0 && typeof box.scrollIntoView === "function") {
+      box.scrollIntoView({ block: "start" });
+    }
+  }, [step]);
   return (
     <div class="workshop" data-step={step}>
-      <section class="case-step" aria-label="当前案例">
+      <section class="case-step" aria-label="当前案例" ref={stepBox}>
         {step === "question" ? <QuestionStep /> : null}
         {step === "shuffle" ? <ShuffleStep /> : null}
         {step === "pick" ? <PickStep /> : null}

@@ -55,6 +55,8 @@ function initialWorkshop() {
 
     caseMode: "draw" as CaseMode,
     step: "question" as CaseStep,
+    /** When the step last changed: the rest of a double tap must not act on the new step. */
+    stepChangedAt: Number.NEGATIVE_INFINITY,
     question: "",
     reading: "",
     pickSearch: "",
