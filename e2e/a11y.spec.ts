@@ -68,6 +68,68 @@ test("every screen and panel passes axe, with its controls at least 44 px", asyn
   }
 });
 
+async function smallControls(page: Page, screen: string): Promise<string[]> {
+  return page.locator(`[data-screen="${screen}"], .modal-panel`).evaluateAll((roots) =>
+    roots.flatMap((root) =>
+      [...root.querySelectorAll<HTMLElement>("button, [role=button], input, textarea")]
+        .filter((el) => el.offsetParent !== null)
+        .map((el) => ({ el, box: el.getBoundingClientRect() }))
+        .filter(({ box }) => box.width < 44 || box.height < 44)
+        .map(
+          ({ el, box }) => `${el.className || el.tagName} ${Math.round(box.width)}×${Math.round(box.height)}`,
+        ),
+    ),
+  );
+}
+
+test("every step of the workshop and its panels pass axe, with controls at least 44 px", async ({ page }) => {
+  await openTown(page);
+  await enter(page, "卷宗抄写屋");
+  const cases = page.locator('[data-screen="cases"]');
+  const check = async (where: string) => {
+    await expectAccessible(page, where);
+    expect(await smallControls(page, "cases"), where).toEqual([]);
+  };
+  await cases.getByRole("button", { name: "自定义", exact: true }).click();
+  await check("workshop: custom editor");
+  await cases.getByRole("button", { name: "常用", exact: true }).click();
+  await cases.getByRole("button", { name: "查看单张" }).click();
+  await check("workshop: spread preview");
+  await page.keyboard.press("Escape");
+  await cases.getByRole("button", { name: /^无牌阵三张/ }).click();
+
+  await cases.getByPlaceholder("例如：这段关系接下来会如何发展？").fill("今天适合开口吗？");
+  await cases.getByRole("button", { name: "开始洗牌" }).click();
+  await check("workshop: shuffle");
+  await cases.getByRole("button", { name: "跳过洗牌" }).click();
+  for (let i = 1; i <= 3; i++) {
+    await cases.locator("[data-pile]").click();
+    await expect(cases.locator(".slot-tile.is-drawn")).toHaveCount(i);
+  }
+  await expect(cases.locator("[data-board-card]")).toHaveCount(3);
+  await page.waitForTimeout(400);
+  // The keyboard alone turns the cards over.
+  for (let i = 0; i < 3; i++) {
+    await cases.locator("[data-board-card]").nth(i).focus();
+    await page.keyboard.press("Enter");
+    await expect(cases.locator(".board-count")).toHaveText(`${i + 1}/3`);
+  }
+  await check("workshop: board and reading");
+  await cases.getByRole("textbox", { name: "整体解读" }).fill("可以，语气放软。");
+  await cases.getByRole("button", { name: "保存案例" }).click();
+  await cases.locator(".case-row").first().click();
+  await check("workshop: case detail");
+  await page.getByRole("button", { name: "📝 复盘" }).click();
+  await check("workshop: review");
+  await page.keyboard.press("Escape");
+  await page.keyboard.press("Escape");
+
+  await cases.getByRole("button", { name: "自选牌" }).click();
+  await cases.getByPlaceholder("例如：这段关系接下来会如何发展？").fill("明天呢？");
+  await cases.getByRole("button", { name: "开始选牌" }).click();
+  await check("workshop: pick");
+});
+
 test("with reduced motion the lights stand still, the toast and the card appear at once", async ({
   page,
 }) => {
