@@ -1,6 +1,7 @@
 // The workshop's fields of the state record: saved cases and the user's spreads. The screen
 // itself lands on its own; the records are typed here so every reader agrees on them.
 import type { StateSlice } from "../app/feature";
+import { isRecord } from "../app/records";
 import type { CardId } from "../app/state-types";
 import { normalizeSavedCustomSpreads } from "./saved-spreads";
 
@@ -85,5 +86,13 @@ declare module "../app/state-types" {
 
 export const casesSlice: StateSlice<CasesSlice> = {
   defaults: () => ({ cases: [], customSpreadConfig: null, savedCustomSpreads: [] }),
-  repair: (stored) => ({ savedCustomSpreads: normalizeSavedCustomSpreads(stored.savedCustomSpreads) }),
+  repair: (stored) => ({
+    // Records are kept as they were saved; only what is not a record at all is dropped.
+    cases: Array.isArray(stored.cases) ? (stored.cases.filter(isRecord) as unknown as CaseRecord[]) : [],
+    customSpreadConfig:
+      isRecord(stored.customSpreadConfig) && Array.isArray(stored.customSpreadConfig.slots)
+        ? (stored.customSpreadConfig as unknown as CustomSpreadConfig)
+        : null,
+    savedCustomSpreads: normalizeSavedCustomSpreads(stored.savedCustomSpreads),
+  }),
 };

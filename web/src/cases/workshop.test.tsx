@@ -411,6 +411,16 @@ describe("the board, saving and the stored cases", () => {
     expect(all("[data-board-card]")).toHaveLength(3);
   });
 
+  it.each([
+    ["a text", "junk"],
+    ["a list with junk", [null, 3, "x"]],
+  ])("shows an empty list for stored cases that are %s", (_, cases) => {
+    start({ cases, customSpreadConfig: "bad" });
+    expect(q(".case-list-empty").textContent).toContain("暂无案例");
+    chooseTab("自定义");
+    expect(getActiveSpread().slots).toEqual(["位置1", "位置2", "位置3"]);
+  });
+
   it("keeps the newest 100 cases", () => {
     const old = Array.from({ length: 100 }, (_, i) => ({
       id: `c${i}`,
