@@ -93,6 +93,22 @@ function layTwelveCardBoard(): void {
   gotoCaseStep("reading");
 }
 
+/**
+ * Back to the town, once the browser has stepped back its history entry: the step is
+ * asynchronous, and a screen entered before it lands would be stepped back over.
+ */
+function backToTown(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      globalThis.removeEventListener("popstate", done);
+      resolve();
+    };
+    globalThis.addEventListener("popstate", done);
+    routeTo("home");
+    setTimeout(done, 500);
+  });
+}
+
 let dragCard: HTMLElement | null = null;
 let dragBoard: HTMLElement | null = null;
 
@@ -129,7 +145,7 @@ export const BENCH_CASES: BenchCase[] = [
         state.stardust += i % 2 === 0 ? 1 : -1;
         saveState();
       }),
-    teardown: () => routeTo("home"),
+    teardown: backToTown,
   },
   {
     // Every render searches every card's text while the library search field holds a query.
@@ -166,7 +182,7 @@ export const BENCH_CASES: BenchCase[] = [
         state.stardust += i % 2 === 0 ? 1 : -1;
         saveState();
       }),
-    teardown: () => routeTo("home"),
+    teardown: backToTown,
   },
   {
     // The institute's service grid and result panel read the newest case and today's draw.
@@ -177,7 +193,7 @@ export const BENCH_CASES: BenchCase[] = [
         state.stardust += i % 2 === 0 ? 1 : -1;
         saveState();
       }),
-    teardown: () => routeTo("home"),
+    teardown: backToTown,
   },
   {
     // One pointer move of a drag on a full board, up to the frame that shows the card moved.
@@ -194,7 +210,7 @@ export const BENCH_CASES: BenchCase[] = [
       }),
     teardown: () => {
       if (dragBoard) pointerAt(dragBoard, "pointerup", 200, 300);
-      routeTo("home");
+      return backToTown();
     },
   },
   {
