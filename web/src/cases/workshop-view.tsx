@@ -21,7 +21,6 @@ function QuestionStep() {
           class="text-field case-question"
           value={workshop.question}
           placeholder="例如：这段关系接下来会如何发展？"
-          maxLength={200}
           onInput={(e) => setCaseQuestion(e.currentTarget.value)}
         />
       </label>
