@@ -3,6 +3,7 @@
 import { tarotCards } from "../../../common/cards";
 import { render } from "../../../web/src/app/render";
 import { routeTo } from "../../../web/src/app/router";
+import type { RouteName } from "../../../web/src/app/routes";
 import { flushState, STORAGE_KEY, saveState, state } from "../../../web/src/app/state";
 import { buildSearchableGuideTexts, searchCards } from "../../../web/src/cards/guide";
 import { setLibraryQuery } from "../../../web/src/cards/library";
@@ -116,6 +117,20 @@ function pointerAt(el: Element, type: string, x: number, y: number): void {
   el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, clientX: x, clientY: y }));
 }
 
+/** A save's change of the record, timed to the frame that shows it, with `route` on screen. */
+function savingOnScreen(name: string, route: RouteName): BenchCase {
+  return {
+    name,
+    setup: () => routeTo(route),
+    measure: (i) =>
+      timeToPaint(() => {
+        state.stardust += i % 2 === 0 ? 1 : -1;
+        saveState();
+      }),
+    teardown: backToTown,
+  };
+}
+
 export const BENCH_CASES: BenchCase[] = [
   {
     // What a user feels: from the tap's change of the record to the frame that shows it. The
@@ -136,17 +151,8 @@ export const BENCH_CASES: BenchCase[] = [
     },
   },
 
-  {
-    // The heaviest screen shown: the library's 78 cards redrawn at every save.
-    name: "saving action to next paint, on the library",
-    setup: () => routeTo("library"),
-    measure: (i) =>
-      timeToPaint(() => {
-        state.stardust += i % 2 === 0 ? 1 : -1;
-        saveState();
-      }),
-    teardown: backToTown,
-  },
+  // The heaviest screen shown: the library's 78 cards redrawn at every save.
+  savingOnScreen("saving action to next paint, on the library", "library"),
   {
     // Every render searches every card's text while the library search field holds a query.
     name: "saveState + render, library searching",
@@ -173,28 +179,10 @@ export const BENCH_CASES: BenchCase[] = [
     },
   },
   { name: "· part: render alone", run: () => render() },
-  {
-    // The workshop with every stored case listed under its steps, redrawn at every save.
-    name: "saving action to next paint, on the workshop",
-    setup: () => routeTo("cases"),
-    measure: (i) =>
-      timeToPaint(() => {
-        state.stardust += i % 2 === 0 ? 1 : -1;
-        saveState();
-      }),
-    teardown: backToTown,
-  },
-  {
-    // The institute's service grid and result panel read the newest case and today's draw.
-    name: "saving action to next paint, on the institute",
-    setup: () => routeTo("spirit"),
-    measure: (i) =>
-      timeToPaint(() => {
-        state.stardust += i % 2 === 0 ? 1 : -1;
-        saveState();
-      }),
-    teardown: backToTown,
-  },
+  // The workshop with every stored case listed under its steps, redrawn at every save.
+  savingOnScreen("saving action to next paint, on the workshop", "cases"),
+  // The institute's service grid and result panel read the newest case and today's draw.
+  savingOnScreen("saving action to next paint, on the institute", "spirit"),
   {
     // One pointer move of a drag on a full board, up to the frame that shows the card moved.
     name: "dragging a card on a 12-card board, per move",

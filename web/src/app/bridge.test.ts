@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SFX_FILES, sfxManager } from "../audio/sfx";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import type { VorelBridge } from "../platform/index";
+import { recordToasts } from "../testing";
 import { bridgeOperation, COPY_PROMPT, copyToClipboard, saveImageToGallery } from "./bridge";
-import { currentToastLine, onToastChange } from "./toast";
 
 let fake: FakePlatform;
 let toasts: string[];
@@ -12,15 +12,9 @@ let stopListening: () => void;
 beforeEach(() => {
   fake = useFakePlatform();
   sfxManager.init(true);
-  toasts = [];
-  let lastId = 0;
-  stopListening = onToastChange(() => {
-    const line = currentToastLine();
-    if (line && line.id !== lastId) {
-      lastId = line.id;
-      toasts.push(line.text);
-    }
-  });
+  const recorded = recordToasts();
+  toasts = recorded.texts;
+  stopListening = recorded.stop;
 });
 
 afterEach(() => {

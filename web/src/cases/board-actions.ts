@@ -12,7 +12,7 @@ import {
   rotateQuarter,
 } from "./board";
 import { ensureCaseLayout } from "./layout";
-import { redrawBoardOnly, redrawWorkshop, workshop } from "./workshop";
+import { onceOrAfter, redrawBoardOnly, redrawWorkshop, workshop } from "./workshop";
 
 export const TURN_MS = 580;
 export const TURN_FALLBACK_MS = 620;
@@ -25,23 +25,17 @@ export function flipCard(index: number): void {
   if (!card || card.flipped) return;
   playSfx("card");
   workshop.selectedLayoutIndex = index;
-  const generation = workshop.generation;
-  let finished = false;
-  const complete = () => {
-    if (finished) return;
-    finished = true;
-    turnDone = null;
-    platform.timers.clearTimeout(timer);
-    if (workshop.turningIndex === index) workshop.turningIndex = null;
-    if (generation !== workshop.generation || workshop.caseDrawnCards[index] !== card) return;
-    card.flipped = true;
-    redrawWorkshop();
-  };
   // A card already turning finishes first, so two quick taps on two cards both land.
   turnDone?.();
   workshop.turningIndex = index;
+  const complete = onceOrAfter(TURN_FALLBACK_MS, () => {
+    turnDone = null;
+    if (workshop.turningIndex === index) workshop.turningIndex = null;
+    if (workshop.caseDrawnCards[index] !== card) return;
+    card.flipped = true;
+    redrawWorkshop();
+  });
   turnDone = complete;
-  const timer = platform.timers.setTimeout(complete, TURN_FALLBACK_MS);
   if (platform.motion.reduced()) {
     complete();
     return;

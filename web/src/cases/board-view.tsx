@@ -2,7 +2,7 @@
 // quarter turns, the size slider) and the read-only board of a stored case. A drag redraws
 // only the board, not the whole app.
 import type { JSX } from "preact";
-import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { findCard, getCardArt } from "../cards/catalogue";
 import { openCardDetail } from "../cards/detail-panel";
 import { platform } from "../platform/index";
@@ -275,7 +275,7 @@ export function ReadOnlyBoard({
   layout: CaseLayout;
 }) {
   const boardRef = useRef<HTMLDivElement>(null);
-  const [fitted, setFitted] = useReducer((_: CaseLayout, next: CaseLayout) => next, layout);
+  const [fitted, setFitted] = useState(layout);
   useLayoutEffect(() => {
     setFitted(layout);
     const frame = platform.timers.requestFrame(() => {

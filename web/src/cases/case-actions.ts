@@ -4,15 +4,16 @@ import { prependCapped } from "../app/records";
 import { saveState, state } from "../app/state";
 import { toast } from "../app/toast";
 import { playSfx } from "../audio/sfx";
+import { findCard } from "../cards/catalogue";
 import { platform } from "../platform/index";
 import { announceReward } from "../progression/announce";
 import { rewardStardust, STARDUST_REWARDS } from "../progression/rewards";
-import { getActiveSpread } from "./active";
+import { getActiveSpread, getCaseSpread } from "./active";
 import { resetCaseLayout, snapshotCaseLayout } from "./layout";
 import { dropPendingWork } from "./ritual";
 import { getCustomSpreadSlots, isCustomKey } from "./spreads";
 import type { CaseRecord } from "./state";
-import { redrawWorkshop, touchWorkshop, workshop } from "./workshop";
+import { type DrawnCard, redrawWorkshop, touchWorkshop, workshop } from "./workshop";
 
 export const CASE_LIMIT = 100;
 export const CASE_REVIEW_REWARD = STARDUST_REWARDS.caseReview;
@@ -164,4 +165,28 @@ export function saveCaseReview(): void {
   touchWorkshop();
   saveState();
   closeCaseReview();
+}
+
+/** "抽牌 · 圣三角 · 星星 · 月亮（逆位） · 太阳 · 已复盘" */
+export function caseListLine(item: CaseRecord): string {
+  const mode = item.mode === "pick" ? "自选牌" : "抽牌";
+  const cards = Array.isArray(item.cards) ? item.cards : [];
+  const reversed = Array.isArray(item.reversed) ? item.reversed : [];
+  const names = cards
+    .slice(0, 3)
+    .map((id, i) => `${findCard(id)?.name ?? ""}${reversed[i] ? "（逆位）" : ""}`)
+    .join(" · ");
+  const more = cards.length > 3 ? ` · 共${cards.length}张` : "";
+  const mark = isReviewed(item) ? " · 已复盘" : "";
+  return `${mode} · ${getCaseSpread(item).name} · ${names}${more}${mark}`;
+}
+
+/** A stored case's cards as the board draws them: all face up in their orientations. */
+export function storedCards(item: CaseRecord): DrawnCard[] {
+  const reversed = Array.isArray(item.reversed) ? item.reversed : [];
+  return (Array.isArray(item.cards) ? item.cards : []).map((cardId, i) => ({
+    cardId,
+    reversed: reversed[i] === true,
+    flipped: true,
+  }));
 }

@@ -3,7 +3,6 @@
 import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import { shortDateOf, state } from "../app/state";
 import { Modal } from "../app/ui/Modal";
-import { findCard } from "../cards/catalogue";
 import { platform } from "../platform/index";
 import { getActiveSpread, getCaseSpread } from "./active";
 import { layoutFromCaseItem } from "./board";
@@ -11,6 +10,7 @@ import { CaseBoard, ReadOnlyBoard } from "./board-view";
 import {
   allCardsFlipped,
   CASE_REVIEW_REWARD,
+  caseListLine,
   closeCaseDetail,
   closeCaseReview,
   currentDetailCase,
@@ -22,11 +22,12 @@ import {
   saveCaseReview,
   setCaseReading,
   setReviewDraft,
+  storedCards,
 } from "./case-actions";
 import { ReadingText } from "./ReadingText";
 import { shareCaseImage, shareCaseText, shareImageButtonLabel } from "./share-actions";
 import type { CaseRecord } from "./state";
-import { type DrawnCard, workshop } from "./workshop";
+import { workshop } from "./workshop";
 
 export function ReadingStep() {
   const spread = getActiveSpread();
@@ -72,20 +73,6 @@ export function ReadingStep() {
   );
 }
 
-/** "抽牌 · 圣三角 · 星星 · 月亮（逆位） · 太阳 · 已复盘" */
-export function caseListLine(item: CaseRecord): string {
-  const mode = item.mode === "pick" ? "自选牌" : "抽牌";
-  const cards = Array.isArray(item.cards) ? item.cards : [];
-  const reversed = Array.isArray(item.reversed) ? item.reversed : [];
-  const names = cards
-    .slice(0, 3)
-    .map((id, i) => `${findCard(id)?.name ?? ""}${reversed[i] ? "（逆位）" : ""}`)
-    .join(" · ");
-  const more = cards.length > 3 ? ` · 共${cards.length}张` : "";
-  const mark = isReviewed(item) ? " · 已复盘" : "";
-  return `${mode} · ${getCaseSpread(item).name} · ${names}${more}${mark}`;
-}
-
 export function CaseList() {
   const cases = state.cases;
   return (
@@ -113,15 +100,6 @@ export function CaseList() {
       )}
     </section>
   );
-}
-
-function storedCards(item: CaseRecord): DrawnCard[] {
-  const reversed = Array.isArray(item.reversed) ? item.reversed : [];
-  return (Array.isArray(item.cards) ? item.cards : []).map((cardId, i) => ({
-    cardId,
-    reversed: reversed[i] === true,
-    flipped: true,
-  }));
 }
 
 function ReviewPanel({ item }: { item: CaseRecord }) {

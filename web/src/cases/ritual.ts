@@ -10,7 +10,15 @@ import { getActiveSpread } from "./active";
 import { resetCaseLayout } from "./layout";
 import { applyCustomSpreadFromInputs } from "./spread-actions";
 import { CUSTOM_SPREAD_KEY } from "./spreads";
-import { type CaseMode, type CaseStep, redrawWorkshop, workshop } from "./workshop";
+import {
+  type CaseMode,
+  type CaseStep,
+  later,
+  onceOrAfter,
+  redrawWorkshop,
+  startNewGeneration,
+  workshop,
+} from "./workshop";
 
 export const SHUFFLE_REQUIRED_COUNT = 3;
 /** A press on the pile that travels further than this (|Δx| + |Δy|) is a swipe. */
@@ -52,21 +60,9 @@ export function tapCarriedOver(): boolean {
 
 /** Drops every wait and flight of the case so far; the next case starts clean. */
 export function dropPendingWork(): void {
-  workshop.generation += 1;
-  for (const id of workshop.pendingTimers) platform.timers.clearTimeout(id);
-  workshop.pendingTimers = [];
+  startNewGeneration();
   workshop.flight = null;
   workshop.isDealingCard = false;
-}
-
-/** A wait that belongs to the case now in progress. */
-function later(ms: number, fn: () => void): void {
-  const generation = workshop.generation;
-  const id = platform.timers.setTimeout(() => {
-    workshop.pendingTimers = workshop.pendingTimers.filter((t) => t !== id);
-    if (generation === workshop.generation) fn();
-  }, ms);
-  workshop.pendingTimers.push(id);
 }
 
 export function startShuffle(): void {
@@ -203,18 +199,12 @@ let flightDone: (() => void) | null = null;
  * whichever comes first of that and the fallback completes it, once.
  */
 export function animateDrawCard(index: number, done: () => void): void {
-  const generation = workshop.generation;
-  let finished = false;
-  const complete = () => {
-    if (finished) return;
-    finished = true;
+  flightDone = onceOrAfter(FLIGHT_FALLBACK_MS, () => {
     flightDone = null;
-    if (workshop.flight?.generation === generation) workshop.flight = null;
-    if (generation === workshop.generation) done();
-  };
-  flightDone = complete;
-  workshop.flight = { index, generation };
-  later(FLIGHT_FALLBACK_MS, complete);
+    workshop.flight = null;
+    done();
+  });
+  workshop.flight = { index, generation: workshop.generation };
   redrawWorkshop();
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { currentToastLine, onToastChange } from "../app/toast";
 import { SFX_FILES, sfxManager } from "../audio/sfx";
 import { FAKE_PNG_DATA_URL, type FakePlatform, useFakePlatform } from "../platform/fake";
 import type { VorelBridge } from "../platform/index";
+import { recordToasts } from "../testing";
 import { composeCaseShareText } from "./share";
 import {
   SHARE_LABEL_RESET_MS,
@@ -45,15 +45,9 @@ let stopListening: () => void;
 beforeEach(() => {
   fake = useFakePlatform({ now: NOW });
   sfxManager.init(true);
-  toasts = [];
-  let lastId = 0;
-  stopListening = onToastChange(() => {
-    const line = currentToastLine();
-    if (line && line.id !== lastId) {
-      lastId = line.id;
-      toasts.push(line.text);
-    }
-  });
+  const recorded = recordToasts();
+  toasts = recorded.texts;
+  stopListening = recorded.stop;
 });
 
 afterEach(() => {

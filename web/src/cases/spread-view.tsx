@@ -3,7 +3,6 @@
 import { state } from "../app/state";
 import { Modal } from "../app/ui/Modal";
 import { spreadDiagram } from "./diagram";
-import { DEFAULT_CUSTOM_NAME } from "./saved-spreads";
 import {
   applyCustomSpreadFromInputs,
   changeSpreadCategory,
@@ -94,10 +93,9 @@ function selectorEntries(): Entry[] {
   });
   if (workshop.caseSpread === CUSTOM_SPREAD_KEY || saved.length === 0) {
     const spread = resolveSpreadKey(CUSTOM_SPREAD_KEY, workshop.customSpread, saved);
-    const name = workshop.customSpread.name.trim() || DEFAULT_CUSTOM_NAME;
     entries.push({
       key: CUSTOM_SPREAD_KEY,
-      spread: { ...spread, name },
+      spread,
       line: `${spread.slots.length} · 可编辑位`,
       deletable: null,
     });

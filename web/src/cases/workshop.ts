@@ -94,11 +94,48 @@ function initialWorkshop() {
 
 export const workshop = initialWorkshop();
 
+function clearPendingTimers(): void {
+  for (const id of workshop.pendingTimers) platform.timers.clearTimeout(id);
+  workshop.pendingTimers = [];
+}
+
 /** Every start begins with an empty case on "free3" in the "common" tab. */
 export function resetWorkshop(): void {
-  for (const id of workshop.pendingTimers) platform.timers.clearTimeout(id);
+  clearPendingTimers();
   Object.assign(workshop, initialWorkshop());
   revision += 1;
+}
+
+/** Drops every wait of the case so far: a new case never receives them. */
+export function startNewGeneration(): void {
+  workshop.generation += 1;
+  clearPendingTimers();
+}
+
+/** A wait that belongs to the case now in progress. */
+export function later(ms: number, fn: () => void): void {
+  const generation = workshop.generation;
+  const id = platform.timers.setTimeout(() => {
+    workshop.pendingTimers = workshop.pendingTimers.filter((t) => t !== id);
+    if (generation === workshop.generation) fn();
+  }, ms);
+  workshop.pendingTimers.push(id);
+}
+
+/**
+ * For an animation the view plays: `finish` runs once, at the first call of the returned
+ * function (the animation ended) or after `fallbackMs`, and only for the case in progress.
+ */
+export function onceOrAfter(fallbackMs: number, finish: () => void): () => void {
+  const generation = workshop.generation;
+  let done = false;
+  const complete = () => {
+    if (done) return;
+    done = true;
+    if (generation === workshop.generation) finish();
+  };
+  later(fallbackMs, complete);
+  return complete;
 }
 
 let revision = 0;
