@@ -136,7 +136,13 @@ async function seed(dataDir: string, payload: string) {
       .execute();
     await db
       .insertInto("sessions")
-      .values({ token_hash: sha256(token), account_id: id, install_id: `bench-${i}`, created_at: now })
+      .values({
+        token_hash: sha256(token),
+        account_id: id,
+        install_id: `bench-${i}`,
+        created_at: now,
+        last_used_at: now,
+      })
       .execute();
     await db
       .insertInto("sync_states")

@@ -114,6 +114,7 @@ const insertSessionQuery = prepared(
       account_id: accountId,
       install_id: installId,
       created_at: createdAt,
+      last_used_at: createdAt,
     }),
 );
 

@@ -16,6 +16,8 @@ export interface SessionsTable {
   account_id: string;
   install_id: string;
   created_at: number;
+  /** Written at most once an hour, so an active session costs no write per request. */
+  last_used_at: number;
 }
 
 export interface VerificationCodesTable {

@@ -2,7 +2,9 @@
 // Names start with their date so they sort in the order they must run.
 import type { Migration } from "kysely";
 import * as initial from "./20260621_0001_initial";
+import * as sessionsAndRevisions from "./20261224_0002_sessions_and_revisions";
 
 export const migrations: Record<string, Migration> = {
   "20260621_0001_initial": initial,
+  "20261224_0002_sessions_and_revisions": sessionsAndRevisions,
 };
