@@ -145,10 +145,11 @@ export interface SessionRow {
   accountId: string;
   email: string;
   installId: string;
+  lastUsedAt: number;
 }
 
 // Every authenticated request starts here.
-const sessionQuery = prepared((db, tokenHash: string) =>
+const sessionQuery = prepared((db, tokenHash: string, idleSince: number, bornSince: number) =>
   db
     .selectFrom("sessions")
     .innerJoin("accounts", "accounts.id", "sessions.account_id")
@@ -156,12 +157,49 @@ const sessionQuery = prepared((db, tokenHash: string) =>
       "sessions.account_id as accountId",
       "accounts.email as email",
       "sessions.install_id as installId",
+      "sessions.last_used_at as lastUsedAt",
     ])
-    .where("sessions.token_hash", "=", tokenHash),
+    .where("sessions.token_hash", "=", tokenHash)
+    .where("sessions.last_used_at", ">", idleSince)
+    .where("sessions.created_at", ">", bornSince),
 );
 
-export function findSession(db: Q, tokenHash: string): Promise<SessionRow | undefined> {
-  return sessionQuery.first(db, tokenHash);
+/** The session behind a token hash, if it is still alive by the given cutoffs. */
+export function findSession(
+  db: Q,
+  tokenHash: string,
+  cutoffs: { idleSince: number; bornSince: number },
+): Promise<SessionRow | undefined> {
+  return sessionQuery.first(db, tokenHash, cutoffs.idleSince, cutoffs.bornSince);
+}
+
+const touchQuery = prepared((db, tokenHash: string, now: number) =>
+  db.updateTable("sessions").set({ last_used_at: now }).where("token_hash", "=", tokenHash),
+);
+
+export async function touchSession(db: Q, tokenHash: string, now: number): Promise<void> {
+  await touchQuery.run(db, tokenHash, now);
+}
+
+/** The account's live sessions, newest use first: one per signed-in device. */
+export function listSessions(db: Q, accountId: string, cutoffs: { idleSince: number; bornSince: number }) {
+  return db
+    .selectFrom("sessions")
+    .select(["token_hash", "install_id", "created_at", "last_used_at"])
+    .where("account_id", "=", accountId)
+    .where("last_used_at", ">", cutoffs.idleSince)
+    .where("created_at", ">", cutoffs.bornSince)
+    .orderBy("last_used_at", "desc")
+    .execute();
+}
+
+export function deleteExpiredSessions(db: Q, cutoffs: { idleSince: number; bornSince: number }) {
+  return db
+    .deleteFrom("sessions")
+    .where((eb) =>
+      eb.or([eb("last_used_at", "<=", cutoffs.idleSince), eb("created_at", "<=", cutoffs.bornSince)]),
+    )
+    .executeTakeFirst();
 }
 
 export function insertPasswordReset(

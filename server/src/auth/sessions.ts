@@ -1,18 +1,31 @@
-// Bearer sessions: one opaque random token per sign-in and device, stored only as its SHA-256.
+// Bearer sessions: one opaque random token per sign-in and device, stored only as its SHA-256. A session
+// ends after SESSION_IDLE_MS without use, and SESSION_MAX_MS after the sign-in whatever happens, so a
+// token copied off a lost phone stops working by itself.
 import type { FastifyRequest } from "fastify";
 import type { Kysely } from "kysely";
 import type { AppContext } from "../context";
 import { writeTransaction } from "../db/prepared";
 import type { Database } from "../db/schema";
 import { HttpError } from "../http/errors";
-import { deleteDeviceSessions, findSession, insertSession } from "./repository";
+import { DAY, HOUR } from "../limits";
+import { deleteDeviceSessions, findSession, insertSession, touchSession } from "./repository";
 import { newToken, sha256 } from "./secrets";
+
+export const SESSION_IDLE_MS = 30 * DAY;
+export const SESSION_MAX_MS = 180 * DAY;
+/** How stale the stored last use may get: an active device writes once an hour, not on every request. */
+export const SESSION_TOUCH_MS = HOUR;
 
 export interface Session {
   accountId: string;
   email: string;
   installId: string;
   tokenHash: string;
+}
+
+/** A session is alive when it was used after `idleSince` and started after `bornSince`. */
+export function sessionCutoffs(now: number): { idleSince: number; bornSince: number } {
+  return { idleSince: now - SESSION_IDLE_MS, bornSince: now - SESSION_MAX_MS };
 }
 
 /** Signs a device in: a new session replaces whatever session that install id had on the account. */
@@ -29,6 +42,16 @@ export async function startSession(
     await insertSession(trx, { tokenHash, accountId, installId, now });
   });
   return token;
+}
+
+/** Moves the session's last use forward, at most once per SESSION_TOUCH_MS. */
+export async function keepSessionAlive(
+  db: Kysely<Database>,
+  tokenHash: string,
+  lastUsedAt: number,
+  now: number,
+): Promise<void> {
+  if (now - lastUsedAt >= SESSION_TOUCH_MS) await touchSession(db, tokenHash, now);
 }
 
 function bearerToken(request: FastifyRequest): string | null {
@@ -48,10 +71,12 @@ export function sessionTokenHash(request: FastifyRequest): string {
 /** The answer to a token that names no session (any more). */
 export const sessionEnded = () => new HttpError(401, "登录已失效，请重新登录");
 
-/** The caller's session, or a 401 that says what to do. */
+/** The caller's live session, or a 401 that says what to do. */
 export async function requireSession(ctx: AppContext, request: FastifyRequest): Promise<Session> {
   const tokenHash = sessionTokenHash(request);
-  const row = await findSession(ctx.db, tokenHash);
+  const now = ctx.now();
+  const row = await findSession(ctx.db, tokenHash, sessionCutoffs(now));
   if (!row) throw sessionEnded();
-  return { ...row, tokenHash };
+  await keepSessionAlive(ctx.db, tokenHash, row.lastUsedAt, now);
+  return { accountId: row.accountId, email: row.email, installId: row.installId, tokenHash };
 }

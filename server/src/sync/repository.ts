@@ -10,34 +10,43 @@ export const HISTORY_KEEP = 20;
 /** The signed-in account behind a session token, with its current copy when it has one. */
 export interface SessionState {
   accountId: string;
+  lastUsedAt: number;
   state: SyncStateRow | undefined;
 }
 
 // A pull is the most frequent request of all: its session and its copy come in one query.
-const sessionStateQuery = prepared((db, tokenHash: string) =>
+const sessionStateQuery = prepared((db, tokenHash: string, idleSince: number, bornSince: number) =>
   db
     .selectFrom("sessions")
     .innerJoin("accounts", "accounts.id", "sessions.account_id")
     .leftJoin("sync_states", "sync_states.account_id", "sessions.account_id")
     .select([
       "sessions.account_id as accountId",
+      "sessions.last_used_at as lastUsedAt",
       "sync_states.revision as revision",
       "sync_states.payload as payload",
       "sync_states.updated_at as updated_at",
       "sync_states.install_id as install_id",
     ])
-    .where("sessions.token_hash", "=", tokenHash),
+    .where("sessions.token_hash", "=", tokenHash)
+    .where("sessions.last_used_at", ">", idleSince)
+    .where("sessions.created_at", ">", bornSince),
 );
 
-export async function findSessionState(db: Q, tokenHash: string): Promise<SessionState | undefined> {
-  const row = await sessionStateQuery.first(db, tokenHash);
+/** The live session behind a token hash (see `sessionCutoffs`) with the account's copy. */
+export async function findSessionState(
+  db: Q,
+  tokenHash: string,
+  cutoffs: { idleSince: number; bornSince: number },
+): Promise<SessionState | undefined> {
+  const row = await sessionStateQuery.first(db, tokenHash, cutoffs.idleSince, cutoffs.bornSince);
   if (!row) return undefined;
-  const { accountId, revision, payload, updated_at, install_id } = row;
+  const { accountId, lastUsedAt, revision, payload, updated_at, install_id } = row;
   const state =
     revision === null || payload === null || updated_at === null || install_id === null
       ? undefined
       : { account_id: accountId, revision, payload, updated_at, install_id };
-  return { accountId, state };
+  return { accountId, lastUsedAt, state };
 }
 
 const stateQuery = prepared((db, accountId: string) =>

@@ -1,6 +1,12 @@
 import { errorCodes, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import type { SyncWriteResponse } from "../../../common/api";
-import { requireSession, sessionEnded, sessionTokenHash } from "../auth/sessions";
+import {
+  keepSessionAlive,
+  requireSession,
+  sessionCutoffs,
+  sessionEnded,
+  sessionTokenHash,
+} from "../auth/sessions";
 import type { AppContext } from "../context";
 import { badRequest, HttpError, serverTime } from "../http/errors";
 import { installIdOf, objectBody } from "../http/validate";
@@ -78,10 +84,13 @@ function backupRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // Put together from the stored bytes, so the payload goes out without a parse and a re-serialise.
   async function sendState(request: FastifyRequest, reply: FastifyReply) {
-    const found = await findSessionState(ctx.db, sessionTokenHash(request));
+    const tokenHash = sessionTokenHash(request);
+    const now = ctx.now();
+    const found = await findSessionState(ctx.db, tokenHash, sessionCutoffs(now));
     if (!found) throw sessionEnded();
+    await keepSessionAlive(ctx.db, tokenHash, found.lastUsedAt, now);
     const row = found.state;
-    const time = JSON.stringify(serverTime(ctx.now()));
+    const time = JSON.stringify(serverTime(now));
     reply.type("application/json; charset=utf-8");
     if (!row) {
       return `{"hasCloudState":false,"payload":null,"revision":0,"updatedAt":null,"installId":null,"serverTime":${time}}`;
