@@ -80,6 +80,24 @@ export interface OkResponse extends ServerTimed {
   ok: true;
 }
 
+/** One signed-in device of the account (GET /v1/auth/sessions). */
+export interface DeviceSession {
+  installId: string;
+  /** When the device signed in, ISO 8601. */
+  createdAt: string;
+  /** Its last use as the server knows it: exact to within an hour. */
+  lastUsedAt: string;
+  /** True for the device that asked. */
+  current: boolean;
+}
+export interface SessionsResponse extends ServerTimed {
+  sessions: DeviceSession[];
+}
+/** POST /v1/auth/end-session: signs the named device of the same account out. */
+export interface EndSessionRequest {
+  installId: string;
+}
+
 // ---- cloud backup ----
 
 /** The largest accepted backup payload by default, in bytes of its JSON text (a server setting). */

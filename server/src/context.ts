@@ -12,8 +12,12 @@ export interface AppContext {
   mailer: Mailer;
   hasher: PasswordHasher;
   oracle: OracleProvider;
+  /** Key of the keyed hashes of codes and reset tokens (see secret-key.ts). */
+  secretKey: Buffer;
   /** Milliseconds since the epoch; replaceable so tests can move time. */
   now(): number;
+  /** Waits; the sign-in slow-down goes through it so tests need not wait for real. */
+  sleep(ms: number): Promise<void>;
   /**
    * Starts work that must not hold up the answer (a reset mail, so that its timing does not reveal which
    * addresses exist). Closing the app waits for it.

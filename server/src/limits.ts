@@ -65,3 +65,21 @@ export async function pruneRateLimits(db: Db, now: number): Promise<void> {
     .where("window_start", "<", now - 2 * DAY)
     .execute();
 }
+
+/**
+ * Deletes every window of the named buckets and of the buckets whose names start with `prefix`. The
+ * prefix is compared as a leading substring, not with LIKE, so an address holding "%" or "_" matches
+ * only itself.
+ */
+export async function clearBuckets(db: Db, names: readonly string[], prefix?: string): Promise<void> {
+  await db
+    .deleteFrom("rate_limits")
+    .where((eb) => {
+      const matches = names.length > 0 ? [eb("bucket", "in", [...names])] : [];
+      if (prefix !== undefined) {
+        matches.push(eb(sql<string>`substr(${sql.ref("bucket")}, 1, ${[...prefix].length})`, "=", prefix));
+      }
+      return eb.or(matches);
+    })
+    .execute();
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { databases, startTestApp, type TestApp } from "../test/harness";
-import { CODE_COOLDOWN_MS, CODE_VALID_MS, LOGIN_FAILS_PER_ADDRESS } from "./service";
+import { CODE_COOLDOWN_MS, CODE_VALID_MS } from "./service";
 
 describe.each(databases)("accounts on %s", (kind) => {
   let t: TestApp;
@@ -82,10 +82,8 @@ describe.each(databases)("accounts on %s", (kind) => {
     expect(ok.status).toBe(200);
 
     const again = await register({ email, verificationCode: good, password: "longenough" });
-    expect(again.status).toBe(409);
-    expect(again.body.error).toContain("已经注册");
-    const codeForTaken = await sendCode(email);
-    expect(codeForTaken.status).toBe(409);
+    expect(again.status).toBe(400);
+    expect(again.body.error).toContain("验证码已失效");
   });
 
   it("refuses the sixth try even with the right code, and an expired code", async () => {
@@ -116,21 +114,14 @@ describe.each(databases)("accounts on %s", (kind) => {
     expect((await sendCode(email)).status).toBe(200);
   });
 
-  it("answers a wrong password and an unknown address alike, and slows repeated failures", async () => {
-    await t.signUp("locked@example.com", "the right one");
-    const wrongPassword = await login("locked@example.com", "not the one");
+  it("answers a wrong password and an unknown address alike", async () => {
+    await t.signUp("alike@example.com", "the right one");
+    const wrongPassword = await login("alike@example.com", "not the one");
     const unknown = await login("nobody@example.com", "not the one");
     expect(wrongPassword.status).toBe(401);
     expect(unknown.status).toBe(401);
     expect(wrongPassword.body.error).toBe("邮箱或密码错误");
     expect(unknown.body).toEqual(wrongPassword.body);
-
-    for (let i = 1; i < LOGIN_FAILS_PER_ADDRESS; i++) await login("locked@example.com", "still wrong");
-    const limited = await login("locked@example.com", "the right one");
-    expect(limited.status).toBe(429);
-    expect(limited.body.error).toContain("15 分钟");
-    t.advance(15 * 60_000);
-    expect((await login("locked@example.com", "the right one")).status).toBe(200);
   });
 
   it("ends sessions: logout ends the presented one, a new sign-in replaces the device's", async () => {

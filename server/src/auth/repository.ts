@@ -100,6 +100,14 @@ export function deleteCode(db: Q, id: string) {
   return db.deleteFrom("verification_codes").where("id", "=", id).execute();
 }
 
+/** Reset links past their use by a day; used ones go too once they have expired. */
+export function prunePasswordResets(db: Q, now: number) {
+  return db
+    .deleteFrom("password_resets")
+    .where("expires_at", "<", now - 24 * 3_600_000)
+    .execute();
+}
+
 export function pruneCodes(db: Q, now: number) {
   return db
     .deleteFrom("verification_codes")
@@ -129,8 +137,9 @@ const deleteDeviceSessionsQuery = prepared((db, accountId: string, installId: st
   db.deleteFrom("sessions").where("account_id", "=", accountId).where("install_id", "=", installId),
 );
 
-export async function deleteDeviceSessions(db: Q, accountId: string, installId: string): Promise<void> {
-  await deleteDeviceSessionsQuery.run(db, accountId, installId);
+/** Signs one device of the account out; resolves to the number of sessions ended. */
+export function deleteDeviceSessions(db: Q, accountId: string, installId: string): Promise<number> {
+  return deleteDeviceSessionsQuery.run(db, accountId, installId);
 }
 
 export function deleteAllSessions(db: Q, accountId: string) {

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from "fastify";
-import type { AuthResponse, OkResponse, SendCodeResponse } from "../../../common/api";
+import type { AuthResponse, OkResponse, SendCodeResponse, SessionsResponse } from "../../../common/api";
 import type { AppContext } from "../context";
-import { badRequest, serverTime } from "../http/errors";
+import { badRequest, HttpError, serverTime } from "../http/errors";
 import { installIdOf, objectBody, requiredText } from "../http/validate";
 import { maskEmail, normaliseEmail } from "./email";
-import { deleteSession } from "./repository";
+import { deleteDeviceSessions, deleteSession, listSessions } from "./repository";
 import * as auth from "./service";
-import { requireSession } from "./sessions";
+import { requireSession, sessionCutoffs } from "./sessions";
 
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   const signedIn = (result: auth.SignedIn): AuthResponse => ({
@@ -71,6 +71,29 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post("/v1/auth/logout-device", async (request): Promise<OkResponse> => {
     const session = await requireSession(ctx, request);
     await deleteSession(ctx.db, session.tokenHash);
+    return ok();
+  });
+
+  app.get("/v1/auth/sessions", async (request): Promise<SessionsResponse> => {
+    const session = await requireSession(ctx, request);
+    const now = ctx.now();
+    const rows = await listSessions(ctx.db, session.accountId, sessionCutoffs(now));
+    return {
+      sessions: rows.map((row) => ({
+        installId: row.install_id,
+        createdAt: serverTime(row.created_at),
+        lastUsedAt: serverTime(row.last_used_at),
+        current: row.token_hash === session.tokenHash,
+      })),
+      serverTime: serverTime(now),
+    };
+  });
+
+  app.post("/v1/auth/end-session", async (request): Promise<OkResponse> => {
+    const session = await requireSession(ctx, request);
+    const installId = installIdOf(objectBody(request.body));
+    const ended = await deleteDeviceSessions(ctx.db, session.accountId, installId);
+    if (ended === 0) throw new HttpError(404, "没有找到这台设备的登录，可能已经退出了");
     return ok();
   });
 }

@@ -1,14 +1,16 @@
 // The rules of accounts beyond SQL: code expiry, tries and cool-down, the sign-in limits, reset links.
+// Nothing here may answer differently, or take a different time, for an address with an account and one
+// without, except after a correct code or password.
 import { randomUUID } from "node:crypto";
 import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from "../../../common/api";
 import type { AppContext } from "../context";
 import { isUniqueViolation } from "../db/errors";
 import { badRequest, HttpError, tooManyRequests } from "../http/errors";
 import { charLength } from "../http/validate";
-import { addHit, countHits, HOUR, MINUTE, pruneRateLimits, takeHit } from "../limits";
-import { passwordResetMail, verificationCodeMail } from "../mail/messages";
+import { addHit, clearBuckets, HOUR, MINUTE, takeHit } from "../limits";
+import { alreadyRegisteredMail, passwordResetMail, verificationCodeMail } from "../mail/messages";
 import * as repo from "./repository";
-import { newToken, newVerificationCode, sameHash, sha256, verificationCodeHash } from "./secrets";
+import { newToken, newVerificationCode, resetTokenHash, sameHash, verificationCodeHash } from "./secrets";
 import { startSession } from "./sessions";
 
 export const CODE_VALID_MS = 10 * MINUTE;
@@ -19,9 +21,15 @@ export const CODES_PER_IP_PER_HOUR = 20;
 export const RESET_VALID_MS = 30 * MINUTE;
 export const RESETS_PER_ADDRESS_PER_HOUR = 5;
 export const RESETS_PER_IP_PER_HOUR = 20;
-/** Failed sign-ins tolerated per address and per IP within one window before answers turn to 429. */
-export const LOGIN_FAILS_PER_ADDRESS = 10;
+/**
+ * Failed sign-ins within one window. One address tried from one client address, and one client address
+ * trying any accounts, are refused past their limits; an account tried from everywhere is only slowed,
+ * so nobody can lock its owner out by failing on purpose.
+ */
+export const LOGIN_FAILS_PER_ADDRESS_AND_IP = 10;
 export const LOGIN_FAILS_PER_IP = 100;
+export const LOGIN_FAILS_BEFORE_SLOWING = 20;
+export const LOGIN_SLOW_DELAY_MS = 2000;
 export const LOGIN_WINDOW = { ms: 15 * MINUTE };
 
 const HOURLY = { ms: HOUR };
@@ -35,12 +43,16 @@ export function checkNewPassword(password: unknown): string {
   return password;
 }
 
+/**
+ * Mails a code, or, for an address that has an account, a note that says so. Both run the same checks,
+ * writes and mail, so neither the answer nor its timing tells whether the address is registered.
+ */
 export async function sendRegisterCode(ctx: AppContext, email: string, ip: string): Promise<void> {
   const now = ctx.now();
-  if (await repo.findAccountByEmail(ctx.db, email)) {
-    throw new HttpError(409, "这个邮箱已经注册过了，请直接登录；忘记密码可以点“找回密码”");
-  }
-  const last = await repo.latestCode(ctx.db, email, REGISTER);
+  const [last, account] = await Promise.all([
+    repo.latestCode(ctx.db, email, REGISTER),
+    repo.findAccountByEmail(ctx.db, email),
+  ]);
   if (last && now - last.created_at < CODE_COOLDOWN_MS) {
     const wait = Math.ceil((CODE_COOLDOWN_MS - (now - last.created_at)) / 1000);
     throw new HttpError(429, `验证码已发送，请 ${wait} 秒后再重新获取`, { retryAfterSeconds: wait });
@@ -52,27 +64,27 @@ export async function sendRegisterCode(ctx: AppContext, email: string, ip: strin
     throw tooManyRequests(`这个邮箱一小时内最多获取 ${CODES_PER_ADDRESS_PER_HOUR} 次验证码，请稍后再试`);
   }
 
+  // A registered address gets a code row too, one nobody was told: the cool-down and the tries then
+  // behave the same for it, and no code can register it a second time.
   const code = newVerificationCode();
   const id = randomUUID();
   await repo.insertCode(ctx.db, {
     id,
     email,
     purpose: REGISTER,
-    codeHash: verificationCodeHash(email, REGISTER, code),
+    codeHash: verificationCodeHash(ctx.secretKey, email, REGISTER, code),
     now,
     expiresAt: now + CODE_VALID_MS,
   });
+  const mail = account
+    ? alreadyRegisteredMail(email)
+    : verificationCodeMail(email, code, CODE_VALID_MS / MINUTE);
   try {
-    await ctx.mailer.send(verificationCodeMail(email, code, CODE_VALID_MS / MINUTE));
+    await ctx.mailer.send(mail);
   } catch (error) {
     // A code nobody received must not block the next request with its cool-down.
     await repo.deleteCode(ctx.db, id);
     throw new HttpError(502, "验证码邮件发送失败，请稍后再试", {}, error);
-  }
-  // Old codes and counters are swept now and then by the requests that create them.
-  if (Math.random() < 0.05) {
-    await repo.pruneCodes(ctx.db, now);
-    await pruneRateLimits(ctx.db, now);
   }
 }
 
@@ -81,14 +93,15 @@ export interface SignedIn {
   account: { id: string; email: string };
 }
 
+export const ALREADY_REGISTERED = "该邮箱已注册，请直接登录";
+
 export async function register(
   ctx: AppContext,
   input: { email: string; code: string; password: string; installId: string },
 ): Promise<SignedIn> {
   const now = ctx.now();
-  if (await repo.findAccountByEmail(ctx.db, input.email)) {
-    throw new HttpError(409, "这个邮箱已经注册过了，请直接登录；忘记密码可以点“找回密码”");
-  }
+  // The code is checked before the account: only someone who can read the mailbox learns that it has
+  // an account already.
   const code = await repo.latestCode(ctx.db, input.email, REGISTER);
   if (!code || code.consumed_at !== null || code.expires_at <= now) {
     throw badRequest("验证码已失效，请重新获取");
@@ -96,10 +109,11 @@ export async function register(
   if (!(await repo.countCodeTry(ctx.db, code.id, CODE_MAX_TRIES))) {
     throw badRequest("验证码错误次数太多，请重新获取");
   }
-  if (!sameHash(code.code_hash, verificationCodeHash(input.email, REGISTER, input.code))) {
+  if (!sameHash(code.code_hash, verificationCodeHash(ctx.secretKey, input.email, REGISTER, input.code))) {
     const left = CODE_MAX_TRIES - (code.attempts + 1);
     throw badRequest(left > 0 ? `验证码不正确，还可以再试 ${left} 次` : "验证码错误次数太多，请重新获取");
   }
+  if (await repo.findAccountByEmail(ctx.db, input.email)) throw new HttpError(409, ALREADY_REGISTERED);
   if (!(await repo.consumeCode(ctx.db, code.id, now))) throw badRequest("验证码已失效，请重新获取");
 
   const passwordHash = await ctx.hasher.hash(input.password);
@@ -107,7 +121,7 @@ export async function register(
   try {
     await repo.insertAccount(ctx.db, { id, email: input.email, passwordHash, now });
   } catch (error) {
-    if (isUniqueViolation(error)) throw new HttpError(409, "这个邮箱已经注册过了，请直接登录");
+    if (isUniqueViolation(error)) throw new HttpError(409, ALREADY_REGISTERED);
     throw error;
   }
   const token = await startSession(ctx.db, id, input.installId, now);
@@ -116,40 +130,62 @@ export async function register(
 
 const WRONG_LOGIN = "邮箱或密码错误";
 
+function loginBuckets(email: string, ip: string) {
+  return {
+    pair: `${PAIR_PREFIX}${email}|${ip}`,
+    ip: `login-fail:ip:${ip}`,
+    account: `login-fail:email:${email}`,
+  };
+}
+const PAIR_PREFIX = "login-fail:pair:";
+
+/**
+ * Each attempt is counted before its password is checked and given back unless the password was wrong,
+ * so parallel guesses cannot all be checked against a count none of them has raised yet.
+ */
 export async function login(
   ctx: AppContext,
   input: { email: string; password: string; installId: string },
   ip: string,
 ): Promise<SignedIn> {
   const now = ctx.now();
-  const addressBucket = `login-fail:email:${input.email}`;
-  const ipBucket = `login-fail:ip:${ip}`;
-  const [addressFails, ipFails] = await Promise.all([
-    countHits(ctx.db, addressBucket, LOGIN_WINDOW, now),
-    countHits(ctx.db, ipBucket, LOGIN_WINDOW, now),
-  ]);
-  if (addressFails >= LOGIN_FAILS_PER_ADDRESS || ipFails >= LOGIN_FAILS_PER_IP) {
-    throw tooManyRequests("登录失败次数太多，请 15 分钟后再试，或者找回密码");
-  }
+  const buckets = loginBuckets(input.email, ip);
+  const names = [buckets.pair, buckets.ip, buckets.account];
+  const [pairFails, ipFails, accountFails] = await Promise.all(
+    names.map((bucket) => addHit(ctx.db, bucket, LOGIN_WINDOW, now)),
+  );
+  let wrongPassword = false;
+  try {
+    if ((pairFails ?? 0) > LOGIN_FAILS_PER_ADDRESS_AND_IP || (ipFails ?? 0) > LOGIN_FAILS_PER_IP) {
+      throw tooManyRequests("登录失败次数太多，请 15 分钟后再试，或者找回密码");
+    }
+    if ((accountFails ?? 0) > LOGIN_FAILS_BEFORE_SLOWING) await ctx.sleep(LOGIN_SLOW_DELAY_MS);
 
-  const account = await repo.findAccountByEmail(ctx.db, input.email);
-  const fitsLength = charLength(input.password) <= PASSWORD_MAX_LENGTH;
-  const valid =
-    account && fitsLength
-      ? await ctx.hasher.verify(account.password_hash, input.password)
-      : await ctx.hasher.verifyNothing(fitsLength ? input.password : "");
-  if (!account || !valid) {
-    await Promise.all([
-      addHit(ctx.db, addressBucket, LOGIN_WINDOW, now),
-      addHit(ctx.db, ipBucket, LOGIN_WINDOW, now),
-    ]);
-    throw new HttpError(401, WRONG_LOGIN);
+    const account = await repo.findAccountByEmail(ctx.db, input.email);
+    const fitsLength = charLength(input.password) <= PASSWORD_MAX_LENGTH;
+    const valid =
+      account && fitsLength
+        ? await ctx.hasher.verify(account.password_hash, input.password)
+        : await ctx.hasher.verifyNothing(fitsLength ? input.password : "");
+    if (!account || !valid) {
+      wrongPassword = true;
+      throw new HttpError(401, WRONG_LOGIN);
+    }
+    if (ctx.hasher.needsRehash(account.password_hash)) {
+      await repo.setPasswordHash(ctx.db, account.id, await ctx.hasher.hash(input.password), now);
+    }
+    const token = await startSession(ctx.db, account.id, input.installId, now);
+    return { token, account: { id: account.id, email: account.email } };
+  } finally {
+    if (!wrongPassword) {
+      await Promise.all(names.map((bucket) => addHit(ctx.db, bucket, LOGIN_WINDOW, now, -1)));
+    }
   }
-  if (ctx.hasher.needsRehash(account.password_hash)) {
-    await repo.setPasswordHash(ctx.db, account.id, await ctx.hasher.hash(input.password), now);
-  }
-  const token = await startSession(ctx.db, account.id, input.installId, now);
-  return { token, account: { id: account.id, email: account.email } };
+}
+
+/** A new password wipes the account's failed sign-ins: its owner starts again from every address. */
+async function clearLoginFailures(ctx: AppContext, email: string): Promise<void> {
+  await clearBuckets(ctx.db, [loginBuckets(email, "").account], `${PAIR_PREFIX}${email}|`);
 }
 
 /** Always answers the same; the work for a known address runs after the answer has left. */
@@ -164,7 +200,7 @@ export async function forgotPassword(ctx: AppContext, email: string, ip: string)
     if (!(await takeHit(ctx.db, `reset:email:${email}`, RESETS_PER_ADDRESS_PER_HOUR, HOURLY, now))) return;
     const token = newToken();
     await repo.insertPasswordReset(ctx.db, {
-      tokenHash: sha256(token),
+      tokenHash: resetTokenHash(ctx.secretKey, token),
       accountId: account.id,
       now,
       expiresAt: now + RESET_VALID_MS,
@@ -176,7 +212,7 @@ export async function forgotPassword(ctx: AppContext, email: string, ip: string)
 
 export async function resetPassword(ctx: AppContext, token: string, password: string): Promise<void> {
   const now = ctx.now();
-  const tokenHash = sha256(token);
+  const tokenHash = resetTokenHash(ctx.secretKey, token);
   const reset = await repo.findUsablePasswordReset(ctx.db, tokenHash, now);
   const invalid = () => badRequest("重置链接无效或已过期，请重新找回密码");
   if (!reset) throw invalid();
@@ -187,4 +223,6 @@ export async function resetPassword(ctx: AppContext, token: string, password: st
     await repo.voidPasswordResets(trx, reset.account_id, now);
     await repo.deleteAllSessions(trx, reset.account_id);
   });
+  const account = await repo.findAccountById(ctx.db, reset.account_id);
+  if (account) await clearLoginFailures(ctx, account.email);
 }

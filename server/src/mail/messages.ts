@@ -20,6 +20,24 @@ export function verificationCodeMail(to: string, code: string, validMinutes: num
   };
 }
 
+/** Sent instead of a code when someone asks to register an address that has an account already. */
+export function alreadyRegisteredMail(to: string): MailMessage {
+  return {
+    to,
+    subject: "雾铃镇牌语手账 · 注册提醒",
+    text: [
+      "你好！",
+      "",
+      "刚才有人用这个邮箱申请注册雾铃镇牌语手账。",
+      "这个邮箱已经注册过，请直接登录；忘记密码可在登录页找回。",
+      "",
+      "如果这不是你本人的操作，忽略这封邮件即可，你的账号和数据不受影响。",
+      "",
+      "—— 雾铃镇的守夜人",
+    ].join("\n"),
+  };
+}
+
 export function passwordResetMail(to: string, link: string, validMinutes: number): MailMessage {
   return {
     to,

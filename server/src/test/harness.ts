@@ -60,10 +60,15 @@ export async function startTestApp(
     ...options.env,
   });
   const clock = { offset: 0 };
+  /** Every wait the server asked for (the sign-in slow-down); tests do not wait for real. */
+  const sleeps: number[] = [];
   const { app, ctx } = await buildApp(config, {
     mailer: outboxMailer(dataDir, () => {}),
     ...options.deps,
     now: () => Date.now() + clock.offset,
+    sleep: async (ms) => {
+      sleeps.push(ms);
+    },
     log: false,
   });
 
@@ -73,10 +78,12 @@ export async function startTestApp(
     body?: unknown,
     token?: string,
     headers: Record<string, string> = {},
+    remoteAddress = "127.0.0.1",
   ): Promise<Reply> {
     const response = await app.inject({
       method,
       url,
+      remoteAddress,
       headers: {
         ...(body !== undefined ? { "content-type": "application/json" } : {}),
         ...(token ? { authorization: `Bearer ${token}` } : {}),
@@ -155,6 +162,11 @@ export async function startTestApp(
     waitForMail,
     lastCode,
     signUp,
+    sleeps,
+    /** The same call as from another client address. */
+    callFrom(ip: string, method: "GET" | "POST" | "PUT", url: string, body?: unknown, token?: string) {
+      return call(method, url, body, token, {}, ip);
+    },
     advance(ms: number) {
       clock.offset += ms;
     },
