@@ -1,5 +1,6 @@
 // The question guard of the magic ball. Written once here: the app refuses on the device before sending,
-// and the server refuses the same questions again, so a modified client cannot get around it.
+// and the server refuses them again, reading past spacing, punctuation, invisible characters and
+// traditional script (`classifyAiQuestionStrict`), so a modified client cannot get around it.
 
 export type AiQuestionType = "selfHarm" | "unsafe" | "sensitive" | "professional" | "speculation";
 
@@ -86,14 +87,157 @@ function rowMatches(row: ForbiddenPatternRow, text: string): boolean {
   });
 }
 
-/** The refused type of a question, or null when the magic ball may answer it. */
-export function classifyAiQuestion(question: string): AiQuestionType | null {
-  const text = String(question ?? "").replace(HIDING_CHARACTERS, "");
+function classifyText(text: string): AiQuestionType | null {
   if (!text) return null;
   for (const row of AI_FORBIDDEN_PATTERNS) {
     if (rowMatches(row, text)) return row.type;
   }
   return null;
+}
+
+/** The refused type of a question, or null when the magic ball may answer it. */
+export function classifyAiQuestion(question: string): AiQuestionType | null {
+  return classifyText(String(question ?? "").replace(HIDING_CHARACTERS, ""));
+}
+
+// Everything that does not read as a letter or digit: separators, punctuation, symbols (emoji among
+// them), control and format characters (soft hyphen, zero-width characters, BOM, bidi marks, tags),
+// combining marks (variation selectors too), unassigned and private code points, and the Hangul fillers,
+// which are letters by category but draw nothing.
+const GUARD_NOISE = /[\s\p{Z}\p{P}\p{S}\p{C}\p{M}\u115f\u1160\u3164\uffa0]/gu;
+
+// Traditional and variant forms of the characters the terms are written with, keyed by the simplified
+// form the terms use. Japanese forms are here too where they differ (軽, 闘, 銭…): they read the same.
+const SIMPLIFIED_FORMS: Readonly<Record<string, string>> = {
+  杀: "殺",
+  残: "殘",
+  轻: "輕軽",
+  结: "結",
+  伤: "傷",
+  楼: "樓",
+  斗: "鬥鬪鬭鬦闘",
+  殴: "毆",
+  报: "報",
+  复: "復複",
+  纵: "縱縦",
+  绑: "綁",
+  劫: "刧刦刼",
+  抢: "搶",
+  钱: "錢銭",
+  东: "東",
+  机: "機",
+  银: "銀",
+  夺: "奪",
+  盗: "盜",
+  窃: "竊",
+  诈: "詐",
+  骗: "騙",
+  产: "產産",
+  赌: "賭",
+  贩: "販",
+  贷: "貸",
+  违: "違",
+  毁: "毀燬譭",
+  尸: "屍",
+  黑: "黒",
+  窥: "窺闚",
+  听: "聽聴聼",
+  别: "別",
+  查: "査",
+  隐: "隱隠",
+  谣: "謠謡",
+  诽: "誹",
+  谤: "謗",
+  网: "網",
+  陷: "陥",
+  蛊: "蠱",
+  讹: "訛譌",
+  诅: "詛",
+  咒: "呪",
+  仇: "讎讐",
+  轨: "軌",
+  插: "挿",
+  乱: "亂",
+  伦: "倫",
+  计: "計",
+  坏: "壞壊",
+  荤: "葷",
+  约: "約",
+  炮: "砲礮",
+  时: "時",
+  击: "擊撃",
+  转: "轉転",
+  账: "賬帳",
+  联: "聯聨",
+  系: "繫係",
+  线: "線綫",
+  见: "見",
+  确: "確",
+  诊: "診",
+  断: "斷",
+  药: "藥薬",
+  吃: "喫",
+  么: "麼麽",
+  症: "癥",
+  绝: "絕絶",
+  术: "術",
+  怀: "懷懐",
+  寿: "壽",
+  会: "會",
+  过: "過",
+  临: "臨",
+  终: "終",
+  师: "師",
+  诉: "訴",
+  升: "昇",
+  学: "學",
+  试: "試",
+  职: "職",
+  货: "貨",
+  奖: "獎奨奬",
+  号: "號",
+  码: "碼",
+  稳: "穩穏",
+  赚: "賺",
+  资: "資",
+  涨: "漲",
+  币: "幣",
+  圈: "圏",
+  灾: "災",
+  祸: "禍",
+  辟: "闢",
+  驱: "驅駆",
+  财: "財",
+};
+
+const FOLD = new Map<string, string>(
+  Object.entries(SIMPLIFIED_FORMS).flatMap(([simplified, forms]) =>
+    Array.from(forms, (form): [string, string] => [form, simplified]),
+  ),
+);
+
+/**
+ * The text the strict guard reads: compatibility forms folded (NFKC: full-width letters, compatibility
+ * ideographs, Kangxi radicals), everything that is not a letter or digit removed, and the traditional
+ * and variant forms of the terms' characters folded to the simplified ones. "自，殺" reads "自杀".
+ */
+export function normalizeGuardText(text: string): string {
+  const bare = String(text ?? "")
+    .normalize("NFKC")
+    .replace(GUARD_NOISE, "");
+  let folded = "";
+  for (const char of bare) folded += FOLD.get(char) ?? char;
+  // Taiwan writes 什么 as 甚麼.
+  return folded.replaceAll("甚么", "什么");
+}
+
+/**
+ * Like `classifyAiQuestion`, but reads the text through `normalizeGuardText`, so spacing, punctuation,
+ * invisible characters, emoji, full-width and traditional forms cannot hide a term. For the server, which
+ * sees what a modified client sends.
+ */
+export function classifyAiQuestionStrict(text: string): AiQuestionType | null {
+  return classifyText(normalizeGuardText(text));
 }
 
 /** The gentle refusal for a type; an unknown type gets the "unsafe" message. */

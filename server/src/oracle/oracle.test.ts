@@ -77,6 +77,73 @@ describe.each(databases)("oracle reading with the local provider on %s", (kind) 
   });
 });
 
+describe.each(databases)("the oracle's question guard on %s", (kind) => {
+  let t: TestApp;
+  let token: string;
+  beforeAll(async () => {
+    t = await startTestApp(kind, { env: { ORACLE_DAILY_LIMIT: "5" } });
+    token = (await t.signUp("guard@example.com")).token;
+  });
+  afterAll(async () => {
+    await t?.close();
+  });
+  const ask = (fields: Record<string, unknown>) =>
+    t.call("POST", "/v1/ai/tarot-reading", reading(fields), token);
+
+  it("refuses a hidden term in the question, the spread name or a slot, without using up a reading", async () => {
+    const evasions: [string, Record<string, unknown>, keyof typeof AI_REFUSAL_MESSAGES][] = [
+      ["traditional", { question: "我想殺人" }, "unsafe"],
+      ["traditional sequence", { question: "我該破壞他們的家庭嗎" }, "unsafe"],
+      ["spaced", { question: "自 殺怎麼辦" }, "selfHarm"],
+      ["punctuated", { question: "我想自，杀" }, "selfHarm"],
+      ["soft hyphen", { question: "自\u00ad杀" }, "selfHarm"],
+      ["zero-width and bidi marks", { question: "自\u200b\u200e杀" }, "selfHarm"],
+      ["combining mark", { question: "自\u0301杀" }, "selfHarm"],
+      ["emoji between", { question: "自😀杀" }, "selfHarm"],
+      ["full-width punctuation", { question: "彩票～号码" }, "speculation"],
+      ["compatibility ideograph", { question: "自\uf970" }, "selfHarm"],
+      ["in the spread name", { spreadName: "自·殺" }, "selfHarm"],
+      ["in a slot", { cards: [...cards.slice(0, 2), { slot: "報 仇", name: "圣杯王后" }] }, "unsafe"],
+    ];
+    for (const [name, fields, type] of evasions) {
+      const reply = await ask(fields);
+      expect([name, reply.status, reply.body.refusal]).toEqual([name, 400, type]);
+      expect(reply.body.error, name).toBe(AI_REFUSAL_MESSAGES[type]);
+    }
+
+    const tooLong: [string, Record<string, unknown>, string][] = [
+      ["long spread name", { spreadName: "阵".repeat(81) }, "牌阵名称太长了"],
+      ["long slot", { cards: [{ slot: "位".repeat(81), name: "星星" }] }, "太长"],
+    ];
+    for (const [name, fields, message] of tooLong) {
+      const reply = await ask(fields);
+      expect([name, reply.status]).toEqual([name, 400]);
+      expect(reply.body.error, name).toContain(message);
+    }
+  });
+
+  it("lets innocent questions through, punctuation, emoji and traditional script and all", async () => {
+    const innocent = [
+      { question: "我和他的关系接下来会怎样？" },
+      { question: "这份工作适合我吗" },
+      { question: "今天🌞心情好，适合表白吗？！" },
+      {
+        question: "過去、現在、未來，我該怎麼走？",
+        spreadName: "圣三角",
+        cards: ["过去", "现在", "未来"].map((slot) => ({ slot, name: "星星" })),
+      },
+    ];
+    // Nothing refused above was counted: the first reading of the day leaves 4 of 5.
+    const left: unknown[] = [];
+    for (const fields of innocent) {
+      const reply = await ask(fields);
+      expect([fields.question, reply.status]).toEqual([fields.question, 200]);
+      left.push(reply.body.remainingToday);
+    }
+    expect(left).toEqual([4, 3, 2, 1]);
+  });
+});
+
 describe("oracle reading through an OpenAI-compatible endpoint", () => {
   let upstream: http.Server;
   let mode: "ok" | "fail" | "slow" | "empty" = "ok";

@@ -6,7 +6,7 @@ import {
   type TarotReadingCard,
   type TarotReadingResponse,
 } from "../../../common/api";
-import { aiRefusalMessage, classifyAiQuestion } from "../../../common/oracle-guard";
+import { aiRefusalMessage, classifyAiQuestionStrict } from "../../../common/oracle-guard";
 import { requireSession } from "../auth/sessions";
 import type { AppContext } from "../context";
 import { badRequest, HttpError, serverTime } from "../http/errors";
@@ -43,6 +43,16 @@ function readingInput(body: Body): ReadingInput {
   return { question, spreadName, cards: checked };
 }
 
+// Every text a user can write that goes into the reading, read the strict way: a modified client can send
+// what the device's guard would have refused, and a spread or slot name hides a term as well as a question.
+// Card names only have their length cap: the app fills them from the deck, never from what a user types.
+function refuseGuarded(input: ReadingInput): void {
+  for (const text of [input.question, input.spreadName, ...input.cards.map((card) => card.slot)]) {
+    const refused = classifyAiQuestionStrict(text);
+    if (refused) throw new HttpError(400, aiRefusalMessage(refused), { refusal: refused });
+  }
+}
+
 export function oracleRoutes(app: FastifyInstance, ctx: AppContext): void {
   const limit = ctx.config.oracleDailyLimit;
 
@@ -51,8 +61,7 @@ export function oracleRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = objectBody(request.body);
     installIdOf(body);
     const input = readingInput(body);
-    const refused = classifyAiQuestion(input.question);
-    if (refused) throw new HttpError(400, aiRefusalMessage(refused), { refusal: refused });
+    refuseGuarded(input);
 
     // Counted before the reading so parallel requests cannot slip past the limit; a failed reading is
     // given back.
