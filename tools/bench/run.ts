@@ -171,6 +171,11 @@ async function main(): Promise<void> {
       const mod = (await import(pathToFileURL(serverBench).href)) as { main?: () => Promise<void> };
       await mod.main?.();
     }
+    const enumeration = join(here, "enumeration.ts");
+    if (existsSync(enumeration)) {
+      const mod = (await import(pathToFileURL(enumeration).href)) as { main?: () => Promise<void> };
+      await mod.main?.();
+    }
   }
 }
 

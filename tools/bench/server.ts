@@ -35,7 +35,7 @@ const ONLY = process.env.BENCH_ONLY?.split(",").map((name) => name.trim());
 const LOADERS = Math.max(1, Number(process.env.BENCH_LOADERS ?? 3));
 const runs = (name: "bare" | "get" | "put" | "login") => !ONLY || ONLY.includes(name);
 
-function startChild(
+export function startChild(
   script: string,
   env: Record<string, string>,
 ): Promise<{ child: ChildProcess; port: number }> {
@@ -55,7 +55,7 @@ function startChild(
   });
 }
 
-function stopChild(child: ChildProcess): Promise<void> {
+export function stopChild(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null) return resolve();
     child.once("exit", () => resolve());

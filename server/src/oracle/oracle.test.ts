@@ -75,6 +75,13 @@ describe.each(databases)("oracle reading with the local provider on %s", (kind) 
     t.advance(24 * 3_600_000);
     expect((await ask(reading())).status).toBe(200);
   });
+
+  it("gives parallel requests no more readings than the day allows", async () => {
+    const other = (await t.signUp("oracle-race@example.com")).token;
+    const replies = await Promise.all(Array.from({ length: 12 }, () => ask(reading(), other)));
+    expect(replies.filter((reply) => reply.status === 200)).toHaveLength(3);
+    expect(replies.filter((reply) => reply.status === 429)).toHaveLength(9);
+  });
 });
 
 describe.each(databases)("the oracle's question guard on %s", (kind) => {
