@@ -1,15 +1,17 @@
 // Builds the Fastify app: what the server listens with and what tests start on a temporary database.
 import cors from "@fastify/cors";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyServerOptions } from "fastify";
+import type { DestinationStream } from "pino";
 import { announcementRoutes } from "./announcements/routes";
 import { PasswordHasher } from "./auth/passwords";
 import { authRoutes } from "./auth/routes";
 import type { Config } from "./config";
 import type { AppContext } from "./context";
 import { migrateToLatest, openDb } from "./db/database";
-import { installErrorHandling } from "./http/errors";
+import { frameworkErrorHandler, installErrorHandling } from "./http/errors";
 import { installJsonBody } from "./http/json-body";
 import { loggerOptions } from "./http/logging";
+import { installSecurityHeaders, securityHeaders } from "./http/security-headers";
 import { installStatic } from "./http/static";
 import { type Mailer, outboxMailer, smtpMailer } from "./mail/mailer";
 import { localOracle } from "./oracle/local";
@@ -24,6 +26,8 @@ export interface AppDeps {
   oracle?: OracleProvider;
   /** false silences the request log (tests). */
   log?: boolean;
+  /** Where the log goes instead of stdout; given, it logs even when `log` is false (tests that read it). */
+  logStream?: DestinationStream;
 }
 
 export interface BuiltApp {
@@ -31,9 +35,9 @@ export interface BuiltApp {
   ctx: AppContext;
 }
 
-function mailerFor(config: Config): Mailer {
+function mailerFor(config: Config, log: FastifyBaseLogger): Mailer {
   if (config.mailTransport === "smtp" && config.smtpUrl) return smtpMailer(config.smtpUrl, config.mailFrom);
-  return outboxMailer(config.dataDir);
+  return outboxMailer(config.dataDir, log);
 }
 
 function oracleFor(config: Config): OracleProvider {
@@ -63,20 +67,28 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Buil
 
   // Room for the largest backup plus the few fields around it.
   const bodyLimit = Math.max(1024 * 1024, config.syncMaxPayloadBytes + 64 * 1024);
+  const headers = securityHeaders(config.apiOrigin);
   const options: FastifyServerOptions = {
-    logger: deps.log === false ? false : loggerOptions(config),
+    logger: deps.logStream
+      ? { ...loggerOptions(config), stream: deps.logStream }
+      : deps.log === false
+        ? false
+        : loggerOptions(config),
     // Fastify reads a number as the count of proxies in front; its type only misses that case.
     trustProxy: config.trustProxy as FastifyServerOptions["trustProxy"],
     bodyLimit,
+    frameworkErrors: frameworkErrorHandler(headers),
   };
   const app = Fastify(options);
+  installSecurityHeaders(app, headers);
+  warnAboutProxies(app, config.trustProxy);
 
   const pending = new Set<Promise<void>>();
   const ctx: AppContext = {
     config,
     db,
     dbKind: kind,
-    mailer: deps.mailer ?? mailerFor(config),
+    mailer: deps.mailer ?? mailerFor(config, app.log),
     hasher: new PasswordHasher({
       memoryKib: config.argon2MemoryKib,
       timeCost: config.argon2TimeCost,
@@ -117,4 +129,27 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Buil
   await installStatic(app, config.webDist);
 
   return { app, ctx };
+}
+
+// The per-IP limits are only as good as the address Fastify reads for each request.
+function warnAboutProxies(app: FastifyInstance, trustProxy: Config["trustProxy"]): void {
+  if (trustProxy === true) {
+    app.log.warn(
+      "TRUST_PROXY=true believes X-Forwarded-For from anyone, so any client can pick its own address and " +
+        "slip past the per-IP limits: set it to the proxy's address or the number of proxies in front",
+    );
+    return;
+  }
+  if (trustProxy !== false && trustProxy !== 0) return;
+  let warned = false;
+  app.addHook("onRequest", (request, _reply, done) => {
+    if (!warned && request.headers["x-forwarded-for"] !== undefined) {
+      warned = true;
+      request.log.warn(
+        "a request came through a proxy (X-Forwarded-For) but TRUST_PROXY is off: every client behind " +
+          "it counts as one address for the per-IP limits; set TRUST_PROXY to the proxy's address or hop count",
+      );
+    }
+    done();
+  });
 }

@@ -10,6 +10,7 @@ describe("loadConfig", () => {
       dataDir: "/srv/vorel/data",
       databaseUrl: null,
       appUrl: "http://127.0.0.1:8787",
+      apiOrigin: null,
       mailTransport: "outbox",
       oracleProvider: "local",
       syncMaxPayloadBytes: 2 * 1024 * 1024,
@@ -28,6 +29,8 @@ describe("loadConfig", () => {
     [{ MAIL_TRANSPORT: "pigeon" }, "MAIL_TRANSPORT must be one of outbox, smtp"],
     [{ ORACLE_PROVIDER: "openai" }, "needs ORACLE_BASE_URL"],
     [{ ALLOWED_ORIGINS: "https://a.example.com/path" }, "give only scheme, host and port"],
+    [{ API_ORIGIN: "https://api.example.com/v1" }, "API_ORIGIN holds"],
+    [{ API_ORIGIN: "api.example.com" }, "not an origin such as"],
     [{ TRUST_PROXY: "maybe" }, "TRUST_PROXY"],
     [{ ARGON2_MEMORY_KIB: "8" }, "ARGON2_MEMORY_KIB must be between"],
   ])("refuses %j", (env, message) => {
@@ -39,8 +42,10 @@ describe("loadConfig", () => {
     const config = loadConfig({
       ALLOWED_ORIGINS: "https://a.example.com, http://localhost:5173",
       APP_URL: "https://vorel.example.com/",
+      API_ORIGIN: "https://api.example.com/",
       TRUST_PROXY: "1",
     });
+    expect(config.apiOrigin).toBe("https://api.example.com");
     expect(config.allowedOrigins).toEqual(["https://a.example.com", "http://localhost:5173"]);
     expect(config.appUrl).toBe("https://vorel.example.com");
     expect(config.trustProxy).toBe(1);

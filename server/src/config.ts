@@ -19,6 +19,8 @@ export interface Config {
   appUrl: string;
   /** Origins that may call the API from another origin; the same origin always works. */
   allowedOrigins: readonly string[];
+  /** Another origin the web app may call the API on (the page's Content-Security-Policy lets it). */
+  apiOrigin: string | null;
   /** false, true, a hop count or a list of proxy addresses: who may set X-Forwarded-For. */
   trustProxy: boolean | number | string;
   logLevel: "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
@@ -94,27 +96,27 @@ function trustProxy(env: Env): boolean | number | string {
   );
 }
 
+function origin(name: string, value: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    throw new ConfigError(`${name} holds "${value}", which is not an origin such as https://app.example.com`);
+  }
+  if (parsed.origin !== value.replace(/\/$/, "")) {
+    throw new ConfigError(`${name} holds "${value}"; give only scheme, host and port`);
+  }
+  return parsed.origin;
+}
+
 function origins(env: Env): string[] {
   const raw = text(env, "ALLOWED_ORIGINS");
   if (raw === null) return [];
   return raw
     .split(",")
-    .map((origin) => origin.trim())
+    .map((entry) => entry.trim())
     .filter(Boolean)
-    .map((origin) => {
-      let parsed: URL;
-      try {
-        parsed = new URL(origin);
-      } catch {
-        throw new ConfigError(
-          `ALLOWED_ORIGINS holds "${origin}", which is not an origin such as https://app.example.com`,
-        );
-      }
-      if (parsed.origin !== origin.replace(/\/$/, "")) {
-        throw new ConfigError(`ALLOWED_ORIGINS holds "${origin}"; give only scheme, host and port`);
-      }
-      return parsed.origin;
-    });
+    .map((entry) => origin("ALLOWED_ORIGINS", entry));
 }
 
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): Config {
@@ -145,6 +147,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     );
   }
 
+  const apiOrigin = text(env, "API_ORIGIN");
   const config: Config = {
     host,
     port,
@@ -154,6 +157,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     webDist,
     appUrl,
     allowedOrigins: Object.freeze(origins(env)),
+    apiOrigin: apiOrigin === null ? null : origin("API_ORIGIN", apiOrigin),
     trustProxy: trustProxy(env),
     logLevel: oneOf(env, "LOG_LEVEL", ["fatal", "error", "warn", "info", "debug", "trace", "silent"], "info"),
     mailTransport,

@@ -1,6 +1,6 @@
 // Every failure leaves the server as { "error": "…" } with a Chinese message meant for the user; the
 // technical detail stays in the log.
-import type { FastifyError, FastifyInstance } from "fastify";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 export class HttpError extends Error {
   constructor(
@@ -31,7 +31,25 @@ const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_JSON_BODY: [400, "请求内容不是有效的 JSON"],
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, "请求长度与内容不符"],
   FST_ERR_BAD_URL: [400, "请求地址无效"],
+  FST_ERR_MAX_PARAM_LENGTH: [414, "请求地址太长了"],
 };
+
+const SERVER_FAILURE = "服务器开小差了，请稍后再试";
+
+/**
+ * For Fastify's `frameworkErrors`: what the router refuses before any route (a URL that does not decode,
+ * such as /v1/%) answers in our form too. These answers skip every hook, so the headers that all
+ * answers carry are set here.
+ */
+export function frameworkErrorHandler(headers: Readonly<Record<string, string>>) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    reply.headers(headers);
+    const known = FRAMEWORK_MESSAGES[error.code];
+    if (known) return reply.code(known[0]).send({ error: known[1] });
+    request.log.error({ err: error }, "unexpected failure");
+    return reply.code(500).send({ error: SERVER_FAILURE });
+  };
+}
 
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
@@ -45,7 +63,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     const status = typeof error.statusCode === "number" && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error({ err: error }, "unexpected failure");
-      return reply.code(500).send({ error: "服务器开小差了，请稍后再试" });
+      return reply.code(500).send({ error: SERVER_FAILURE });
     }
     return reply.code(status).send({ error: "请求无法处理" });
   });

@@ -12,9 +12,10 @@ export const CACHE_OTHER = "public, max-age=3600";
 /** The app's icon, drawn by our asset generator. */
 export const FAVICON_FILE = "assets/icon.png";
 
+// Plain on purpose: it carries the app's Content-Security-Policy, which refuses inline styles.
 const NOT_BUILT_PAGE = `<!doctype html>
 <html lang="zh-CN"><meta charset="utf-8"><title>雾铃镇牌语手账</title>
-<body style="font-family:sans-serif;padding:2rem;line-height:1.6">
+<body>
 <h1>网页应用还没有构建</h1>
 <p>服务器和接口（/v1/…）已经在运行，但没有找到构建好的网页。请在项目目录运行 <code>npm start</code>（会先自动构建），或先运行 <code>npm run build</code> 再启动服务器。</p>
 <p>The web app is not built yet: run <code>npm start</code>, or <code>npm run build</code> and restart.</p>
