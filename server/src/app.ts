@@ -18,10 +18,13 @@ import { localOracle } from "./oracle/local";
 import { openAiProvider } from "./oracle/openai";
 import type { OracleProvider } from "./oracle/provider";
 import { oracleRoutes } from "./oracle/routes";
+import { loadSecretKey } from "./secret-key";
+import { startSweeper } from "./sweep";
 import { syncRoutes } from "./sync/routes";
 
 export interface AppDeps {
   now?: () => number;
+  sleep?: (ms: number) => Promise<void>;
   mailer?: Mailer;
   oracle?: OracleProvider;
   /** false silences the request log (tests). */
@@ -95,16 +98,28 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Buil
       parallelism: config.argon2Parallelism,
     }),
     oracle: deps.oracle ?? oracleFor(config),
+    secretKey: loadSecretKey(config),
     now: deps.now ?? Date.now,
+    sleep: deps.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
     background(task) {
-      const running = task()
+      // Started on the next turn of the event loop, once the answer has been written: work that runs
+      // only for some requests must not delay theirs.
+      const running = new Promise<void>((resolve) => setImmediate(resolve))
+        .then(task)
         .catch((error) => app.log.error({ err: error }, "background task failed"))
         .finally(() => pending.delete(running));
       pending.add(running);
     },
   };
 
+  if (config.databaseUrl && !config.secretKey) {
+    app.log.warn(
+      "SECRET_KEY is not set: this instance keeps its own key in DATA_DIR, so codes mailed by one instance fail on another; set the same SECRET_KEY on every instance",
+    );
+  }
+  const sweeper = startSweeper(ctx, app.log);
   app.addHook("onClose", async () => {
+    await sweeper.stop();
     await Promise.allSettled([...pending]);
     ctx.mailer.close?.();
     await db.destroy();

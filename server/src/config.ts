@@ -37,6 +37,8 @@ export interface Config {
   argon2MemoryKib: number;
   argon2TimeCost: number;
   argon2Parallelism: number;
+  /** Key of the keyed hashes of codes and reset links; null means DATA_DIR/secret.key (made on first start). */
+  secretKey: string | null;
 }
 
 export class ConfigError extends Error {
@@ -94,6 +96,20 @@ function trustProxy(env: Env): boolean | number | string {
   throw new ConfigError(
     `TRUST_PROXY must be false, true, a hop count or a list of proxy addresses, got "${raw}"`,
   );
+}
+
+export const SECRET_KEY_MIN_LENGTH = 32;
+
+function secretKey(env: Env): string | null {
+  const raw = text(env, "SECRET_KEY");
+  if (raw === null) return null;
+  if (raw.length < SECRET_KEY_MIN_LENGTH) {
+    // The message never repeats the value: it is a secret even when it is a bad one.
+    throw new ConfigError(
+      `SECRET_KEY must be at least ${SECRET_KEY_MIN_LENGTH} characters (e.g. from \`openssl rand -hex 32\`)`,
+    );
+  }
+  return raw;
 }
 
 function origin(name: string, value: string): string {
@@ -179,6 +195,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     argon2MemoryKib: integer(env, "ARGON2_MEMORY_KIB", 19_456, 1024, 4 * 1024 * 1024),
     argon2TimeCost: integer(env, "ARGON2_TIME_COST", 2, 1, 100),
     argon2Parallelism: integer(env, "ARGON2_PARALLELISM", 1, 1, 16),
+    secretKey: secretKey(env),
   };
   return Object.freeze(config);
 }
