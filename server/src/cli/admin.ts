@@ -109,7 +109,8 @@ async function backups(ctx: AppContext, args: string[], out: (line: string) => v
     }
     return;
   }
-  const revision = Number(revisionArg);
+  // Digits only: Number() would also take "", "1e3" or "0x10", and revisions run past 2^31.
+  const revision = /^\d+$/.test(revisionArg ?? "") ? Number(revisionArg) : Number.NaN;
   if (!Number.isSafeInteger(revision)) throw new UsageError("backups restore needs a revision from the list");
   const old = await findHistory(ctx.db, account.id, revision);
   if (!old) throw new UsageError(`no kept copy at revision ${revision} for ${account.email}`);

@@ -66,6 +66,19 @@ export async function findRevision(db: Q, accountId: string): Promise<number | n
   return row?.revision ?? null;
 }
 
+const lockedRevisionQuery = prepared((db, accountId: string) =>
+  db.selectFrom("sync_states").select("revision").where("account_id", "=", accountId).forUpdate(),
+);
+
+/**
+ * The current revision, with the copy's row locked until the transaction ends (PostgreSQL only): other
+ * writers of the same account wait here and then read the revision this one leaves.
+ */
+export async function lockRevision(db: Q, accountId: string): Promise<number | null> {
+  const row = await lockedRevisionQuery.first(db, accountId);
+  return row?.revision ?? null;
+}
+
 const insertFirstQuery = prepared(
   (db, accountId: string, revision: number, payload: Buffer, updatedAt: number, installId: string) =>
     db

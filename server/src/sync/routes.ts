@@ -9,6 +9,7 @@ import {
 } from "../auth/sessions";
 import type { AppContext } from "../context";
 import { badRequest, HttpError, serverTime } from "../http/errors";
+import { isCleanText, isUtf8Body, unreadableText } from "../http/json-body";
 import { installIdOf, objectBody } from "../http/validate";
 import { topLevelMembers } from "./json-span";
 import { findSessionState } from "./repository";
@@ -22,9 +23,10 @@ class RawObject {
 }
 
 /**
- * The sync routes' own JSON parser. It refuses what Fastify's parser refuses, with the same errors, but
- * builds only the small members and leaves an object `payload` as its bytes, which is where the time of a
- * PUT went.
+ * The sync routes' own JSON parser. It refuses what Fastify's parser and the general one refuse, with the
+ * same errors, but builds only the small members and leaves an object `payload` as its bytes, which is
+ * where the time of a PUT went. The payload is checked to be UTF-8 with the rest of the body and no
+ * further: an escaped "\u0000" inside it stays text in the stored bytes and never reaches a text column.
  */
 function installBackupBody(scope: FastifyInstance): void {
   scope.removeAllContentTypeParsers();
@@ -32,6 +34,7 @@ function installBackupBody(scope: FastifyInstance): void {
     const body = raw as Buffer;
     request.rawBody = body;
     if (body.length === 0) return done(new errorCodes.FST_ERR_CTP_EMPTY_JSON_BODY(), undefined);
+    if (!isUtf8Body(body)) return done(unreadableText(), undefined);
     let members: Map<string, Buffer> | null;
     try {
       members = topLevelMembers(body);
@@ -40,12 +43,18 @@ function installBackupBody(scope: FastifyInstance): void {
     }
     if (members === null) {
       const text = body.toString("utf8");
-      return done(null, JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text));
+      const value: unknown = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+      return isCleanText(value) ? done(null, value) : done(unreadableText(), undefined);
     }
     const parsed: Record<string, unknown> = {};
     for (const [name, bytes] of members) {
-      parsed[name] =
-        name === "payload" && bytes[0] === 0x7b ? new RawObject(bytes) : JSON.parse(bytes.toString("utf8"));
+      if (name === "payload" && bytes[0] === 0x7b) {
+        parsed[name] = new RawObject(bytes);
+        continue;
+      }
+      const value: unknown = JSON.parse(bytes.toString("utf8"));
+      if (!isCleanText(name) || !isCleanText(value)) return done(unreadableText(), undefined);
+      parsed[name] = value;
     }
     done(null, parsed);
   });

@@ -8,6 +8,7 @@ import {
   findRevision,
   findState,
   insertFirstState,
+  lockRevision,
   pruneHistory,
   replaceState,
 } from "./repository";
@@ -28,6 +29,19 @@ async function conflictError(ctx: AppContext, accountId: string): Promise<HttpEr
   });
 }
 
+/** Tries of one write before the server gives up with a 503. */
+const ATTEMPTS = 5;
+
+// A transaction PostgreSQL gave up on (serialization failure, deadlock) is safe to run again as a whole.
+function isTransient(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === "40001" || code === "40P01";
+}
+
+// Spread out so that the writers that collided do not collide again.
+const pause = (attempt: number) =>
+  new Promise((resolve) => setTimeout(resolve, attempt * (5 + Math.random() * 20)));
+
 /**
  * Writes a new copy in one transaction. With `baseRevision` it is a compare-and-set: a copy that has
  * moved on (or a base other than 0 when there is none) gives 409 and nothing changes. Without it
@@ -40,14 +54,24 @@ export async function writeState(
   payload: Buffer,
   baseRevision: number | null,
 ): Promise<WriteResult> {
-  // A force-push that loses a race simply tries again on top of the newer copy.
-  for (let attempt = 0; attempt < 5; attempt++) {
+  for (let attempt = 1; ; attempt++) {
     const now = ctx.now();
     try {
       return await writeTransaction(ctx.db, async (trx) => {
-        const expected = baseRevision ?? (await findRevision(trx, accountId)) ?? 0;
+        // On PostgreSQL the row lock makes the writers of one account take turns, so the revision read
+        // here is still the current one when the copy is replaced. SQLite has no row locks, and its one
+        // connection runs write transactions one at a time already.
+        let expected: number;
+        if (ctx.dbKind === "postgres") {
+          expected = (await lockRevision(trx, accountId)) ?? 0;
+          if (baseRevision !== null && baseRevision !== expected) throw new Conflict();
+        } else {
+          expected = baseRevision ?? (await findRevision(trx, accountId)) ?? 0;
+        }
         if (expected === 0) {
           const row = { account_id: accountId, revision: 1, payload, updated_at: now, install_id: installId };
+          // Nothing to lock yet: two first writes can meet here, and the one that loses tries again
+          // (a force-push, then on top of the other's copy) or gets its 409.
           if (!(await insertFirstState(trx, row))) throw new Conflict();
           return { revision: 1, updatedAt: now };
         }
@@ -60,8 +84,15 @@ export async function writeState(
         return { revision: expected + 1, updatedAt: now };
       });
     } catch (error) {
-      if (!(error instanceof Conflict)) throw error;
-      if (baseRevision !== null) throw await conflictError(ctx, accountId);
+      if (error instanceof Conflict) {
+        if (baseRevision !== null) throw await conflictError(ctx, accountId);
+        // A lost first insert: the row exists now, and the next try waits on its lock.
+        if (attempt >= ATTEMPTS) break;
+        continue;
+      }
+      if (!isTransient(error)) throw error;
+      if (attempt >= ATTEMPTS) break;
+      await pause(attempt);
     }
   }
   throw new HttpError(503, "云端正忙，请稍后再试");

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { runAdmin } from "../cli/admin";
 import { databases, startTestApp, type TestApp } from "../test/harness";
-import { listHistory } from "./repository";
+import { findHistory, listHistory } from "./repository";
 
 describe.each(databases)("cloud backup on %s", (kind) => {
   let t: TestApp;
@@ -114,6 +115,65 @@ describe.each(databases)("cloud backup on %s", (kind) => {
     );
     expect(huge.status).toBe(413);
     expect((await get(token)).body).toMatchObject({ revision: 1, payload: { keep: true } });
+  });
+
+  it("takes 50 force-pushes to one account at once, each as its own revision, the history in order", async () => {
+    const { token, account } = await t.signUp("crowd@example.com");
+    // No copy yet, so the first writes also race for the first insert.
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => forcePush(token, { n: i }, `crowd-${i}`)),
+    );
+    expect(replies.map((reply) => reply.status)).toEqual(Array(50).fill(200));
+    const writer = new Map(replies.map((reply, i) => [reply.body.revision as number, i]));
+    expect([...writer.keys()].sort((a, b) => a - b)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
+
+    const current = await get(token);
+    expect(current.body).toMatchObject({ revision: 50, installId: `crowd-${writer.get(50)}` });
+    expect(current.body.payload).toEqual({ n: writer.get(50) });
+    const history = await listHistory(t.ctx.db, account.id);
+    expect(history.map((row) => row.revision)).toEqual(Array.from({ length: 20 }, (_, i) => 49 - i));
+    for (const row of history) {
+      const kept = await findHistory(t.ctx.db, account.id, row.revision);
+      expect(JSON.parse(kept?.payload.toString() ?? "null")).toEqual({ n: writer.get(row.revision) });
+      expect(row.install_id).toBe(`crowd-${writer.get(row.revision)}`);
+    }
+  });
+
+  it("carries revisions past 2^31 through PUT, force-push, a conflict and an admin restore", async () => {
+    const { token, account } = await t.signUp("big-revision@example.com");
+    const high = 2 ** 31 + 5;
+    await t.ctx.db
+      .insertInto("sync_states")
+      .values({
+        account_id: account.id,
+        revision: high,
+        payload: Buffer.from('{"seed":true}'),
+        updated_at: Date.now(),
+        install_id: "seed",
+      })
+      .execute();
+    expect((await get(token)).body).toMatchObject({ revision: high, payload: { seed: true } });
+
+    const put1 = await put(token, high, { step: 1 });
+    expect([put1.status, put1.body.revision]).toEqual([200, high + 1]);
+    const stale = await put(token, high, { step: "stale" });
+    expect([stale.status, stale.body.revision]).toEqual([409, high + 1]);
+    const pushed = await forcePush(token, { step: 2 });
+    expect([pushed.status, pushed.body.revision]).toEqual([200, high + 2]);
+
+    const lines: string[] = [];
+    await runAdmin(["backups", "restore", account.email, String(high)], t.config, (line) => lines.push(line));
+    expect(lines.join("\n")).toContain(`new revision ${high + 3}`);
+    expect((await get(token)).body).toMatchObject({ revision: high + 3, payload: { seed: true } });
+    const history = await listHistory(t.ctx.db, account.id);
+    expect(history.map((row) => row.revision)).toEqual([high + 2, high + 1, high]);
+  });
+
+  it("stores an escaped NUL or lone surrogate inside the payload as the text it was sent as", async () => {
+    const { token } = await t.signUp("escaped@example.com");
+    const body = '{"installId":"dev","baseRevision":0,"payload":{"note":"a\\u0000b\\ud800","\\u0000":1}}';
+    expect((await t.call("PUT", "/v1/sync/state", body, token)).status).toBe(200);
+    expect((await get(token)).text).toContain('"payload":{"note":"a\\u0000b\\ud800","\\u0000":1}}');
   });
 
   it("never shows or changes another account's copy", async () => {
