@@ -83,3 +83,41 @@ export async function clearBuckets(db: Db, names: readonly string[], prefix?: st
     })
     .execute();
 }
+
+// Prepared for three buckets, which is what a sign-in counts: it runs twice per sign-in.
+const addThreeQuery = prepared((db, a: string, b: string, c: string, start: number, by: number) =>
+  db
+    .insertInto("rate_limits")
+    .values([
+      { bucket: a, window_start: start, count: by },
+      { bucket: b, window_start: start, count: by },
+      { bucket: c, window_start: start, count: by },
+    ])
+    .onConflict((oc) =>
+      oc
+        .columns(["bucket", "window_start"])
+        .doUpdateSet({ count: sql<number>`${sql.ref("rate_limits.count")} + ${by}` }),
+    )
+    .returning(["bucket", "count"]),
+);
+
+/**
+ * Adds `by` to three different buckets' current windows in one statement and returns their new counts
+ * in the order given: a sign-in takes its three counts before the check and gives them back after a
+ * success.
+ */
+export async function addHits(
+  db: Db,
+  buckets: readonly [string, string, string],
+  window: Window,
+  now: number,
+  by = 1,
+): Promise<[number, number, number]> {
+  const rows = await addThreeQuery.all(db, ...buckets, windowStart(now, window), by);
+  const count = (bucket: string) => {
+    const row = rows.find((candidate) => candidate.bucket === bucket);
+    if (!row) throw new Error(`no count came back for ${bucket}`);
+    return row.count;
+  };
+  return [count(buckets[0]), count(buckets[1]), count(buckets[2])];
+}

@@ -7,7 +7,7 @@ import type { AppContext } from "../context";
 import { isUniqueViolation } from "../db/errors";
 import { badRequest, HttpError, tooManyRequests } from "../http/errors";
 import { charLength } from "../http/validate";
-import { addHit, clearBuckets, HOUR, MINUTE, takeHit } from "../limits";
+import { addHits, clearBuckets, HOUR, MINUTE, takeHit } from "../limits";
 import { alreadyRegisteredMail, passwordResetMail, verificationCodeMail } from "../mail/messages";
 import * as repo from "./repository";
 import { newToken, newVerificationCode, resetTokenHash, sameHash, verificationCodeHash } from "./secrets";
@@ -150,16 +150,14 @@ export async function login(
 ): Promise<SignedIn> {
   const now = ctx.now();
   const buckets = loginBuckets(input.email, ip);
-  const names = [buckets.pair, buckets.ip, buckets.account];
-  const [pairFails, ipFails, accountFails] = await Promise.all(
-    names.map((bucket) => addHit(ctx.db, bucket, LOGIN_WINDOW, now)),
-  );
+  const names = [buckets.pair, buckets.ip, buckets.account] as const;
+  const [pairFails, ipFails, accountFails] = await addHits(ctx.db, names, LOGIN_WINDOW, now);
   let wrongPassword = false;
   try {
-    if ((pairFails ?? 0) > LOGIN_FAILS_PER_ADDRESS_AND_IP || (ipFails ?? 0) > LOGIN_FAILS_PER_IP) {
+    if (pairFails > LOGIN_FAILS_PER_ADDRESS_AND_IP || ipFails > LOGIN_FAILS_PER_IP) {
       throw tooManyRequests("登录失败次数太多，请 15 分钟后再试，或者找回密码");
     }
-    if ((accountFails ?? 0) > LOGIN_FAILS_BEFORE_SLOWING) await ctx.sleep(LOGIN_SLOW_DELAY_MS);
+    if (accountFails > LOGIN_FAILS_BEFORE_SLOWING) await ctx.sleep(LOGIN_SLOW_DELAY_MS);
 
     const account = await repo.findAccountByEmail(ctx.db, input.email);
     const fitsLength = charLength(input.password) <= PASSWORD_MAX_LENGTH;
@@ -178,7 +176,7 @@ export async function login(
     return { token, account: { id: account.id, email: account.email } };
   } finally {
     if (!wrongPassword) {
-      await Promise.all(names.map((bucket) => addHit(ctx.db, bucket, LOGIN_WINDOW, now, -1)));
+      await addHits(ctx.db, names, LOGIN_WINDOW, now, -1);
     }
   }
 }
