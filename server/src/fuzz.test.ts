@@ -108,6 +108,14 @@ const ENDPOINTS: Endpoint[] = [
     ignoresBody: true,
   },
   {
+    // A device the account does not have: whatever gets past the checks ends as a 404.
+    method: "POST",
+    url: "/v1/auth/end-session",
+    body: { installId: "no-such-device" },
+    fields: [{ path: ["installId"] }],
+    token: "main",
+  },
+  {
     // A base far ahead of the cloud: whatever gets past the checks ends as a 409 and changes nothing.
     method: "PUT",
     url: "/v1/sync/state",
@@ -213,7 +221,7 @@ function cases(): Case[] {
   }
   // No route reads a query string, so these must simply do no harm.
   const queries = ["%00", "%ZZ", "%ED%A0%80", "%", "a&installId[]=b"];
-  for (const url of ["/v1/sync/state", "/v1/announcements/active"]) {
+  for (const url of ["/v1/sync/state", "/v1/announcements/active", "/v1/auth/sessions"]) {
     for (const query of queries) {
       const target = `${url}?installId=${query}`;
       all.push({ label: `GET ${target}`, method: "GET", url: target, token: "main", expect: "not 5xx" });
