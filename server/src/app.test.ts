@@ -1,9 +1,7 @@
-import fs from "node:fs";
-import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { redactUrl } from "./http/logging";
 import { CACHE_ASSETS, CACHE_IMMUTABLE } from "./http/static";
-import { startTestApp, type TestApp } from "./test/harness";
+import { fakeWebDist, startTestApp, type TestApp } from "./test/harness";
 
 describe("HTTP conventions", () => {
   let t: TestApp;
@@ -73,14 +71,7 @@ describe("HTTP conventions", () => {
 describe("serving the built web app", () => {
   let t: TestApp;
   beforeAll(async () => {
-    const dist = fs.mkdtempSync(path.join(process.env.TMPDIR ?? "/tmp", "vorel-dist-"));
-    fs.mkdirSync(path.join(dist, "static"));
-    fs.mkdirSync(path.join(dist, "assets"));
-    fs.writeFileSync(path.join(dist, "index.html"), "<!doctype html><title>雾铃镇</title>");
-    fs.writeFileSync(path.join(dist, "static", "index-4f3a9c.js"), "console.log(1)");
-    fs.writeFileSync(path.join(dist, "assets", "map.webp"), "RIFF");
-    fs.writeFileSync(path.join(dist, "assets", "icon.png"), "PNG");
-    t = await startTestApp("sqlite", { env: { WEB_DIST: dist } });
+    t = await startTestApp("sqlite", { env: { WEB_DIST: fakeWebDist() } });
   });
   afterAll(async () => {
     await t?.close();

@@ -19,16 +19,6 @@ export function windowStart(now: number, window: Window): number {
   return Math.floor((now + offset) / window.ms) * window.ms - offset;
 }
 
-// Every sign-in reads two counters and every failed one adds to them.
-const countQuery = prepared((db, bucket: string, start: number) =>
-  db.selectFrom("rate_limits").select("count").where("bucket", "=", bucket).where("window_start", "=", start),
-);
-
-export async function countHits(db: Db, bucket: string, window: Window, now: number): Promise<number> {
-  const row = await countQuery.first(db, bucket, windowStart(now, window));
-  return row?.count ?? 0;
-}
-
 const addQuery = prepared((db, bucket: string, start: number, by: number) =>
   db
     .insertInto("rate_limits")

@@ -9,6 +9,7 @@ import { PasswordHasher } from "../../server/src/auth/passwords";
 import { loadConfig } from "../../server/src/config";
 import { migrateToLatest, openDb } from "../../server/src/db/database";
 import { startChild, stopChild } from "./server";
+import { printMarkdownTable } from "./table";
 
 const ROUNDS = 30;
 const WARM_UPS = 10;
@@ -128,11 +129,7 @@ export async function main(): Promise<void> {
     row.unknown.toFixed(2),
     `${(((row.registered - row.unknown) / row.unknown) * 100).toFixed(1)} %`,
   ]);
-  const widths = head.map((h, i) => Math.max(h.length, ...body.map((cells) => (cells[i] ?? "").length)));
-  const line = (cells: string[]) => `| ${cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(" | ")} |`;
-  console.log(line(head));
-  console.log(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`);
-  for (const cells of body) console.log(line(cells));
+  printMarkdownTable(head, body);
   console.log("goal: the medians within 5 % of each other");
 }
 

@@ -10,6 +10,7 @@ import preact from "@preact/preset-vite";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import { CHROMIUM_ARGS, findChromium } from "../chromium";
+import { printMarkdownTable } from "./table";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 const repo = join(here, "..", "..");
@@ -145,11 +146,7 @@ function printTable(rows: Row[]): void {
     const goalMet = r.goal === undefined ? "" : `p95 ≤ ${r.goal} ms ${r.p95 <= r.goal ? "met" : "MISSED"}`;
     return [r.name, r.fixture, r.cpu, r.median.toFixed(2), r.p95.toFixed(2), goalMet];
   });
-  const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => (b[i] ?? "").length)));
-  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i] ?? 0)).join(" | ")} |`;
-  console.log(line(head));
-  console.log(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`);
-  for (const b of body) console.log(line(b));
+  printMarkdownTable(head, body);
 }
 
 async function main(): Promise<void> {

@@ -12,6 +12,7 @@ import { newToken, sha256 } from "../../server/src/auth/secrets";
 import { loadConfig } from "../../server/src/config";
 import { migrateToLatest, openDb } from "../../server/src/db/database";
 import type { LoadResult, LoadTask } from "./server-load";
+import { printMarkdownTable } from "./table";
 
 export interface ServerBenchRow {
   name: string;
@@ -283,11 +284,7 @@ export async function main(): Promise<void> {
     row.name === bare?.name ? "100 %" : ratio(row, bare),
     row.note ?? "",
   ]);
-  const widths = head.map((h, i) => Math.max(h.length, ...body.map((cells) => (cells[i] ?? "").length)));
-  const line = (cells: string[]) => `| ${cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join(" | ")} |`;
-  console.log(line(head));
-  console.log(`|${widths.map((w) => "-".repeat(w + 2)).join("|")}|`);
-  for (const cells of body) console.log(line(cells));
+  printMarkdownTable(head, body);
 
   const get = find("sync GET 20 KB");
   const put = find("sync PUT 20 KB");

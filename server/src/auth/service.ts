@@ -130,14 +130,10 @@ export async function register(
 
 const WRONG_LOGIN = "邮箱或密码错误";
 
-function loginBuckets(email: string, ip: string) {
-  return {
-    pair: `${PAIR_PREFIX}${email}|${ip}`,
-    ip: `login-fail:ip:${ip}`,
-    account: `login-fail:email:${email}`,
-  };
-}
-const PAIR_PREFIX = "login-fail:pair:";
+// Failed sign-ins of one account, of that account from one client address, and of one client address.
+const accountFailures = (email: string) => `login-fail:email:${email}`;
+const pairFailuresPrefix = (email: string) => `login-fail:pair:${email}|`;
+const ipFailures = (ip: string) => `login-fail:ip:${ip}`;
 
 /**
  * Each attempt is counted before its password is checked and given back unless the password was wrong,
@@ -149,8 +145,11 @@ export async function login(
   ip: string,
 ): Promise<SignedIn> {
   const now = ctx.now();
-  const buckets = loginBuckets(input.email, ip);
-  const names = [buckets.pair, buckets.ip, buckets.account] as const;
+  const names = [
+    `${pairFailuresPrefix(input.email)}${ip}`,
+    ipFailures(ip),
+    accountFailures(input.email),
+  ] as const;
   const [pairFails, ipFails, accountFails] = await addHits(ctx.db, names, LOGIN_WINDOW, now);
   let wrongPassword = false;
   try {
@@ -183,7 +182,7 @@ export async function login(
 
 /** A new password wipes the account's failed sign-ins: its owner starts again from every address. */
 async function clearLoginFailures(ctx: AppContext, email: string): Promise<void> {
-  await clearBuckets(ctx.db, [loginBuckets(email, "").account], `${PAIR_PREFIX}${email}|`);
+  await clearBuckets(ctx.db, [accountFailures(email)], pairFailuresPrefix(email));
 }
 
 /** Always answers the same; the work for a known address runs after the answer has left. */

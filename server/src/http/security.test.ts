@@ -1,8 +1,6 @@
-import fs from "node:fs";
-import path from "node:path";
 import type { InjectOptions } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { databases, startTestApp, type TestApp } from "../test/harness";
+import { databases, fakeWebDist, startTestApp, type TestApp } from "../test/harness";
 
 function directives(csp: unknown): Map<string, string> {
   return new Map(
@@ -106,13 +104,9 @@ describe("answers before routing", () => {
 describe("security headers on the built web app", () => {
   let t: TestApp;
   beforeAll(async () => {
-    const dist = fs.mkdtempSync(path.join(process.env.TMPDIR ?? "/tmp", "vorel-dist-"));
-    fs.mkdirSync(path.join(dist, "static"));
-    fs.mkdirSync(path.join(dist, "assets"));
-    fs.writeFileSync(path.join(dist, "index.html"), "<!doctype html><title>雾铃镇</title>");
-    fs.writeFileSync(path.join(dist, "static", "index-4f3a9c.js"), "console.log(1)");
-    fs.writeFileSync(path.join(dist, "assets", "icon.png"), "PNG");
-    t = await startTestApp("sqlite", { env: { WEB_DIST: dist, API_ORIGIN: "https://api.example.com" } });
+    t = await startTestApp("sqlite", {
+      env: { WEB_DIST: fakeWebDist(), API_ORIGIN: "https://api.example.com" },
+    });
   });
   afterAll(async () => {
     await t?.close();

@@ -46,6 +46,21 @@ async function freshSchemaUrl(): Promise<{ url: string; drop: () => Promise<void
   };
 }
 
+/**
+ * A stand-in for `web/dist` in a temporary folder: the page, one hashed script, a picture and the icon,
+ * enough to try what the static handler answers.
+ */
+export function fakeWebDist(): string {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), "vorel-dist-"));
+  fs.mkdirSync(path.join(dist, "static"));
+  fs.mkdirSync(path.join(dist, "assets"));
+  fs.writeFileSync(path.join(dist, "index.html"), "<!doctype html><title>雾铃镇</title>");
+  fs.writeFileSync(path.join(dist, "static", "index-4f3a9c.js"), "console.log(1)");
+  fs.writeFileSync(path.join(dist, "assets", "map.webp"), "RIFF");
+  fs.writeFileSync(path.join(dist, "assets", "icon.png"), "PNG");
+  return dist;
+}
+
 export async function startTestApp(
   kind: DbUnderTest,
   options: { env?: Record<string, string>; deps?: Omit<AppDeps, "now" | "log"> } = {},
