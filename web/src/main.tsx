@@ -1,6 +1,6 @@
 // The app's entry: the features of this build, in the order their hooks run, and start-up.
 import "./styles.css";
-import { accountFeature } from "./account/feature";
+import { accountFeature, announcementsFeature, authFeature } from "./account/feature";
 import type { Feature } from "./app/feature";
 import { mapFeature } from "./app/map/feature";
 import { startApp } from "./app/startup";
@@ -19,7 +19,9 @@ export const FEATURES: readonly Feature[] = [
   meditationFeature,
   instituteFeature,
   churchFeature,
+  authFeature,
   accountFeature,
+  announcementsFeature,
 ];
 
 const root = typeof document === "undefined" ? null : document.getElementById("app");

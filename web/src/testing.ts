@@ -1,13 +1,62 @@
 // Shared steps of the web tests: start the real app with the real features on a fake platform.
+
+import { LEGAL_VERSION } from "./account/session";
 import { unbindEvents } from "./app/events";
 import { unmountRoot } from "./app/render";
 import { startApp } from "./app/startup";
-import { flushState } from "./app/state";
+import { accountStateKey, flushState, STORAGE_KEY } from "./app/state";
 import { currentToastLine, onToastChange } from "./app/toast";
 import { FEATURES } from "./main";
+import type { FakeStore } from "./platform/fake";
+import { platform } from "./platform/index";
 
-/** A fresh page with the app started in it. */
-export function startTestApp(): HTMLElement {
+/** The account every signed-in test starts with. */
+export const TEST_ACCOUNT = { id: "walker-1", email: "walker@example.com" } as const;
+export const TEST_TOKEN = "test-token";
+
+/** Where the signed-in test account's record lives. */
+export function testRecordKey(): string {
+  return accountStateKey(TEST_ACCOUNT);
+}
+
+/**
+ * Turns whatever the test stored as the device's record into the signed-in test account's own
+ * record (token, acceptance of the documents in force), and names that account in the base
+ * record, as a sign-in leaves the store. A record that already names an account is left alone.
+ */
+export function seedSignedIn(): void {
+  const store = platform.store;
+  let stored: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(store.getItem(STORAGE_KEY) ?? "{}");
+    if (typeof parsed === "object" && parsed !== null) stored = parsed as Record<string, unknown>;
+  } catch {
+    stored = {};
+  }
+  const auth = stored.auth as { account?: unknown } | undefined;
+  if (auth?.account) return;
+  const acceptedAt = new Date(platform.clock.now()).toISOString();
+  const record = {
+    ...stored,
+    auth: { token: TEST_TOKEN, account: { ...TEST_ACCOUNT }, lastCheckedAt: acceptedAt },
+    compliance: { acceptedLegalVersion: LEGAL_VERSION, acceptedAt },
+  };
+  // Straight into a fake store's map: the seeding is not one of the app's writes a test counts.
+  const put = (key: string, value: unknown) => {
+    const data = (store as Partial<FakeStore>).data;
+    if (data) data.set(key, JSON.stringify(value));
+    else store.setItem(key, JSON.stringify(value));
+  };
+  put(testRecordKey(), record);
+  put(STORAGE_KEY, { settings: stored.settings ?? {}, auth: { account: { ...TEST_ACCOUNT } } });
+}
+
+/**
+ * A fresh page with the app started in it. Signed in as `TEST_ACCOUNT` unless asked otherwise:
+ * the town is closed to everybody else.
+ */
+export function startTestApp(options: { signedIn?: boolean } = {}): HTMLElement {
+  if (options.signedIn !== false) seedSignedIn();
   document.body.innerHTML = '<div id="app"></div>';
   const root = document.getElementById("app") as HTMLElement;
   startApp(root, FEATURES);
@@ -24,6 +73,11 @@ export function stopTestApp(): void {
 export function typeInto(el: HTMLInputElement | HTMLTextAreaElement, text: string): void {
   el.value = text;
   el.dispatchEvent(new Event("input", { bubbles: true }));
+}
+
+/** Lets pending promise work (fake backend answers and what follows them) run to its end. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => globalThis.setTimeout(resolve, 0));
 }
 
 /** Every toast shown from now on, once each, until `stop`. */

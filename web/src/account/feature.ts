@@ -1,5 +1,48 @@
 import { defineFeature } from "../app/feature";
+import { AccountScreen } from "./account-view";
+import { fetchActiveAnnouncements } from "./announcements";
+import { AnnouncementLayer } from "./announcements-view";
+import { authRevision, handlePasswordResetLink, setAuthMode } from "./auth";
+import { AuthScreen, LegalModal } from "./auth-view";
+import { watchBaseRecord } from "./other-tabs";
+import { canUseApp, gateAuthRoute } from "./session";
 import { accountSlice } from "./state";
+import { maybeBootstrapCloudSync, scheduleCloudSync, syncRevision } from "./sync";
 
-/** Sign-in and the cloud backup. Their screens land on their own; the account's records are stored now. */
-export const accountFeature = defineFeature({ name: "account", state: accountSlice });
+/** The sign-in screen and the legal gate in front of every other route. */
+export const authFeature = defineFeature({
+  name: "auth",
+  route: "auth",
+  screen: AuthScreen,
+  bare: true,
+  overlay: LegalModal,
+  revision: authRevision,
+  gate: gateAuthRoute,
+  startup: () => {
+    setAuthMode("login");
+    watchBaseRecord();
+  },
+  started: () => {
+    void handlePasswordResetLink();
+  },
+});
+
+/** The account screen and the cloud backup of the signed-in account's practice data. */
+export const accountFeature = defineFeature({
+  name: "account",
+  route: "account",
+  screen: AccountScreen,
+  state: accountSlice,
+  revision: syncRevision,
+  saved: scheduleCloudSync,
+  started: maybeBootstrapCloudSync,
+});
+
+/** Notices from the backend: a banner over every screen, and at most one modal. */
+export const announcementsFeature = defineFeature({
+  name: "announcements",
+  overlay: AnnouncementLayer,
+  started: () => {
+    if (canUseApp()) fetchActiveAnnouncements();
+  },
+});

@@ -53,6 +53,11 @@ export interface Feature {
   startup?: () => void;
   /** Start-up, after the first render (background work: downloads, announcements). */
   started?: () => void;
+  /**
+   * The record was replaced by another account's (sign-in, sign-out): memory drawn from the old
+   * record (a custom spread being edited, a case in progress) starts again from the new one.
+   */
+  recordReplaced?: () => void;
   /** After every `saveState` (the cloud push timer restarts). */
   saved?: () => void;
   /** Any press, touch, wheel or key anywhere. */

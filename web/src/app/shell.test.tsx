@@ -3,7 +3,7 @@ import { sfxManager } from "../audio/sfx";
 import type { CaseRecord } from "../cases/state";
 import { FEATURES } from "../main";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
-import { startTestApp, stopTestApp } from "../testing";
+import { startTestApp, stopTestApp, testRecordKey } from "../testing";
 import { defineFeature, type Feature } from "./feature";
 import { setIntroActive } from "./intro";
 import { activeRouteName, routeTo } from "./router";
@@ -294,7 +294,7 @@ describe("settings panel", () => {
     const labelId = sw?.getAttribute("aria-labelledby") ?? "";
     expect(document.getElementById(labelId)?.textContent).toBe("点击音效");
     flushState();
-    expect(JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}").settings.sfxEnabled).toBe(false);
+    expect(JSON.parse(fake.store.data.get(testRecordKey()) ?? "{}").settings.sfxEnabled).toBe(false);
     const before = fake.players.reduce((n, p) => n + p.plays, 0);
     tap(byText("关于雾铃镇 v0.1"));
     expect(fake.players.reduce((n, p) => n + p.plays, 0)).toBe(before);

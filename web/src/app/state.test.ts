@@ -3,6 +3,7 @@ import type { CaseRecord } from "../cases/state";
 import type { ResearchResult } from "../institute/state";
 import { FEATURES } from "../main";
 import { type FakePlatform, fakeStore, useFakePlatform } from "../platform/fake";
+import { seedSignedIn, testRecordKey } from "../testing";
 import { unbindEvents } from "./events";
 import { unmountRoot } from "./render";
 import { startApp } from "./startup";
@@ -224,13 +225,15 @@ describe("saving", () => {
 describe("two tabs on one store", () => {
   /** What another tab holding an older copy would write after changing it. */
   function otherTabWrites(change: (record: Record<string, unknown>) => void): void {
-    const stored = JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}");
+    const stored = JSON.parse(fake.store.data.get(testRecordKey()) ?? "{}");
     change(stored);
     stored.saveSeq = Number(stored.saveSeq ?? 0) + 1;
-    fake.store.writeFromOtherTab(STORAGE_KEY, JSON.stringify(stored));
+    fake.store.writeFromOtherTab(testRecordKey(), JSON.stringify(stored));
   }
 
   beforeEach(() => {
+    // Signed in, so the map and its counters are what the tab shows.
+    seedSignedIn();
     document.body.innerHTML = '<div id="app"></div>';
     startApp(document.getElementById("app") as HTMLElement, FEATURES);
     saveState();
@@ -258,22 +261,22 @@ describe("two tabs on one store", () => {
       r.cardAnnotations = { "major-2": [{ id: "a", cardId: "major-2", title: "t", body: "b", tags: [] }] };
     });
     flushState();
-    const stored = JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}");
+    const stored = JSON.parse(fake.store.data.get(testRecordKey()) ?? "{}");
     expect(stored.cardNotes).toEqual({ "major-1": "魔术师：开始" });
     expect(Object.keys(stored.cardAnnotations)).toEqual(["major-2"]);
   });
 
   it("finds a newer copy at its own write when the notice was missed, and keeps both changes", () => {
-    const stored = JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}");
+    const stored = JSON.parse(fake.store.data.get(testRecordKey()) ?? "{}");
     stored.dailyDraws = [
       { id: "d", date: "2026-12-22", cardId: "major-0", note: "", completed: false, createdAt: 1 },
     ];
     stored.saveSeq += 1;
-    fake.store.data.set(STORAGE_KEY, JSON.stringify(stored)); // no storage event
+    fake.store.data.set(testRecordKey(), JSON.stringify(stored)); // no storage event
     state.cardNotes = { "major-3": "皇后" };
     saveState();
     flushState();
-    const after = JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}");
+    const after = JSON.parse(fake.store.data.get(testRecordKey()) ?? "{}");
     expect(after.dailyDraws).toHaveLength(1);
     expect(after.cardNotes).toEqual({ "major-3": "皇后" });
     expect(after.saveSeq).toBe(stored.saveSeq + 1);
@@ -284,7 +287,7 @@ describe("two tabs on one store", () => {
     saveState();
     flushState();
     fake.store.writeFromOtherTab("vorel_seen_announcements_v1", "[]");
-    fake.store.writeFromOtherTab(STORAGE_KEY, JSON.stringify({ saveSeq: 1, stardust: 5 }));
+    fake.store.writeFromOtherTab(testRecordKey(), JSON.stringify({ saveSeq: 1, stardust: 5 }));
     expect(state.stardust).toBe(70);
   });
 });

@@ -302,6 +302,16 @@ function adoptStoredCopy(key: string, text: string, ownChanges: boolean): void {
   baseText.set(key, text);
 }
 
+function namesSameAccount(text: string): boolean {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    const auth = isRecord(parsed) && isRecord(parsed.auth) ? parsed.auth : {};
+    return accountStateKey(isRecord(auth.account) ? auth.account : null) === currentStateKey();
+  } catch {
+    return true;
+  }
+}
+
 let stopWatching: (() => void) | null = null;
 
 /** Start-up: from now on a copy saved by another tab replaces ours as soon as it is written. */
@@ -309,6 +319,9 @@ export function watchOtherTabs(): void {
   stopWatching?.();
   stopWatching = platform.store.onExternalChange((key, value) => {
     if (value === null || key !== currentStateKey()) return;
+    // The base record of a device where another tab just signed in: that tab's account is not
+    // ours to take over field by field (the sign-in watcher reloads the right record instead).
+    if (!namesSameAccount(value)) return;
     if (readSeq(value) <= (knownSeq.get(key) ?? 0)) return;
     const ownChanges = pendingKey === key;
     adoptStoredCopy(key, value, ownChanges);

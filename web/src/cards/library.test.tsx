@@ -3,7 +3,7 @@ import { routeTo } from "../app/router";
 import { flushState, STORAGE_KEY, saveState, state } from "../app/state";
 import { currentToast } from "../app/toast";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
-import { startTestApp, stopTestApp, typeInto } from "../testing";
+import { startTestApp, stopTestApp, testRecordKey, typeInto } from "../testing";
 import { parseTags } from "./annotations";
 import { openCardDetail, resetCardDetail } from "./detail-panel";
 import { resetLibraryScreen, setLibraryQuery } from "./library";
@@ -77,7 +77,7 @@ describe("the library screen", () => {
     button(lib(), "实战").click();
     expect(state.libraryTab).toBe("practice");
     flushState();
-    expect(JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}").libraryTab).toBe("practice");
+    expect(JSON.parse(fake.store.data.get(testRecordKey()) ?? "{}").libraryTab).toBe("practice");
     expect(inLib(".library-study-head h3").textContent).toBe("实战牌意");
     expect(inLib(".library-study-text").textContent).toContain("怎么用：");
 
@@ -97,7 +97,7 @@ describe("the library screen", () => {
     (lib().querySelector('[data-card-id="cups-queen"]') as HTMLElement).click();
     expect(state.selectedCardId).toBe("cups-queen");
     flushState();
-    expect(JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}").selectedCardId).toBe("cups-queen");
+    expect(JSON.parse(fake.store.data.get(testRecordKey()) ?? "{}").selectedCardId).toBe("cups-queen");
     expect(inLib(".library-card-name").textContent).toBe("圣杯王后");
     expect(panel()?.querySelector("h2")?.textContent).toBe("圣杯王后");
   });

@@ -17,4 +17,9 @@ export const casesFeature = defineFeature({
     resetWorkshop();
     loadWorkingCustomSpread();
   },
+  // Another account's book: its own working spread, and no case carried over from the last one.
+  recordReplaced: () => {
+    resetWorkshop();
+    loadWorkingCustomSpread();
+  },
 });

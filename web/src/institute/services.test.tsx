@@ -6,7 +6,7 @@ import { currentToast } from "../app/toast";
 import type { CaseRecord } from "../cases/state";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import type { DailyDrawRecord } from "../progression/state";
-import { startTestApp, stopTestApp } from "../testing";
+import { startTestApp, stopTestApp, testRecordKey } from "../testing";
 import type { ResearchResult } from "./state";
 
 const EVENING = new Date(2026, 11, 22, 21, 0, 0).getTime();
@@ -170,7 +170,7 @@ describe("today's card insight", () => {
     ]);
     flushState();
     expect(
-      JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}").workshopResearch.dailyInsights[TODAY].id,
+      JSON.parse(fake.store.data.get(testRecordKey()) ?? "{}").workshopResearch.dailyInsights[TODAY].id,
     ).toBe(TODAY);
 
     const writes = fake.store.writes;

@@ -4,7 +4,7 @@ import { flushState, STORAGE_KEY, state } from "../app/state";
 import { currentToast } from "../app/toast";
 import { CARD_BACK_SHOP as CARD_BACK_DATA } from "../data/card-back-shop";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
-import { startTestApp, stopTestApp } from "../testing";
+import { startTestApp, stopTestApp, testRecordKey } from "../testing";
 import { cardBackShop } from "./shop";
 
 const CARD_BACK_SHOP = cardBackShop();
@@ -101,7 +101,7 @@ describe("the card-back collection", () => {
     expect(action("classic").textContent).toBe("装备");
     expect(backImage()).toContain("/assets/card-backs/star-night.webp");
     flushState();
-    expect(JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}").equippedCardBack).toBe("star-night");
+    expect(JSON.parse(fake.store.data.get(testRecordKey()) ?? "{}").equippedCardBack).toBe("star-night");
   });
 
   it("equipping an owned back, or the equipped one again from its tile, spends nothing and saves", () => {

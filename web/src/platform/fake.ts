@@ -3,6 +3,8 @@
 import {
   type DrawingContext,
   type EffectPlayer,
+  type HttpRequest,
+  type HttpResponse,
   installPlatform,
   type KeyValueStore,
   type Platform,
@@ -163,7 +165,18 @@ export function fakeCanvas(width: number, height: number): FakeCanvas {
   return { width, height, context, calls, toPngDataUrl: () => FAKE_PNG_DATA_URL };
 }
 
+/** What a fake backend route answers: a status and a JSON body, a raw text, or a network failure. */
+export type FakeAnswer = { status: number; json?: unknown; text?: string } | { networkError: string };
+
+export type FakeHandler = (request: HttpRequest & { json: unknown }) => FakeAnswer | Promise<FakeAnswer>;
+
 export interface FakePlatform extends Platform {
+  /** Every request sent, with its body parsed as JSON (undefined without one). */
+  requests: Array<HttpRequest & { json: unknown }>;
+  /** Answers each request; by default the network is down. */
+  httpHandler: FakeHandler;
+  /** Page-level settings by name. */
+  pageSettings: Record<string, string>;
   store: FakeStore;
   /** Moves the clock forward, running every timer and frame that falls due, in order. */
   advance(ms: number): void;
@@ -225,6 +238,26 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
   const backListeners = new Set<() => void>();
   const fake: FakePlatform = {
     store: options.store ?? fakeStore(),
+    http: {
+      send: async (request): Promise<HttpResponse> => {
+        let json: unknown;
+        try {
+          json = request.body === undefined ? undefined : JSON.parse(request.body);
+        } catch {
+          json = undefined;
+        }
+        const logged = { ...request, json };
+        fake.requests.push(logged);
+        const answer = await fake.httpHandler(logged);
+        if ("networkError" in answer) throw new TypeError(answer.networkError);
+        const text = answer.text ?? (answer.json === undefined ? "" : JSON.stringify(answer.json));
+        return { status: answer.status, text };
+      },
+    },
+    page: {
+      get: (name) => fake.pageSettings[name] ?? null,
+      origin: () => new URL(url).origin,
+    },
     clock: { now: () => now },
     random: {
       next: rand,
@@ -328,6 +361,9 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
     setNow(ms) {
       now = ms;
     },
+    requests: [],
+    httpHandler: () => ({ networkError: "Failed to fetch" }),
+    pageSettings: {},
     confirmAnswers: [],
     promptAnswers: [],
     confirmMessages: [],

@@ -141,8 +141,37 @@ export interface AudioOut {
   createEffectPlayer(src: string, volume: number): EffectPlayer;
 }
 
+/** One HTTP request as the app makes it: JSON bodies are already text. */
+export interface HttpRequest {
+  method: "GET" | "POST" | "PUT";
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The body as text; empty when there is none. */
+  text: string;
+}
+
+export interface HttpClient {
+  /** Rejects only when no answer came (offline, refused, blocked), with the client's own message. */
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/** Settings the page that hosts the app may carry (a meta tag, or a global set by the phone shell). */
+export interface PageSettings {
+  /** The text of the named setting, or null when the page sets none. */
+  get(name: string): string | null;
+  /** The origin the app was served from, e.g. "http://127.0.0.1:8787". */
+  origin(): string;
+}
+
 export interface Platform {
   store: KeyValueStore;
+  http: HttpClient;
+  page: PageSettings;
   clock: Clock;
   random: RandomSource;
   timers: Timers;
@@ -332,6 +361,35 @@ function browserDownload(timers: Timers, fileName: string, dataUrl: string): voi
   timers.setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
 }
 
+async function browserSend(request: HttpRequest): Promise<HttpResponse> {
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: request.body,
+    // Same-origin by default; a backend elsewhere is reached with CORS and a bearer token, never cookies.
+    credentials: "omit",
+  });
+  let text = "";
+  try {
+    text = await response.text();
+  } catch {
+    // A body cut off in transit reads as no body; the status still counts.
+  }
+  return { status: response.status, text };
+}
+
+/**
+ * A page-level setting: a global of that name (a phone shell may inject one before the app
+ * starts), else a <meta name="…"> of the page. No inline script is needed for either.
+ */
+function browserPageSetting(name: string): string | null {
+  const global = (globalThis as Record<string, unknown>)[name];
+  if (typeof global === "string") return global;
+  if (typeof document === "undefined") return null;
+  const meta = document.querySelector<HTMLMetaElement>(`meta[name="${name}"]`);
+  return meta ? meta.content : null;
+}
+
 export function browserPlatform(): Platform {
   const timers: Timers = {
     setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
@@ -343,6 +401,11 @@ export function browserPlatform(): Platform {
   };
   return {
     store: browserStore(),
+    http: { send: browserSend },
+    page: {
+      get: browserPageSetting,
+      origin: () => (typeof globalThis.location === "undefined" ? "" : globalThis.location.origin),
+    },
     clock: { now: () => Date.now() },
     random: { next: () => Math.random(), uuid: browserUuid },
     timers,

@@ -13,6 +13,8 @@ export function Modal({
   label,
   class: extra,
   onClose,
+  closeOnSurround = true,
+  silent = false,
   children,
 }: {
   kicker: string;
@@ -21,6 +23,10 @@ export function Modal({
   label?: string;
   class?: string;
   onClose: () => void;
+  /** False for a panel the user must close with its own controls (the legal documents). */
+  closeOnSurround?: boolean;
+  /** Its controls make no tap sound (the legal documents of the silent sign-in screen). */
+  silent?: boolean;
   children?: ComponentChildren;
 }) {
   const panel = useRef<HTMLDivElement>(null);
@@ -31,7 +37,7 @@ export function Modal({
     <div
       class="modal-surround"
       onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
+        if (closeOnSurround && event.target === event.currentTarget) onClose();
       }}
     >
       <div
@@ -42,6 +48,7 @@ export function Modal({
         aria-label={label}
         aria-labelledby={label ? undefined : titleId}
         tabIndex={-1}
+        data-sfx={silent ? "own" : undefined}
         onKeyDown={(event) => trapTab(event, panel.current)}
       >
         <ModalHead kicker={kicker} title={title} titleId={titleId} onClose={onClose} />

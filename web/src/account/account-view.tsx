@@ -1,0 +1,4 @@
+// The account screen: being written.
+export function AccountScreen() {
+  return null;
+}

@@ -1,0 +1,4 @@
+// Announcements: being written.
+export function AnnouncementLayer() {
+  return null;
+}

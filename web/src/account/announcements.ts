@@ -1,0 +1,2 @@
+// Announcements: being written.
+export function fetchActiveAnnouncements(): void {}

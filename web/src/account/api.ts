@@ -1,0 +1,120 @@
+// The one road to the backend: its base address, the bearer header, and reading an answer.
+// Every call answers JSON; a 2xx is success, anything else fails with the server's own
+// `error` text (or "HTTP {status}"), and an unreachable server fails with the client's message.
+// No call has a time limit or a retry, and nothing is queued while offline.
+import { state } from "../app/state";
+import { platform } from "../platform/index";
+
+export const API_BASE_URL_SETTING = "VOREL_API_BASE_URL";
+export const API_BASE_URL_STORE_KEY = "vorel_api_base_url";
+
+/** Shown after "{action}失败：" when a failure brought no text of its own. */
+export const RETRY_LATER = "请稍后再试";
+
+let baseUrl: string | null = null;
+
+function trimSlashes(url: string): string {
+  return url.trim().replace(/\/+$/, "");
+}
+
+/**
+ * Fixed once at start: the page's setting, else the stored override, else the origin the app
+ * was served from (the bundled server answers the API on the same origin).
+ */
+export function initApiBaseUrl(): string {
+  const fromPage = platform.page.get(API_BASE_URL_SETTING);
+  let stored: string | null = null;
+  try {
+    stored = platform.store.getItem(API_BASE_URL_STORE_KEY);
+  } catch {
+    stored = null;
+  }
+  const chosen = [fromPage, stored].find((v) => typeof v === "string" && v.trim() !== "");
+  baseUrl = trimSlashes(chosen ?? platform.page.origin());
+  return baseUrl;
+}
+
+export function apiBaseUrl(): string {
+  return baseUrl ?? initApiBaseUrl();
+}
+
+/** The caller's headers, plus the bearer token while one is held. */
+export function authHeaders(extra: Record<string, string> = {}): Record<string, string> {
+  const headers = { ...extra };
+  const token = state.auth.token;
+  if (typeof token === "string" && token !== "") headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+/** A failed call: the text to show, and the HTTP status when the server answered (409 is a conflict). */
+export class ApiFailure extends Error {
+  readonly status: number | undefined;
+  /** True when no answer came at all. */
+  readonly network: boolean;
+
+  constructor(message: string, status: number | undefined, network = false) {
+    super(message);
+    this.name = "ApiFailure";
+    this.status = status;
+    this.network = network;
+  }
+}
+
+export interface ApiCallOptions {
+  body?: unknown;
+  /** Sends the bearer token (every call but sign-in, codes, resets and announcements). */
+  auth?: boolean;
+}
+
+function parseBody(text: string): unknown {
+  if (text.trim() === "") return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Makes one call and returns the answer's data (an empty record when the body is not JSON).
+ * Fails with an `ApiFailure`.
+ */
+export async function apiRequest(
+  method: "GET" | "POST" | "PUT",
+  path: string,
+  options: ApiCallOptions = {},
+): Promise<Record<string, unknown>> {
+  const base: Record<string, string> = {};
+  if (options.body !== undefined) base["Content-Type"] = "application/json";
+  const headers = options.auth ? authHeaders(base) : base;
+  let response: { status: number; text: string };
+  try {
+    response = await platform.http.send({
+      method,
+      url: `${apiBaseUrl()}${path}`,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+  } catch (err) {
+    throw new ApiFailure(err instanceof Error ? err.message : String(err ?? ""), undefined, true);
+  }
+  const data = parseBody(response.text);
+  if (response.status >= 200 && response.status < 300) return isRecord(data) ? data : {};
+  const error = isRecord(data) && typeof data.error === "string" ? data.error.trim() : "";
+  throw new ApiFailure(error || `HTTP ${response.status}`, response.status);
+}
+
+/** The message of any failure, as the toasts show it after "{action}失败：". */
+export function failureText(err: unknown): string {
+  const message = err instanceof Error ? err.message.trim() : typeof err === "string" ? err.trim() : "";
+  return message || RETRY_LATER;
+}
+
+/** The status of a failed call, when the server answered. */
+export function failureStatus(err: unknown): number | undefined {
+  return err instanceof ApiFailure ? err.status : undefined;
+}

@@ -1,0 +1,191 @@
+// The sign-in screen (both modes) and the legal document viewer. Taps here make no tap sound:
+// every control is marked as playing its own.
+import type { JSX } from "preact";
+import { Modal } from "../app/ui/Modal";
+import { LEGAL_DOCUMENTS } from "../data/legal";
+import {
+  authScreen,
+  requestPasswordReset,
+  sendAuthVerificationCode,
+  setAuthAgreed,
+  setAuthField,
+  setAuthMode,
+  submitAuth,
+} from "./auth";
+import { closeLegalModal, openLegalDocument, openLegalModal } from "./legal";
+import { LEGAL_VERSION } from "./session";
+
+const HINTS = {
+  login: "登录后，云同步跟随你的账号：换一台设备登录，手账也会一起回来。",
+  register: "用邮箱验证码创建账号，云同步将绑定这个邮箱。",
+} as const;
+
+function submitOnEnter(event: JSX.TargetedKeyboardEvent<HTMLInputElement>): void {
+  if (event.key !== "Enter" || event.isComposing) return;
+  event.preventDefault();
+  void submitAuth(authScreen.authMode);
+}
+
+function LegalLink({ doc, label }: { doc: "terms" | "privacy" | "disclaimer"; label: string }) {
+  return (
+    <button
+      type="button"
+      class="auth-link auth-legal-link"
+      data-sfx="own"
+      onClick={() => openLegalModal(doc)}
+    >
+      {label}
+    </button>
+  );
+}
+
+export function AuthScreen() {
+  const register = authScreen.authMode === "register";
+  const seconds = authScreen.codeSeconds;
+  return (
+    <div class="auth-screen" data-sfx="own">
+      <div class="auth-card">
+        <p class="auth-kicker">雾铃镇牌语手账</p>
+        <h1 class="auth-title" tabIndex={-1} data-screen-title>
+          {register ? "注册账号" : "进入雾铃镇"}
+        </h1>
+        <p class="auth-hint">{register ? HINTS.register : HINTS.login}</p>
+        <form class="auth-form" onSubmit={(e) => e.preventDefault()} noValidate>
+          <input
+            class="text-field auth-field"
+            type="email"
+            inputMode="email"
+            autoComplete="email"
+            autoCapitalize="off"
+            spellcheck={false}
+            name="email"
+            placeholder="邮箱"
+            aria-label="邮箱"
+            value={authScreen.email}
+            onInput={(e) => setAuthField("email", e.currentTarget.value)}
+          />
+          {register ? (
+            <div class="auth-code-row">
+              <input
+                class="text-field auth-field"
+                type="text"
+                inputMode="numeric"
+                autoComplete="one-time-code"
+                name="code"
+                maxLength={6}
+                placeholder="验证码"
+                aria-label="验证码"
+                value={authScreen.code}
+                onInput={(e) => setAuthField("code", e.currentTarget.value)}
+                onKeyDown={submitOnEnter}
+              />
+              <button
+                type="button"
+                class="secondary-action auth-code-button"
+                disabled={seconds > 0 || authScreen.sendingCode}
+                onClick={() => void sendAuthVerificationCode()}
+              >
+                {seconds > 0 ? `${seconds}s` : "获取验证码"}
+              </button>
+            </div>
+          ) : null}
+          <input
+            class="text-field auth-field"
+            type="password"
+            autoComplete={register ? "new-password" : "current-password"}
+            name="password"
+            placeholder={register ? "设置密码" : "密码"}
+            aria-label={register ? "设置密码" : "密码"}
+            value={authScreen.password}
+            onInput={(e) => setAuthField("password", e.currentTarget.value)}
+            onKeyDown={submitOnEnter}
+          />
+          {register ? (
+            <input
+              class="text-field auth-field"
+              type="password"
+              autoComplete="new-password"
+              name="confirm"
+              placeholder="再次输入密码"
+              aria-label="再次输入密码"
+              value={authScreen.confirm}
+              onInput={(e) => setAuthField("confirm", e.currentTarget.value)}
+            />
+          ) : null}
+          <div class="auth-legal">
+            <label class="auth-agree">
+              <input
+                type="checkbox"
+                checked={authScreen.agreed}
+                onChange={(e) => setAuthAgreed(e.currentTarget.checked)}
+              />
+              <span>我已阅读并同意</span>
+            </label>
+            <LegalLink doc="terms" label="《用户协议》" />
+            <LegalLink doc="privacy" label="《隐私政策》" />
+            <LegalLink doc="disclaimer" label="《免责声明》" />
+          </div>
+          <button
+            type="button"
+            class="primary-action auth-submit"
+            disabled={authScreen.busy}
+            aria-busy={authScreen.busy ? "true" : undefined}
+            onClick={() => void submitAuth(authScreen.authMode)}
+          >
+            {register ? "注册并进入" : "登录"}
+          </button>
+        </form>
+        <div class="auth-links">
+          {register ? (
+            <button type="button" class="auth-link" onClick={() => setAuthMode("login")}>
+              已有账号？返回登录
+            </button>
+          ) : (
+            <>
+              <button type="button" class="auth-link" onClick={() => setAuthMode("register")}>
+                还没有账号？注册账号
+              </button>
+              <span class="auth-dot" aria-hidden="true">
+                ·
+              </span>
+              <button type="button" class="auth-link" onClick={() => void requestPasswordReset()}>
+                找回密码
+              </button>
+            </>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function LegalModal() {
+  const key = openLegalDocument();
+  if (key === null) return null;
+  const doc = LEGAL_DOCUMENTS[key];
+  return (
+    <Modal
+      kicker="服务说明"
+      title={doc.title}
+      class="legal-panel"
+      onClose={closeLegalModal}
+      closeOnSurround={false}
+      silent
+    >
+      <div class="legal-body">
+        {doc.body.map((paragraph, i) => (
+          <p key={i}>{paragraph}</p>
+        ))}
+        <p class="legal-version">版本：{LEGAL_VERSION}</p>
+        <div class="legal-actions">
+          <button type="button" class="secondary-action" onClick={closeLegalModal}>
+            关闭
+          </button>
+          <button type="button" class="primary-action" onClick={closeLegalModal}>
+            我知道了
+          </button>
+        </div>
+      </div>
+    </Modal>
+  );
+}

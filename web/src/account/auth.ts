@@ -1,0 +1,347 @@
+// Signing in, registering, the e-mail code, the password reset and signing out of this device,
+// and the move between the device's base record and each account's own record. The sign-in
+// screen's mode and fields live here in memory, never in `state`.
+import { API_PATHS } from "../../../common/api";
+import { eachFeature } from "../app/feature";
+import { render } from "../app/render";
+import { routeTo } from "../app/router";
+import {
+  accountStateKey,
+  cleanAccountScopedState,
+  defaultState,
+  loadStateForKey,
+  persistStateToKey,
+  STORAGE_KEY,
+  saveCurrentAccountState,
+  saveState,
+  setState,
+  state,
+} from "../app/state";
+import type { AppState } from "../app/state-types";
+import { toast } from "../app/toast";
+import { playSfx } from "../audio/sfx";
+import { platform, type TimerId } from "../platform/index";
+import { fetchActiveAnnouncements } from "./announcements";
+import { apiRequest, failureText } from "./api";
+import { getInstallId } from "./install-id";
+import { markLegalAccepted } from "./session";
+import type { AuthAccount } from "./state";
+import { maybeBootstrapCloudSync } from "./sync";
+
+export type AuthMode = "login" | "register";
+
+export const AUTH_CODE_COOLDOWN_SECONDS = 60;
+export const AUTH_PASSWORD_MIN_LENGTH = 8;
+export const RESET_PROMPT = "请输入新的账号密码（至少 8 位）";
+
+/** The sign-in screen's memory: its mode, what the fields hold, the code countdown. */
+export const authScreen = {
+  authMode: "login" as AuthMode,
+  email: "",
+  code: "",
+  password: "",
+  confirm: "",
+  agreed: false,
+  /** Seconds left before another code may be asked for; 0 when idle. */
+  codeSeconds: 0,
+  /** A call of this screen is on its way: a second tap must not send it again. */
+  busy: false,
+  sendingCode: false,
+};
+
+let codeTimer: TimerId | undefined;
+let revision = 0;
+
+/** Changes whenever the sign-in screen's memory does. */
+export function authRevision(): number {
+  return revision;
+}
+
+function redraw(): void {
+  revision += 1;
+  render();
+}
+
+/** A field typed into: kept without drawing the app again (the field shows it already). */
+export function setAuthField(field: "email" | "code" | "password" | "confirm", value: string): void {
+  authScreen[field] = value;
+  revision += 1;
+}
+
+export function setAuthAgreed(agreed: boolean): void {
+  authScreen.agreed = agreed;
+  redraw();
+}
+
+/** "register" selects register mode, anything else login mode; the box is always unticked. */
+export function setAuthMode(mode: string): void {
+  authScreen.authMode = mode === "register" ? "register" : "login";
+  if (authScreen.authMode === "login") {
+    authScreen.code = "";
+    authScreen.confirm = "";
+  }
+  authScreen.agreed = false;
+  redraw();
+}
+
+/** The e-mail field's text, trimmed and lower-cased. */
+export function currentAuthTarget(): string {
+  return authScreen.email.trim().toLowerCase();
+}
+
+export function looksLikeEmail(text: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/u.test(text.trim());
+}
+
+/** Counted in characters, not UTF-16 units, as a person counts them. */
+function characterCount(text: string): number {
+  return Array.from(text).length;
+}
+
+/** The first refusal of the checks, in their order, or null when the form may be sent. */
+export function authFormProblem(mode: AuthMode): string | null {
+  const email = currentAuthTarget();
+  const { password, confirm } = authScreen;
+  const code = authScreen.code.trim();
+  if (!authScreen.agreed) return "请先阅读并同意服务协议";
+  if (email === "" || password === "")
+    return mode === "register" ? "请输入邮箱、验证码和密码" : "请输入邮箱和密码";
+  if (!looksLikeEmail(email)) return "请输入正确的邮箱";
+  if (mode === "register") {
+    if (!/^\d{6}$/u.test(code)) return "请输入 6 位验证码";
+    if (confirm === "") return "请再次输入密码";
+    if (password !== confirm) return "两次输入的密码不一致";
+    if (characterCount(password) < AUTH_PASSWORD_MIN_LENGTH) return "密码至少需要 8 位";
+  }
+  return null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function accountId(account: unknown): string {
+  if (!isRecord(account)) return "";
+  const id = account.id;
+  return id === undefined || id === null ? "" : String(id).trim();
+}
+
+function nowIso(): string {
+  return new Date(platform.clock.now()).toISOString();
+}
+
+/** A fresh record for this device: nothing of the last one but its settings and acceptance. */
+function freshRecordKeepingDevice(): AppState {
+  const fresh = defaultState();
+  fresh.settings = { ...state.settings };
+  fresh.compliance = { ...state.compliance };
+  return fresh;
+}
+
+function replaceRecord(next: AppState): void {
+  setState(next);
+  eachFeature("recordReplaced", (fn) => fn());
+}
+
+/** Adopts the record of the account a sign-in answered with. */
+export function switchToAccountState(payload: Record<string, unknown>): void {
+  const next = payload.account;
+  const id = accountId(next);
+  if (!isRecord(next) || id === "") return;
+  const current = accountId(state.auth.account);
+  if (current !== "" && current !== id) saveCurrentAccountState();
+  const key = accountStateKey({ id });
+  let stored: string | null = null;
+  try {
+    stored = platform.store.getItem(key);
+  } catch {
+    stored = null;
+  }
+  const record = cleanAccountScopedState(stored === null ? freshRecordKeepingDevice() : loadStateForKey(key));
+  const token = typeof payload.authToken === "string" && payload.authToken !== "" ? payload.authToken : null;
+  const serverTime =
+    typeof payload.serverTime === "string" && payload.serverTime !== "" ? payload.serverTime : null;
+  record.auth = { token, account: next as AuthAccount, lastCheckedAt: serverTime ?? nowIso() };
+  replaceRecord(record);
+}
+
+/** The base record names the signed-in account (never its token), so the next start opens it. */
+function nameAccountInBaseRecord(account: AuthAccount): void {
+  try {
+    const base = loadStateForKey(STORAGE_KEY);
+    base.auth = { ...base.auth, token: null, account };
+    persistStateToKey(STORAGE_KEY, base);
+  } catch {
+    // The account's own record is written; only the next start's choice of record is lost.
+  }
+}
+
+export async function submitAuth(mode: AuthMode): Promise<void> {
+  if (authScreen.busy) return;
+  const problem = authFormProblem(mode);
+  if (problem) {
+    toast(problem);
+    return;
+  }
+  const email = currentAuthTarget();
+  const password = authScreen.password;
+  markLegalAccepted();
+  const body =
+    mode === "register"
+      ? {
+          channel: "email",
+          email,
+          verificationCode: authScreen.code.trim(),
+          password,
+          installId: getInstallId(),
+        }
+      : { identifier: email, password, installId: getInstallId() };
+  authScreen.busy = true;
+  redraw();
+  let data: Record<string, unknown>;
+  try {
+    data = await apiRequest("POST", mode === "register" ? API_PATHS.register : API_PATHS.login, { body });
+  } catch (err) {
+    authScreen.busy = false;
+    redraw();
+    toast(`${mode === "register" ? "注册" : "登录"}失败：${failureText(err)}`);
+    return;
+  }
+  authScreen.busy = false;
+  if (data.account !== undefined || data.authToken !== undefined) switchToAccountState(data);
+  saveState();
+  const account = state.auth.account;
+  if (account && accountId(account) !== "") nameAccountInBaseRecord(account);
+  maybeBootstrapCloudSync();
+  playSfx("success");
+  toast(mode === "register" ? "账号已创建并登录" : "登录成功");
+  // The fields are not kept for the next visit of the screen: a password must not linger.
+  authScreen.password = "";
+  authScreen.confirm = "";
+  authScreen.code = "";
+  redraw();
+  if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement) {
+    document.activeElement.blur();
+  }
+  routeTo("home");
+  fetchActiveAnnouncements();
+}
+
+export function startAuthCodeCooldown(seconds = AUTH_CODE_COOLDOWN_SECONDS): void {
+  platform.timers.clearInterval(codeTimer);
+  codeTimer = undefined;
+  authScreen.codeSeconds = Math.max(0, Math.floor(seconds));
+  redraw();
+  if (authScreen.codeSeconds <= 0) return;
+  codeTimer = platform.timers.setInterval(() => {
+    authScreen.codeSeconds -= 1;
+    if (authScreen.codeSeconds <= 0) {
+      authScreen.codeSeconds = 0;
+      platform.timers.clearInterval(codeTimer);
+      codeTimer = undefined;
+    }
+    redraw();
+  }, 1000);
+}
+
+/** "获取验证码". */
+export async function sendAuthVerificationCode(): Promise<void> {
+  if (authScreen.authMode !== "register" || authScreen.sendingCode || authScreen.codeSeconds > 0) return;
+  const email = currentAuthTarget();
+  if (!looksLikeEmail(email)) {
+    toast("请输入正确的邮箱");
+    return;
+  }
+  authScreen.sendingCode = true;
+  redraw();
+  try {
+    const data = await apiRequest("POST", API_PATHS.sendCode, {
+      body: { channel: "email", target: email, purpose: "register" },
+    });
+    const masked =
+      typeof data.targetMasked === "string" && data.targetMasked !== "" ? data.targetMasked : email;
+    authScreen.sendingCode = false;
+    playSfx("success");
+    toast(`验证码已发送至 ${masked}`);
+    startAuthCodeCooldown(AUTH_CODE_COOLDOWN_SECONDS);
+  } catch (err) {
+    authScreen.sendingCode = false;
+    redraw();
+    toast(`验证码发送失败：${failureText(err)}`);
+  }
+}
+
+/** "找回密码". */
+export async function requestPasswordReset(): Promise<void> {
+  if (authScreen.busy) return;
+  const email = currentAuthTarget();
+  if (email === "") {
+    toast("请输入邮箱");
+    return;
+  }
+  if (!looksLikeEmail(email)) {
+    toast("找回密码请填写注册邮箱");
+    return;
+  }
+  authScreen.busy = true;
+  redraw();
+  try {
+    await apiRequest("POST", API_PATHS.forgotPassword, { body: { email } });
+    toast("如果邮箱存在，重置链接将发送到该邮箱");
+  } catch (err) {
+    toast(`找回失败：${failureText(err)}`);
+  } finally {
+    authScreen.busy = false;
+    redraw();
+  }
+}
+
+/** Runs at every start: a reset link asks for the new password until one reset succeeds. */
+export async function handlePasswordResetLink(): Promise<void> {
+  const token = platform.location.params().get("resetToken");
+  if (!token) return;
+  const password = platform.dialogs.prompt(RESET_PROMPT);
+  if (!password) return;
+  if (characterCount(password) < AUTH_PASSWORD_MIN_LENGTH) {
+    toast("密码至少需要 8 位");
+    return;
+  }
+  try {
+    await apiRequest("POST", API_PATHS.resetPassword, { body: { token, password } });
+  } catch (err) {
+    toast(`重置失败：${failureText(err)}`);
+    return;
+  }
+  toast("密码已重置，请使用新密码登录");
+  const url = new URL(platform.location.href());
+  url.search = "";
+  platform.location.replace(`${url.pathname}${url.hash}`);
+}
+
+let signingOut = false;
+
+/** "退出本设备": works offline, because the server's answer is not waited on for anything. */
+export async function logoutCurrentDevice(): Promise<void> {
+  if (signingOut) return;
+  if (!state.auth.token) {
+    toast("当前未登录账号");
+    return;
+  }
+  signingOut = true;
+  try {
+    await apiRequest("POST", API_PATHS.logoutDevice, { auth: true, body: { installId: getInstallId() } });
+  } catch {
+    // Offline or refused: this device signs out all the same.
+  }
+  signingOut = false;
+  saveCurrentAccountState();
+  replaceRecord(freshRecordKeepingDevice());
+  saveState();
+  toast("已退出当前设备");
+  routeTo("auth");
+}
+
+/** True while the signing out waits for the server. */
+export function isSigningOut(): boolean {
+  return signingOut;
+}

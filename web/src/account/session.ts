@@ -1,0 +1,66 @@
+// Who may use the town: a signed-in account (token and e-mail) that has accepted the legal
+// documents in force. The router asks `shouldBlockGameRoute` before it shows any route.
+
+import type { RouteName } from "../app/routes";
+import { saveState, state } from "../app/state";
+import { platform } from "../platform/index";
+
+/** The version of the legal documents in force; changing it sends everyone back to accept again. */
+export const LEGAL_VERSION = "2026-06-21";
+/** Device-wide: serves an account record that still holds an older acceptance. */
+export const LEGAL_ACCEPTANCE_KEY = "vorel_legal_acceptance_v1";
+
+export function isAuthenticated(): boolean {
+  const { token, account } = state.auth;
+  const email = account?.email;
+  return typeof token === "string" && token !== "" && typeof email === "string" && email !== "";
+}
+
+/** Cloud sync is on whenever a sign-in token is held. */
+export function cloudSyncEnabled(): boolean {
+  return typeof state.auth.token === "string" && state.auth.token !== "";
+}
+
+function deviceAcceptedVersion(): string | null {
+  try {
+    const parsed: unknown = JSON.parse(platform.store.getItem(LEGAL_ACCEPTANCE_KEY) ?? "null");
+    if (typeof parsed === "object" && parsed !== null && "version" in parsed) {
+      const version = (parsed as { version: unknown }).version;
+      return typeof version === "string" ? version : null;
+    }
+  } catch {
+    // An unreadable record counts as none.
+  }
+  return null;
+}
+
+export function hasAcceptedLatestLegal(): boolean {
+  return state.compliance.acceptedLegalVersion === LEGAL_VERSION || deviceAcceptedVersion() === LEGAL_VERSION;
+}
+
+/** Stored before the sign-in call, so the acceptance stands even when the call fails. */
+export function markLegalAccepted(): void {
+  const acceptedAt = new Date(platform.clock.now()).toISOString();
+  state.compliance = { acceptedLegalVersion: LEGAL_VERSION, acceptedAt };
+  try {
+    platform.store.setItem(LEGAL_ACCEPTANCE_KEY, JSON.stringify({ version: LEGAL_VERSION, acceptedAt }));
+  } catch {
+    // The record's own copy still holds it.
+  }
+  saveState(true);
+}
+
+export function canUseApp(): boolean {
+  return hasAcceptedLatestLegal() && isAuthenticated();
+}
+
+export function shouldBlockGameRoute(route: RouteName): boolean {
+  return !canUseApp() && route !== "auth";
+}
+
+/** The router's gate: "auth" while the town is closed, "home" for "auth" once it is open. */
+export function gateAuthRoute(route: RouteName): RouteName {
+  if (shouldBlockGameRoute(route)) return "auth";
+  if (route === "auth" && canUseApp()) return "home";
+  return route;
+}
