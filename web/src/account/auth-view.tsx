@@ -2,6 +2,7 @@
 // every control is marked as playing its own.
 import type { JSX } from "preact";
 import { Modal } from "../app/ui/Modal";
+import "./auth.css";
 import { LEGAL_DOCUMENTS } from "../data/legal";
 import {
   authScreen,
@@ -81,7 +82,7 @@ export function AuthScreen() {
               />
               <button
                 type="button"
-                class="secondary-action auth-code-button"
+                class="auth-code-button"
                 disabled={seconds > 0 || authScreen.sendingCode}
                 onClick={() => void sendAuthVerificationCode()}
               >
@@ -178,10 +179,10 @@ export function LegalModal() {
         ))}
         <p class="legal-version">版本：{LEGAL_VERSION}</p>
         <div class="legal-actions">
-          <button type="button" class="secondary-action" onClick={closeLegalModal}>
+          <button type="button" class="legal-close" onClick={closeLegalModal}>
             关闭
           </button>
-          <button type="button" class="primary-action" onClick={closeLegalModal}>
+          <button type="button" onClick={closeLegalModal}>
             我知道了
           </button>
         </div>

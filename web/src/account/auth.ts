@@ -73,6 +73,15 @@ export function setAuthAgreed(agreed: boolean): void {
   redraw();
 }
 
+/** Start-up: empty fields, no countdown, login mode. */
+export function resetAuthScreen(): void {
+  platform.timers.clearInterval(codeTimer);
+  codeTimer = undefined;
+  Object.assign(authScreen, { email: "", code: "", password: "", confirm: "", codeSeconds: 0 });
+  Object.assign(authScreen, { busy: false, sendingCode: false });
+  setAuthMode("login");
+}
+
 /** "register" selects register mode, anything else login mode; the box is always unticked. */
 export function setAuthMode(mode: string): void {
   authScreen.authMode = mode === "register" ? "register" : "login";

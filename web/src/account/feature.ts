@@ -2,7 +2,7 @@ import { defineFeature } from "../app/feature";
 import { AccountScreen } from "./account-view";
 import { fetchActiveAnnouncements } from "./announcements";
 import { AnnouncementLayer } from "./announcements-view";
-import { authRevision, handlePasswordResetLink, setAuthMode } from "./auth";
+import { authRevision, handlePasswordResetLink, resetAuthScreen } from "./auth";
 import { AuthScreen, LegalModal } from "./auth-view";
 import { watchBaseRecord } from "./other-tabs";
 import { canUseApp, gateAuthRoute } from "./session";
@@ -19,7 +19,7 @@ export const authFeature = defineFeature({
   revision: authRevision,
   gate: gateAuthRoute,
   startup: () => {
-    setAuthMode("login");
+    resetAuthScreen();
     watchBaseRecord();
   },
   started: () => {

@@ -5,7 +5,7 @@ import { useRef } from "preact/hooks";
 import { renderDebugState } from "./diagnostics";
 import { featureForRoute, features } from "./feature";
 import { shownRoute } from "./route-state";
-import { ROUTE_TITLES, ROUTES, type RouteName } from "./routes";
+import { ROUTES, type RouteName } from "./routes";
 import { SettingsPanel } from "./SettingsPanel";
 import { isSettingsOpen } from "./settings";
 import { stateVersionStamp } from "./state";
@@ -21,16 +21,6 @@ const ScreenContent = memo(
     const Screen = feature?.screen;
     if (feature?.bare && Screen) return <Screen />;
     const Right = feature?.topRight;
-    if (route === "auth" && !Screen) {
-      return (
-        <>
-          <h1 class="auth-title" tabIndex={-1} data-screen-title>
-            {ROUTE_TITLES.auth}
-          </h1>
-          <p class="not-open">{NOT_OPEN_TEXT}</p>
-        </>
-      );
-    }
     return (
       <ScreenFrame route={route} right={Right ? <Right /> : undefined}>
         {Screen ? <Screen /> : <p class="not-open">{NOT_OPEN_TEXT}</p>}
