@@ -1,4 +1,65 @@
-// Announcements: being written.
+// The backend's notices on screen: the banner strip over every screen and the one notice modal.
+// Titles and bodies are the backend's text and are drawn as text, line breaks kept by the CSS.
+import { Modal } from "../app/ui/Modal";
+import "./announcements.css";
+import {
+  closeAnnouncementBanner,
+  closeAnnouncementModal,
+  type ShownAnnouncement,
+  shownAnnouncementBanner,
+  shownAnnouncementModal,
+} from "./announcements";
+
+const DEFAULT_TITLE = "公告";
+
+function titleOf(item: ShownAnnouncement): string {
+  return item.title.trim() === "" ? DEFAULT_TITLE : item.title;
+}
+
+function AnnouncementBanner({ item }: { item: ShownAnnouncement }) {
+  return (
+    <div class="announcement-banner" role="status">
+      <div class="announcement-banner-text">
+        <strong class="announcement-banner-title">{titleOf(item)}</strong>
+        {item.body === "" ? null : <p class="announcement-banner-body">{item.body}</p>}
+      </div>
+      <button
+        type="button"
+        class="announcement-banner-close"
+        data-sfx="back"
+        aria-label="关闭公告"
+        onClick={closeAnnouncementBanner}
+      >
+        ×
+      </button>
+    </div>
+  );
+}
+
+function AnnouncementModal({ item }: { item: ShownAnnouncement }) {
+  return (
+    <Modal
+      kicker={item.mode === "force" ? "重要公告" : "雾铃镇公告"}
+      title={titleOf(item)}
+      class="announcement-modal"
+      onClose={closeAnnouncementModal}
+    >
+      {item.body === "" ? null : <p class="announcement-modal-body">{item.body}</p>}
+      <button type="button" class="primary-action announcement-modal-ok" onClick={closeAnnouncementModal}>
+        知道了
+      </button>
+    </Modal>
+  );
+}
+
 export function AnnouncementLayer() {
-  return null;
+  const banner = shownAnnouncementBanner();
+  const modal = shownAnnouncementModal();
+  if (!banner && !modal) return null;
+  return (
+    <>
+      {banner ? <AnnouncementBanner key={`banner-${banner.id}`} item={banner} /> : null}
+      {modal ? <AnnouncementModal key={`modal-${modal.id}`} item={modal} /> : null}
+    </>
+  );
 }
