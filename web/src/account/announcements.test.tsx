@@ -183,7 +183,10 @@ describe("the modal", () => {
   it.each([
     ["a tap on the backdrop", () => (document.querySelector(".modal-surround") as HTMLElement).click()],
     ["Escape", () => document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }))],
-    ["the panel's ×", () => (document.querySelector('.announcement-modal [aria-label="关闭"]') as HTMLElement).click()],
+    [
+      "the panel's ×",
+      () => (document.querySelector('.announcement-modal [aria-label="关闭"]') as HTMLElement).click(),
+    ],
   ])("records a once notice closed by %s, as 知道了 does", async (_, close) => {
     await start(() => list(note(5, "once")));
     fake.advance(ANNOUNCEMENT_MODAL_DELAY_MS);
