@@ -40,6 +40,9 @@ export default defineConfig({
       DATA_DIR: dataDir,
       APP_URL: `http://127.0.0.1:${port}`,
       LOG_LEVEL: "warn",
+      // Each browser context names its own client address (e2e/helpers.ts), as distinct phones
+      // would, so a run's many sign-ups are counted per client and not all against 127.0.0.1.
+      TRUST_PROXY: "127.0.0.1",
     },
   },
 });

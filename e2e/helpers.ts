@@ -48,10 +48,63 @@ export function uniqueEmail(prefix = "walker"): string {
   return `${prefix}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 }
 
-/** Opens the town and waits for the map's HUD. */
+export const E2E_PASSWORD = "lantern-walk-2026";
+
+let clientCounter = 0;
+
+/**
+ * Each browser context speaks for a client address of its own (the server trusts the local
+ * proxy header in these runs), so a whole run's sign-ups stay inside the per-address limits,
+ * just as many real phones would.
+ */
+export async function actAsNewClient(page: Page): Promise<void> {
+  clientCounter += 1;
+  const n = (process.pid % 200) * 1000 + clientCounter;
+  const ip = `10.${Math.floor(n / 65536) % 256}.${Math.floor(n / 256) % 256}.${n % 256}`;
+  await page.context().setExtraHTTPHeaders({ "X-Forwarded-For": ip });
+}
+
+/** On the sign-in screen: registers a new account with the code from the outbox, and enters the town. */
+export async function registerOnScreen(page: Page, email = uniqueEmail()): Promise<string> {
+  const auth = page.locator('[data-screen="auth"]');
+  await auth.getByRole("button", { name: "还没有账号？注册账号" }).click();
+  await auth.getByPlaceholder("邮箱").fill(email);
+  await auth.getByRole("button", { name: "获取验证码" }).click();
+  const code = await waitForCode(email);
+  await auth.getByPlaceholder("验证码").fill(code);
+  await auth.getByPlaceholder("设置密码").fill(E2E_PASSWORD);
+  await auth.getByPlaceholder("再次输入密码").fill(E2E_PASSWORD);
+  await auth.getByRole("checkbox").check();
+  await auth.getByRole("button", { name: "注册并进入" }).click();
+  await expect(page.locator(".hud")).toBeVisible();
+  return email;
+}
+
+/** On the sign-in screen: signs in with an existing account and enters the town. */
+export async function signInOnScreen(page: Page, email: string, password = E2E_PASSWORD): Promise<void> {
+  const auth = page.locator('[data-screen="auth"]');
+  await auth.getByPlaceholder("邮箱").fill(email);
+  await auth.getByPlaceholder("密码").fill(password);
+  await auth.getByRole("checkbox").check();
+  await auth.getByRole("button", { name: "登录" }).click();
+  await expect(page.locator(".hud")).toBeVisible();
+}
+
+/**
+ * Opens the town and waits for the map's HUD. A browser that is not signed in yet (every new
+ * context) registers a fresh account first, so each flow starts from a new user's book.
+ */
 export async function openTown(page: Page): Promise<void> {
   await page.goto("/");
-  await expect(page.locator(".hud")).toBeVisible();
+  const hud = page.locator(".hud");
+  await page.waitForSelector('.hud:visible, [data-screen="auth"]:visible');
+  if (await page.locator('[data-screen="auth"]').isVisible()) {
+    await actAsNewClient(page);
+    await registerOnScreen(page);
+    // The first cloud download runs 300 ms after sign-in; a flow starts once it has settled.
+    await page.waitForTimeout(500);
+  }
+  await expect(hud).toBeVisible();
 }
 
 export async function toastText(page: Page): Promise<string> {
@@ -83,4 +136,25 @@ export async function annotateShownCard(page: Page, body: string): Promise<Locat
   await detail.getByPlaceholder("写下你对这张牌的专业理解、案例经验或私人牌意...").fill(body);
   await detail.getByRole("button", { name: "添加备注" }).click();
   return detail;
+}
+
+/** The signed-in account's record as this page's store holds it. */
+export async function storedBook(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const base = JSON.parse(localStorage.getItem("vorel_mvp_state_v1") ?? "{}");
+    const id = base?.auth?.account?.id;
+    const key = id ? `vorel_mvp_state_account_v1:${id}` : "vorel_mvp_state_v1";
+    return JSON.parse(localStorage.getItem(key) ?? "{}");
+  });
+}
+
+/** Changes fields of the signed-in account's stored record, as an older build or a test fixture would. */
+export async function editStoredBook(page: Page, fields: Record<string, unknown>): Promise<void> {
+  await page.evaluate((changes) => {
+    const base = JSON.parse(localStorage.getItem("vorel_mvp_state_v1") ?? "{}");
+    const id = base?.auth?.account?.id;
+    const key = id ? `vorel_mvp_state_account_v1:${id}` : "vorel_mvp_state_v1";
+    const record = JSON.parse(localStorage.getItem(key) ?? "{}");
+    localStorage.setItem(key, JSON.stringify({ ...record, ...changes }));
+  }, fields);
 }

@@ -1,6 +1,6 @@
 // Two tabs on one device, the browser's back button, a double tap on a marker, and the keyboard.
 import { expect, test } from "@playwright/test";
-import { annotateShownCard, backToTown, enter, openTown } from "./helpers";
+import { annotateShownCard, backToTown, editStoredBook, enter, openTown, storedBook } from "./helpers";
 
 test("two tabs never overwrite each other: one draw a day, and both tabs' notes survive", async ({
   context,
@@ -41,7 +41,12 @@ test("two tabs never overwrite each other: one draw a day, and both tabs' notes 
   await a.waitForTimeout(300);
   const reader = await context.newPage();
   await openTown(reader);
-  const stored = await reader.evaluate(() => JSON.parse(localStorage.getItem("vorel_mvp_state_v1") ?? "{}"));
+  const stored = (await storedBook(reader)) as {
+    dailyDraws: unknown[];
+    cardNotes: Record<string, string>;
+    cardAnnotations: Record<string, unknown[]>;
+    stardust: number;
+  };
   expect(stored.dailyDraws).toHaveLength(1);
   expect(stored.cardNotes["major-17"]).toBe("希望在远处");
   expect(stored.cardAnnotations["major-17"]).toHaveLength(1);
@@ -58,10 +63,7 @@ test("the back button returns to the map, and a double tap on a marker stops at 
   await expect(page.locator(".hud")).toBeVisible();
   await expect(page.locator('[data-screen="library"]')).toBeHidden();
 
-  await page.evaluate(() => {
-    const record = JSON.parse(localStorage.getItem("vorel_mvp_state_v1") ?? "{}");
-    localStorage.setItem("vorel_mvp_state_v1", JSON.stringify({ ...record, saveSeq: 999, stardust: 5000 }));
-  });
+  await editStoredBook(page, { saveSeq: 999, stardust: 5000 });
   await page.reload();
   await page.locator(".map-marker", { hasText: "星尘研究所" }).dblclick();
   await expect(page.locator('[data-screen="spirit"]')).toBeVisible();

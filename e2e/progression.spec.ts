@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { backToTown, enter, openTown } from "./helpers";
+import { backToTown, editStoredBook, enter, openTown } from "./helpers";
 
 test("draw today's card, see it turn over, write the review and earn its stardust", async ({ page }) => {
   await openTown(page);
@@ -73,11 +73,7 @@ test("a word from one's own annotation finds its card in the library", async ({ 
 test("buying a card back with enough stardust puts it on the daily card frame", async ({ page }) => {
   await openTown(page);
   // A keeper who has saved up exactly the price of the cheapest back.
-  await page.evaluate(() => {
-    const key = "vorel_mvp_state_v1";
-    const record = JSON.parse(localStorage.getItem(key) ?? "{}");
-    localStorage.setItem(key, JSON.stringify({ ...record, stardust: 800 }));
-  });
+  await editStoredBook(page, { stardust: 800 });
   await page.reload();
   await expect(page.locator('.hud [data-counter="stardust"]')).toHaveText("800");
 

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { enter, openTown } from "./helpers";
+import { editStoredBook, enter, openTown } from "./helpers";
 
 const screen = (page: Page) => page.locator('[data-screen="cases"]');
 
@@ -170,12 +170,7 @@ test("a pick-mode case with a reversed card, and a custom spread saved, used and
 
 test("today's insight is bought once and reopened for free", async ({ page }) => {
   await openTown(page);
-  await page.evaluate(() => {
-    const key = "vorel_mvp_state_v1";
-    const record = JSON.parse(localStorage.getItem(key) ?? "{}");
-    record.stardust = 100;
-    localStorage.setItem(key, JSON.stringify(record));
-  });
+  await editStoredBook(page, { stardust: 100 });
   await page.reload();
   await enter(page, "每日祈愿");
   const daily = page.locator('[data-screen="daily"]');

@@ -6,6 +6,7 @@ import { useId, useRef } from "preact/hooks";
 import { useEscape } from "./escape";
 import { trapTab, useFocusInside } from "./focus";
 import { ModalHead } from "./ModalHead";
+import "./modal.css";
 
 export function Modal({
   kicker,
