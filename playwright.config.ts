@@ -29,6 +29,11 @@ export default defineConfig({
       args: [...CHROMIUM_ARGS, "--autoplay-policy=no-user-gesture-required"],
     },
   },
+  // Notices are for every user at once: their flow runs alone, after every other one.
+  projects: [
+    { name: "flows", testIgnore: "**/announcements.spec.ts" },
+    { name: "notices", testMatch: "**/announcements.spec.ts", dependencies: ["flows"] },
+  ],
   webServer: {
     command: "npx tsx server/src/server.ts",
     url: `http://127.0.0.1:${port}/healthz`,

@@ -1,7 +1,7 @@
 // Every built screen and panel, checked by axe: no serious or critical violation.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { annotateShownCard, backToTown, enter, openTown } from "./helpers";
+import { actAsNewClient, annotateShownCard, backToTown, enter, openTown, registerOnScreen } from "./helpers";
 
 async function expectAccessible(page: Page, where: string): Promise<void> {
   // A toast fading in or out is half transparent, which axe reads as low contrast.
@@ -149,4 +149,32 @@ test("with reduced motion the lights stand still, the toast and the card appear 
   const toast = page.locator(".toast");
   await expect(toast).toBeVisible();
   expect(await toast.evaluate((el) => getComputedStyle(el).transitionDuration)).toBe("0s");
+});
+
+test("the sign-in screen in both modes, the legal documents and the account screen pass axe, 44 px", async ({
+  page,
+}) => {
+  await actAsNewClient(page);
+  await page.goto("/");
+  const auth = page.locator('[data-screen="auth"]');
+  await expect(auth).toBeVisible();
+  await expectAccessible(page, "sign-in");
+  expect(await smallControls(page, "auth")).toEqual([]);
+  await auth.getByRole("button", { name: "《隐私政策》" }).click();
+  await expect(page.getByRole("dialog", { name: "隐私政策" })).toBeVisible();
+  await expectAccessible(page, "privacy policy");
+  expect(await smallControls(page, "auth")).toEqual([]);
+  await page.keyboard.press("Escape");
+  await auth.getByRole("button", { name: "还没有账号？注册账号" }).click();
+  await expectAccessible(page, "register");
+  expect(await smallControls(page, "auth")).toEqual([]);
+  await page.screenshot({ path: "reports/register.png" });
+  await auth.getByRole("button", { name: "已有账号？返回登录" }).click();
+
+  await registerOnScreen(page);
+  await page.getByRole("button", { name: "设置" }).click();
+  await page.getByRole("button", { name: "账号与云备份 ›" }).click();
+  await expect(page.locator('[data-screen="account"]')).toContainText("云同步已开启");
+  await expectAccessible(page, "account");
+  expect(await smallControls(page, "account")).toEqual([]);
 });
