@@ -8,6 +8,8 @@ export const API_PATHS = {
   forgotPassword: "/v1/auth/forgot-password",
   resetPassword: "/v1/auth/reset-password",
   logoutDevice: "/v1/auth/logout-device",
+  sessions: "/v1/auth/sessions",
+  endSession: "/v1/auth/end-session",
   syncState: "/v1/sync/state",
   forcePull: "/v1/sync/force-pull",
   forcePush: "/v1/sync/force-push",

@@ -1,4 +1,145 @@
-// The account screen: being written.
+// The account screen's body: the account, the state of its cloud backup with the two manual
+// controls, and the account's signed-in devices. Taps here make no tap sound: every control is
+// marked as playing its own.
+import { state } from "../app/state";
+import "./account.css";
+import type { DeviceSession } from "../../../common/api";
+import { logoutCurrentDevice } from "./auth";
+import { deviceSessions, endDeviceSession, lastUsedLine, shortInstallId } from "./devices";
+import { cloudSyncEnabled } from "./session";
+import { backupToCloud, manualSyncRunning, restoreFromCloud } from "./sync";
+
+function accountEmail(): string | null {
+  const account = state.auth.account;
+  if (!account) return null;
+  const email = typeof account.email === "string" ? account.email.trim() : "";
+  return email !== "" ? email : String(account.id ?? "");
+}
+
+/** The backup's line: its last message, the revision and the time of the last exchange. */
+export function cloudStatusLine(): string {
+  const { message, revision, lastSyncedAt } = state.cloudSync;
+  let line = message || "案例、笔记和记录会自动备份";
+  if (revision) line += ` · Revision ${revision}`;
+  if (lastSyncedAt) line += ` · ${lastSyncedAt.slice(0, 19).replace("T", " ")}`;
+  return line;
+}
+
+function AccountCard() {
+  const email = accountEmail();
+  return (
+    <section class="account-card" aria-labelledby="account-card-heading">
+      <h2 class="account-kicker" id="account-card-heading">
+        账号
+      </h2>
+      <p class="account-email">{email ?? "未登录"}</p>
+      <button
+        type="button"
+        class="account-action account-logout"
+        disabled={!state.auth.token}
+        onClick={() => void logoutCurrentDevice()}
+      >
+        退出本设备
+      </button>
+    </section>
+  );
+}
+
+function CloudCard() {
+  const on = cloudSyncEnabled();
+  const running = manualSyncRunning();
+  const locked = !on || running !== null;
+  return (
+    <section class="account-card" aria-labelledby="cloud-card-heading">
+      <h2 class="account-kicker" id="cloud-card-heading">
+        云同步
+      </h2>
+      <p class="account-title">{on ? "云同步已开启" : "登录账号后开启云同步"}</p>
+      {on ? (
+        <p class="account-line" role="status" data-sync-status={state.cloudSync.status}>
+          {cloudStatusLine()}
+        </p>
+      ) : null}
+      <div class="account-actions">
+        <button
+          type="button"
+          class="account-action"
+          disabled={locked}
+          aria-busy={running === "pull" ? "true" : undefined}
+          onClick={() => void restoreFromCloud()}
+        >
+          恢复云端
+        </button>
+        <button
+          type="button"
+          class="account-action account-action-main"
+          disabled={locked}
+          aria-busy={running === "push" ? "true" : undefined}
+          onClick={() => void backupToCloud()}
+        >
+          立即备份
+        </button>
+      </div>
+    </section>
+  );
+}
+
+function DeviceRow({ session, busy }: { session: DeviceSession; busy: boolean }) {
+  const short = shortInstallId(session.installId);
+  const used = lastUsedLine(session.lastUsedAt);
+  return (
+    <li class="device-row" data-install-id={session.installId}>
+      <div class="device-info">
+        <span class="device-name">
+          {short}
+          {session.current ? <span class="device-mark">本机</span> : null}
+        </span>
+        {used ? <span class="device-used">{used}</span> : null}
+      </div>
+      {session.current ? null : (
+        <button
+          type="button"
+          class="account-action device-end"
+          disabled={busy}
+          aria-label={`退出该设备（${short}）`}
+          onClick={() => void endDeviceSession(session.installId)}
+        >
+          退出该设备
+        </button>
+      )}
+    </li>
+  );
+}
+
+function DevicesCard() {
+  const devices = deviceSessions();
+  return (
+    <section class="account-card" aria-labelledby="devices-card-heading">
+      <h2 class="account-kicker" id="devices-card-heading">
+        登录设备
+      </h2>
+      {devices.status === "failed" ? <p class="account-line">设备列表暂时无法读取</p> : null}
+      {devices.status === "loading" && devices.sessions.length === 0 ? (
+        <p class="account-line">正在读取设备列表</p>
+      ) : null}
+      {devices.sessions.length > 0 ? (
+        <ul class="device-list">
+          {devices.sessions.map((session) => (
+            <DeviceRow key={session.installId} session={session} busy={devices.ending !== null} />
+          ))}
+        </ul>
+      ) : null}
+    </section>
+  );
+}
+
 export function AccountScreen() {
-  return null;
+  const signedIn = Boolean(state.auth.account);
+  return (
+    <div class="account-screen" data-sfx="own">
+      <AccountCard />
+      {signedIn ? <CloudCard /> : null}
+      {cloudSyncEnabled() ? <DevicesCard /> : null}
+    </div>
+  );
 }

@@ -15,7 +15,7 @@ export interface AuthRecord {
   lastCheckedAt: string | null;
 }
 
-export type CloudSyncStatus = "idle" | "syncing" | "synced" | "conflict" | "error";
+export type CloudSyncStatus = "idle" | "syncing" | "error" | "conflict";
 
 export interface CloudSyncRecord {
   revision: number;
