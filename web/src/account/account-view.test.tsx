@@ -110,8 +110,9 @@ describe("the account and cloud cards", () => {
 
 describe("the device list", () => {
   it("lists the account's devices, this one marked, the others with a control naming them", async () => {
+    // Entering the account screen reads the list.
     start();
-    await loadDeviceSessions();
+    await settle();
     const list = calls(API_PATHS.sessions);
     expect(list).toHaveLength(1);
     expect(list[0]?.headers.Authorization).toBe("Bearer test-token");
@@ -123,8 +124,9 @@ describe("the device list", () => {
   });
 
   it("ending a device asks first, then ends it and reads the list again", async () => {
+    // Entering the account screen reads the list.
     start();
-    await loadDeviceSessions();
+    await settle();
     const toasts = recordToasts();
 
     fake.confirmAnswers.push(false);
@@ -146,8 +148,9 @@ describe("the device list", () => {
   });
 
   it("a refused end toasts the server's text; an unreadable list is a quiet line", async () => {
+    // Entering the account screen reads the list.
     start();
-    await loadDeviceSessions();
+    await settle();
     const toasts = recordToasts();
     serve({ end: () => ({ status: 404, json: { error: "没有找到这台设备的登录，可能已经退出了" } }) });
     fake.confirmAnswers.push(true);

@@ -7,7 +7,8 @@ import { AuthScreen, LegalModal } from "./auth-view";
 import { watchBaseRecord } from "./other-tabs";
 import { canUseApp, gateAuthRoute } from "./session";
 import { accountSlice } from "./state";
-import { maybeBootstrapCloudSync, scheduleCloudSync, syncRevision } from "./sync";
+import { loadDeviceSessions } from "./devices";
+import { cancelScheduledCloudSync, maybeBootstrapCloudSync, scheduleCloudSync, syncRevision } from "./sync";
 
 /** The sign-in screen and the legal gate in front of every other route. */
 export const authFeature = defineFeature({
@@ -34,8 +35,11 @@ export const accountFeature = defineFeature({
   screen: AccountScreen,
   state: accountSlice,
   revision: syncRevision,
+  enter: () => void loadDeviceSessions(),
   saved: scheduleCloudSync,
   started: maybeBootstrapCloudSync,
+  // A push timer started by one account's save must never carry the next account's record.
+  recordReplaced: cancelScheduledCloudSync,
 });
 
 /** Notices from the backend: a banner over every screen, and at most one modal. */
