@@ -24,6 +24,8 @@ import {
   setReviewDraft,
   storedCards,
 } from "./case-actions";
+import { noteOracleTextBoxScroll, oracleWriting } from "./oracle";
+import { ORACLE_WRITING_CLASS, OracleButton, useOracleTextBox } from "./oracle-view";
 import { ReadingText } from "./ReadingText";
 import { shareCaseImage, shareCaseText, shareImageButtonLabel } from "./share-actions";
 import type { CaseRecord } from "./state";
@@ -33,6 +35,7 @@ export function ReadingStep() {
   const spread = getActiveSpread();
   const ready = allCardsFlipped();
   const question = workshop.question.trim();
+  const readingField = useOracleTextBox();
   return (
     <div class="reading-step">
       <CaseBoard spread={spread} />
@@ -52,17 +55,20 @@ export function ReadingStep() {
             </div>
             <div class="reading-box">
               <textarea
-                class="text-field reading-field"
+                ref={readingField}
+                class={`text-field reading-field${oracleWriting() ? ` ${ORACLE_WRITING_CLASS}` : ""}`}
                 rows={7}
                 aria-labelledby="reading-title"
                 placeholder="记录你的解读、直觉、反馈与后续复盘..."
                 value={workshop.reading}
                 onInput={(e) => setCaseReading(e.currentTarget.value)}
+                onScroll={noteOracleTextBoxScroll}
               />
               <span class="reading-scroll-mark" aria-hidden="true">
                 可滑动
               </span>
             </div>
+            <OracleButton />
           </section>
           <button type="button" class="primary-action save-case" data-sfx="own" onClick={saveCase}>
             保存案例
