@@ -64,7 +64,11 @@ export interface ApiCallOptions {
   body?: unknown;
   /** Sends the bearer token (every call but sign-in, codes, resets and announcements). */
   auth?: boolean;
+  /** A success whose body is not a JSON object fails too (the oracle's reading must be readable). */
+  requireJson?: boolean;
 }
+
+export const UNREADABLE_ANSWER = "服务器返回的内容无法识别";
 
 function parseBody(text: string): unknown {
   if (text.trim() === "") return undefined;
@@ -103,7 +107,11 @@ export async function apiRequest(
     throw new ApiFailure(err instanceof Error ? err.message : String(err ?? ""), undefined, true);
   }
   const data = parseBody(response.text);
-  if (response.status >= 200 && response.status < 300) return isRecord(data) ? data : {};
+  if (response.status >= 200 && response.status < 300) {
+    if (isRecord(data)) return data;
+    if (options.requireJson) throw new ApiFailure(UNREADABLE_ANSWER, response.status);
+    return {};
+  }
   const error = isRecord(data) && typeof data.error === "string" ? data.error.trim() : "";
   throw new ApiFailure(error || `HTTP ${response.status}`, response.status);
 }

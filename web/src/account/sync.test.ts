@@ -371,6 +371,7 @@ describe("conflicts", () => {
     const forcePush = held();
     serve({ [`PUT ${API_PATHS.syncState}`]: put.route, [`POST ${API_PATHS.forcePush}`]: forcePush.route });
 
+    state.stardust = 41;
     const first = pushCloudState();
     await settle();
     expect(state.cloudSync).toMatchObject({ status: "syncing", message: "正在上传云端" });
@@ -390,7 +391,31 @@ describe("conflicts", () => {
     // The mark is released: the next push goes out.
     serve();
     cloud.revision = 3;
+    state.stardust = 42;
     expect(await pushCloudState()).toBe(true);
+    expect(syncCalls().at(-1)).toBe("PUT /v1/sync/state");
+  });
+
+  it("a background push of exactly what was last exchanged sends nothing, so other devices see no conflict", async () => {
+    start({}, { revision: 4, payload: { v: 2, stardust: 40 } });
+    await bootstrap();
+    const before = syncCalls().length;
+    // Signing in saves once without changing anything.
+    saveState();
+    fake.advance(5000);
+    await settle();
+    expect(syncCalls()).toHaveLength(before);
+    expect(state.cloudSync.revision).toBe(4);
+    state.stardust = 41;
+    saveState();
+    fake.advance(5000);
+    await settle();
+    expect(syncCalls().slice(before)).toEqual(["PUT /v1/sync/state"]);
+    // The same again, now that the change is up.
+    saveState();
+    fake.advance(5000);
+    await settle();
+    expect(syncCalls().slice(before)).toEqual(["PUT /v1/sync/state"]);
   });
 });
 

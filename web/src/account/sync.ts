@@ -80,6 +80,27 @@ interface PendingTimer {
 let pendingPush: PendingTimer | null = null;
 let pendingBootstrap: PendingTimer | null = null;
 
+/**
+ * The payload text last exchanged with the cloud for a record, and the revision it holds there.
+ * A background push of the very same text would only raise the cloud revision, and then the next
+ * push of every other device would be refused as a conflict over nothing (a second device signing
+ * in saves once, unchanged).
+ */
+let lastExchanged: { key: string; revision: number; text: string } | null = null;
+
+function rememberExchanged(key: string, revisionNow: number, text: string | null): void {
+  lastExchanged = text === null ? null : { key, revision: revisionNow, text };
+}
+
+function unchangedSinceExchange(key: string): boolean {
+  return (
+    lastExchanged !== null &&
+    lastExchanged.key === key &&
+    lastExchanged.revision === localRevision() &&
+    lastExchanged.text === JSON.stringify(buildCloudPayload())
+  );
+}
+
 let revision = 0;
 let manualRun: "pull" | "push" | null = null;
 
@@ -236,6 +257,7 @@ export async function pullCloudState({ silent = true, force = false }: PullOptio
       status: "idle",
       message: apply ? "云端数据已恢复" : "云端数据已是最新",
     });
+    rememberExchanged(key, remote, apply ? JSON.stringify(buildCloudPayload()) : null);
     if (!silent && apply) toast("云端数据已恢复");
     return true;
   }
@@ -253,6 +275,7 @@ export interface PushOptions {
 /** Uploads the synced fields; false at once with sync off or while another push runs. */
 export async function pushCloudState({ force = false, silent = true }: PushOptions = {}): Promise<boolean> {
   if (!cloudSyncEnabled() || cloudSyncInFlight) return false;
+  if (!force && unchangedSinceExchange(currentStateKey())) return true;
   cloudSyncInFlight = true;
   try {
     return await pushUnderMark(force, silent);
@@ -266,6 +289,7 @@ async function pushUnderMark(force: boolean, silent: boolean): Promise<boolean> 
   const key = currentStateKey();
   setCloudSyncState({ status: "syncing", message: "正在上传云端" });
   const payload = buildCloudPayload();
+  const sentText = JSON.stringify(payload);
   let data: Record<string, unknown>;
   try {
     data = force
@@ -281,13 +305,15 @@ async function pushUnderMark(force: boolean, silent: boolean): Promise<boolean> 
     return false;
   }
   if (!stillSameRecord(key)) return false;
+  const written = revisionOf(data.revision) || localRevision();
   setCloudSyncState({
-    revision: revisionOf(data.revision) || localRevision(),
+    revision: written,
     updatedAt: timeText(data.updatedAt) ?? nowIso(),
     lastSyncedAt: timeText(data.serverTime) ?? nowIso(),
     status: "idle",
     message: "已同步到云端",
   });
+  rememberExchanged(key, written, sentText);
   if (!silent) toast("已同步到云端");
   return true;
 }

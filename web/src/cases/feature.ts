@@ -1,4 +1,5 @@
 import { defineFeature } from "../app/feature";
+import { stopOracleOutput } from "./oracle";
 import { shareRevision } from "./share-actions";
 import { loadWorkingCustomSpread } from "./spread-actions";
 import { casesSlice } from "./state";
@@ -15,11 +16,13 @@ export const casesFeature = defineFeature({
   revision: () => `${workshopRevision()}|${shareRevision()}`,
   startup: () => {
     resetWorkshop();
+    stopOracleOutput();
     loadWorkingCustomSpread();
   },
   // Another account's book: its own working spread, and no case carried over from the last one.
   recordReplaced: () => {
     resetWorkshop();
+    stopOracleOutput();
     loadWorkingCustomSpread();
   },
 });

@@ -11,6 +11,7 @@ import { getActiveSpread } from "./active";
 import {
   askOracle,
   normalizeOracleReading,
+  oracleButtonWaiting,
   oracleLinePause,
   oracleOutputJob,
   splitOracleReadingLines,
@@ -177,6 +178,19 @@ describe("asking the magic ball", () => {
     toasts.stop();
   });
 
+  it("stops writing when a new case starts, so the rest never lands in the new case's box", async () => {
+    start();
+    readyCase();
+    answerWith({ status: 200, json: { reading: "第一句。第二句。第三句。" } });
+    tap("询问魔法球");
+    await advance(8000);
+    expect(box().value).toBe("第一句。");
+    (document.querySelector('[aria-label="新建案例"]') as HTMLButtonElement).click();
+    await advance(5000);
+    expect(workshop.reading).toBe("");
+    expect(oracleButtonWaiting()).toBe(false);
+  });
+
   it("writes twelve sentences as nine steps of 911 ms and then the last three at once, without fades under reduced motion", async () => {
     start();
     readyCase();
@@ -243,6 +257,7 @@ describe("asking the magic ball", () => {
   it.each([
     ["a network failure", { networkError: "Failed to fetch" }, ["AI解读失败：网络请求失败，请检查网络连接"]],
     ["a failure without an error text", { status: 500, text: "<html>" }, ["AI解读失败：HTTP 500"]],
+    ["a success that is not JSON", { status: 200, text: "<html>" }, ["AI解读失败：服务器返回的内容无法识别"]],
     ["a success without a reading", { status: 200, json: { remainingToday: 3 } }, []],
     ["a success with an empty reading", { status: 200, json: { reading: "  " } }, []],
   ] as const)("%s changes nothing in the box", async (_, answer, expected) => {

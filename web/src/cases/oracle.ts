@@ -16,7 +16,7 @@ import { findCard } from "../cards/catalogue";
 import { platform } from "../platform/index";
 import { getActiveSpread } from "./active";
 import { setCaseReading } from "./case-actions";
-import { stripReadingMarkup } from "./reading";
+import { LEADING_COMFORT, LEADING_TITLE, stripReadingMarkup } from "./reading";
 import { type DrawnCard, touchWorkshop, workshop, workshopRevision } from "./workshop";
 
 /** Shortest wait, from just before the request, before the button may leave its waiting look. */
@@ -180,7 +180,7 @@ export async function callDeepSeek(question: string, labels: readonly string[]):
     cards: labels.map((name, i) => ({ slot: spread.slots[i]?.trim() || `第${i + 1}张`, name })),
   };
   try {
-    const data = await apiRequest("POST", API_PATHS.tarotReading, { auth: true, body });
+    const data = await apiRequest("POST", API_PATHS.tarotReading, { auth: true, body, requireJson: true });
     const reading = typeof data.reading === "string" ? data.reading : "";
     return reading.trim() === "" ? null : reading;
   } catch (err) {
@@ -191,8 +191,6 @@ export async function callDeepSeek(question: string, labels: readonly string[]):
 
 // ---- preparing and writing the text ----
 
-const LEADING_TITLE = /^(?:魔法球温柔解读|箴言)[:：]?\s*/u;
-const LEADING_COMFORT = /^先抱抱你的心情[:：]?\s*/u;
 /** A run of non-terminators with the one terminator after it; terminators after a terminator match nothing. */
 const SENTENCE = /[^。！？!?；;]+[。！？!?；;]?/gu;
 
@@ -236,7 +234,9 @@ export async function appendOracleReadingByLines(reading: string): Promise<void>
   if (prepared === "") return;
   oracleOutputJob += 1;
   const job = oracleOutputJob;
-  const current = () => job === oracleOutputJob;
+  // A new case started meanwhile ("＋", a save) has a box of its own: no line of this reading goes there.
+  const generation = workshop.generation;
+  const current = () => job === oracleOutputJob && generation === workshop.generation;
   const entries = splitOracleReadingLines(prepared);
   const k = Math.min(entries.length, AI_LINE_FADE_MAX_STEPS);
   const pause = oracleLinePause(k);
@@ -330,6 +330,7 @@ export async function askOracle(): Promise<void> {
   const epoch = oracleEpoch;
   busyEpoch = epoch;
   const mine = () => epoch === oracleEpoch;
+  const generation = workshop.generation;
   try {
     setOracleButtonLoading(true);
     setOracleWritingState(false);
@@ -337,7 +338,7 @@ export async function askOracle(): Promise<void> {
     const reading = await callDeepSeek(question, labels);
     const waited = platform.clock.now() - startedAt;
     if (waited < AI_LOADING_MIN_MS) await sleep(AI_LOADING_MIN_MS - waited);
-    if (reading !== null && mine()) {
+    if (reading !== null && mine() && generation === workshop.generation) {
       playSfx("success");
       toast("AI解读完成");
       writeBox(boxText());

@@ -31,8 +31,8 @@ export interface ReadingParagraph {
 export const EMPTY_READING = "暂无解读";
 
 // The oracle opens with a title and a comforting line; neither is worth a paragraph of its own.
-const LEADING_TITLE = /^(?:魔法球温柔解读|箴言)[:：]?\s*/u;
-const LEADING_COMFORT = /^先抱抱你的心情[:：]?\s*/u;
+export const LEADING_TITLE = /^(?:魔法球温柔解读|箴言)[:：]?\s*/u;
+export const LEADING_COMFORT = /^先抱抱你的心情[:：]?\s*/u;
 /** 2 to 12 characters without a colon, a colon, then the paragraph's own text. */
 const LABELLED = /^([^:：]{2,12})[:：]\s*(.+)$/su;
 
