@@ -6,8 +6,7 @@ import { type FakeAnswer, type FakePlatform, useFakePlatform } from "../platform
 import type { HttpRequest } from "../platform/index";
 import { recordToasts, settle, startTestApp, stopTestApp, TEST_ACCOUNT, typeInto } from "../testing";
 import { authScreen, startAuthCodeCooldown } from "./auth";
-import { getInstallId as getInstallIdForTest } from "./install-id";
-import { INSTALL_ID_KEY } from "./install-id";
+import { getInstallId as getInstallIdForTest, INSTALL_ID_KEY } from "./install-id";
 import { LEGAL_ACCEPTANCE_KEY, LEGAL_VERSION } from "./session";
 
 let fake: FakePlatform;
@@ -27,11 +26,17 @@ function backend(routes: Record<string, Route> = {}): void {
       const email = body.identifier ?? body.email ?? "";
       return {
         status: 200,
-        json: { authToken: `token-${email}`, account: { id: `id-${email}`, email }, serverTime: "2026-12-22T15:59:59.000Z" },
+        json: {
+          authToken: `token-${email}`,
+          account: { id: `id-${email}`, email },
+          serverTime: "2026-12-22T15:59:59.000Z",
+        },
       };
     }
-    if (path === API_PATHS.syncState) return { status: 200, json: { hasCloudState: false, payload: null, revision: 0 } };
-    if (path === API_PATHS.forcePush) return { status: 200, json: { revision: 1, updatedAt: "2026-12-22T16:00:00.000Z" } };
+    if (path === API_PATHS.syncState)
+      return { status: 200, json: { hasCloudState: false, payload: null, revision: 0 } };
+    if (path === API_PATHS.forcePush)
+      return { status: 200, json: { revision: 1, updatedAt: "2026-12-22T16:00:00.000Z" } };
     return { status: 200, json: { ok: true } };
   };
 }
@@ -46,7 +51,9 @@ const authRoot = () => document.querySelector('[data-screen="auth"]') as HTMLEle
 const field = (placeholder: string) =>
   authRoot().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`) as HTMLInputElement;
 const button = (text: string) =>
-  [...document.querySelectorAll<HTMLButtonElement>("button")].find((b) => b.textContent === text) as HTMLButtonElement;
+  [...document.querySelectorAll<HTMLButtonElement>("button")].find(
+    (b) => b.textContent === text,
+  ) as HTMLButtonElement;
 const tick = () => authRoot().querySelector<HTMLInputElement>('input[type="checkbox"]') as HTMLInputElement;
 
 function setTicked(on: boolean): void {
@@ -85,7 +92,12 @@ describe("the gate", () => {
       "home",
       "library",
     ],
-    ["signed in and accepted", { [STORAGE_KEY]: signedIn({ acceptedLegalVersion: LEGAL_VERSION }) }, "home", "library"],
+    [
+      "signed in and accepted",
+      { [STORAGE_KEY]: signedIn({ acceptedLegalVersion: LEGAL_VERSION }) },
+      "home",
+      "library",
+    ],
   ])("%s", (_name, stored, first, afterTap) => {
     startSignedOut(stored);
     expect(shownRoute()).toBe(first);
@@ -105,7 +117,8 @@ describe("submitting the sign-in screen", () => {
     backend();
     const toasts = recordToasts();
     const attempt = (mode: "login" | "register", fields: Record<string, string>, ticked = true) => {
-      if (authScreen.authMode !== mode) button(mode === "register" ? "还没有账号？注册账号" : "已有账号？返回登录").click();
+      if (authScreen.authMode !== mode)
+        button(mode === "register" ? "还没有账号？注册账号" : "已有账号？返回登录").click();
       for (const [placeholder, value] of Object.entries(fields)) typeInto(field(placeholder), value);
       setTicked(ticked);
       button(mode === "register" ? "注册并进入" : "登录").click();
@@ -118,7 +131,9 @@ describe("submitting the sign-in screen", () => {
     expect(attempt("register", { ...full, 验证码: "12345" })).toBe("请输入 6 位验证码");
     expect(attempt("register", { ...full, 再次输入密码: "" })).toBe("请再次输入密码");
     expect(attempt("register", { ...full, 再次输入密码: "12345679" })).toBe("两次输入的密码不一致");
-    expect(attempt("register", { ...full, 设置密码: "1234567", 再次输入密码: "1234567" })).toBe("密码至少需要 8 位");
+    expect(attempt("register", { ...full, 设置密码: "1234567", 再次输入密码: "1234567" })).toBe(
+      "密码至少需要 8 位",
+    );
     expect(attempt("login", { 邮箱: "a@b.cn", 密码: "" })).toBe("请输入邮箱和密码");
     expect(fake.requests.filter((r) => r.method === "POST")).toEqual([]);
     // A short password at sign-in is the server's to judge.
@@ -236,15 +251,22 @@ describe("each account keeps its own record", () => {
 describe("the e-mail code", () => {
   it("counts down from 60 one second at a time, then offers a new code", async () => {
     startSignedOut();
-    backend({ [API_PATHS.sendCode]: () => ({ status: 200, json: { targetMasked: "a***@b.cn", cooldownSeconds: 60 } }) });
+    backend({
+      [API_PATHS.sendCode]: () => ({ status: 200, json: { targetMasked: "a***@b.cn", cooldownSeconds: 60 } }),
+    });
     const toasts = recordToasts();
     button("还没有账号？注册账号").click();
     typeInto(field("邮箱"), "A@B.cn");
     button("获取验证码").click();
     await settle();
     expect(toasts.texts.at(-1)).toBe("验证码已发送至 a***@b.cn");
-    expect(authCalls(API_PATHS.sendCode)[0]?.json).toEqual({ channel: "email", target: "a@b.cn", purpose: "register" });
-    const codeButton = () => authRoot().querySelector<HTMLButtonElement>(".auth-code-button") as HTMLButtonElement;
+    expect(authCalls(API_PATHS.sendCode)[0]?.json).toEqual({
+      channel: "email",
+      target: "a@b.cn",
+      purpose: "register",
+    });
+    const codeButton = () =>
+      authRoot().querySelector<HTMLButtonElement>(".auth-code-button") as HTMLButtonElement;
     expect([codeButton().textContent, codeButton().disabled]).toEqual(["60s", true]);
     fake.advance(1000);
     expect(codeButton().textContent).toBe("59s");
@@ -326,7 +348,10 @@ describe("password reset", () => {
     boot("long enough");
     await settle();
     expect(toasts.texts.at(-1)).toBe("密码已重置，请使用新密码登录");
-    expect(authCalls(API_PATHS.resetPassword).at(-1)?.json).toEqual({ token: "abc+1", password: "long enough" });
+    expect(authCalls(API_PATHS.resetPassword).at(-1)?.json).toEqual({
+      token: "abc+1",
+      password: "long enough",
+    });
     expect(fake.location.href()).toBe("http://127.0.0.1:8787/app/#top");
     toasts.stop();
   });

@@ -4,10 +4,10 @@ import { fetchActiveAnnouncements } from "./announcements";
 import { AnnouncementLayer } from "./announcements-view";
 import { authRevision, handlePasswordResetLink, resetAuthScreen } from "./auth";
 import { AuthScreen, LegalModal } from "./auth-view";
+import { loadDeviceSessions } from "./devices";
 import { watchBaseRecord } from "./other-tabs";
 import { canUseApp, gateAuthRoute } from "./session";
 import { accountSlice } from "./state";
-import { loadDeviceSessions } from "./devices";
 import { cancelScheduledCloudSync, maybeBootstrapCloudSync, scheduleCloudSync, syncRevision } from "./sync";
 
 /** The sign-in screen and the legal gate in front of every other route. */
