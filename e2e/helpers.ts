@@ -84,7 +84,7 @@ export async function registerOnScreen(page: Page, email = uniqueEmail()): Promi
 export async function signInOnScreen(page: Page, email: string, password = E2E_PASSWORD): Promise<void> {
   const auth = page.locator('[data-screen="auth"]');
   await auth.getByPlaceholder("邮箱").fill(email);
-  await auth.getByPlaceholder("密码").fill(password);
+  await auth.getByPlaceholder("密码", { exact: true }).fill(password);
   await auth.getByRole("checkbox").check();
   await auth.getByRole("button", { name: "登录" }).click();
   await expect(page.locator(".hud")).toBeVisible();

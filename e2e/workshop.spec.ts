@@ -188,3 +188,43 @@ test("today's insight is bought once and reopened for free", async ({ page }) =>
   await institute.getByRole("button", { name: "查看结果" }).click();
   await expect(page.locator(".toast")).toHaveText("已打开今日线索");
 });
+
+test("the magic ball reads a finished case into the reading box, one line after another", async ({
+  page,
+}) => {
+  await openTown(page);
+  await enter(page, "卷宗抄写屋");
+  const cases = screen(page);
+  await cases.getByPlaceholder("例如：这段关系接下来会如何发展？").fill("这个月该把心思放在哪里？");
+  await cases.getByRole("button", { name: "开始洗牌" }).click();
+  await cases.getByRole("button", { name: "跳过洗牌" }).click();
+  // The step ignores the rest of a double tap for a moment after it changes.
+  await page.waitForTimeout(400);
+  const pile = cases.locator("[data-pile]");
+  for (let i = 1; i <= 3; i++) {
+    await pile.click();
+    await expect(cases.locator(".slot-tile.is-drawn")).toHaveCount(i);
+  }
+  const cards = cases.locator("[data-board-card]");
+  await expect(cards).toHaveCount(3);
+  await page.waitForTimeout(400);
+  for (let i = 0; i < 3; i++) await cards.nth(i).click();
+
+  const box = cases.getByRole("textbox", { name: "整体解读" });
+  await box.fill("我的直觉：先慢下来。");
+  const ball = cases.locator(".oracle-button");
+  await ball.click();
+  await expect(ball).toBeDisabled();
+  await expect(ball).toContainText("魔法球凝视中");
+  await expect(page.locator(".toast")).toHaveText("AI解读完成", { timeout: 15_000 });
+  // The reading comes after what was typed, a line at a time, while the ball still waits.
+  const lines = async () => (await box.inputValue()).split("\n").filter((l) => l.trim() !== "").length;
+  await expect(box).toHaveValue(/^我的直觉：先慢下来。\n/);
+  const early = await lines();
+  await expect.poll(lines, { timeout: 5000 }).toBeGreaterThan(early);
+  await expect(ball).toBeDisabled();
+  await page.screenshot({ path: "reports/oracle-writing.png" });
+  await expect(ball).toBeEnabled({ timeout: 20_000 });
+  await expect(ball).toHaveText("询问魔法球");
+  expect(await lines()).toBeGreaterThan(early + 1);
+});

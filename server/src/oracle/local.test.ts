@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { writeLocalReading } from "./local";
+import { quotedQuestion, writeLocalReading } from "./local";
 
 const reading = (...names: string[]) =>
   writeLocalReading({
@@ -31,5 +31,22 @@ describe("the local reading's overview and next step", () => {
   it("takes a card's first keywords from the catalogue line", () => {
     expect(reading("星星")).toMatch(/希望[与和]疗愈/u);
     expect(reading("宝剑三（逆）")).toMatch(/心碎[与和]伤痛/u);
+  });
+});
+
+describe("the opening sentence", () => {
+  it.each([
+    ["我该怎么办？", "我该怎么办"],
+    ["他还爱我吗？我该等吗？！", "他还爱我吗，我该等吗"],
+    ["工作。家庭。", "工作，家庭"],
+    ["没有标点", "没有标点"],
+  ])("quotes %s without a mark that would end the sentence inside the quotes", (question, quoted) => {
+    expect(quotedQuestion(question)).toBe(quoted);
+    const first = writeLocalReading({
+      question,
+      spreadName: "测试阵",
+      cards: [{ slot: "现状", name: "星星" }],
+    });
+    expect(first.startsWith(`关于「${quoted}」，你用「测试阵」请出了1张牌。`)).toBe(true);
   });
 });

@@ -124,12 +124,21 @@ function overview(cards: DrawnCard[]): { text: string; step: string } {
   return { text: parts.join(""), step };
 }
 
+/**
+ * The question as quoted inside the opening sentence. Its own "？" or "。" would end that sentence
+ * inside the quotes, and the app shows a reading one sentence per line: the last ones go, inner
+ * ones become pauses.
+ */
+export function quotedQuestion(question: string): string {
+  return question.replace(/[。！？!?；;.\s]+$/u, "").replace(/[。！？!?；;]+/gu, "，");
+}
+
 export function writeLocalReading(input: ReadingInput): string {
   const seed = seedOf(input.question);
   const cards = input.cards.map((card) => identify(card.slot, card.name));
   const { text, step } = overview(cards);
   return [
-    `关于「${input.question}」，你用「${input.spreadName}」请出了${cards.length}张牌。牌面不是判决，而是一面镜子，照见你此刻最在意、也最有力量的地方。我们一张一张慢慢看。`,
+    `关于「${quotedQuestion(input.question)}」，你用「${input.spreadName}」请出了${cards.length}张牌。牌面不是判决，而是一面镜子，照见你此刻最在意、也最有力量的地方。我们一张一张慢慢看。`,
     ...cards.map((drawn, index) => cardParagraph(drawn, seed + index)),
     `把它们放在一起看：${text}`,
     `下一步：${step}`,

@@ -224,11 +224,10 @@ export async function submitAuth(mode: AuthMode): Promise<void> {
   maybeBootstrapCloudSync();
   playSfx("success");
   toast(mode === "register" ? "账号已创建并登录" : "登录成功");
-  // The fields are not kept for the next visit of the screen: a password must not linger.
+  // The fields are not kept for the next visit of the screen (a password must not linger), and
+  // that visit, after signing out, is a sign-in: the account exists now.
   authScreen.password = "";
-  authScreen.confirm = "";
-  authScreen.code = "";
-  redraw();
+  setAuthMode("login");
   if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement) {
     document.activeElement.blur();
   }
