@@ -397,3 +397,30 @@ describe("the legal documents", () => {
     }
   });
 });
+
+describe("another tab signs in or out", () => {
+  it("a signed-out tab opens the account another tab signed in to, and goes back to the sign-in screen when it signs out", () => {
+    startSignedOut();
+    const account = { id: "id-tab@example.com", email: "tab@example.com" };
+    const key = accountStateKey(account);
+    const record = {
+      stardust: 444,
+      auth: { token: "token-tab", account },
+      compliance: { acceptedLegalVersion: LEGAL_VERSION },
+    };
+    fake.store.writeFromOtherTab(key, JSON.stringify(record));
+    expect(shownRoute()).toBe("auth");
+    fake.store.writeFromOtherTab(STORAGE_KEY, JSON.stringify({ auth: { token: null, account } }));
+    expect([shownRoute(), state.stardust, state.auth.token]).toEqual(["home", 444, "token-tab"]);
+
+    // Its own saves go to that account's record, never the base one.
+    state.stardust = 445;
+    saveState();
+    flushState();
+    expect(JSON.parse(fake.store.data.get(key) ?? "{}").stardust).toBe(445);
+    expect(JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}").stardust).toBeUndefined();
+
+    fake.store.writeFromOtherTab(STORAGE_KEY, JSON.stringify({ auth: { token: null, account: null } }));
+    expect([shownRoute(), state.auth.token]).toEqual(["auth", null]);
+  });
+});
