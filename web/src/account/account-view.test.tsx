@@ -74,9 +74,12 @@ describe("the account and cloud cards", () => {
     const line = () => screen().querySelector("[role=status]")?.textContent;
     expect(line()).toBe("案例、笔记和记录会自动备份");
     setCloudSyncState({ message: "已同步到云端", revision: 7, lastSyncedAt: "2026-12-22T15:59:59.500Z" });
-    expect(line()).toBe("已同步到云端 · Revision 7 · 2026-12-22 15:59:59");
+    expect(line()).toBe("已同步到云端 · Revision 7 · 2026-12-22 23:59:59");
     setCloudSyncState({ message: "", revision: 0, lastSyncedAt: "2026-12-22T08:00:00Z" });
-    expect(line()).toBe("案例、笔记和记录会自动备份 · 2026-12-22 08:00:00");
+    // The server's UTC time, read on the user's clock (these tests run in China's time zone).
+    expect(line()).toBe("案例、笔记和记录会自动备份 · 2026-12-22 16:00:00");
+    setCloudSyncState({ lastSyncedAt: "not a time at all" });
+    expect(line()).toBe("案例、笔记和记录会自动备份 · not a time at all");
 
     for (const name of ["退出本设备", "恢复云端", "立即备份"]) {
       expect(button(name).disabled).toBe(false);

@@ -1,7 +1,7 @@
 // The account screen's body: the account, the state of its cloud backup with the two manual
 // controls, and the account's signed-in devices. Taps here make no tap sound: every control is
 // marked as playing its own.
-import { state } from "../app/state";
+import { dateTimeOf, state } from "../app/state";
 import "./account.css";
 import type { DeviceSession } from "../../../common/api";
 import { logoutCurrentDevice } from "./auth";
@@ -21,8 +21,17 @@ export function cloudStatusLine(): string {
   const { message, revision, lastSyncedAt } = state.cloudSync;
   let line = message || "案例、笔记和记录会自动备份";
   if (revision) line += ` · Revision ${revision}`;
-  if (lastSyncedAt) line += ` · ${lastSyncedAt.slice(0, 19).replace("T", " ")}`;
+  if (lastSyncedAt) line += ` · ${syncedAtText(lastSyncedAt)}`;
   return line;
+}
+
+/**
+ * The server's clock is in UTC; the user reads the time on their own clock, in the same
+ * "YYYY-MM-DD HH:MM:SS" shape. A text that is no time is shown as it was stored.
+ */
+function syncedAtText(iso: string): string {
+  const ms = Date.parse(iso);
+  return Number.isNaN(ms) ? iso.slice(0, 19).replace("T", " ") : dateTimeOf(ms);
 }
 
 function AccountCard() {

@@ -271,7 +271,7 @@ describe("downloads", () => {
     expect(state.savedCustomSpreads).toHaveLength(1);
     expect(state.savedCustomSpreads[0]).toMatchObject({ name: "三角", category: "custom" });
     expect(toasts.texts).toEqual(["云端数据已恢复"]);
-    expect(statusLine()).toBe(`云端数据已恢复 · Revision 2 · 2026-12-22 15:59:59`);
+    expect(statusLine()).toBe(`云端数据已恢复 · Revision 2 · 2026-12-22 23:59:59`);
 
     // The applied copy's save started no push timer.
     fake.advance(10_000);
@@ -301,7 +301,7 @@ describe("the first copy of an account", () => {
     expect(cloud.revision).toBe(1);
 
     routeTo("account");
-    expect(statusLine()).toBe("已同步到云端 · Revision 1 · 2026-12-22 15:59:59");
+    expect(statusLine()).toBe("已同步到云端 · Revision 1 · 2026-12-22 23:59:59");
   });
 
   it("恢复云端 without a cloud copy uploads this record and says so", async () => {

@@ -352,6 +352,12 @@ export function shortDateOf(ms: number): string {
   return `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`;
 }
 
+/** A local date and time to the second, as the account screen shows a backup: "2026-12-24 13:49:23". */
+export function dateTimeOf(ms: number): string {
+  const d = new Date(ms);
+  return `${dayKeyOf(ms)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+}
+
 export function dayKeyOf(ms: number): string {
   const d = new Date(ms);
   return `${String(d.getFullYear()).padStart(4, "0")}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
