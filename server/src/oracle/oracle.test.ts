@@ -34,7 +34,7 @@ describe.each(databases)("oracle reading with the local provider on %s", (kind) 
     const reply = await ask(reading());
     expect(reply.status).toBe(200);
     const text = reply.body.reading as string;
-    expect(text).toContain("我该如何面对新工作？");
+    expect(text).toContain("关于「我该如何面对新工作」");
     expect(text).toContain("「现状」的位置上，是星星");
     expect(text).toContain("宝剑三（逆位）");
     expect(text).toMatch(/希望|疗愈/); // the Star's keywords from the catalogue

@@ -1,9 +1,9 @@
 // The bench page. `?prepare=typical|maximal` stores a fixture and stops; `?run=startup`
 // starts the real app and reports when the first map is drawn; `?run=cases` starts it and
 // then times every registered case.
-import { STORAGE_KEY } from "../../../web/src/app/state";
+import { accountStateKey, STORAGE_KEY } from "../../../web/src/app/state";
 import { BENCH_CASES } from "./cases";
-import { buildState, MAXIMAL, TYPICAL } from "./fixtures";
+import { BENCH_ACCOUNT, buildState, MAXIMAL, TYPICAL } from "./fixtures";
 
 declare global {
   interface Window {
@@ -20,7 +20,9 @@ async function main(): Promise<unknown> {
     localStorage.clear();
     const record = buildState(prepare === "maximal" ? MAXIMAL : TYPICAL);
     const text = JSON.stringify(record);
-    localStorage.setItem(STORAGE_KEY, text);
+    // As a sign-in leaves the store: the account's own record, and the base record naming it.
+    localStorage.setItem(accountStateKey(BENCH_ACCOUNT), text);
+    localStorage.setItem(STORAGE_KEY, JSON.stringify({ auth: { account: BENCH_ACCOUNT } }));
     return { bytes: text.length };
   }
   await import("../../../web/src/main");

@@ -4,7 +4,7 @@ import { tarotCards } from "../../../common/cards";
 import { render } from "../../../web/src/app/render";
 import { routeTo } from "../../../web/src/app/router";
 import type { RouteName } from "../../../web/src/app/routes";
-import { flushState, STORAGE_KEY, saveState, state } from "../../../web/src/app/state";
+import { currentStateKey, flushState, saveState, state } from "../../../web/src/app/state";
 import { buildSearchableGuideTexts, searchCards } from "../../../web/src/cards/guide";
 import { setLibraryQuery } from "../../../web/src/cards/library";
 import { gotoCaseStep } from "../../../web/src/cases/ritual";
@@ -168,7 +168,7 @@ export const BENCH_CASES: BenchCase[] = [
   { name: "one library search", run: () => void searchCards("耐心", state) },
   // Where a save's time goes, for reading the row above.
   { name: "· part: JSON of the record", run: () => void JSON.stringify(state) },
-  { name: "· part: store write", run: () => localStorage.setItem(STORAGE_KEY, JSON.stringify(state)) },
+  { name: "· part: store write", run: () => localStorage.setItem(currentStateKey(), JSON.stringify(state)) },
   // The write that follows the paint, as a save makes it (the record's text and the store).
   {
     name: "· part: the write after the paint",

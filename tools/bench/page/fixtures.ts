@@ -1,6 +1,7 @@
 // State records for the benchmarks: a typical one (about 200 KB of JSON) and a maximal one
 // at every list cap. Contents are plausible, not meaningful; only their size and shape matter.
 import { tarotCards } from "../../../common/cards";
+import { LEGAL_VERSION } from "../../../web/src/account/session";
 import { seededRandom } from "../../../web/src/platform/fake";
 
 const DAY = 86_400_000;
@@ -66,6 +67,8 @@ export const MAXIMAL: FixtureSize = {
   annotations: 500,
   ledgerDays: 365,
 };
+
+export const BENCH_ACCOUNT = { id: "bench", email: "bench@example.com" };
 
 export function buildState(size: FixtureSize, seed = 7): Record<string, unknown> {
   const rand = seededRandom(seed);
@@ -157,9 +160,10 @@ export function buildState(size: FixtureSize, seed = 7): Record<string, unknown>
     savedCustomSpreads: [],
     ownedCardBacks: ["classic"],
     equippedCardBack: "classic",
-    auth: { token: null, account: null, lastCheckedAt: null },
+    // Signed in: the town is closed to everybody else.
+    auth: { token: "bench-token", account: BENCH_ACCOUNT, lastCheckedAt: null },
     cloudSync: { revision: 0, updatedAt: null, lastSyncedAt: null, status: "idle", message: "" },
-    compliance: { acceptedLegalVersion: null, acceptedAt: null },
+    compliance: { acceptedLegalVersion: LEGAL_VERSION, acceptedAt: null },
     settings: { sfxEnabled: false, bgmEnabled: false, bgmVolume: 0.42, introSeen: true },
     selectedCardId: "major-17",
     libraryTab: "upright",
