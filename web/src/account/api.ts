@@ -2,6 +2,7 @@
 // Every call answers JSON; a 2xx is success, anything else fails with the server's own
 // `error` text (or "HTTP {status}"), and an unreachable server fails with the client's message.
 // No call has a time limit or a retry, and nothing is queued while offline.
+import { isRecord } from "../app/records";
 import { state } from "../app/state";
 import { platform } from "../platform/index";
 
@@ -77,10 +78,6 @@ function parseBody(text: string): unknown {
   } catch {
     return undefined;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -3,6 +3,7 @@
 // screen's mode and fields live here in memory, never in `state`.
 import { API_PATHS } from "../../../common/api";
 import { eachFeature } from "../app/feature";
+import { isRecord } from "../app/records";
 import { render } from "../app/render";
 import { routeTo } from "../app/router";
 import {
@@ -10,6 +11,7 @@ import {
   cleanAccountScopedState,
   defaultState,
   loadStateForKey,
+  nowIso,
   persistStateToKey,
   STORAGE_KEY,
   saveCurrentAccountState,
@@ -125,18 +127,10 @@ export function authFormProblem(mode: AuthMode): string | null {
   return null;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function accountId(account: unknown): string {
   if (!isRecord(account)) return "";
   const id = account.id;
   return id === undefined || id === null ? "" : String(id).trim();
-}
-
-function nowIso(): string {
-  return new Date(platform.clock.now()).toISOString();
 }
 
 /** A fresh record for this device: nothing of the last one but its settings and acceptance. */

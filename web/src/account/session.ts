@@ -2,7 +2,7 @@
 // documents in force. The router asks `shouldBlockGameRoute` before it shows any route.
 
 import type { RouteName } from "../app/routes";
-import { saveState, state } from "../app/state";
+import { nowIso, saveState, state } from "../app/state";
 import { platform } from "../platform/index";
 
 /** The version of the legal documents in force; changing it sends everyone back to accept again. */
@@ -40,7 +40,7 @@ export function hasAcceptedLatestLegal(): boolean {
 
 /** Stored before the sign-in call, so the acceptance stands even when the call fails. */
 export function markLegalAccepted(): void {
-  const acceptedAt = new Date(platform.clock.now()).toISOString();
+  const acceptedAt = nowIso();
   state.compliance = { acceptedLegalVersion: LEGAL_VERSION, acceptedAt };
   try {
     platform.store.setItem(LEGAL_ACCEPTANCE_KEY, JSON.stringify({ version: LEGAL_VERSION, acceptedAt }));

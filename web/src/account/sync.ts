@@ -13,6 +13,7 @@ import { render } from "../app/render";
 import {
   currentStateKey,
   defaultState,
+  nowIso,
   persistStateToKey,
   STATE_VERSION,
   saveState,
@@ -92,13 +93,19 @@ function rememberExchanged(key: string, revisionNow: number, text: string | null
   lastExchanged = text === null ? null : { key, revision: revisionNow, text };
 }
 
-function unchangedSinceExchange(key: string): boolean {
+function unchangedSinceExchange(key: string, text: string): boolean {
   return (
     lastExchanged !== null &&
     lastExchanged.key === key &&
     lastExchanged.revision === localRevision() &&
-    lastExchanged.text === JSON.stringify(buildCloudPayload())
+    lastExchanged.text === text
   );
+}
+
+/** The payload of the record now, with its text: built once per push. */
+function preparePayload(): { payload: SyncPayload; text: string } {
+  const payload = buildCloudPayload();
+  return { payload, text: JSON.stringify(payload) };
 }
 
 let revision = 0;
@@ -123,10 +130,6 @@ function startTimer(fn: () => void, ms: number): PendingTimer {
 function stopTimer(timer: PendingTimer | null): null {
   if (timer) timer.timers.clearTimeout(timer.id);
   return null;
-}
-
-function nowIso(): string {
-  return new Date(platform.clock.now()).toISOString();
 }
 
 function revisionOf(value: unknown): number {
@@ -275,21 +278,24 @@ export interface PushOptions {
 /** Uploads the synced fields; false at once with sync off or while another push runs. */
 export async function pushCloudState({ force = false, silent = true }: PushOptions = {}): Promise<boolean> {
   if (!cloudSyncEnabled() || cloudSyncInFlight) return false;
-  if (!force && unchangedSinceExchange(currentStateKey())) return true;
+  const prepared = preparePayload();
+  if (!force && unchangedSinceExchange(currentStateKey(), prepared.text)) return true;
   cloudSyncInFlight = true;
   try {
-    return await pushUnderMark(force, silent);
+    return await pushUnderMark(force, silent, prepared);
   } finally {
     cloudSyncInFlight = false;
   }
 }
 
 /** One push while the running mark is held; a conflict's follow-up runs under the same mark. */
-async function pushUnderMark(force: boolean, silent: boolean): Promise<boolean> {
+async function pushUnderMark(
+  force: boolean,
+  silent: boolean,
+  { payload, text: sentText } = preparePayload(),
+): Promise<boolean> {
   const key = currentStateKey();
   setCloudSyncState({ status: "syncing", message: "正在上传云端" });
-  const payload = buildCloudPayload();
-  const sentText = JSON.stringify(payload);
   let data: Record<string, unknown>;
   try {
     data = force

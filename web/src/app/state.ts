@@ -302,13 +302,18 @@ function adoptStoredCopy(key: string, text: string, ownChanges: boolean): void {
   baseText.set(key, text);
 }
 
-function namesSameAccount(text: string): boolean {
+/**
+ * The storage key of the account a stored record names (the base key for none, or for no record
+ * at all), or null when the text is not readable.
+ */
+export function accountKeyNamedIn(text: string | null): string | null {
+  if (text === null) return STORAGE_KEY;
   try {
     const parsed: unknown = JSON.parse(text);
     const auth = isRecord(parsed) && isRecord(parsed.auth) ? parsed.auth : {};
-    return accountStateKey(isRecord(auth.account) ? auth.account : null) === currentStateKey();
+    return accountStateKey(isRecord(auth.account) ? auth.account : null);
   } catch {
-    return true;
+    return null;
   }
 }
 
@@ -321,7 +326,8 @@ export function watchOtherTabs(): void {
     if (value === null || key !== currentStateKey()) return;
     // The base record of a device where another tab just signed in: that tab's account is not
     // ours to take over field by field (the sign-in watcher reloads the right record instead).
-    if (!namesSameAccount(value)) return;
+    const named = accountKeyNamedIn(value);
+    if (named !== null && named !== currentStateKey()) return;
     if (readSeq(value) <= (knownSeq.get(key) ?? 0)) return;
     const ownChanges = pendingKey === key;
     adoptStoredCopy(key, value, ownChanges);
@@ -339,6 +345,11 @@ export function cleanAccountScopedState(record: AppState): AppState {
 
 function pad2(n: number): string {
   return String(n).padStart(2, "0");
+}
+
+/** The clock's time as the ISO 8601 text the records and the backend exchange. */
+export function nowIso(): string {
+  return new Date(platform.clock.now()).toISOString();
 }
 
 /** The local day key, e.g. "2026-12-22", read afresh from the clock at each call. */
