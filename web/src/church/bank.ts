@@ -40,6 +40,8 @@ export interface ChurchBankCase {
   trueName?: string;
   trueRole?: string;
   identityRevealIndex?: number;
+  /** The visit's place in its guest's story, from 1; a fallback guest comes once. */
+  visit?: number;
 }
 
 type Picker = (seed: string, pool: readonly string[]) => unknown;

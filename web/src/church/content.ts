@@ -144,6 +144,7 @@ export function buildChurchCase(item: ChurchCaseSource, position: number): Churc
     question: item.q,
     feedback: buildFeedback(item),
     isSpecial: Boolean(item.s),
+    visit: typeof item.v === "number" && Number.isFinite(item.v) && item.v >= 1 ? item.v : 1,
   };
 }
 

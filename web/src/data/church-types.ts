@@ -38,6 +38,11 @@ export interface ChurchCaseSource {
   tr?: string;
   /** the monologue line from which the true identity shows */
   ir?: number;
+  /**
+   * Where this visit falls in the guest's own story, from 1: a guest who comes back is met in
+   * this order. Absent for a guest who comes once.
+   */
+  v?: number;
   mysteryName?: string;
   mysteryRole?: string;
   mysteryBg?: string;
@@ -69,6 +74,8 @@ export interface ChurchCaseRecord {
   question: string;
   feedback: ChurchFeedback;
   isSpecial: boolean;
+  /** The visit's place in its guest's story, from 1 (see `ChurchCaseSource.v`). */
+  visit: number;
 }
 
 export interface ChurchCategoryProfile {
