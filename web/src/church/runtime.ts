@@ -7,6 +7,13 @@ import type { ChurchCurrentGuest, ChurchGuest } from "./guest";
 /** A card drawn for a guest: the catalogue record, upright or reversed. */
 export type ChurchDrawnCard = TarotCard & { reversed: boolean };
 
+/** What the feedback panel shows after a reading is scored (or its scoring failed). */
+export interface ChurchFeedbackPanel {
+  stars: string;
+  sections: Array<{ title: string; body: string }>;
+  badge: string;
+}
+
 export interface ChurchRuntime {
   todayGuests: ChurchGuest[];
   currentGuest: ChurchCurrentGuest | null;
@@ -24,6 +31,17 @@ export interface ChurchRuntime {
   dialogueTimer: TimerId | undefined;
   /** A reading is being scored. */
   feedbackLoading: boolean;
+  /** The guest list, or the reception view of `currentGuest`. */
+  view: "lobby" | "reception";
+  cardsAreaShown: boolean;
+  /** The reading as typed, kept across redraws and route changes. */
+  readingText: string;
+  /** Drawing, undo, submit, back and the clue are disabled (while a reading is scored). */
+  controlsDisabled: boolean;
+  feedbackPanel: ChurchFeedbackPanel | null;
+  historyOpen: boolean;
+  /** Counts the lines drawn, so the same line shown again slides in again. */
+  lineSerial: number;
 }
 
 export function initialChurchRuntime(): ChurchRuntime {
@@ -38,6 +56,13 @@ export function initialChurchRuntime(): ChurchRuntime {
     dialogueComplete: false,
     dialogueTimer: undefined,
     feedbackLoading: false,
+    view: "lobby",
+    cardsAreaShown: false,
+    readingText: "",
+    controlsDisabled: false,
+    feedbackPanel: null,
+    historyOpen: false,
+    lineSerial: 0,
   };
 }
 
@@ -51,5 +76,11 @@ export function churchRevision(): number {
 }
 
 export function touchChurch(): void {
+  revision += 1;
+}
+
+/** Back to a church nobody has entered yet (another account's book, a test). */
+export function resetChurchRuntime(): void {
+  Object.assign(churchState, initialChurchRuntime());
   revision += 1;
 }

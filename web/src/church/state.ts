@@ -50,8 +50,9 @@ export interface ChurchRecord {
   scoreBreakdown: ChurchScoreBreakdown;
   /** 0 to 100. */
   score: number;
-  /** Before the daily cap. */
+  /** After the special guest's bonus, before the daily cap. */
   reward: number;
+  isSpecial: boolean;
   createdAt: number;
 }
 

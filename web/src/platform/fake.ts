@@ -9,6 +9,7 @@ import {
   type KeyValueStore,
   type Platform,
   StoreFullError,
+  type Tone,
   uuidFromBytes,
   type VorelBridge,
 } from "./index";
@@ -188,6 +189,12 @@ export interface FakePlatform extends Platform {
   reloads: number;
   replacedUrls: string[];
   players: FakeEffectPlayer[];
+  /** Every synthesized tone, with the clock time it was played at. */
+  tones: Array<Tone & { playedAt: number }>;
+  /** Makes `audio.createToneSynth` answer null, as a page without audio synthesis. */
+  toneSynthUnavailable: boolean;
+  /** How many synthesizers were created. */
+  toneSynthsCreated: number;
   /** Session history: the routes pushed above the first entry. */
   historyStack: string[];
   /** The user presses the browser's or phone's back. */
@@ -332,6 +339,14 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
         fake.players.push(player);
         return player;
       },
+      createToneSynth: () => {
+        if (fake.toneSynthUnavailable) return null;
+        fake.toneSynthsCreated += 1;
+        return {
+          resume: () => Promise.resolve(),
+          play: (tone) => void fake.tones.push({ ...tone, playedAt: now }),
+        };
+      },
     },
     bridge: () => fake.bridgeObject,
     canvas: {
@@ -371,6 +386,9 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
     reloads: 0,
     replacedUrls: [],
     players: [],
+    tones: [],
+    toneSynthUnavailable: false,
+    toneSynthsCreated: 0,
     historyStack: [],
     pressBack() {
       if (fake.historyStack.length === 0) return;

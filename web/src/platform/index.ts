@@ -137,8 +137,34 @@ export interface EffectPlayer {
   pause(): void;
 }
 
+/** One point of a tone's loudness, in seconds after the tone starts. */
+export interface ToneStep {
+  gain: number;
+  at: number;
+}
+
+/** A short synthesized tone, sent straight to the speakers. */
+export interface Tone {
+  wave: "triangle" | "square" | "sine" | "sawtooth";
+  /** Hz. */
+  frequency: number;
+  /** The first step is set at once; each later one is reached by an exponential ramp. */
+  envelope: readonly ToneStep[];
+  /** Seconds after the start at which the oscillator stops. */
+  stopAt: number;
+}
+
+/** A tone synthesizer on the page's audio context. */
+export interface ToneSynth {
+  /** Pages start their audio suspended until a gesture; this asks to go on. */
+  resume(): Promise<void>;
+  play(tone: Tone): void;
+}
+
 export interface AudioOut {
   createEffectPlayer(src: string, volume: number): EffectPlayer;
+  /** A synthesizer, or null when the page has no audio synthesis. */
+  createToneSynth(): ToneSynth | null;
 }
 
 /** One HTTP request as the app makes it: JSON bodies are already text. */
@@ -361,6 +387,37 @@ function browserDownload(timers: Timers, fileName: string, dataUrl: string): voi
   timers.setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
 }
 
+function browserToneSynth(): ToneSynth | null {
+  const Context =
+    (globalThis as { AudioContext?: typeof AudioContext }).AudioContext ??
+    (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+  if (typeof Context !== "function") return null;
+  let context: AudioContext;
+  try {
+    context = new Context();
+  } catch {
+    return null;
+  }
+  return {
+    resume: () => context.resume(),
+    play: (tone) => {
+      const start = context.currentTime;
+      const oscillator = context.createOscillator();
+      const gain = context.createGain();
+      oscillator.type = tone.wave;
+      oscillator.frequency.setValueAtTime(tone.frequency, start);
+      tone.envelope.forEach((step, index) => {
+        if (index === 0) gain.gain.setValueAtTime(step.gain, start + step.at);
+        else gain.gain.exponentialRampToValueAtTime(step.gain, start + step.at);
+      });
+      oscillator.connect(gain);
+      gain.connect(context.destination);
+      oscillator.start(start);
+      oscillator.stop(start + tone.stopAt);
+    },
+  };
+}
+
 async function browserSend(request: HttpRequest): Promise<HttpResponse> {
   const response = await fetch(request.url, {
     method: request.method,
@@ -438,6 +495,7 @@ export function browserPlatform(): Platform {
         el.volume = volume;
         return el;
       },
+      createToneSynth: browserToneSynth,
     },
     bridge: browserBridge,
     canvas: { create: browserCanvas },

@@ -1,0 +1,260 @@
+// The church's lobby and reception operations: today's roster on entry and on the next day,
+// receiving a guest, the guest's lines one tap at a time, and the way back to the lobby.
+import { render } from "../app/render";
+import { saveState, state } from "../app/state";
+import { toast } from "../app/toast";
+import { platform } from "../platform/index";
+import { fallbackChurchDialogue } from "./bank";
+import { buildChurchReturnGreetings, pickChurchPool } from "./content";
+import type { ChurchGuest } from "./guest";
+import { createChurchDaily, isUsableChurchDaily, mergeChurchGuest } from "./roster";
+import { churchState, touchChurch } from "./runtime";
+import { churchVoiceManager } from "./voice";
+
+export const CHURCH_DIALOGUE_DELAY_MS = 1400;
+export const CHURCH_SCROLL_DELAY_MS = 90;
+/** Where the cards area comes to rest, below the top of the church screen. */
+export const CHURCH_CARDS_TOP_OFFSET = 82;
+export const CHURCH_PLACEHOLDER_LINE = "客人正在沉思……";
+const MAX_DIALOGUE_LINES = 10;
+const MIN_DIALOGUE_LINES = 3;
+
+/** Redraws the church screen from its memory. */
+export function redrawChurch(): void {
+  touchChurch();
+  render();
+}
+
+function townDay(): number {
+  return state.gameDay || 1;
+}
+
+/** Refills `todayGuests` from the saved roster. */
+export function syncChurchDailyToRuntime(): void {
+  const guests = state.churchDaily?.guests;
+  churchState.todayGuests = Array.isArray(guests) ? guests.map((entry) => mergeChurchGuest(entry)) : [];
+}
+
+function replaceRoster(day: number): void {
+  state.churchDaily = createChurchDaily(day);
+  saveState(true);
+  syncChurchDailyToRuntime();
+}
+
+/** The guest list, drawn again; a church found empty gets today's roster first. */
+export function renderChurchGuests(): void {
+  if (churchState.todayGuests.length === 0) replaceRoster(townDay());
+  redrawChurch();
+}
+
+/** Every entry to the church: today's roster, the saved one while it still fits the day and the bank. */
+export function refreshChurchGuests(): void {
+  const day = townDay();
+  if (!isUsableChurchDaily(state.churchDaily, day)) replaceRoster(day);
+  else syncChurchDailyToRuntime();
+  if (churchState.todayGuests.length === 0) replaceRoster(day);
+  renderChurchGuests();
+}
+
+/** "明日再来（刷新客人）": the next town day, with five new guests. Those still waiting go home. */
+export function refreshChurchGuestsForNextDay(): void {
+  state.gameDay = (state.gameDay || 1) + 1;
+  state.churchDaily = createChurchDaily(state.gameDay);
+  saveState();
+  syncChurchDailyToRuntime();
+  renderChurchGuests();
+  toast("新的来访者已出现");
+}
+
+function cancelDialogueLoad(): void {
+  platform.timers.clearTimeout(churchState.dialogueTimer);
+  churchState.dialogueTimer = undefined;
+}
+
+/** "接待": opens the reception view and lets the guest gather their thoughts before speaking. */
+export function startChurchReading(index: number): void {
+  const guest = churchState.todayGuests[index];
+  if (!guest || guest.done) return;
+  cancelDialogueLoad();
+  churchState.currentGuest = { ...guest, idx: index };
+  churchState.drawnCards = [];
+  churchState.dialogueLines = [CHURCH_PLACEHOLDER_LINE];
+  churchState.dialogueIndex = 0;
+  churchState.dialogueReady = false;
+  churchState.dialogueLoading = true;
+  churchState.dialogueComplete = false;
+  churchState.feedbackLoading = false;
+  churchVoiceManager.stop();
+  churchState.view = "reception";
+  churchState.readingText = "";
+  churchState.cardsAreaShown = false;
+  churchState.feedbackPanel = null;
+  churchState.controlsDisabled = false;
+  renderChurchDialogueLine();
+  churchState.dialogueTimer = platform.timers.setTimeout(() => {
+    churchState.dialogueTimer = undefined;
+    loadChurchDialogue(index, guest);
+  }, CHURCH_DIALOGUE_DELAY_MS);
+}
+
+export interface ChurchDialogue {
+  lines: string[];
+  question: string;
+}
+
+function cleanLines(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((line) => String(line ?? "").trim()).filter((line) => line !== "");
+}
+
+/** A guest's lines as the reception shows them; too few fall back to the generic monologue. */
+export function normalizeChurchDialogue(raw: unknown, guest: ChurchGuest): ChurchDialogue {
+  const record =
+    typeof raw === "object" && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : null;
+  const source = record ? (record.lines ?? record.dialogueLines) : raw;
+  const lines = cleanLines(source);
+  const question = String(record?.question ?? guest.question ?? "").trim();
+  if (lines.length < MIN_DIALOGUE_LINES) return fallbackChurchDialogue(guest);
+  return { lines: lines.slice(0, MAX_DIALOGUE_LINES), question };
+}
+
+/** The signed 32-bit h × 31 + c over the name, from 0. */
+function greetingHash(name: string): number {
+  let h = 0;
+  for (let i = 0; i < name.length; i += 1) h = (Math.imul(h, 31) + name.charCodeAt(i)) | 0;
+  return h;
+}
+
+/** The greeting of a guest already received under another case, or none. */
+export function churchReturnGreeting(guest: ChurchGuest): string | undefined {
+  const name = guest.guestName || guest.name;
+  const records = Array.isArray(state.churchRecords) ? state.churchRecords : [];
+  const returning = records.some((record) => record?.guestName === name && record?.caseId !== guest.caseId);
+  if (!returning) return undefined;
+  const greetings = buildChurchReturnGreetings(name);
+  const hash = greetingHash(name);
+  const picked = typeof pickChurchPool === "function" ? pickChurchPool(`RV|${hash}`, greetings) : undefined;
+  return picked ?? greetings[Math.abs(hash) % greetings.length];
+}
+
+/** Keeps the lines in the roster, so the guest says the same when received again. */
+export function saveChurchGuestDialogue(index: number, dialogue: ChurchDialogue): void {
+  const entry = state.churchDaily?.guests?.[index];
+  if (!entry) return;
+  entry.dialogue = [...dialogue.lines];
+  entry.question = dialogue.question;
+  saveState();
+  syncChurchDailyToRuntime();
+}
+
+function showDialogue(index: number, guest: ChurchGuest, dialogue: ChurchDialogue): void {
+  const current = churchState.todayGuests[index] ?? guest;
+  churchState.currentGuest = { ...current, idx: index, question: dialogue.question };
+  churchState.dialogueLines = dialogue.lines;
+  churchState.dialogueIndex = 0;
+  churchState.dialogueLoading = false;
+  churchState.dialogueReady = true;
+  churchState.dialogueComplete = false;
+  renderChurchDialogueLine();
+}
+
+/** The guest's lines: those already told today, else the case's own with a greeting for a returning guest. */
+export function loadChurchDialogue(index: number, guest: ChurchGuest): void {
+  try {
+    const entry = state.churchDaily?.guests?.[index];
+    const cached = cleanLines(entry?.dialogue);
+    let dialogue: ChurchDialogue;
+    if (cached.length > 0) {
+      dialogue = { lines: cached, question: entry?.question || guest.question };
+    } else {
+      dialogue = normalizeChurchDialogue(guest.dialogueLines ?? guest.dialogue, guest);
+      const greeting = churchReturnGreeting(guest);
+      if (greeting) dialogue = { ...dialogue, lines: [greeting, ...dialogue.lines] };
+    }
+    saveChurchGuestDialogue(index, dialogue);
+    showDialogue(index, guest, dialogue);
+  } catch (error) {
+    // The guest still speaks: the generic monologue, for this reception only.
+    console.warn("church: the guest's lines could not be loaded; using the generic monologue", error);
+    churchState.currentGuest = { ...guest, idx: index };
+    const fallback = fallbackChurchDialogue(guest);
+    churchState.currentGuest.question = fallback.question;
+    churchState.dialogueLines = fallback.lines;
+    churchState.dialogueIndex = 0;
+    churchState.dialogueLoading = false;
+    churchState.dialogueReady = true;
+    churchState.dialogueComplete = false;
+    renderChurchDialogueLine();
+  }
+}
+
+/** The hint under the line. */
+export function churchDialogueHint(): string {
+  if (churchState.dialogueLoading) return "请稍候";
+  if (churchState.dialogueComplete) return "可以开始占卜";
+  if (churchState.dialogueIndex >= churchState.dialogueLines.length - 1) return "点击开始占卜";
+  return "点击继续";
+}
+
+/** Shows the line at the index again (it slides in anew) and lets the guest say it. */
+export function renderChurchDialogueLine(): void {
+  churchState.lineSerial += 1;
+  redrawChurch();
+  if (!churchState.dialogueComplete) {
+    const line = churchState.dialogueLines[churchState.dialogueIndex] ?? "";
+    churchVoiceManager.speakLine(line, churchState.currentGuest);
+  }
+}
+
+/** A tap on the dialogue box: the next line, or the cards once the last one is passed. */
+export function advanceChurchDialogue(): void {
+  if (churchState.dialogueLoading || !churchState.dialogueReady || churchState.dialogueComplete) return;
+  if (churchState.dialogueIndex < churchState.dialogueLines.length - 1) {
+    churchState.dialogueIndex += 1;
+    // A mystery guest may have just said who they are; the clue panel follows with this redraw.
+    renderChurchDialogueLine();
+    return;
+  }
+  revealChurchCardsArea();
+}
+
+/** The story is told: the cards area opens and comes into view. */
+export function revealChurchCardsArea(): void {
+  churchState.dialogueComplete = true;
+  churchState.dialogueReady = true;
+  churchState.dialogueLoading = false;
+  churchVoiceManager.stop();
+  churchState.cardsAreaShown = true;
+  churchState.controlsDisabled = false;
+  renderChurchDialogueLine();
+  platform.timers.setTimeout(scrollChurchControlsIntoView, CHURCH_SCROLL_DELAY_MS);
+}
+
+/** Scrolls the church screen so the cards area rests a little below its top. */
+export function scrollChurchControlsIntoView(): void {
+  if (typeof document === "undefined") return;
+  const screen = document.querySelector<HTMLElement>('[data-screen="church"]');
+  const area = screen?.querySelector<HTMLElement>("[data-church-cards]");
+  if (!screen || !area || !churchState.cardsAreaShown) return;
+  const top = screen.scrollTop + area.getBoundingClientRect().top - screen.getBoundingClientRect().top;
+  const target = Math.max(0, top - CHURCH_CARDS_TOP_OFFSET);
+  if (typeof screen.scrollTo !== "function") {
+    screen.scrollTop = target;
+    return;
+  }
+  screen.scrollTo({ top: target, behavior: platform.motion.reduced() ? "auto" : "smooth" });
+}
+
+/** "← 返回接待厅", "送走来访者" and the first "‹": back to the guest list. */
+export function returnChurchLobby(): void {
+  cancelDialogueLoad();
+  churchVoiceManager.stop();
+  churchState.view = "lobby";
+  renderChurchGuests();
+}
+
+/** Another account's book: no reception of the last one carries over. */
+export function resetChurchReception(): void {
+  cancelDialogueLoad();
+  churchVoiceManager.stop();
+}
