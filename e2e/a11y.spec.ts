@@ -82,6 +82,33 @@ async function smallControls(page: Page, screen: string): Promise<string[]> {
   );
 }
 
+test("the church's reception, reading, answer and history pass axe, with controls at least 44 px", async ({
+  page,
+}) => {
+  await openTown(page);
+  await enter(page, "深夜教堂");
+  const church = page.locator('[data-screen="church"]');
+  const check = async (where: string) => {
+    await expectAccessible(page, where);
+    expect(await smallControls(page, "church"), where).toEqual([]);
+  };
+  await check("church: lobby");
+  await church.locator(".church-receive").first().click();
+  const box = church.locator(".church-dialogue");
+  await expect(box).toContainText("点击", { timeout: 4000 });
+  await check("church: dialogue");
+  for (let i = 0; i < 15 && !(await box.textContent())?.includes("可以开始占卜"); i++) await box.click();
+  await church.getByRole("button", { name: "抽取三张牌" }).click();
+  await church.getByRole("textbox").fill("这三张牌提醒你先停一停，然后再决定下一步怎么走。");
+  await check("church: cards and reading");
+  await church.getByRole("button", { name: "呈上解读" }).click();
+  await expect(church.locator(".church-feedback")).toBeVisible();
+  await check("church: feedback");
+  await church.getByRole("button", { name: "接待记录" }).click();
+  await check("church: history");
+  await page.keyboard.press("Escape");
+});
+
 test("every step of the workshop and its panels pass axe, with controls at least 44 px", async ({ page }) => {
   await openTown(page);
   await enter(page, "卷宗抄写屋");

@@ -235,7 +235,11 @@ describe("word lists", () => {
   });
 
   it("takes runs of two or more Chinese characters from the question, then the background", () => {
-    expect(churchQuestionKeywords(bankGuest("career-001"))).toEqual([
+    const baker = {
+      question: "接下酒店的长期订单，会让面包房更稳，还是把我拖垮？",
+      background: "在钟楼下开了十二年面包房，镇口新开的酒店想每天向他订两百个早餐面包。",
+    };
+    expect(churchQuestionKeywords(baker)).toEqual([
       "接下酒店的长期订单",
       "会让面包房更稳",
       "还是把我拖垮",

@@ -31,6 +31,7 @@ import {
 import {
   advanceChurchDialogue,
   churchDialogueHint,
+  keepChurchGuestsCurrent,
   refreshChurchGuestsForNextDay,
   returnChurchLobby,
   startChurchReading,
@@ -373,6 +374,7 @@ function ChurchHistory() {
 }
 
 export function ChurchScreen() {
+  keepChurchGuestsCurrent();
   return (
     <div class="church">
       {churchState.view === "reception" ? <Reception /> : <Lobby />}

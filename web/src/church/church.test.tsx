@@ -96,6 +96,28 @@ describe("the lobby", () => {
     expect(toasts.texts).toEqual(["新的来访者已出现"]);
     toasts.stop();
   });
+
+  it("takes a double tap on the next-day button as one night", () => {
+    start();
+    button("明日再来（刷新客人）")!.click();
+    fake.advance(200);
+    button("明日再来（刷新客人）")!.click();
+    expect(state.gameDay).toBe(2);
+    fake.advance(800);
+    button("明日再来（刷新客人）")!.click();
+    expect(state.gameDay).toBe(3);
+  });
+
+  it("shows a roster that arrives from elsewhere while the lobby is open", async () => {
+    start();
+    const { setState, saveState, normalizeLoadedState } = await import("../app/state");
+    const copy = normalizeLoadedState(JSON.parse(JSON.stringify(state)));
+    copy.churchDaily = rosterOf("career-001", "love-026", "study-051", "other-076", "career-002");
+    copy.churchDaily.guests[2]!.done = true;
+    setState(copy);
+    saveState();
+    expect(all(".church-guest.is-done")).toHaveLength(1);
+  });
 });
 
 describe("receiving a guest", () => {

@@ -29,10 +29,22 @@ function townDay(): number {
   return state.gameDay || 1;
 }
 
+/** The roster `todayGuests` was last filled from. */
+let syncedRoster: unknown;
+
 /** Refills `todayGuests` from the saved roster. */
 export function syncChurchDailyToRuntime(): void {
+  syncedRoster = state.churchDaily;
   const guests = state.churchDaily?.guests;
   churchState.todayGuests = Array.isArray(guests) ? guests.map((entry) => mergeChurchGuest(entry)) : [];
+}
+
+/**
+ * The lobby follows a roster that arrived from elsewhere (a cloud copy, another tab) without
+ * waiting for the next entry to the church.
+ */
+export function keepChurchGuestsCurrent(): void {
+  if (state.churchDaily !== syncedRoster && state.churchDaily) syncChurchDailyToRuntime();
 }
 
 function replaceRoster(day: number): void {
@@ -56,8 +68,15 @@ export function refreshChurchGuests(): void {
   renderChurchGuests();
 }
 
+/** A second press this soon is the rest of a double tap, not a wish to skip a whole night. */
+const NEXT_DAY_REPEAT_MS = 800;
+let lastNextDayAt = Number.NEGATIVE_INFINITY;
+
 /** "明日再来（刷新客人）": the next town day, with five new guests. Those still waiting go home. */
 export function refreshChurchGuestsForNextDay(): void {
+  const now = platform.clock.now();
+  if (now - lastNextDayAt < NEXT_DAY_REPEAT_MS) return;
+  lastNextDayAt = now;
   state.gameDay = (state.gameDay || 1) + 1;
   state.churchDaily = createChurchDaily(state.gameDay);
   saveState();
@@ -91,6 +110,7 @@ export function startChurchReading(index: number): void {
   churchState.feedbackPanel = null;
   churchState.controlsDisabled = false;
   renderChurchDialogueLine();
+  scrollChurchToTop();
   churchState.dialogueTimer = platform.timers.setTimeout(() => {
     churchState.dialogueTimer = undefined;
     loadChurchDialogue(index, guest);
@@ -230,10 +250,19 @@ export function revealChurchCardsArea(): void {
   platform.timers.setTimeout(scrollChurchControlsIntoView, CHURCH_SCROLL_DELAY_MS);
 }
 
+function churchScreen(): HTMLElement | null {
+  return typeof document === "undefined" ? null : document.querySelector<HTMLElement>('[data-screen="church"]');
+}
+
+/** A view switched in the same screen starts at its top, wherever the last one was scrolled to. */
+function scrollChurchToTop(): void {
+  const screen = churchScreen();
+  if (screen) screen.scrollTop = 0;
+}
+
 /** Scrolls the church screen so the cards area rests a little below its top. */
 export function scrollChurchControlsIntoView(): void {
-  if (typeof document === "undefined") return;
-  const screen = document.querySelector<HTMLElement>('[data-screen="church"]');
+  const screen = churchScreen();
   const area = screen?.querySelector<HTMLElement>("[data-church-cards]");
   if (!screen || !area || !churchState.cardsAreaShown) return;
   const top = screen.scrollTop + area.getBoundingClientRect().top - screen.getBoundingClientRect().top;
@@ -249,12 +278,15 @@ export function scrollChurchControlsIntoView(): void {
 export function returnChurchLobby(): void {
   cancelDialogueLoad();
   churchVoiceManager.stop();
+  const wasReception = churchState.view === "reception";
   churchState.view = "lobby";
   renderChurchGuests();
+  if (wasReception) scrollChurchToTop();
 }
 
 /** Another account's book: no reception of the last one carries over. */
 export function resetChurchReception(): void {
+  lastNextDayAt = Number.NEGATIVE_INFINITY;
   cancelDialogueLoad();
   churchVoiceManager.stop();
 }
