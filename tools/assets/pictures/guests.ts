@@ -379,7 +379,8 @@ export const GUESTS: readonly Guest[] = [
     mood: "grin",
     bg: [C.green, C.greenDark],
     eyesGlow: C.ghost,
-    shadow: "antlers",
+    // the ferryman of the dream river turns his face away
+    shadow: "faceless",
   },
   {
     skin: PALE,
@@ -393,7 +394,8 @@ export const GUESTS: readonly Guest[] = [
     mood: "calm",
     bg: [C.sky, C.indigoLight],
     eyesGlow: C.gold,
-    shadow: "faceless",
+    // the old cherry tree's branches
+    shadow: "antlers",
   },
 ];
 

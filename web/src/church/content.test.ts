@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { classifyAiQuestion } from "../../../common/oracle-guard";
 import { CHURCH_ANALYSIS_DB } from "../data/church-analysis";
+import { CHURCH_GUEST_TEXTS } from "../data/church-guests";
 import {
   CHURCH_DIALOGUE_POOLS,
   CHURCH_DISTRESS_POOL,
@@ -153,6 +154,110 @@ describe("the published case bank", () => {
     expect(new Set(questions).size).toBe(124);
     const refused = questions.filter((q) => classifyAiQuestion(q) !== null);
     expect(refused).toEqual([]);
+  });
+});
+
+describe("a guest's own story", () => {
+  const byGuest = groupBy(pairs, ([source]) => source.n);
+  const visitsOf = (name: string) => byGuest.get(name) ?? [];
+
+  it("numbers the visits of a guest who comes back 1 to k, and leaves a guest who comes once at 1", () => {
+    for (const [name, cases] of byGuest) {
+      const visits = cases.map(([, item]) => item.visit).sort((a, b) => a - b);
+      expect({ name, visits }).toEqual({ name, visits: cases.map((_, i) => i + 1) });
+      if (cases.length === 1) expect(cases[0]![0].v, name).toBeUndefined();
+    }
+  });
+
+  // The church puts "{name}——…" before a returning guest's lines, so the case itself must not
+  // say hello again; and a guest met for the first time cannot already be back.
+  const GREETING =
+    /还记得我|又是我|我又来|又来[啦了]|好久不见|晚上好|又见面|报到|打扰|叨扰|^是我|^还是我|^我是|^我叫/;
+  const BACK = /又来|又是我|还是我|又见面|上次|上回|还记得我[吗吧]|好久不见/;
+
+  it("opens a later visit with what has happened since, not with a second hello or the guest's name", () => {
+    for (const [source, item] of pairs.filter(([, item]) => item.visit >= 2)) {
+      const first = item.dialogueLines[0]!;
+      expect(first, item.id).not.toMatch(GREETING);
+      // every shown name ends in the two-character name the guest goes by
+      expect(first, item.id).not.toContain(source.n.slice(-2));
+    }
+  });
+
+  it("never lets a first visit speak as if the guest had been here before", () => {
+    for (const [, item] of pairs.filter(([, item]) => item.visit === 1)) {
+      for (const line of item.dialogueLines) expect(line, item.id).not.toMatch(BACK);
+    }
+  });
+
+  it("gives each of the six of positions 101–124 one portrait of 25–30 for all four visits, and no one else those", () => {
+    const specials = pairs.filter(([source]) => source.s).map(([source]) => source);
+    const portraits = specials.map((special) => {
+      const everyday = pairs.filter(([source]) => !source.s && source.n.endsWith(special.n));
+      expect(everyday, special.n).toHaveLength(3);
+      expect(new Set([special.a, ...everyday.map(([source]) => source.a)]), special.n).toEqual(
+        new Set([special.a]),
+      );
+      return special.a;
+    });
+    expect([...portraits].sort()).toEqual([25, 26, 27, 28, 29, 30]);
+    const theSix = new Set(
+      specials.flatMap((special) => [special.n, ...byGuest.keys()].filter((n) => n.endsWith(special.n))),
+    );
+    for (const [source, item] of pairs) {
+      if (!theSix.has(source.n)) expect(source.a, item.id).toBeLessThanOrEqual(24);
+    }
+  });
+
+  it("shows each of the six with the shadow of what they really are", () => {
+    // 25 cat's ears, 26 horns under a top hat, 27 a tall shadow, 28 wings, 29 a hooded shadow,
+    // 30 antlers like branches
+    const portraitOf = (name: string) => visitsOf(name)[0]?.[0].a;
+    expect({
+      书禾: portraitOf("书禾"),
+      砚秋: portraitOf("砚秋"),
+      小满: portraitOf("小满"),
+      月棠: portraitOf("月棠"),
+      青岚: portraitOf("青岚"),
+      晚樱: portraitOf("晚樱"),
+    }).toEqual({ 书禾: 25, 砚秋: 26, 小满: 27, 月棠: 28, 青岚: 29, 晚樱: 30 });
+  });
+
+  it("keeps the facts a guest tells the same from visit to visit", () => {
+    const shown = (item: ChurchCaseRecord) => `${item.name} ${item.role}`;
+    const rows: [guest: string | undefined, stale: (item: ChurchCaseRecord) => string[]][] = [
+      // a stock of soap, not a sum of money, anywhere in the bank
+      [undefined, (item) => caseText(item).match(/两千块/g) ?? []],
+      // he took the bakery over from his father and has run it twelve years on every visit
+      [
+        "面包师阿麦",
+        (item) => (caseText(item).match(/[一二三四五六七八九十两]+年/g) ?? []).filter((y) => y !== "十二年"),
+      ],
+      // he finishes school on his third visit and is at university on his fourth
+      ["少年周屿", (item) => shown(item).match(/高三/g) ?? []],
+      // he leaves the night shift to become the day's deputy manager
+      ["便利店阿光", (item) => shown(item).match(/夜班|副店长/g) ?? []],
+    ];
+    for (const [guest, stale] of rows) {
+      const cases = guest === undefined ? bank : visitsOf(guest).map(([, item]) => item);
+      expect(cases.length, guest).toBeGreaterThan(1);
+      expect(cases.flatMap((item) => stale(item).map((text) => `${item.id} ${text}`))).toEqual([]);
+    }
+  });
+});
+
+/** Everything a case shows or says. */
+function caseText(item: ChurchCaseRecord): string {
+  const feedback = Object.values(item.feedback);
+  return [item.name, item.role, item.background, ...item.dialogueLines, ...feedback].join("\n");
+}
+
+describe("the fallback guests", () => {
+  it("say their own background as the second line of their monologue, so they speak of themselves as 我", () => {
+    for (const guest of CHURCH_GUEST_TEXTS) {
+      // someone else may be 他 or 她, but only in a sentence where the guest is 我
+      if (/[他她]/.test(guest.bg)) expect(guest.bg, guest.name).toContain("我");
+    }
   });
 });
 

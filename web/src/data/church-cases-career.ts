@@ -7,6 +7,7 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.amai,
+    v: 1,
     b: "在钟楼下开了十二年面包房，镇口新开的酒店想每天向他订两百个早餐面包。",
     d: [
       "我是阿麦，凌晨四点起来揉面，这个习惯十二年没变过。",
@@ -23,6 +24,7 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.linting,
+    v: 1,
     b: "镇广播站的晚间点歌主播，站长想把她调去午夜档，做一档陪失眠的人聊天的节目。",
     d: [
       "我是林听，晚上七点那档“雾里点歌”，就是我在说话。",
@@ -39,6 +41,7 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.songqi,
+    v: 1,
     b: "在老街开裁缝铺，城里一家婚纱影楼想把全部改衣活包给她，条件是三天交一批。",
     d: [
       "我叫宋绮，一针一线量人的身形，是我吃饭的本事。",
@@ -55,6 +58,7 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.ajie,
+    v: 1,
     b: "在镇中学门口开奶茶店两年，生意火，想在码头再开一家分店。",
     d: [
       "我是阿杰，做事不喜欢磨叽，这家店是我一个人从零干起来的。",
@@ -71,6 +75,7 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.azhe,
+    v: 1,
     b: "在镇上远程给城里的公司写程序，上司想提拔他带一个五人小组。",
     d: [
       "我是阿哲，写代码五年，习惯一个人对着屏幕解决问题。",
@@ -87,6 +92,7 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.guyan,
+    v: 1,
     b: "守着祖父传下来的旧书店，侄女劝他把一半店面改成咖啡角，好吸引年轻人。",
     d: [
       "我是顾言，店里的书按年代排，三十年来没人抱怨过找不到。",
@@ -103,6 +109,7 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.dayong,
+    v: 1,
     b: "在镇上送快递四年，站点老板要回老家，问他要不要把站点盘下来。",
     d: [
       "我是大勇！镇上每条巷子我闭着眼都能骑进去。",
@@ -119,6 +126,7 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.ashuo,
+    v: 1,
     b: "靠拍婚纱照和证件照过日子，一直想拍一组记录雾铃镇老手艺人的照片。",
     d: [
       "我是阿朔，相机是我的眼睛，只是这双眼睛最近老盯着别人的婚礼。",
@@ -135,6 +143,7 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.xiaokui,
+    v: 1,
     b: "在河边咖啡馆做了一年店员，想说服店长让她设计一份秋季限定菜单。",
     d: [
       "我是小葵，我脑子里有一整本菜单：桂花拿铁、烤栗子奶油、雾气特调……",
@@ -151,6 +160,7 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.bailu,
+    v: 1,
     b: "镇剧团的年轻演员，团长给了她新戏的女主角，是个冷酷的反派。",
     d: [
       "我是白露，我演过的都是温柔的姑娘，观众也喜欢我这样。",
@@ -167,6 +177,7 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.wenyao,
+    v: 1,
     b: "在镇小学教了六年语文，校长想让她接手一个出了名难带的班当班主任。",
     d: [
       "我是温瑶，孩子们都叫我温老师，我也喜欢被需要的感觉。",
@@ -183,6 +194,7 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.laohan,
+    v: 1,
     b: "在镇口修了二十年车，来修车的电动车越来越多，他却只懂发动机。",
     d: [
       "老韩。我长话短说。",
@@ -199,6 +211,7 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.yunjie,
+    v: 1,
     b: "在山坡上开民宿，订房平台建议她重新装修成网红风格，才能排到首页。",
     d: [
       "我是芸姐，住过我家的客人都说像回了亲戚家。",
@@ -215,9 +228,10 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.amai,
+    v: 2,
     b: "接下酒店订单后雇了一个学徒，学徒手脚勤快，却总记错配方。",
     d: [
-      "又是我，阿麦。酒店的单子做下来了，你上次说的，我都照着来。",
+      "酒店的单子做下来了，先试的那一个月没出岔子，如今签成了长期的。",
       "新来的学徒小伙子人实诚，天没亮就到，可上周把盐当糖放了一整盆。",
       "辞了他，我于心不忍；留着他，万一酒店那边出了岔子，我担不起。",
     ],
@@ -231,6 +245,7 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.shitou,
+    v: 1,
     b: "跟着镇上的老木匠学了两年手艺，城里的家具厂开出三倍工钱请他过去。",
     d: [
       "我叫石头，师傅说我手快，就是性子太急。",
@@ -247,6 +262,7 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.jingshu,
+    v: 1,
     b: "在镇立藏书阁当图书管理员，馆里要把古籍扫描成电子版，想让她牵头。",
     d: [
       "我是静姝，馆里每一本书的位置，我都记在一本手写目录里。",
@@ -263,6 +279,7 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.fangyuan,
+    v: 1,
     b: "在镇报社实习，写了一篇老码头改造一再拖延的报道，主编要她删掉最关键的一段。",
     d: [
       "我是方圆，实习第三个月，第一次写出一篇让我自己心跳加快的稿子。",
@@ -279,9 +296,10 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.songqi,
+    v: 2,
     b: "拒了影楼之后，一个手艺很好的城里姑娘想来她的铺子合伙，一起做定制旗袍。",
     d: [
-      "还是我，宋绮。影楼那件事，我最后照你说的，先谈交期，谈不拢就没接。",
+      "影楼那件事，我照你说的先谈交期，谈不拢，就没接。",
       "现在有个姑娘想跟我合伙，她的盘扣做得比我还细，还懂怎么在网上接单。",
       "我看得出她有本事，可总觉得她急着要落脚，不知道是为了手艺还是为了躲什么。",
     ],
@@ -295,9 +313,10 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.ajie,
+    v: 2,
     b: "分店开起来了，隔壁却新开一家连锁奶茶，第一周就打五折。",
     d: [
-      "阿杰，又是我。店长带出来了，分店也开了，结果对面来了个连锁。",
+      "店长带出来了，分店也开了，结果对面来了个连锁。",
       "他们打五折，我店里下午的人少了一半，员工都在问要不要跟着降价。",
       "我不怕竞争，我怕的是一降价就回不去了。",
     ],
@@ -311,6 +330,7 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.akai,
+    v: 1,
     b: "在镇上开理发店，老顾客只认平头和寸头，他想去城里学三个月的新式剪发。",
     d: [
       "我是阿凯，剪头发十年，手稳，话少。",
@@ -327,13 +347,14 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.xiaolu,
-    b: "在网上卖手工皂，一位有名的生活博主想合作推广，前提是一次备货两千块。",
+    v: 1,
+    b: "在网上卖手工皂，一位有名的生活博主想合作推广，前提是一次备好两千份皂。",
     d: [
       "我是小鹿，我的皂都是在厨房里一锅一锅熬出来的，每块都有小花瓣！",
-      "两千块皂，我得熬一个多月，还得先垫钱买原料。",
+      "两千份皂，我得熬一个多月，还得先垫钱买原料。",
       "要是卖爆了，我就能租个小作坊；要是卖不动，我家就要被皂淹没啦。",
     ],
-    q: "和生活博主合作一次备货两千块手工皂，值得冒这个险吗？",
+    q: "和生活博主合作，一次备两千份手工皂，值得冒这个险吗？",
     f: {
       low: "眨巴眨巴眼：“啊……所以我是该高兴还是该害怕？”",
       mid: "抱着膝盖：“先备一半，卖完再补，这样我睡得着。”",
@@ -343,9 +364,10 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.azhe,
+    v: 2,
     b: "升任组长三个月，组里一位老同事总是拖进度，他一直默默帮对方补。",
     d: [
-      "晚上好，我是阿哲。上次你说先带两个人试，我试了，后来就正式接了组长。",
+      "先带两个人试了三个月，结果还行，我就正式接了组长。",
       "现在的问题是，组里资历最老的那位同事，每周都要我替他补代码。",
       "我不擅长当面谈这种事，可再这样下去，整个组的节奏都会被拖垮。",
     ],
@@ -359,6 +381,7 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.laotao,
+    v: 1,
     b: "开了十五年夜班公交，镇上打算取消客人少的末班车，他可以改开白班。",
     d: [
       "我是老陶，夜里十一点那班车，是我开了十五年的。",
@@ -375,6 +398,7 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.aguang,
+    v: 1,
     b: "在便利店上了三年夜班，店长想升他做白天的副店长，要管排班和进货。",
     d: [
       "我是阿光……平时只有凌晨来买泡面的人会跟我说话。",
@@ -391,6 +415,7 @@ export const CHURCH_CASES_CAREER: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.ache,
+    v: 1,
     b: "在码头边的小酒馆调了五年酒，老板要去南方养老，想把店低价转给他。",
     d: [
       "我是阿澈，调酒的，喜欢听客人讲故事，不喜欢被什么拴住。",

@@ -12,6 +12,7 @@ export const CHURCH_CASES_RETURNING: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.xiaoman,
+    v: 1,
     b: "负责镇后山坡那条投递线，邮局打算撤掉这条线，改设一个自取信箱，让她去坐柜台。",
     d: [
       "我是小满，镇上的邮差。山坡上那七户人家，我闭着眼都知道谁家门口有狗。",
@@ -28,9 +29,10 @@ export const CHURCH_CASES_RETURNING: readonly ChurchCaseSource[] = [
   {
     c: "love",
     ...G.xiaoman,
+    v: 2,
     b: "修自行车的少年每天在她投递的路口等着，替她的旧车紧一紧链条，却从不多说一句话。",
     d: [
-      "又是我，小满。山坡那条线保住了，每周二我还去敲婆婆的门。",
+      "山坡那条线保住了，每周二我还去敲婆婆的门。",
       "路口修车铺的少年，每天都在我经过时把我的车拦下，紧链条、打气，一声不吭。",
       "上周他往我车篮里放了一个修好的旧铃铛，铃铛里塞着一张空白的纸条。",
     ],
@@ -44,9 +46,10 @@ export const CHURCH_CASES_RETURNING: readonly ChurchCaseSource[] = [
   {
     c: "study",
     ...G.xiaoman,
+    v: 3,
     b: "邮局仓库里堆着几十封写着旧地名的老信，没人认得那些地址，她想自己学着去辨认。",
     d: [
-      "小满，今天的信送完了。纸条的事……先不说，你猜得到的。",
+      "今天的信送完了。纸条的事……先不说，你猜得到的。",
       "仓库最里面有一箱老信，信封上写着几十年前的地名，有的街早就改名了。",
       "我想把它们一封封送到，可我连老地图都看不懂，更别说那些草写的字。",
     ],
@@ -61,7 +64,7 @@ export const CHURCH_CASES_RETURNING: readonly ChurchCaseSource[] = [
     c: "other",
     n: "小满",
     r: "雾中信使",
-    a: 30,
+    a: G.xiaoman.a,
     p: "p13",
     s: true,
     mn: "背着空邮包的短发姑娘",
@@ -87,6 +90,7 @@ export const CHURCH_CASES_RETURNING: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.wanying,
+    v: 1,
     b: "在教堂后面打理花圃，想把那座废弃多年的玻璃温室改成镇上人都能来的花园。",
     d: [
       "我是晚樱，在教堂后面种花。你闻到的那点甜味，大概是我身上带来的。",
@@ -104,7 +108,7 @@ export const CHURCH_CASES_RETURNING: readonly ChurchCaseSource[] = [
     c: "love",
     n: "晚樱",
     r: "墓园老樱树的花灵",
-    a: 26,
+    a: G.wanying.a,
     p: "p4",
     s: true,
     mn: "发间别着一枝不合时节樱花的女子",
@@ -129,9 +133,10 @@ export const CHURCH_CASES_RETURNING: readonly ChurchCaseSource[] = [
   {
     c: "study",
     ...G.wanying,
+    v: 2,
     b: "夜校开了一门园艺嫁接课，她想学，却害怕刀口会伤了花木。",
     d: [
-      "晚樱……带了一小把温室里的花给你。申请递上去了，好多邻居都签了名。",
+      "带了一小把温室里的花给你。申请递上去了，好多邻居都签了名。",
       "温室要种新品种，就得学嫁接。可老师第一节课就让我们拿刀切枝条。",
       "我握着刀的时候，手一直在抖，好像切的是我自己。",
     ],
@@ -145,9 +150,10 @@ export const CHURCH_CASES_RETURNING: readonly ChurchCaseSource[] = [
   {
     c: "other",
     ...G.wanying,
+    v: 3,
     b: "镇里要拓宽墓园边的小路，那棵老樱树可能要被移走。",
     d: [
-      "我是晚樱……嫁接学会了，温室里第一批花苗都活了。",
+      "嫁接学会了，温室里第一批花苗都活了。",
       "可是镇里贴了告示，墓园边的小路要拓宽，那棵老樱树挡在路中间。",
       "大家都说一棵树而已，移走就是了。可它在那里站了两百年。",
     ],
@@ -163,7 +169,7 @@ export const CHURCH_CASES_RETURNING: readonly ChurchCaseSource[] = [
     c: "career",
     n: "砚秋",
     r: "雾铃的守钟人",
-    a: 25,
+    a: G.yanqiu.a,
     p: "p8",
     s: true,
     mn: "袖口沾着铜锈的高个男人",
@@ -188,6 +194,7 @@ export const CHURCH_CASES_RETURNING: readonly ChurchCaseSource[] = [
   {
     c: "love",
     ...G.yanqiu,
+    v: 1,
     b: "常去藏书阁查旧钟的图纸，对那里一位安静的女馆员动了心。",
     d: [
       "我是砚秋……平时不太说话，今晚想说一点。",
@@ -204,9 +211,10 @@ export const CHURCH_CASES_RETURNING: readonly ChurchCaseSource[] = [
   {
     c: "study",
     ...G.yanqiu,
+    v: 2,
     b: "想让钟楼在镇庆那天敲出一首新曲子，可他只会老的敲法，看不懂五线谱。",
     d: [
-      "砚秋。钟楼今晚交给学徒了，我才抽得出身。他的耳朵很好，已经能独自守半夜了。",
+      "钟楼今晚交给学徒了，我才抽得出身。他的耳朵很好，已经能独自守半夜了。",
       "镇庆快到了，孩子们说想听钟楼敲一首新歌，不是每天那几声。",
       "我敲钟敲了太久，只会老的节拍。五线谱上那些小蝌蚪，我看了三天也记不住。",
     ],
@@ -220,9 +228,10 @@ export const CHURCH_CASES_RETURNING: readonly ChurchCaseSource[] = [
   {
     c: "other",
     ...G.yanqiu,
+    v: 3,
     b: "镇庆的主办人请他在钟楼下讲几句话，他最怕站在人群前面。",
     d: [
-      "我是砚秋。新曲子学会了，学徒说敲得比我年轻时还好。",
+      "新曲子学会了，学徒说敲得比我年轻时还好。",
       "可镇庆主办人说，大家想听修钟人讲讲钟楼的故事。",
       "那么多人看着我，我知道的故事又太多了，不知道哪些能说。",
     ],
@@ -237,6 +246,7 @@ export const CHURCH_CASES_RETURNING: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.shuhe,
+    v: 1,
     b: "白天想找份零工，鱼铺和旧书店都愿意要她。",
     d: [
       "我是书禾！夜校学生，认字认得可快了，一晚上能记二十个！",
@@ -253,9 +263,10 @@ export const CHURCH_CASES_RETURNING: readonly ChurchCaseSource[] = [
   {
     c: "love",
     ...G.shuhe,
+    v: 2,
     b: "藏书阁有个男孩，每晚都来给屋檐下的黑猫喂小鱼干。",
     d: [
-      "书禾又来了！书店的活我干得可好了，顾老板夸我理书又快又安静。",
+      "书店的活我干得可好了，顾老板夸我理书又快又安静。",
       "藏书阁那儿有个男孩，每天晚上都带着小鱼干来，蹲在屋檐下等那只黑猫。",
       "他会对猫说学校里的事，说他喜欢的书，说他没什么朋友。我……我每晚都在听。",
     ],
@@ -270,7 +281,7 @@ export const CHURCH_CASES_RETURNING: readonly ChurchCaseSource[] = [
     c: "study",
     n: "书禾",
     r: "藏书阁屋檐下的黑猫",
-    a: 29,
+    a: G.shuhe.a,
     p: "p6",
     s: true,
     mn: "眼睛在烛光里泛着金色的小个子",
@@ -295,9 +306,10 @@ export const CHURCH_CASES_RETURNING: readonly ChurchCaseSource[] = [
   {
     c: "other",
     ...G.shuhe,
+    v: 3,
     b: "夜校的同桌总问她，为什么每个月总有那么几天不来上课。",
     d: [
-      "书禾来报喜！我现在认得九百个字了！",
+      "先报个喜：我现在认得九百个字了！",
       "可夜校的同桌阿圆一直追问：“你每个月那几天去哪儿了？是不是不想跟我玩？”",
       "我不想骗她，可真话说出来，她会不会被吓跑呀？",
     ],
@@ -312,6 +324,7 @@ export const CHURCH_CASES_RETURNING: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.qinglan,
+    v: 1,
     b: "在镇东渡口撑了十年船，镇上要修一座桥，渡船的生意眼看要没了。",
     d: [
       "我是青岚，渡口撑船的！这条河哪里有暗流，我比鱼还清楚。",
@@ -328,9 +341,10 @@ export const CHURCH_CASES_RETURNING: readonly ChurchCaseSource[] = [
   {
     c: "love",
     ...G.qinglan,
+    v: 2,
     b: "每天把对岸采茶的姑娘渡过河，已经悄悄喜欢了她三年。",
     d: [
-      "青岚又来了！夜游试了三回，每回都坐满，船也在改了！",
+      "夜游试了三回，每回都坐满，船也在改了！",
       "现在的事是，对岸采茶的阿竹，每天早上坐我的船去镇上卖茶。",
       "我想在船上、在雾最好看的时候向她求婚，戒指都买好了！可我们连手都没牵过。",
     ],
@@ -344,9 +358,10 @@ export const CHURCH_CASES_RETURNING: readonly ChurchCaseSource[] = [
   {
     c: "study",
     ...G.qinglan,
+    v: 3,
     b: "撑了十年船，其实一直不会游泳，这件事谁也不知道。",
     d: [
-      "青岚！告诉你，阿竹答应跟我看夜游了，我差点把船撑到对岸的柳树上！",
+      "告诉你，阿竹答应跟我看夜游了，我高兴得差点把船撑到对岸的柳树上！",
       "说件丢人的事：我当了十年船工，不会游泳。",
       "以前觉得我有船就够了，可现在船上坐着游客，还有阿竹，我得学。",
     ],
@@ -361,7 +376,7 @@ export const CHURCH_CASES_RETURNING: readonly ChurchCaseSource[] = [
     c: "other",
     n: "青岚",
     r: "雾河上的梦渡人",
-    a: 27,
+    a: G.qinglan.a,
     p: "p12",
     s: true,
     mn: "裤脚总是湿漉漉的男人",
@@ -387,6 +402,7 @@ export const CHURCH_CASES_RETURNING: readonly ChurchCaseSource[] = [
   {
     c: "career",
     ...G.yuetang,
+    v: 1,
     b: "在镇口开了二十年旅店，总给赶夜路、没钱的客人免房钱，账面越来越紧。",
     d: [
       "我是月棠，镇口那间亮着灯的旅店是我开的。",
@@ -403,9 +419,10 @@ export const CHURCH_CASES_RETURNING: readonly ChurchCaseSource[] = [
   {
     c: "love",
     ...G.yuetang,
+    v: 2,
     b: "丈夫年轻时离开镇子去闯荡，一走十五年，最近来信说想回来。",
     d: [
-      "月棠，今晚旅店早早关了灯。三间房的规矩定下来了，账本也慢慢好看了。",
+      "今晚旅店早早关了灯。三间房的规矩定下来了，账本也慢慢好看了。",
       "前几天收到一封信，是他写的。十五年了，他说他想回来，回到这间旅店。",
       "我一个人撑了这么多年，早就不等了。可读信的时候，我的手还是在抖。",
     ],
@@ -419,9 +436,10 @@ export const CHURCH_CASES_RETURNING: readonly ChurchCaseSource[] = [
   {
     c: "study",
     ...G.yuetang,
+    v: 3,
     b: "年轻时学过一点塔罗，后来放下了，最近总想重新拿起那副旧牌。",
     d: [
-      "月棠。他回来了，住在二楼最里面那间，我们慢慢来。",
+      "他回来了，住在二楼最里面那间，我们慢慢来。",
       "收拾阁楼的时候，我翻出一副很旧的塔罗牌，边角都磨圆了。",
       "我年轻时也读过牌，后来有一年突然看不懂了，就再也没碰过。",
     ],
@@ -436,7 +454,7 @@ export const CHURCH_CASES_RETURNING: readonly ChurchCaseSource[] = [
     c: "other",
     n: "月棠",
     r: "深夜教堂的前任占卜师",
-    a: 28,
+    a: G.yuetang.a,
     p: "p9",
     s: true,
     mn: "提着一盏熄灭灯笼的妇人",
