@@ -82,6 +82,7 @@ const GOALS: Record<string, Record<string, number>> = {
   "saveState + render": { typical: 16, maximal: 50 },
   "saving action to next paint, on the workshop": { typical: 16, maximal: 50 },
   "saving action to next paint, on the institute": { typical: 16, maximal: 50 },
+  "saving action to next paint, on the church": { typical: 16, maximal: 50 },
   "dragging a card on a 12-card board, per move": { typical: 8, maximal: 8 },
 };
 

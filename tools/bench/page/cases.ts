@@ -11,6 +11,10 @@ import { gotoCaseStep } from "../../../web/src/cases/ritual";
 import { drawCaseShareImage } from "../../../web/src/cases/share-actions";
 import type { CaseRecord, Spread } from "../../../web/src/cases/state";
 import { workshop } from "../../../web/src/cases/workshop";
+import { buildChurchAnalysisResult } from "../../../web/src/church/analysis";
+import { publishedChurchCaseBank } from "../../../web/src/church/content";
+import { createChurchDaily, mergeChurchGuest } from "../../../web/src/church/roster";
+import type { ChurchRecord } from "../../../web/src/church/state";
 
 export interface BenchCase {
   name: string;
@@ -74,6 +78,25 @@ function longestShareCase(): { item: CaseRecord; spread: Spread } {
 }
 
 const shareCase = longestShareCase();
+
+/** A long reading handed to a guest: ten cards, 2,000 characters naming some of them. */
+const churchReading = (() => {
+  const cards = tarotCards.slice(20, 30).map((card, i) => ({ ...card, reversed: i % 3 === 0 }));
+  const names = cards.map((c) => c.name).join("、");
+  const reading = longText(
+    2000,
+    `${names}提醒你先确认手上的风险与选择，然后和家人沟通，下一步写下本周计划，逆位处别过度投入。`,
+    400,
+  );
+  const guest = mergeChurchGuest({ id: "career-001", caseId: "career-001", done: false, reward: 0 });
+  return { cards, reading, guest };
+})();
+
+/** Two hundred receptions on record, across the whole bank. */
+const churchReceived: ChurchRecord[] = Array.from(
+  { length: 200 },
+  (_, i) => ({ caseId: publishedChurchCaseBank()[i % 124]?.id ?? "career-001" }) as ChurchRecord,
+);
 
 /** The case in progress on the board: a twelve-card custom spread, all cards face down. */
 function layTwelveCardBoard(): void {
@@ -183,6 +206,17 @@ export const BENCH_CASES: BenchCase[] = [
   savingOnScreen("saving action to next paint, on the workshop", "cases"),
   // The institute's service grid and result panel read the newest case and today's draw.
   savingOnScreen("saving action to next paint, on the institute", "spirit"),
+  // The church's lobby: five guest cards and the roster, redrawn at every save.
+  savingOnScreen("saving action to next paint, on the church", "church"),
+  {
+    name: "church: score a 2,000-character reading of ten cards (goal: median ≤ 1 ms at 1×)",
+    run: () =>
+      void buildChurchAnalysisResult(churchReading.reading, churchReading.cards, churchReading.guest),
+  },
+  {
+    name: "church: the night's roster with 200 receptions on record (goal: median ≤ 2 ms at 1×)",
+    run: (i) => void createChurchDaily(i + 1, { records: churchReceived, random: () => 0.5 }),
+  },
   {
     // One pointer move of a drag on a full board, up to the frame that shows the card moved.
     name: "dragging a card on a 12-card board, per move",

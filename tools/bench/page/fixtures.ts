@@ -2,6 +2,7 @@
 // at every list cap. Contents are plausible, not meaningful; only their size and shape matter.
 import { tarotCards } from "../../../common/cards";
 import { LEGAL_VERSION } from "../../../web/src/account/session";
+import { publishedChurchCaseBank } from "../../../web/src/church/content";
 import { seededRandom } from "../../../web/src/platform/fake";
 
 const DAY = 86_400_000;
@@ -106,16 +107,29 @@ export function buildState(size: FixtureSize, seed = 7): Record<string, unknown>
     note: text(rand, 2),
     createdAt: START + i * DAY,
   }));
-  const churchRecords = Array.from({ length: size.churchRecords }, (_, i) => ({
-    id: uuid(rand),
-    caseId: `career-${String((i % 124) + 1).padStart(3, "0")}`,
-    guestName: "旅人",
-    cards: [card(), card(), card()],
-    reading: text(rand, 6),
-    score: Math.floor(rand() * 100),
-    reward: 20,
-    createdAt: START + i * DAY,
-  }));
+  const bank = publishedChurchCaseBank();
+  const churchRecords = Array.from({ length: size.churchRecords }, (_, i) => {
+    const guest = bank[i % bank.length];
+    return {
+      id: uuid(rand),
+      caseId: guest?.id ?? "career-001",
+      category: guest?.category ?? "career",
+      categoryLabel: guest?.categoryLabel ?? "事业",
+      guestName: guest?.trueName ?? "旅人",
+      guestAvatarImage: guest?.avatarImage ?? "",
+      guestPersonality: "踏实规则",
+      question: guest?.question ?? "",
+      cards: [card(), card(), card()],
+      reading: text(rand, 6),
+      feedback: text(rand, 4),
+      analysisSummary: guest?.feedback.mid ?? "",
+      scoreBreakdown: { card: 20, question: 10, action: 10, personality: 5, expression: 5 },
+      score: Math.floor(rand() * 100),
+      reward: 20,
+      isSpecial: Boolean(guest?.isSpecial),
+      createdAt: START + i * DAY,
+    };
+  });
   const cardNotes: Record<string, string> = {};
   for (const c of tarotCards.slice(0, size.notedCards)) cardNotes[c.id] = text(rand, 3);
   const cardAnnotations: Record<string, unknown[]> = {};
