@@ -167,9 +167,9 @@ describe("router", () => {
   });
 
   it("says in one line that a building without its feature is not open yet", () => {
-    routeTo("church");
-    const screen = document.querySelector('[data-screen="church"]') as HTMLElement;
-    expect(screen.querySelector("h1")?.textContent).toBe("深夜教堂");
+    routeTo("meditation");
+    const screen = document.querySelector('[data-screen="meditation"]') as HTMLElement;
+    expect(screen.querySelector("h1")?.textContent).toBe("静思木屋");
     expect(screen.querySelector(".not-open")?.textContent).toBe("这座建筑还没有开放，敬请期待。");
   });
 

@@ -251,7 +251,9 @@ export function revealChurchCardsArea(): void {
 }
 
 function churchScreen(): HTMLElement | null {
-  return typeof document === "undefined" ? null : document.querySelector<HTMLElement>('[data-screen="church"]');
+  return typeof document === "undefined"
+    ? null
+    : document.querySelector<HTMLElement>('[data-screen="church"]');
 }
 
 /** A view switched in the same screen starts at its top, wherever the last one was scrolled to. */
