@@ -73,9 +73,13 @@ test("receive a guest: the story, three cards, a reading, the guest's answer, th
   await church.getByRole("button", { name: "明日再来（刷新客人）" }).click();
   await expect(page.locator(".toast")).toHaveText("新的来访者已出现");
   await expect(church.locator(".church-receive")).toHaveCount(5);
-  const book = await storedBook(page);
-  expect(book.gameDay).toBe(2);
-  expect((book.churchRecords as unknown[]).length).toBe(1);
+  // The store is written just after the frame that shows the change.
+  await expect
+    .poll(async () => {
+      const book = await storedBook(page);
+      return [book.gameDay, (book.churchRecords as unknown[]).length];
+    })
+    .toEqual([2, 1]);
 });
 
 test("the first ‹ of a reception goes back to the guests, the second to the town", async ({ page }) => {
