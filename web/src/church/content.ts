@@ -43,13 +43,19 @@ export function churchCaseSources(): readonly ChurchCaseSource[] {
  * staying negative. An empty pool gives undefined.
  */
 export function pickFromPool<T>(seed: string, pool: readonly T[]): T | undefined {
+  const h = churchPoolHash(seed);
+  if (pool.length === 0) return undefined;
+  return pool[Math.abs(h) % pool.length];
+}
+
+/** h × 31 + c over the UTF-16 code units from 0, wrapped like a signed 32-bit integer. */
+export function churchPoolHash(seed: string): number {
   let h = 0;
   const text = String(seed);
   for (let i = 0; i < text.length; i += 1) {
     h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
   }
-  if (pool.length === 0) return undefined;
-  return pool[Math.abs(h) % pool.length];
+  return h;
 }
 
 /** The picker the church's published content names; the same function as pickFromPool. */

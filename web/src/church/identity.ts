@@ -47,7 +47,8 @@ export function isChurchGuestIdentityRevealed(
   return progress.dialogueReady && progress.dialogueIndex >= revealAt;
 }
 
-function firstFilled(...values: unknown[]): string | undefined {
+/** The first of the values that is a non-empty text. */
+export function firstFilled(...values: unknown[]): string | undefined {
   return values.find(filled);
 }
 

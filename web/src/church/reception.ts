@@ -5,7 +5,7 @@ import { saveState, state } from "../app/state";
 import { toast } from "../app/toast";
 import { platform } from "../platform/index";
 import { fallbackChurchDialogue } from "./bank";
-import { buildChurchReturnGreetings, pickChurchPool } from "./content";
+import { buildChurchReturnGreetings, churchPoolHash, pickChurchPool } from "./content";
 import type { ChurchGuest } from "./guest";
 import { createChurchDaily, isUsableChurchDaily, mergeChurchGuest } from "./roster";
 import { churchState, touchChurch } from "./runtime";
@@ -138,13 +138,6 @@ export function normalizeChurchDialogue(raw: unknown, guest: ChurchGuest): Churc
   return { lines: lines.slice(0, MAX_DIALOGUE_LINES), question };
 }
 
-/** The signed 32-bit h × 31 + c over the name, from 0. */
-function greetingHash(name: string): number {
-  let h = 0;
-  for (let i = 0; i < name.length; i += 1) h = (Math.imul(h, 31) + name.charCodeAt(i)) | 0;
-  return h;
-}
-
 /** The greeting of a guest already received under another case, or none. */
 export function churchReturnGreeting(guest: ChurchGuest): string | undefined {
   const name = guest.guestName || guest.name;
@@ -152,7 +145,7 @@ export function churchReturnGreeting(guest: ChurchGuest): string | undefined {
   const returning = records.some((record) => record?.guestName === name && record?.caseId !== guest.caseId);
   if (!returning) return undefined;
   const greetings = buildChurchReturnGreetings(name);
-  const hash = greetingHash(name);
+  const hash = churchPoolHash(name);
   const picked = typeof pickChurchPool === "function" ? pickChurchPool(`RV|${hash}`, greetings) : undefined;
   return picked ?? greetings[Math.abs(hash) % greetings.length];
 }
@@ -167,8 +160,7 @@ export function saveChurchGuestDialogue(index: number, dialogue: ChurchDialogue)
   syncChurchDailyToRuntime();
 }
 
-function showDialogue(index: number, guest: ChurchGuest, dialogue: ChurchDialogue): void {
-  const current = churchState.todayGuests[index] ?? guest;
+function showDialogue(index: number, current: ChurchGuest, dialogue: ChurchDialogue): void {
   churchState.currentGuest = { ...current, idx: index, question: dialogue.question };
   churchState.dialogueLines = dialogue.lines;
   churchState.dialogueIndex = 0;
@@ -192,19 +184,11 @@ export function loadChurchDialogue(index: number, guest: ChurchGuest): void {
       if (greeting) dialogue = { ...dialogue, lines: [greeting, ...dialogue.lines] };
     }
     saveChurchGuestDialogue(index, dialogue);
-    showDialogue(index, guest, dialogue);
+    showDialogue(index, churchState.todayGuests[index] ?? guest, dialogue);
   } catch (error) {
     // The guest still speaks: the generic monologue, for this reception only.
     console.warn("church: the guest's lines could not be loaded; using the generic monologue", error);
-    churchState.currentGuest = { ...guest, idx: index };
-    const fallback = fallbackChurchDialogue(guest);
-    churchState.currentGuest.question = fallback.question;
-    churchState.dialogueLines = fallback.lines;
-    churchState.dialogueIndex = 0;
-    churchState.dialogueLoading = false;
-    churchState.dialogueReady = true;
-    churchState.dialogueComplete = false;
-    renderChurchDialogueLine();
+    showDialogue(index, guest, fallbackChurchDialogue(guest));
   }
 }
 

@@ -8,6 +8,7 @@ import { platform } from "../platform/index";
 import { type ChurchBankCase, getChurchCase, getChurchCaseBank, getChurchGuestPersonality } from "./bank";
 import type { ChurchGuest } from "./guest";
 import { churchGuests } from "./guests";
+import { firstFilled } from "./identity";
 import type { ChurchDaily, ChurchRecord, ChurchRosterEntry } from "./state";
 
 export const CHURCH_SPECIAL_GUEST_SLOT_RATE = 0.1;
@@ -159,11 +160,6 @@ export function isUsableChurchDaily(daily: unknown, day: number): daily is Churc
   );
 }
 
-function text(...values: unknown[]): string | undefined {
-  for (const value of values) if (typeof value === "string" && value !== "") return value;
-  return undefined;
-}
-
 function numberOr0(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
@@ -187,14 +183,14 @@ function caseForEntry(id: string): Rec {
 export function mergeChurchGuest(entry: ChurchRosterEntry | Rec): ChurchGuest {
   const raw: Rec = isRecord(entry) ? entry : {};
   const item = caseForEntry(entryCaseId(raw));
-  const id = text(item.id) ?? entryCaseId(raw);
-  const category = text(item.category) ?? "other";
+  const id = firstFilled(item.id) ?? entryCaseId(raw);
+  const category = firstFilled(item.category) ?? "other";
   const categoryName = Object.hasOwn(CHURCH_CATEGORY_LABELS, category)
     ? CHURCH_CATEGORY_LABELS[category as keyof typeof CHURCH_CATEGORY_LABELS]
     : undefined;
-  const name = text(item.trueName, item.guestName, item.name) ?? "";
-  const role = text(item.trueRole, item.role) ?? "";
-  const bg = text(item.background, item.bg) ?? "";
+  const name = firstFilled(item.trueName, item.guestName, item.name) ?? "";
+  const role = firstFilled(item.trueRole, item.role) ?? "";
+  const bg = firstFilled(item.background, item.bg) ?? "";
   const revealAt = item.identityRevealIndex;
   return {
     ...(item as Partial<ChurchGuest>),
@@ -202,20 +198,20 @@ export function mergeChurchGuest(entry: ChurchRosterEntry | Rec): ChurchGuest {
     caseId: id,
     name,
     guestName: name,
-    trueName: text(item.trueName) ?? name,
+    trueName: firstFilled(item.trueName) ?? name,
     trueRole: role,
-    mysteryName: text(item.mysteryName) ?? name,
-    mysteryRole: text(item.mysteryRole) ?? role,
-    mysteryBg: text(item.mysteryBg) ?? bg,
+    mysteryName: firstFilled(item.mysteryName) ?? name,
+    mysteryRole: firstFilled(item.mysteryRole) ?? role,
+    mysteryBg: firstFilled(item.mysteryBg) ?? bg,
     identityRevealIndex: typeof revealAt === "number" && Number.isFinite(revealAt) ? revealAt : 1,
     role,
     bg,
     background: bg,
-    theme: text(item.categoryLabel, item.theme, categoryName) ?? "其他",
+    theme: firstFilled(item.categoryLabel, item.theme, categoryName) ?? "其他",
     category,
-    categoryLabel: text(item.categoryLabel, categoryName) ?? "其他",
+    categoryLabel: firstFilled(item.categoryLabel, categoryName) ?? "其他",
     personality: getChurchGuestPersonality(item),
-    question: text(raw.question, item.question) ?? "",
+    question: firstFilled(raw.question, item.question) ?? "",
     dialogue: textList(raw.dialogue) ?? textList(item.dialogueLines),
     feedback: isRecord(item.feedback) ? (item.feedback as ChurchGuest["feedback"]) : {},
     isSpecial: Boolean(item.isSpecial),
