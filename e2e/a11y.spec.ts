@@ -129,6 +129,8 @@ test("every step of the workshop and its panels pass axe, with controls at least
   await cases.getByRole("button", { name: "开始洗牌" }).click();
   await check("workshop: shuffle");
   await cases.getByRole("button", { name: "跳过洗牌" }).click();
+  // The step ignores the rest of a double tap for a moment after it changes.
+  await page.waitForTimeout(400);
   for (let i = 1; i <= 3; i++) {
     await cases.locator("[data-pile]").click();
     await expect(cases.locator(".slot-tile.is-drawn")).toHaveCount(i);
