@@ -157,20 +157,27 @@ export interface SessionRow {
   lastUsedAt: number;
 }
 
-// Every authenticated request starts here.
-const sessionQuery = prepared((db, tokenHash: string, idleSince: number, bornSince: number) =>
-  db
+/**
+ * The session with its account behind a token hash, if it is alive by the cutoffs: the one
+ * definition of a live session, which every query that authenticates builds on.
+ */
+export function liveSession(db: Q, tokenHash: string, idleSince: number, bornSince: number) {
+  return db
     .selectFrom("sessions")
     .innerJoin("accounts", "accounts.id", "sessions.account_id")
-    .select([
-      "sessions.account_id as accountId",
-      "accounts.email as email",
-      "sessions.install_id as installId",
-      "sessions.last_used_at as lastUsedAt",
-    ])
     .where("sessions.token_hash", "=", tokenHash)
     .where("sessions.last_used_at", ">", idleSince)
-    .where("sessions.created_at", ">", bornSince),
+    .where("sessions.created_at", ">", bornSince);
+}
+
+// Every authenticated request starts here.
+const sessionQuery = prepared((db, tokenHash: string, idleSince: number, bornSince: number) =>
+  liveSession(db, tokenHash, idleSince, bornSince).select([
+    "sessions.account_id as accountId",
+    "accounts.email as email",
+    "sessions.install_id as installId",
+    "sessions.last_used_at as lastUsedAt",
+  ]),
 );
 
 /** The session behind a token hash, if it is still alive by the given cutoffs. */

@@ -1,4 +1,5 @@
 import { type Kysely, sql } from "kysely";
+import { liveSession } from "../auth/repository";
 import { prepared } from "../db/prepared";
 import type { Database, SyncStateRow } from "../db/schema";
 
@@ -16,9 +17,7 @@ export interface SessionState {
 
 // A pull is the most frequent request of all: its session and its copy come in one query.
 const sessionStateQuery = prepared((db, tokenHash: string, idleSince: number, bornSince: number) =>
-  db
-    .selectFrom("sessions")
-    .innerJoin("accounts", "accounts.id", "sessions.account_id")
+  liveSession(db, tokenHash, idleSince, bornSince)
     .leftJoin("sync_states", "sync_states.account_id", "sessions.account_id")
     .select([
       "sessions.account_id as accountId",
@@ -27,10 +26,7 @@ const sessionStateQuery = prepared((db, tokenHash: string, idleSince: number, bo
       "sync_states.payload as payload",
       "sync_states.updated_at as updated_at",
       "sync_states.install_id as install_id",
-    ])
-    .where("sessions.token_hash", "=", tokenHash)
-    .where("sessions.last_used_at", ">", idleSince)
-    .where("sessions.created_at", ">", bornSince),
+    ]),
 );
 
 /** The live session behind a token hash (see `sessionCutoffs`) with the account's copy. */

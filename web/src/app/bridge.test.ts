@@ -22,9 +22,6 @@ afterEach(() => {
   fake.advance(5000);
 });
 
-const successSounds = () =>
-  fake.players.filter((p) => p.src === SFX_FILES.success).reduce((n, p) => n + p.plays, 0);
-
 /** A bridge whose copy answers as told and records what it was given. */
 function copyingBridge(answer: () => unknown): VorelBridge & { asked: string[] } {
   const asked: string[] = [];
@@ -54,7 +51,7 @@ describe("copying a text", () => {
     expect(bridge.asked).toEqual(["牌语"]);
     expect(fake.copied).toEqual([]);
     expect(toasts).toEqual(["已复制到剪贴板"]);
-    expect(successSounds()).toBe(1);
+    expect(fake.plays(SFX_FILES.success)).toBe(1);
   });
 
   it.each([
@@ -95,7 +92,7 @@ describe("copying a text", () => {
     expect(fake.copied).toEqual(copied);
     expect(fake.hiddenFieldCopies).toEqual(hidden);
     expect(toasts).toEqual(["已复制"]);
-    expect(successSounds()).toBe(1);
+    expect(fake.plays(SFX_FILES.success)).toBe(1);
     expect(fake.promptMessages).toEqual([]);
   });
 
@@ -109,7 +106,7 @@ describe("copying a text", () => {
     expect(fake.promptMessages).toEqual([{ message: COPY_PROMPT, defaultValue: "牌语" }]);
     expect(COPY_PROMPT).toBe("复制失败，请长按复制下面内容");
     expect(toasts).toEqual([]);
-    expect(successSounds()).toBe(0);
+    expect(fake.plays(SFX_FILES.success)).toBe(0);
   });
 });
 

@@ -82,8 +82,6 @@ const box = () => screen().querySelector(".reading-field") as HTMLTextAreaElemen
 const writingLook = () => box().classList.contains("is-oracle-writing");
 const waiting = () =>
   oracleButton().disabled && oracleButton().textContent === "魔法球凝视中正在聚拢牌面线索...";
-const successPlays = () =>
-  fake.players.filter((p) => p.src.endsWith("success.wav")).reduce((n, p) => n + p.plays, 0);
 
 async function advance(ms: number): Promise<void> {
   fake.advance(ms);
@@ -151,7 +149,7 @@ describe("asking the magic ball", () => {
     expect([waiting(), box().value, toasts.texts]).toEqual([true, "我的直觉：  \n", []]);
     await advance(1);
     expect(toasts.texts).toEqual(["AI解读完成"]);
-    expect(successPlays()).toBe(1);
+    expect(fake.plays("success.wav")).toBe(1);
     expect(box().value).toBe("我的直觉：\n第一句。");
     expect([writingLook(), document.activeElement === box(), box().selectionStart]).toEqual([true, true, 10]);
     await nextStepAfter(1025, "我的直觉：\n第一句。\n第二句。");
@@ -267,7 +265,12 @@ describe("asking the magic ball", () => {
     answerWith(answer as FakeAnswer);
     tap("询问魔法球");
     await advance(8000);
-    expect([toasts.texts, box().value, waiting(), successPlays()]).toEqual([expected, "", false, 0]);
+    expect([toasts.texts, box().value, waiting(), fake.plays("success.wav")]).toEqual([
+      expected,
+      "",
+      false,
+      0,
+    ]);
     toasts.stop();
   });
 

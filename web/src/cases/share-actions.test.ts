@@ -3,6 +3,7 @@ import { SFX_FILES, sfxManager } from "../audio/sfx";
 import { FAKE_PNG_DATA_URL, type FakePlatform, useFakePlatform } from "../platform/fake";
 import type { VorelBridge } from "../platform/index";
 import { recordToasts } from "../testing";
+import { testCase } from "./fixtures";
 import { composeCaseShareText } from "./share";
 import {
   SHARE_LABEL_RESET_MS,
@@ -11,7 +12,7 @@ import {
   shareImageButtonLabel,
   shareRevision,
 } from "./share-actions";
-import type { CaseRecord, Spread } from "./state";
+import type { Spread } from "./state";
 
 const NOW = new Date(2026, 5, 21, 9, 30).getTime();
 const SPREAD: Spread = {
@@ -21,22 +22,6 @@ const SPREAD: Spread = {
   slots: ["过去", "现在", "未来"],
   positions: [],
 };
-
-function caseOf(fields: Partial<CaseRecord> = {}): CaseRecord {
-  return {
-    id: "c1",
-    question: "近况如何",
-    reading: "一切安好",
-    cards: ["major-0", "major-17", "cups-queen"],
-    spread: "free3",
-    mode: "draw",
-    reversed: [false, true, false],
-    layoutScale: 1,
-    layoutCards: [],
-    createdAt: 0,
-    ...fields,
-  };
-}
 
 let fake: FakePlatform;
 let toasts: string[];
@@ -56,8 +41,6 @@ afterEach(() => {
   fake.advance(5000);
 });
 
-const sounds = (file: string) => fake.players.filter((p) => p.src === file).reduce((n, p) => n + p.plays, 0);
-
 function gallery(answer: unknown): VorelBridge & { saved: Array<[string, string]> } {
   const saved: Array<[string, string]> = [];
   return {
@@ -76,13 +59,13 @@ describe("sharing the picture", () => {
     const bridge = gallery(true);
     fake.bridgeObject = bridge;
     const before = shareRevision();
-    shareCaseImage(caseOf(), SPREAD);
+    shareCaseImage(testCase(), SPREAD);
     expect(bridge.saved).toEqual([[FAKE_PNG_DATA_URL, FILE_NAME]]);
     expect(fake.downloads).toEqual([]);
     expect(shareImageButtonLabel()).toBe("已保存到相册");
     expect(shareRevision()).toBeGreaterThan(before);
     expect(toasts).toEqual(["已保存到相册"]);
-    expect(sounds(SFX_FILES.success)).toBe(1);
+    expect(fake.plays(SFX_FILES.success)).toBe(1);
     fake.advance(SHARE_LABEL_RESET_MS - 1);
     expect(shareImageButtonLabel()).toBe("已保存到相册");
     const saved = shareRevision();
@@ -92,11 +75,11 @@ describe("sharing the picture", () => {
   });
 
   it("downloads the picture when there is no gallery, and counts that a success", () => {
-    shareCaseImage(caseOf(), SPREAD);
+    shareCaseImage(testCase(), SPREAD);
     expect(fake.downloads).toEqual([{ fileName: FILE_NAME, dataUrl: FAKE_PNG_DATA_URL }]);
     expect(shareImageButtonLabel()).toBe("已保存到相册");
     expect(toasts).toEqual(["已保存到相册"]);
-    expect(sounds(SFX_FILES.success)).toBe(1);
+    expect(fake.plays(SFX_FILES.success)).toBe(1);
   });
 
   it.each([
@@ -111,18 +94,18 @@ describe("sharing the picture", () => {
     ],
   ] as Array<[string, VorelBridge]>)("downloads instead when the gallery %s, and says so", (_, bridge) => {
     fake.bridgeObject = bridge;
-    shareCaseImage(caseOf(), SPREAD);
+    shareCaseImage(testCase(), SPREAD);
     expect(fake.downloads).toEqual([{ fileName: FILE_NAME, dataUrl: FAKE_PNG_DATA_URL }]);
     expect(toasts).toEqual(["保存失败，已改为下载图片"]);
     expect(shareImageButtonLabel()).toBe("📷 生成图片");
-    expect(sounds(SFX_FILES.success)).toBe(1);
-    expect(sounds(SFX_FILES.error)).toBe(1);
+    expect(fake.plays(SFX_FILES.success)).toBe(1);
+    expect(fake.plays(SFX_FILES.error)).toBe(1);
   });
 
   it("measures in the regular 28 px face and draws on a sheet of the laid-out height", () => {
     // 30 characters take two lines measured at 28 px (28 to a line), one at the 25 px they are drawn in.
     const reading = Array(20).fill("读".repeat(30)).join("\n");
-    shareCaseImage(caseOf({ reading }), SPREAD);
+    shareCaseImage(testCase({ reading }), SPREAD);
     const sheet = fake.canvases.at(-1);
     expect(sheet?.width).toBe(900);
     // The last of 40 reading lines has its baseline at 282 + 42 + 3 × 38 + 40 × 40, and 58 under it.
@@ -133,9 +116,9 @@ describe("sharing the picture", () => {
   });
 
   it("keeps the saved label for 1400 ms after the latest save", () => {
-    shareCaseImage(caseOf(), SPREAD);
+    shareCaseImage(testCase(), SPREAD);
     fake.advance(1000);
-    shareCaseImage(caseOf(), SPREAD);
+    shareCaseImage(testCase(), SPREAD);
     fake.advance(1000);
     expect(shareImageButtonLabel()).toBe("已保存到相册");
     fake.advance(400);
@@ -144,14 +127,14 @@ describe("sharing the picture", () => {
 
   it("does nothing where the page cannot draw", () => {
     fake.canvasUnavailable = true;
-    shareCaseImage(caseOf(), SPREAD);
+    shareCaseImage(testCase(), SPREAD);
     expect([fake.downloads, toasts]).toEqual([[], []]);
   });
 });
 
 describe("sharing the text", () => {
   it("copies the case's text with its own toast", async () => {
-    const item = caseOf({ reviewNote: "后来应验了" });
+    const item = testCase({ reviewNote: "后来应验了" });
     await shareCaseText(item, SPREAD);
     expect(fake.copied).toEqual([composeCaseShareText(item, SPREAD)]);
     expect(fake.copied[0]).toContain("现在：星星（逆位）");

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { fakeCanvas } from "../platform/fake";
+import { testCase } from "./fixtures";
 import {
   composeCaseShareText,
   drawShareImage,
@@ -21,19 +22,11 @@ function spreadOf(slots: string[]): Spread {
 
 function caseOf(fields: Partial<CaseRecord> = {}): CaseRecord {
   const cards = fields.cards ?? ["major-0", "major-17", "cups-queen"];
-  return {
-    id: "c1",
-    question: "近况如何",
-    reading: "一切安好",
-    cards,
-    spread: "free3",
-    mode: "draw",
+  return testCase({
     reversed: cards.map(() => false),
-    layoutScale: 1,
     layoutCards: cards.map(() => ({ x: 50, y: 50, rotation: 0 })),
-    createdAt: 0,
     ...fields,
-  };
+  });
 }
 
 const THREE = spreadOf(["过去", "现在", "未来"]);

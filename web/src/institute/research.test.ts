@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { defaultState, setState, state } from "../app/state";
 import { getCard, type TarotCard } from "../cards/catalogue";
 import { aspectAnalysis, getCardGuide } from "../cards/guide";
-import type { CaseRecord } from "../cases/state";
+import { testCase } from "../cases/fixtures";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import type { DailyDrawRecord } from "../progression/state";
 import {
@@ -29,24 +29,8 @@ function draw(cardId: string, date = TODAY): DailyDrawRecord {
   return { id: `draw-${date}`, date, cardId, note: "", completed: false, createdAt: EVENING };
 }
 
-function caseOf(
-  id: string,
-  cards: string[],
-  reversed: boolean[] = [],
-  question = "下周的面试怎么准备？",
-): CaseRecord {
-  return {
-    id,
-    question,
-    reading: "",
-    cards,
-    spread: "three",
-    mode: "draw",
-    reversed,
-    layoutScale: 1,
-    layoutCards: [],
-    createdAt: EVENING,
-  };
+function caseOf(id: string, cards: string[], reversed: boolean[] = [], question = "下周的面试怎么准备？") {
+  return testCase({ id, question, reading: "", cards, spread: "three", reversed, createdAt: EVENING });
 }
 
 function result(id: string, type: string, createdAt?: number): ResearchResult {

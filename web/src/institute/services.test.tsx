@@ -3,7 +3,7 @@ import { render } from "../app/render";
 import { routeTo, shownRoute } from "../app/router";
 import { flushState, STORAGE_KEY, saveState, state } from "../app/state";
 import { currentToast } from "../app/toast";
-import type { CaseRecord } from "../cases/state";
+import { testCase } from "../cases/fixtures";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import type { DailyDrawRecord } from "../progression/state";
 import { startTestApp, stopTestApp, testRecordKey } from "../testing";
@@ -29,19 +29,16 @@ const todayDraw: DailyDrawRecord = {
   createdAt: EVENING,
 };
 
-function caseOf(id: string, cards: string[], reversed: boolean[]): CaseRecord {
-  return {
+function caseOf(id: string, cards: string[], reversed: boolean[]) {
+  return testCase({
     id,
     question: "要不要换工作？",
     reading: "",
     cards,
     spread: "three",
-    mode: "draw",
     reversed,
-    layoutScale: 1,
-    layoutCards: [],
     createdAt: EVENING,
-  };
+  });
 }
 
 const latest = caseOf("case-new", ["cups-1", "major-0"], [false, true]);

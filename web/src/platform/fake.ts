@@ -189,6 +189,8 @@ export interface FakePlatform extends Platform {
   reloads: number;
   replacedUrls: string[];
   players: FakeEffectPlayer[];
+  /** How many times the effects whose file ends with `file` were played, across all players. */
+  plays(file: string): number;
   /** Every synthesized tone, with the clock time it was played at. */
   tones: Array<Tone & { playedAt: number }>;
   /** Makes `audio.createToneSynth` answer null, as a page without audio synthesis. */
@@ -386,6 +388,9 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
     reloads: 0,
     replacedUrls: [],
     players: [],
+    plays(file) {
+      return fake.players.filter((p) => p.src.endsWith(file)).reduce((n, p) => n + p.plays, 0);
+    },
     tones: [],
     toneSynthUnavailable: false,
     toneSynthsCreated: 0,

@@ -28,8 +28,6 @@ const face = () => q(".daily-card-face");
 const note = () => q('[data-note-field="daily"]') as HTMLTextAreaElement;
 const saveButton = () => q(".daily-save");
 const status = () => q(".daily-status").textContent;
-const plays = (file: string) =>
-  fake.players.filter((p) => p.src.endsWith(file)).reduce((n, p) => n + p.plays, 0);
 
 function writeNote(text: string): void {
   typeInto(note(), text);
@@ -59,7 +57,7 @@ describe("drawing today's card", () => {
     expect(record.id).toMatch(/^[0-9a-f-]{36}$/);
     expect(state.stardust).toBe(32);
     expect(currentToast()?.textContent).toBe("完成抽牌 +2 星尘");
-    expect([plays("card.wav"), plays("reward.wav")]).toEqual([1, 1]);
+    expect([fake.plays("card.wav"), fake.plays("reward.wav")]).toEqual([1, 1]);
     expect(q(".daily-card-name").textContent).toBe(card.name);
     expect(status()).toBe("已抽牌，待复盘");
     expect(face().getAttribute("aria-label")).toBe(`今日牌：${card.name}`);
@@ -87,7 +85,7 @@ describe("drawing today's card", () => {
     expect(currentToast()?.textContent).toBe("今天已经抽过牌了");
     expect(currentToast()?.classList.contains("toast-error")).toBe(true);
     expect(JSON.stringify(state.dailyDraws)).toBe(before);
-    expect([state.stardust, plays("card.wav")]).toEqual([32, 1]);
+    expect([state.stardust, fake.plays("card.wav")]).toEqual([32, 1]);
   });
 
   it("Enter or Space on the focused face draws", () => {
@@ -115,7 +113,7 @@ describe("the review note", () => {
     fake.advance(2000); // the draw toast is gone
     writeNote("   ");
     expect(currentToast()).toBeNull();
-    expect(plays("success.wav")).toBe(1);
+    expect(fake.plays("success.wav")).toBe(1);
     expect([state.stardust, state.streak, status()]).toEqual([32, 0, "已抽牌，待复盘"]);
   });
 
@@ -181,8 +179,8 @@ describe("history and the day key", () => {
     expect(document.querySelector(".daily-history")?.textContent).toContain("暂无历史记录");
     (document.querySelector(".modal-surround") as HTMLElement).click();
     expect(document.querySelector(".daily-history")).toBeNull();
-    expect(plays("open.wav")).toBe(1);
-    expect(plays("back.wav")).toBe(1);
+    expect(fake.plays("open.wav")).toBe(1);
+    expect(fake.plays("back.wav")).toBe(1);
     // Escape closes it too, and focus goes back to the card that opened it.
     const opener = q("[data-clickable]");
     opener.focus();

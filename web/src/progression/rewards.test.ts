@@ -26,10 +26,6 @@ const toastText = () => currentToastLine()?.text;
 const DAY = 86_400_000;
 let fake: FakePlatform;
 
-function plays(file: string): number {
-  return fake.players.filter((p) => p.src.endsWith(file)).reduce((n, p) => n + p.plays, 0);
-}
-
 beforeEach(() => {
   fake = useFakePlatform();
   document.body.innerHTML = "";
@@ -54,9 +50,9 @@ describe("rewardStardust under the daily caps", () => {
     expect(state.stardust).toBe(30 + 32);
     expect(todayStardustLedger().caseSave).toBe(6);
     // None of these is an error toast, and only credited rewards play the reward effect.
-    expect(plays("error.wav")).toBe(0);
-    expect(plays("reward.wav")).toBe(5);
-    expect(plays("success.wav")).toBe(1);
+    expect(fake.plays("error.wav")).toBe(0);
+    expect(fake.plays("reward.wav")).toBe(5);
+    expect(fake.plays("success.wav")).toBe(1);
   });
 
   it("four 60-minute meditations credit 90, 90, 45, 0, and the cap starts over after local midnight", () => {
