@@ -72,3 +72,8 @@ export function saveImageToGallery(dataUrl: string, fileName: string): "saved" |
   if (!call) return "absent";
   return call.answer ? "saved" : "failed";
 }
+
+/** Asks the phone shell to hold the screen on or let it sleep; a host without it is ignored. */
+export function setKeepScreenOn(on: boolean): void {
+  callGuarded("setKeepScreenOn", on);
+}

@@ -267,7 +267,7 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
       get: (name) => fake.pageSettings[name] ?? null,
       origin: () => new URL(url).origin,
     },
-    clock: { now: () => now },
+    clock: { now: () => now, monotonic: () => now },
     random: {
       next: rand,
       uuid: () => {

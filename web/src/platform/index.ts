@@ -26,6 +26,8 @@ export interface KeyValueStore {
 export interface Clock {
   /** Milliseconds since the Unix epoch. The local calendar is read with `new Date(now())`. */
   now(): number;
+  /** Milliseconds on a clock that never jumps (the wall clock may be set back): for durations. */
+  monotonic(): number;
 }
 
 export interface RandomSource {
@@ -463,7 +465,10 @@ export function browserPlatform(): Platform {
       get: browserPageSetting,
       origin: () => (typeof globalThis.location === "undefined" ? "" : globalThis.location.origin),
     },
-    clock: { now: () => Date.now() },
+    clock: {
+      now: () => Date.now(),
+      monotonic: () => (typeof performance === "undefined" ? Date.now() : performance.now()),
+    },
     random: { next: () => Math.random(), uuid: browserUuid },
     timers,
     dialogs: {
