@@ -4,6 +4,7 @@ import { accountFeature, announcementsFeature, authFeature } from "./account/fea
 import type { Feature } from "./app/feature";
 import { mapFeature } from "./app/map/feature";
 import { startApp } from "./app/startup";
+import { musicFeature } from "./audio/feature";
 import { libraryFeature } from "./cards/feature";
 import { casesFeature } from "./cases/feature";
 import { churchFeature } from "./church/feature";
@@ -22,6 +23,7 @@ export const FEATURES: readonly Feature[] = [
   authFeature,
   accountFeature,
   announcementsFeature,
+  musicFeature,
 ];
 
 const root = typeof document === "undefined" ? null : document.getElementById("app");

@@ -1,21 +1,21 @@
 // The settings panel over the town map. It stays in the page (hidden when closed); Escape closes
 // it, focus moves into it when it opens and back to "···" when it closes.
-import { useId, useRef } from "preact/hooks";
+import { useRef } from "preact/hooks";
+import { features } from "./feature";
 import { isIntroActive } from "./intro";
-import { ABOUT_TOAST, closeSettingsPanel, setBgmEnabled, setBgmVolume, setSfxEnabled } from "./settings";
+import { ABOUT_TOAST, closeSettingsPanel, setSfxEnabled } from "./settings";
 import { clearLocalData, state } from "./state";
 import { toast } from "./toast";
 import { Counter } from "./ui/Counter";
 import { useEscape } from "./ui/escape";
 import { useFocusInside } from "./ui/focus";
+import { SwitchRow } from "./ui/SwitchRow";
 
 export function SettingsPanel({ open }: { open: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
   useEscape(closeSettingsPanel, open);
   useFocusInside(panel, open);
   const sfxOn = state.settings.sfxEnabled !== false;
-  const bgmOn = state.settings.bgmEnabled !== false;
-  const volume = Math.round((Number(state.settings.bgmVolume) || 0) * 100);
   return (
     <div
       ref={panel}
@@ -57,20 +57,10 @@ export function SettingsPanel({ open }: { open: boolean }) {
         账号与云备份 ›
       </button>
       <SwitchRow label="点击音效" name="sfx" on={sfxOn} onToggle={() => setSfxEnabled(!sfxOn)} />
-      <SwitchRow label="背景音乐" name="bgm" on={bgmOn} onToggle={() => setBgmEnabled(!bgmOn)} />
-      <label class="settings-row settings-volume">
-        <span>音乐音量</span>
-        <input
-          type="range"
-          min={0}
-          max={100}
-          step={1}
-          value={volume}
-          aria-valuetext={`${volume}%`}
-          onInput={(e) => setBgmVolume(Number(e.currentTarget.value) / 100)}
-        />
-        <output>{volume}%</output>
-      </label>
+      {features().map((feature) => {
+        const Rows = feature.settingsRows;
+        return Rows ? <Rows key={feature.name} /> : null;
+      })}
       <hr />
       <button
         type="button"
@@ -89,37 +79,6 @@ export function SettingsPanel({ open }: { open: boolean }) {
       </button>
       <button type="button" class="settings-action is-danger" onClick={() => clearLocalData()}>
         清除本地数据
-      </button>
-    </div>
-  );
-}
-
-/** A labelled on/off switch: "开" when on, empty with an off look when off. */
-function SwitchRow({
-  label,
-  name,
-  on,
-  onToggle,
-}: {
-  label: string;
-  name: string;
-  on: boolean;
-  onToggle: () => void;
-}) {
-  const id = useId();
-  return (
-    <div class="settings-row">
-      <span id={id}>{label}</span>
-      <button
-        type="button"
-        role="switch"
-        class={on ? "switch" : "switch is-off"}
-        data-toggle={name}
-        aria-checked={on ? "true" : "false"}
-        aria-labelledby={id}
-        onClick={onToggle}
-      >
-        {on ? "开" : ""}
       </button>
     </div>
   );

@@ -94,6 +94,7 @@ function onHidden(): void {
 
 function onVisibility(): void {
   if (document.visibilityState === "hidden") onHidden();
+  else eachFeature("pageShown", (fn) => fn());
 }
 
 export function bindEvents(): void {

@@ -64,6 +64,10 @@ export interface Feature {
   activity?: () => void;
   /** The app went to the background or its page is being left. */
   pageHidden?: () => void;
+  /** The app came back to the foreground. */
+  pageShown?: () => void;
+  /** Rows of the settings panel, drawn after the sound switch. */
+  settingsRows?: ComponentType;
 }
 
 /** Declares a feature; the identity function is there for the types and for one place to look. */

@@ -45,15 +45,3 @@ export function setSfxEnabled(enabled: boolean): void {
   sfxManager.setEnabled(enabled);
   saveState();
 }
-
-/** "背景音乐": stored here; the music manager reads the setting when it plays. */
-export function setBgmEnabled(enabled: boolean): void {
-  state.settings.bgmEnabled = enabled;
-  saveState();
-}
-
-/** "音乐音量", 0 to 1. */
-export function setBgmVolume(volume: number): void {
-  state.settings.bgmVolume = Math.min(1, Math.max(0, volume));
-  saveState();
-}

@@ -163,10 +163,65 @@ export interface ToneSynth {
   play(tone: Tone): void;
 }
 
+/** A decoded music file, ready for the mixer; opaque to the app. */
+export interface MusicBuffer {
+  /** Seconds. */
+  readonly duration: number;
+}
+
+/** A gain stage whose changes are scheduled on the mixer's own clock. */
+export interface MixerGain {
+  /** The gain at this moment, mid-ramp too. */
+  value(): number;
+  /** Drops every change scheduled from now on. */
+  cancel(): void;
+  /** Sets the gain now. */
+  set(value: number): void;
+  /** A linear ramp from the gain now to `value`, reached `seconds` from now. */
+  rampTo(value: number, seconds: number): void;
+  /** Approaches `value` exponentially from now, with the time constant in seconds. */
+  approach(value: number, timeConstant: number): void;
+}
+
+/** A decoded track looping through its own gain stage. */
+export interface MixerVoice {
+  readonly gain: MixerGain;
+  stop(): void;
+}
+
+/** Decoded music on the page's audio context (Web Audio in the browser). */
+export interface MusicMixer {
+  state(): "running" | "suspended" | "closed";
+  resume(): Promise<void>;
+  suspend(): Promise<void>;
+  /** Fetches and decodes a file; rejects when the answer is not a success or will not decode. */
+  load(src: string): Promise<MusicBuffer>;
+  /** Starts the buffer looping at once, through a fresh gain stage set to `gain`. */
+  play(buffer: MusicBuffer, gain: number): MixerVoice;
+}
+
+/** A media player that streams one file (an HTMLAudioElement in the browser). */
+export interface StreamPlayer {
+  readonly src: string;
+  volume: number;
+  readonly paused: boolean;
+  /** Rejects when the page refuses to start sound (no gesture yet) or the file cannot play. */
+  play(): Promise<void>;
+  pause(): void;
+  /** The end of a file played without looping. */
+  onEnded(fn: () => void): void;
+  /** A load or playback error; told at most once. */
+  onError(fn: () => void): void;
+}
+
 export interface AudioOut {
   createEffectPlayer(src: string, volume: number): EffectPlayer;
   /** A synthesizer, or null when the page has no audio synthesis. */
   createToneSynth(): ToneSynth | null;
+  /** The music mixer, or null when the page has no audio context. */
+  createMusicMixer(): MusicMixer | null;
+  /** A player set to load the whole file, at volume 0. */
+  createStreamPlayer(src: string, loop: boolean): StreamPlayer;
 }
 
 /** One HTTP request as the app makes it: JSON bodies are already text. */
@@ -389,17 +444,31 @@ function browserDownload(timers: Timers, fileName: string, dataUrl: string): voi
   timers.setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
 }
 
-function browserToneSynth(): ToneSynth | null {
+/**
+ * The page's one audio context, made on first use and shared by the tone synthesizer and the
+ * music mixer: browsers cap the number of contexts, and one suspend then quiets both.
+ */
+let sharedAudioContext: AudioContext | null | undefined;
+
+function browserAudioContext(): AudioContext | null {
+  if (sharedAudioContext !== undefined) return sharedAudioContext;
   const Context =
     (globalThis as { AudioContext?: typeof AudioContext }).AudioContext ??
     (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
-  if (typeof Context !== "function") return null;
-  let context: AudioContext;
-  try {
-    context = new Context();
-  } catch {
-    return null;
+  sharedAudioContext = null;
+  if (typeof Context === "function") {
+    try {
+      sharedAudioContext = new Context();
+    } catch {
+      sharedAudioContext = null;
+    }
   }
+  return sharedAudioContext;
+}
+
+function browserToneSynth(): ToneSynth | null {
+  const context = browserAudioContext();
+  if (!context) return null;
   return {
     resume: () => context.resume(),
     play: (tone) => {
@@ -417,6 +486,79 @@ function browserToneSynth(): ToneSynth | null {
       oscillator.start(start);
       oscillator.stop(start + tone.stopAt);
     },
+  };
+}
+
+function browserMixerGain(context: AudioContext, param: AudioParam): MixerGain {
+  return {
+    value: () => param.value,
+    cancel: () => param.cancelScheduledValues(context.currentTime),
+    set: (value) => param.setValueAtTime(value, context.currentTime),
+    rampTo: (value, seconds) => {
+      const now = context.currentTime;
+      // The ramp starts where the gain is now, not where the last scheduled event left it.
+      param.setValueAtTime(param.value, now);
+      param.linearRampToValueAtTime(value, now + seconds);
+    },
+    approach: (value, timeConstant) => param.setTargetAtTime(value, context.currentTime, timeConstant),
+  };
+}
+
+function browserMusicMixer(): MusicMixer | null {
+  const context = browserAudioContext();
+  if (!context) return null;
+  return {
+    state: () => context.state as "running" | "suspended" | "closed",
+    resume: () => context.resume(),
+    suspend: () => context.suspend(),
+    load: async (src) => {
+      const response = await fetch(src);
+      if (!response.ok) throw new Error(`music ${src}: ${response.status}`);
+      const decoded = await context.decodeAudioData(await response.arrayBuffer());
+      return decoded;
+    },
+    play: (buffer, gainValue) => {
+      const source = context.createBufferSource();
+      source.buffer = buffer as AudioBuffer;
+      source.loop = true;
+      const gain = context.createGain();
+      gain.gain.setValueAtTime(gainValue, context.currentTime);
+      source.connect(gain);
+      gain.connect(context.destination);
+      source.start();
+      return {
+        gain: browserMixerGain(context, gain.gain),
+        stop: () => {
+          source.stop();
+          source.disconnect();
+          gain.disconnect();
+        },
+      };
+    },
+  };
+}
+
+function browserStreamPlayer(src: string, loop: boolean): StreamPlayer {
+  const el = new Audio();
+  el.preload = "auto";
+  el.loop = loop;
+  el.volume = 0;
+  el.src = src;
+  return {
+    src,
+    get volume() {
+      return el.volume;
+    },
+    set volume(value: number) {
+      el.volume = Math.min(1, Math.max(0, value));
+    },
+    get paused() {
+      return el.paused;
+    },
+    play: () => el.play(),
+    pause: () => el.pause(),
+    onEnded: (fn) => el.addEventListener("ended", fn),
+    onError: (fn) => el.addEventListener("error", fn, { once: true }),
   };
 }
 
@@ -501,6 +643,8 @@ export function browserPlatform(): Platform {
         return el;
       },
       createToneSynth: browserToneSynth,
+      createMusicMixer: browserMusicMixer,
+      createStreamPlayer: browserStreamPlayer,
     },
     bridge: browserBridge,
     canvas: { create: browserCanvas },
