@@ -3,7 +3,7 @@ import { SFX_FILES, sfxManager } from "../audio/sfx";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import type { VorelBridge } from "../platform/index";
 import { recordToasts } from "../testing";
-import { bridgeOperation, COPY_PROMPT, copyToClipboard, saveImageToGallery } from "./bridge";
+import { bridgeOperation, COPY_PROMPT, copyToClipboard, saveImageToGallery, setKeepScreenOn } from "./bridge";
 
 let fake: FakePlatform;
 let toasts: string[];
@@ -143,5 +143,24 @@ describe("saving a picture to the gallery", () => {
     expect(saveImageToGallery("data:image/png;base64,AA==", "图.png")).toBe("saved");
     expect(received).toEqual(["shell", "data:image/png;base64,AA==", "图.png"]);
     expect(bridgeOperation("setKeepScreenOn")).toBeUndefined();
+  });
+});
+
+describe("holding the screen on", () => {
+  it("passes the flag to a host that offers it, and shrugs off a missing or throwing one", () => {
+    const asked: boolean[] = [];
+    fake.bridgeObject = { setKeepScreenOn: (on) => void asked.push(on) };
+    setKeepScreenOn(true);
+    setKeepScreenOn(false);
+    expect(asked).toEqual([true, false]);
+    fake.bridgeObject = {
+      setKeepScreenOn: () => {
+        throw new Error("no wake lock");
+      },
+    };
+    expect(() => setKeepScreenOn(true)).not.toThrow();
+    fake.bridgeObject = undefined;
+    expect(() => setKeepScreenOn(true)).not.toThrow();
+    expect(toasts).toEqual([]);
   });
 });

@@ -410,21 +410,17 @@ function fakeStreamPlayer(fake: FakePlatform, src: string, loop: boolean): FakeS
     get paused() {
       return paused;
     },
-    // As a media element: unpaused at once, paused again when the start is refused.
+    // As a media element: a start the page does not allow is refused before anything changes;
+    // otherwise it is unpaused at once, and paused again if the file then fails.
     play: () => {
       player.plays += 1;
+      if (fake.autoplayBlocked) return Promise.reject(new DOMException("needs a gesture", "NotAllowedError"));
       paused = false;
       if (fake.failingStreams.has(src)) {
         return Promise.resolve().then(() => {
           paused = true;
           player.fail();
           throw new Error("cannot play");
-        });
-      }
-      if (fake.autoplayBlocked) {
-        return Promise.resolve().then(() => {
-          paused = true;
-          throw new DOMException("needs a gesture", "NotAllowedError");
         });
       }
       return Promise.resolve();
