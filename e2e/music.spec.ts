@@ -14,8 +14,9 @@ function recordAudio(): void {
   };
   (window as unknown as { __audio: typeof seen }).__audio = seen;
   const ids = new WeakMap<object, number>();
+  let nextId = 1;
   const idOf = (o: object) => {
-    if (!ids.has(o)) ids.set(o, ids.size + 1 + seen.ramps.length);
+    if (!ids.has(o)) ids.set(o, nextId++);
     return ids.get(o);
   };
   const play = HTMLMediaElement.prototype.play;
