@@ -167,6 +167,12 @@ describe("router", () => {
   });
 
   it("says in one line that a building without its feature is not open yet", () => {
+    stopTestApp();
+    document.body.innerHTML = '<div id="app"></div>';
+    startApp(
+      document.getElementById("app") as HTMLElement,
+      FEATURES.filter((f) => f.route !== "meditation"),
+    );
     routeTo("meditation");
     const screen = document.querySelector('[data-screen="meditation"]') as HTMLElement;
     expect(screen.querySelector("h1")?.textContent).toBe("静思木屋");

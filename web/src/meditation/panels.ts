@@ -1,0 +1,67 @@
+// The cabin's two top panels (the playlist and the menu, never both) and the history panel.
+import { render } from "../app/render";
+import { bgmManager } from "../audio/music";
+import { playSfx } from "../audio/sfx";
+import { nudgeMeditationBurnGuard } from "./awake";
+import { meditation, touchMeditation } from "./runtime";
+
+function redraw(): void {
+  touchMeditation();
+  render();
+}
+
+/** "♪": opens or closes the playlist, closing the menu. */
+export function toggleMeditationPlaylist(): void {
+  nudgeMeditationBurnGuard();
+  playSfx("open");
+  meditation.meditationMenuOpen = false;
+  meditation.meditationPlaylistOpen = !meditation.meditationPlaylistOpen;
+  redraw();
+}
+
+export function closeMeditationPlaylist(): void {
+  nudgeMeditationBurnGuard();
+  if (!meditation.meditationPlaylistOpen) return;
+  playSfx("back");
+  meditation.meditationPlaylistOpen = false;
+  redraw();
+}
+
+/** A track of the playlist; the music manager plays it and stores the choice. */
+export function pickMeditationTrack(index: number): void {
+  nudgeMeditationBurnGuard();
+  playSfx("select");
+  bgmManager.setMeditationTrack(index);
+  // The highlight follows at once, whether or not the music manager draws.
+  redraw();
+}
+
+/** "⋯": opens or closes the menu, closing the playlist. */
+export function toggleMeditationMenu(): void {
+  nudgeMeditationBurnGuard();
+  playSfx("open");
+  meditation.meditationPlaylistOpen = false;
+  meditation.meditationMenuOpen = !meditation.meditationMenuOpen;
+  redraw();
+}
+
+export function closeMeditationMenu(): void {
+  if (!meditation.meditationMenuOpen) return;
+  playSfx("back");
+  meditation.meditationMenuOpen = false;
+  redraw();
+}
+
+export function openMeditationHistory(): void {
+  meditation.meditationMenuOpen = false;
+  playSfx("open");
+  meditation.meditationHistoryOpen = true;
+  redraw();
+}
+
+export function closeMeditationHistory(): void {
+  if (!meditation.meditationHistoryOpen) return;
+  playSfx("back");
+  meditation.meditationHistoryOpen = false;
+  redraw();
+}

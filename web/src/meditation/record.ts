@@ -1,0 +1,53 @@
+// Saving a finished meditation: the record, the reward under its daily cap, and the card put
+// back for the next sitting.
+import { prependCapped } from "../app/records";
+import { saveState, state } from "../app/state";
+import { toast } from "../app/toast";
+import { playSfx } from "../audio/sfx";
+import { platform } from "../platform/index";
+import { announceReward } from "../progression/announce";
+import { rewardStardust } from "../progression/rewards";
+import { meditationReward, recordMinutes } from "./credit";
+import { meditation, touchMeditation } from "./runtime";
+import { dropMeditationCard } from "./session";
+import type { MeditationRecord } from "./state";
+
+export const MEDITATION_RECORD_CAP = 100;
+
+/** The note as typed; kept in memory so a redraw never loses it. */
+export function setMeditationNoteText(text: string): void {
+  meditation.meditationNoteText = text;
+}
+
+export function saveMeditationRecord(): void {
+  const card = meditation.currentMeditationCard;
+  const credited = meditation.meditationCompletedMinutes;
+  if (!card || credited === null) {
+    toast("完成冥想后再保存笔记");
+    touchMeditation();
+    return;
+  }
+  const note = meditation.meditationNoteText.trim();
+  const reward = meditationReward(credited);
+  const record: MeditationRecord = {
+    id: platform.random.uuid(),
+    cardId: card.id,
+    cardName: card.name,
+    reversed: card.reversed,
+    minutes: recordMinutes(credited, meditation.meditationElapsedSeconds),
+    note,
+    reward,
+    createdAt: platform.clock.now(),
+  };
+  if (!Array.isArray(state.meditationRecords)) state.meditationRecords = [];
+  prependCapped(state.meditationRecords, record, MEDITATION_RECORD_CAP);
+  if (reward > 0) announceReward(rewardStardust("meditation", reward, `冥想 ${credited} 分钟`));
+  else playSfx("success");
+
+  // The memory changes before the save, whose render then draws all of it.
+  meditation.meditationNoteText = "";
+  meditation.timerHint = reward > 0 ? `已获得${reward}星尘` : "已保存记录，本次未获得星尘";
+  dropMeditationCard();
+  touchMeditation();
+  saveState();
+}
