@@ -207,3 +207,35 @@ test("the sign-in screen in both modes, the legal documents and the account scre
   await expectAccessible(page, "account");
   expect(await smallControls(page, "account")).toEqual([]);
 });
+
+test("the cabin running, its playlist, menu, history and note stage pass axe, with controls at least 44 px", async ({
+  page,
+}) => {
+  await openTown(page);
+  await enter(page, "静思木屋");
+  const cabin = page.locator('[data-screen="meditation"]');
+  const check = async (where: string) => {
+    await expectAccessible(page, where);
+    expect(await smallControls(page, "meditation"), where).toEqual([]);
+  };
+  await check("cabin: idle");
+  await cabin.getByRole("button", { name: "抽取冥想牌" }).click();
+  await expect(cabin.locator(".meditation-card-hint")).toHaveText(/位\)$/);
+  await cabin.getByRole("button", { name: "开始冥想" }).click();
+  await check("cabin: running");
+  await cabin.getByRole("button", { name: "冥想音乐" }).click();
+  await check("cabin: playlist");
+  await page.keyboard.press("Escape");
+  await cabin.getByRole("button", { name: "木屋菜单" }).click();
+  await check("cabin: menu");
+  await page.getByRole("menuitem", { name: "冥想记录" }).click();
+  await check("cabin: history");
+  await page.keyboard.press("Escape");
+  // The keyboard alone ends the sitting: Space held for three seconds.
+  await cabin.getByRole("button", { name: "长按结束冥想" }).focus();
+  await page.keyboard.down(" ");
+  await page.waitForTimeout(3300);
+  await page.keyboard.up(" ");
+  await expect(cabin.getByText("未满 10 分钟，仅保存记录，不获得星尘")).toBeVisible();
+  await check("cabin: note stage");
+});
