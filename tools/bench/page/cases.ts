@@ -15,6 +15,7 @@ import { buildChurchAnalysisResult } from "../../../web/src/church/analysis";
 import { publishedChurchCaseBank } from "../../../web/src/church/content";
 import { createChurchDaily, mergeChurchGuest } from "../../../web/src/church/roster";
 import type { ChurchRecord } from "../../../web/src/church/state";
+import { meditation, touchMeditation } from "../../../web/src/meditation/runtime";
 
 export interface BenchCase {
   name: string;
@@ -208,6 +209,18 @@ export const BENCH_CASES: BenchCase[] = [
   savingOnScreen("saving action to next paint, on the institute", "spirit"),
   // The church's lobby: five guest cards and the roster, redrawn at every save.
   savingOnScreen("saving action to next paint, on the church", "church"),
+  // The cabin redraws once a second while a meditation runs: one tick up to the frame that shows it.
+  {
+    name: "a meditation tick to next paint, on the cabin",
+    setup: () => routeTo("meditation"),
+    measure: () =>
+      timeToPaint(() => {
+        meditation.timerSeconds = meditation.timerSeconds > 1 ? meditation.timerSeconds - 1 : 600;
+        touchMeditation();
+        render();
+      }),
+    teardown: backToTown,
+  },
   {
     name: "church: score a 2,000-character reading of ten cards (goal: median ≤ 1 ms at 1×)",
     run: () =>

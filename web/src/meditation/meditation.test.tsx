@@ -200,7 +200,7 @@ describe("ending early by holding the main button", () => {
     // minutes, hold starts after (s), hint, stored minutes, base reward
     [10, 596, "未满 10 分钟，仅保存记录，不获得星尘", 9, 0],
     [10, 27, "未满 10 分钟，仅保存记录，不获得星尘", 1, 0],
-    [60, 56 * 60, "已按 30 分钟结算，写下感受并保存", 30, 45],
+    [60, 59 * 60 - 3, "已按 30 分钟结算，写下感受并保存", 30, 45],
   ])("%i min, held from %i s: %s; stores %i minutes, reward %i", (minutes, at, hint, stored, reward) => {
     start();
     begin(minutes);

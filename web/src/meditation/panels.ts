@@ -27,13 +27,11 @@ export function closeMeditationPlaylist(): void {
   redraw();
 }
 
-/** A track of the playlist; the music manager plays it and stores the choice. */
+/** A track of the playlist; the music manager plays it, stores the choice and redraws. */
 export function pickMeditationTrack(index: number): void {
   nudgeMeditationBurnGuard();
   playSfx("select");
   bgmManager.setMeditationTrack(index);
-  // The highlight follows at once, whether or not the music manager draws.
-  redraw();
 }
 
 /** "⋯": opens or closes the menu, closing the playlist. */
