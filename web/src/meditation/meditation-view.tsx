@@ -68,7 +68,6 @@ function MeditationCardControl() {
       <button
         type="button"
         class={look + flip}
-        data-sfx="own"
         data-face-down={card && !faceShown ? "" : undefined}
         data-face={card && faceShown ? cardFaceProps(card)["data-face"] : undefined}
         data-card-id={card && faceShown ? card.id : undefined}
@@ -98,8 +97,6 @@ function MainButton() {
       type="button"
       class={`primary-action meditation-main${holding ? " is-holding" : ""}`}
       disabled={isMeditationMainDisabled()}
-      // While running a tap does nothing: no tap sound either.
-      data-sfx={holdPossible ? "own" : undefined}
       aria-describedby="meditation-timer-hint"
       style={{ "--hold": String(meditation.meditationFinishHoldProgress) }}
       onClick={(event) => {
@@ -186,7 +183,6 @@ function NotePanel() {
       <button
         type="button"
         class="primary-action meditation-save"
-        data-sfx="own"
         disabled={isMeditationSaveDisabled()}
         onClick={saveMeditationRecord}
       >
@@ -215,8 +211,7 @@ function PlaylistPanel() {
         <button
           type="button"
           class="panel-close"
-          data-sfx="own"
-          aria-label="关闭歌单"
+            aria-label="关闭歌单"
           onClick={closeMeditationPlaylist}
         >
           ×
@@ -228,8 +223,7 @@ function PlaylistPanel() {
             <button
               type="button"
               class={index === current ? "meditation-track is-current" : "meditation-track"}
-              data-sfx="own"
-              aria-pressed={index === current ? "true" : "false"}
+                    aria-pressed={index === current ? "true" : "false"}
               onClick={() => pickMeditationTrack(index)}
             >
               <span class="meditation-track-title">{track.title}</span>
@@ -250,7 +244,6 @@ function MenuPanel() {
         type="button"
         role="menuitem"
         class="meditation-menu-item"
-        data-sfx="own"
         onClick={openMeditationHistory}
       >
         冥想记录
@@ -262,12 +255,10 @@ function MenuPanel() {
 function HistoryPanel() {
   const records = Array.isArray(state.meditationRecords) ? state.meditationRecords : [];
   return (
-    // Silent: its "×" plays the close sound itself, as the surround and Escape do.
     <Modal
       kicker="历史记录"
       title="冥想记录"
       class="meditation-history"
-      silent
       onClose={closeMeditationHistory}
     >
       {records.length === 0 ? (
@@ -302,7 +293,6 @@ export function MeditationTopButtons() {
       <button
         type="button"
         class="topbar-action"
-        data-sfx="own"
         aria-label="冥想音乐"
         aria-expanded={meditation.meditationPlaylistOpen ? "true" : "false"}
         onClick={toggleMeditationPlaylist}
@@ -312,7 +302,6 @@ export function MeditationTopButtons() {
       <button
         type="button"
         class="topbar-action"
-        data-sfx="own"
         aria-label="木屋菜单"
         aria-expanded={meditation.meditationMenuOpen ? "true" : "false"}
         onClick={toggleMeditationMenu}

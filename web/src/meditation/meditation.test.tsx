@@ -480,7 +480,8 @@ describe("records", () => {
     expect(document.querySelector(".meditation-history-empty")?.textContent).toBe("还没有冥想记录");
     (document.querySelector(".meditation-history .panel-close") as HTMLElement).click();
     expect(document.querySelector(".meditation-history")).toBeNull();
-    expect(fake.plays("ui-back.wav")).toBe(1);
+    // The close's own "back" and the tap sound of a panel's "×", as every history panel sounds.
+    expect(fake.plays("ui-back.wav")).toBe(2);
   });
 });
 
