@@ -208,12 +208,7 @@ function PlaylistPanel() {
           </div>
           <div class="meditation-panel-title">{MEDITATION_TRACKS[current]?.title ?? NO_TRACK_TITLE}</div>
         </div>
-        <button
-          type="button"
-          class="panel-close"
-            aria-label="关闭歌单"
-          onClick={closeMeditationPlaylist}
-        >
+        <button type="button" class="panel-close" aria-label="关闭歌单" onClick={closeMeditationPlaylist}>
           ×
         </button>
       </div>
@@ -223,7 +218,7 @@ function PlaylistPanel() {
             <button
               type="button"
               class={index === current ? "meditation-track is-current" : "meditation-track"}
-                    aria-pressed={index === current ? "true" : "false"}
+              aria-pressed={index === current ? "true" : "false"}
               onClick={() => pickMeditationTrack(index)}
             >
               <span class="meditation-track-title">{track.title}</span>
@@ -240,12 +235,7 @@ function MenuPanel() {
   useEscape(closeMeditationMenu);
   return (
     <div class="meditation-panel meditation-menu" role="menu" aria-label="木屋菜单">
-      <button
-        type="button"
-        role="menuitem"
-        class="meditation-menu-item"
-        onClick={openMeditationHistory}
-      >
+      <button type="button" role="menuitem" class="meditation-menu-item" onClick={openMeditationHistory}>
         冥想记录
       </button>
     </div>
@@ -255,12 +245,7 @@ function MenuPanel() {
 function HistoryPanel() {
   const records = Array.isArray(state.meditationRecords) ? state.meditationRecords : [];
   return (
-    <Modal
-      kicker="历史记录"
-      title="冥想记录"
-      class="meditation-history"
-      onClose={closeMeditationHistory}
-    >
+    <Modal kicker="历史记录" title="冥想记录" class="meditation-history" onClose={closeMeditationHistory}>
       {records.length === 0 ? (
         <p class="meditation-history-empty">还没有冥想记录</p>
       ) : (
