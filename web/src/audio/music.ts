@@ -114,12 +114,20 @@ function dropStream(stream: Stream): void {
   }
 }
 
+/**
+ * Drops a gain's scheduled changes and keeps it where it is now: cancelling alone would drop it
+ * back to the last change left standing (the silence a fade-in began from).
+ */
+function holdGain(voice: MixerVoice): void {
+  const held = voice.gain.value();
+  voice.gain.cancel();
+  voice.gain.set(held);
+}
+
 /** Fades a mixer voice out from wherever its gain is now, and stops it once silent. */
 function fadeOutVoice(voice: MixerVoice): void {
   try {
-    const held = voice.gain.value();
-    voice.gain.cancel();
-    voice.gain.set(held);
+    holdGain(voice);
     voice.gain.rampTo(0, BGM_FADE_SECONDS);
   } catch {
     // The voice is stopped below whether or not its fade could be scheduled.
@@ -169,7 +177,7 @@ export const bgmManager = {
     (globalThis as { __vorelNativeAutoplay?: () => void }).__vorelNativeAutoplay = () =>
       this.nativeAutoplay();
     this.scheduleNativeAutoplay(AUTOPLAY_FIRST_DELAY_MS);
-    syncBgmControls();
+    // The settings rows need no redraw here: the first render drew them from these settings.
   },
 
   /** The choices stored in the record in use (read again when another account's record comes in). */
@@ -430,9 +438,7 @@ export const bgmManager = {
   applyVolume(): void {
     if (this.voice) {
       try {
-        const held = this.voice.gain.value();
-        this.voice.gain.cancel();
-        this.voice.gain.set(held);
+        holdGain(this.voice);
         this.voice.gain.approach(this.volume, VOLUME_TIME_CONSTANT_S);
       } catch {
         // The volume follows on the next track.

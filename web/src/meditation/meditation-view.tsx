@@ -20,12 +20,14 @@ import {
 } from "./panels";
 import { saveMeditationRecord, setMeditationNoteText } from "./record";
 import {
+  isMeditationFaceShown,
   isMeditationHolding,
   isMeditationHoldPossible,
   isMeditationMainDisabled,
   isMeditationSaveDisabled,
   type MeditationCard,
   meditation,
+  meditationCardHint,
 } from "./runtime";
 import {
   beginMeditationPress,
@@ -42,13 +44,13 @@ const NO_TRACK_TITLE = "冥想音乐";
 
 function cardLabel(card: MeditationCard | null): string {
   if (!card) return "抽取冥想牌";
-  if (!meditation.meditationFaceShown) return "翻开冥想牌";
+  if (!isMeditationFaceShown()) return "翻开冥想牌";
   return `冥想牌：${card.name}${card.reversed ? "（逆位）" : "（正位）"}`;
 }
 
 function MeditationCardControl() {
   const card = meditation.currentMeditationCard;
-  const faceShown = Boolean(card && meditation.meditationFaceShown);
+  const faceShown = isMeditationFaceShown();
   const flip = meditation.meditationFlip ? " is-flipping" : "";
   let look = "meditation-card is-empty";
   let content: JSX.Element | null = (
@@ -311,7 +313,7 @@ export function MeditationScreen() {
         <section class="meditation-altar">
           <MeditationCardControl />
           <p class="meditation-card-hint" aria-live="polite">
-            {meditation.cardHint}
+            {meditationCardHint()}
           </p>
         </section>
         <section class="meditation-clock">

@@ -62,11 +62,8 @@ export interface MeditationRuntime {
   meditationHoldSpentTimer: TimerId | undefined;
   /** While the card turns: which side is up; null when it is still. */
   meditationFlip: MeditationFlip | null;
-  /** The face is drawn (from the flip's midpoint on). */
-  meditationFaceShown: boolean;
   /** The draw-to-reveal delay and the flip's steps. */
   meditationCardTimers: TimerId[];
-  cardHint: string;
   timerHint: string;
   /** The note as typed, kept across redraws until it is saved. */
   meditationNoteText: string;
@@ -97,9 +94,7 @@ export function initialMeditationRuntime(): MeditationRuntime {
     meditationHoldSpentPress: false,
     meditationHoldSpentTimer: undefined,
     meditationFlip: null,
-    meditationFaceShown: false,
     meditationCardTimers: [],
-    cardHint: CARD_HINT_RESET,
     timerHint: TIMER_HINT_RESET,
     meditationNoteText: "",
   };
@@ -132,6 +127,23 @@ export function isMeditationMainDisabled(): boolean {
 /** "保存笔记" waits for an ended meditation. */
 export function isMeditationSaveDisabled(): boolean {
   return meditation.currentMeditationCard === null || meditation.meditationCompletedMinutes === null;
+}
+
+/** The face is drawn: from the flip's midpoint on, or at once without motion. */
+export function isMeditationFaceShown(): boolean {
+  return (
+    meditation.currentMeditationCard !== null &&
+    meditation.meditationCardRevealed &&
+    meditation.meditationFlip !== "back"
+  );
+}
+
+/** The line under the card: what a tap does next, or the card shown and how it lies. */
+export function meditationCardHint(): string {
+  const card = meditation.currentMeditationCard;
+  if (!card) return CARD_HINT_RESET;
+  if (!isMeditationFaceShown()) return CARD_HINT_DRAWN;
+  return `${card.name}${card.reversed ? " (逆位)" : " (正位)"}`;
 }
 
 /** A hold is in progress (the holding look). */

@@ -9,8 +9,6 @@ import { platform } from "../platform/index";
 import { clearMeditationBurnGuardTimer, setMeditationAwake, setNativeKeepScreenOn } from "./awake";
 import { creditedMinutes } from "./credit";
 import {
-  CARD_HINT_DRAWN,
-  CARD_HINT_RESET,
   initialMeditationRuntime,
   isMeditationHoldPossible,
   isMeditationMainDisabled,
@@ -69,11 +67,9 @@ export function dropMeditationCard(): void {
   clearCardTimers();
   meditation.currentMeditationCard = null;
   meditation.meditationCardRevealed = false;
-  meditation.meditationFaceShown = false;
   meditation.meditationFlip = null;
   meditation.meditationElapsedSeconds = 0;
   meditation.meditationCompletedMinutes = null;
-  meditation.cardHint = CARD_HINT_RESET;
 }
 
 /** The full reset on every entry to the cabin. */
@@ -147,17 +143,8 @@ export function drawMeditationCard(): void {
   const reversed = platform.random.next() < MEDITATION_REVERSED_CHANCE;
   meditation.currentMeditationCard = { ...card, reversed };
   meditation.meditationCardRevealed = false;
-  meditation.meditationFaceShown = false;
   meditation.meditationFlip = null;
-  meditation.cardHint = CARD_HINT_DRAWN;
   redraw();
-}
-
-function showFace(): void {
-  const card = meditation.currentMeditationCard;
-  if (!card) return;
-  meditation.meditationFaceShown = true;
-  meditation.cardHint = `${card.name}${card.reversed ? " (逆位)" : " (正位)"}`;
 }
 
 export function revealMeditationCard(): void {
@@ -165,7 +152,6 @@ export function revealMeditationCard(): void {
     return;
   meditation.meditationCardRevealed = true;
   if (platform.motion.reduced()) {
-    showFace();
     redraw();
     return;
   }
@@ -173,7 +159,6 @@ export function revealMeditationCard(): void {
   redraw();
   later(() => {
     meditation.meditationFlip = "face";
-    showFace();
     redraw();
   }, MEDITATION_FACE_SWAP_MS);
   later(() => {
