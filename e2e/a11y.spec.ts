@@ -1,7 +1,15 @@
 // Every built screen and panel, checked by axe: no serious or critical violation.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { actAsNewClient, annotateShownCard, backToTown, enter, openTown, registerOnScreen } from "./helpers";
+import {
+  actAsNewClient,
+  annotateShownCard,
+  backToTown,
+  enter,
+  openTown,
+  registerOnScreen,
+  skipTour,
+} from "./helpers";
 
 async function expectAccessible(page: Page, where: string): Promise<void> {
   // A toast fading in or out is half transparent, which axe reads as low contrast.
@@ -69,7 +77,7 @@ test("every screen and panel passes axe, with its controls at least 44 px", asyn
 });
 
 async function smallControls(page: Page, screen: string): Promise<string[]> {
-  return page.locator(`[data-screen="${screen}"], .modal-panel`).evaluateAll((roots) =>
+  return page.locator(`[data-screen="${screen}"], .modal-panel, .intro-dialogue`).evaluateAll((roots) =>
     roots.flatMap((root) =>
       [...root.querySelectorAll<HTMLElement>("button, [role=button], input, textarea")]
         .filter((el) => el.offsetParent !== null)
@@ -169,6 +177,19 @@ test("with reduced motion the lights stand still, the toast and the card appear 
     .first()
     .evaluate((el) => getComputedStyle(el).animationName);
   expect(lamp).toBe("none");
+  // The tour's ring, stars and narration stand still too.
+  await page.getByRole("button", { name: "设置" }).click();
+  await page.getByRole("button", { name: "重看开场" }).click();
+  const still = await page
+    .locator("[data-intro-overlay]")
+    .evaluate((root) =>
+      [".intro-ring", ".intro-star", ".intro-text"].map(
+        (s) => getComputedStyle(root.querySelector(s) as Element).animationName,
+      ),
+    );
+  expect(still).toEqual(["none", "none", "none"]);
+  await skipTour(page);
+  await page.waitForTimeout(400);
   await enter(page, "每日祈愿");
   const face = page.locator('[data-screen="daily"] .daily-card-face');
   await face.click();
@@ -200,7 +221,11 @@ test("the sign-in screen in both modes, the legal documents and the account scre
   await page.screenshot({ path: "reports/register.png" });
   await auth.getByRole("button", { name: "已有账号？返回登录" }).click();
 
-  await registerOnScreen(page);
+  await registerOnScreen(page, undefined, { keepTour: true });
+  await expect(page.locator("[data-intro-overlay]")).toBeVisible();
+  await expectAccessible(page, "intro");
+  expect(await smallControls(page, "home")).toEqual([]);
+  await skipTour(page);
   await page.getByRole("button", { name: "设置" }).click();
   await page.getByRole("button", { name: "账号与云备份 ›" }).click();
   await expect(page.locator('[data-screen="account"]')).toContainText("云同步已开启");

@@ -64,8 +64,22 @@ export async function actAsNewClient(page: Page): Promise<void> {
   await page.context().setExtraHTTPHeaders({ "X-Forwarded-For": ip });
 }
 
-/** On the sign-in screen: registers a new account with the code from the outbox, and enters the town. */
-export async function registerOnScreen(page: Page, email = uniqueEmail()): Promise<string> {
+/** The opening tour a first sign-in on a browser brings: skipped, as a flow about other things would. */
+export async function skipTour(page: Page): Promise<void> {
+  const tour = page.locator("[data-intro-overlay]");
+  await tour.getByRole("button", { name: "跳过" }).click();
+  await expect(tour).toBeHidden();
+}
+
+/**
+ * On the sign-in screen: registers a new account with the code from the outbox, and enters the
+ * town. The tour that follows a first sign-in is skipped unless the flow is about it.
+ */
+export async function registerOnScreen(
+  page: Page,
+  email = uniqueEmail(),
+  options: { keepTour?: boolean } = {},
+): Promise<string> {
   const auth = page.locator('[data-screen="auth"]');
   await auth.getByRole("button", { name: "还没有账号？注册账号" }).click();
   await auth.getByPlaceholder("邮箱").fill(email);
@@ -77,10 +91,14 @@ export async function registerOnScreen(page: Page, email = uniqueEmail()): Promi
   await auth.getByRole("checkbox").check();
   await auth.getByRole("button", { name: "注册并进入" }).click();
   await expect(page.locator(".hud")).toBeVisible();
+  if (!options.keepTour) await skipTour(page);
   return email;
 }
 
-/** On the sign-in screen: signs in with an existing account and enters the town. */
+/**
+ * On the sign-in screen: signs in with an existing account and enters the town. A browser that
+ * has not seen the opening tour gets it 260 ms later; it is skipped.
+ */
 export async function signInOnScreen(page: Page, email: string, password = E2E_PASSWORD): Promise<void> {
   const auth = page.locator('[data-screen="auth"]');
   await auth.getByPlaceholder("邮箱").fill(email);
@@ -88,6 +106,12 @@ export async function signInOnScreen(page: Page, email: string, password = E2E_P
   await auth.getByRole("checkbox").check();
   await auth.getByRole("button", { name: "登录" }).click();
   await expect(page.locator(".hud")).toBeVisible();
+  const tour = page.locator("[data-intro-overlay]");
+  const shown = await tour.waitFor({ state: "visible", timeout: 1500 }).then(
+    () => true,
+    () => false,
+  );
+  if (shown) await skipTour(page);
 }
 
 /**

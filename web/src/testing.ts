@@ -36,8 +36,11 @@ export function seedSignedIn(): void {
   const auth = stored.auth as { account?: unknown } | undefined;
   if (auth?.account) return;
   const acceptedAt = new Date(platform.clock.now()).toISOString();
+  // Past the opening tour unless the test says otherwise: it is a first-run matter of its own.
+  const settings = { introSeen: true, ...(stored.settings as object | undefined) };
   const record = {
     ...stored,
+    settings,
     auth: { token: TEST_TOKEN, account: { ...TEST_ACCOUNT }, lastCheckedAt: acceptedAt },
     compliance: { acceptedLegalVersion: LEGAL_VERSION, acceptedAt },
   };
@@ -48,7 +51,7 @@ export function seedSignedIn(): void {
     else store.setItem(key, JSON.stringify(value));
   };
   put(testRecordKey(), record);
-  put(STORAGE_KEY, { settings: stored.settings ?? {}, auth: { account: { ...TEST_ACCOUNT } } });
+  put(STORAGE_KEY, { settings, auth: { account: { ...TEST_ACCOUNT } } });
 }
 
 /**

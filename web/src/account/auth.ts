@@ -3,6 +3,7 @@
 // screen's mode and fields live here in memory, never in `state`.
 import { API_PATHS } from "../../../common/api";
 import { eachFeature } from "../app/feature";
+import { startIntroAfterSignIn } from "../app/intro";
 import { isRecord } from "../app/records";
 import { render } from "../app/render";
 import { routeTo } from "../app/router";
@@ -226,6 +227,7 @@ export async function submitAuth(mode: AuthMode): Promise<void> {
     document.activeElement.blur();
   }
   routeTo("home");
+  startIntroAfterSignIn();
   fetchActiveAnnouncements();
 }
 

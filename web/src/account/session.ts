@@ -2,6 +2,7 @@
 // documents in force. The router asks `shouldBlockGameRoute` before it shows any route.
 
 import type { RouteName } from "../app/routes";
+import { isAuthenticated } from "../app/signed-in";
 import { nowIso, saveState, state } from "../app/state";
 import { platform } from "../platform/index";
 
@@ -9,12 +10,6 @@ import { platform } from "../platform/index";
 export const LEGAL_VERSION = "2026-06-21";
 /** Device-wide: serves an account record that still holds an older acceptance. */
 export const LEGAL_ACCEPTANCE_KEY = "vorel_legal_acceptance_v1";
-
-export function isAuthenticated(): boolean {
-  const { token, account } = state.auth;
-  const email = account?.email;
-  return typeof token === "string" && token !== "" && typeof email === "string" && email !== "";
-}
 
 /** Cloud sync is on whenever a sign-in token is held. */
 export function cloudSyncEnabled(): boolean {

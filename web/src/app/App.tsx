@@ -4,6 +4,7 @@ import { memo } from "preact/compat";
 import { useRef } from "preact/hooks";
 import { renderDebugState } from "./diagnostics";
 import { featureForRoute, features } from "./feature";
+import { IntroOverlay } from "./IntroOverlay";
 import { shownRoute } from "./route-state";
 import { ROUTES, type RouteName } from "./routes";
 import { SettingsPanel } from "./SettingsPanel";
@@ -69,6 +70,7 @@ export function App() {
         const Overlay = feature.overlay;
         return Overlay ? <Overlay key={feature.name} /> : null;
       })}
+      <IntroOverlay />
       <SettingsPanel open={isSettingsOpen()} />
       <Toast />
       <div id="debug-state" hidden>

@@ -2,7 +2,7 @@
 // it, focus moves into it when it opens and back to "···" when it closes.
 import { useRef } from "preact/hooks";
 import { features } from "./feature";
-import { isIntroActive } from "./intro";
+import { introController } from "./intro";
 import { ABOUT_TOAST, closeSettingsPanel, setSfxEnabled } from "./settings";
 import { clearLocalData, state } from "./state";
 import { toast } from "./toast";
@@ -66,10 +66,9 @@ export function SettingsPanel({ open }: { open: boolean }) {
         type="button"
         class="settings-action"
         onClick={(e) => {
-          // The intro is a tour of its own: no tap sound, and it closes the panel.
+          // The tour plays its own "open": no tap sound; starting it closes the panel.
           e.stopPropagation();
-          if (isIntroActive()) return;
-          closeSettingsPanel();
+          introController.start(true);
         }}
       >
         重看开场

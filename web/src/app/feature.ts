@@ -66,6 +66,8 @@ export interface Feature {
   pageHidden?: () => void;
   /** The app came back to the foreground. */
   pageShown?: () => void;
+  /** The opening tour began (true) or ended (false): the music plays its track, then the route's. */
+  introChanged?: (active: boolean) => void;
   /** Rows of the settings panel, drawn after the sound switch. */
   settingsRows?: ComponentType;
 }

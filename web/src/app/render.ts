@@ -4,6 +4,7 @@
 // costs the shown screen, the overlays and a comparison per hidden screen.
 import { h, render as preactRender } from "preact";
 import { App } from "./App";
+import { onIntroChange } from "./intro";
 import { onSettingsChange } from "./settings";
 import { onToastChange } from "./toast";
 
@@ -14,7 +15,7 @@ let unsubscribe: Array<() => void> = [];
 export function mountRoot(element: Element): void {
   unmountRoot();
   root = element;
-  unsubscribe = [onToastChange(render), onSettingsChange(render)];
+  unsubscribe = [onToastChange(render), onSettingsChange(render), onIntroChange(render)];
 }
 
 export function unmountRoot(): void {

@@ -25,7 +25,15 @@ export function setInitialRoute(route: RouteName): void {
   changedAt = Number.NEGATIVE_INFINITY;
 }
 
-/** Clock time of the last change of the shown route. */
+/**
+ * The tour's overlay went away: what lies under a finger changed as it does with a route, so the
+ * rest of a double tap that ended the tour must not land on a marker.
+ */
+export function markScreenUncovered(at: number): void {
+  changedAt = at;
+}
+
+/** Clock time the screen under a finger last changed: a route change or the end of the tour. */
 export function routeChangedAt(): number {
   return changedAt;
 }

@@ -5,7 +5,6 @@ import { FEATURES } from "../main";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import { startTestApp, stopTestApp, testRecordKey } from "../testing";
 import { defineFeature, type Feature } from "./feature";
-import { setIntroActive } from "./intro";
 import { activeRouteName, routeTo } from "./router";
 import { startApp } from "./startup";
 import { flushState, STORAGE_KEY, saveState, state } from "./state";
@@ -52,7 +51,6 @@ beforeEach(() => {
 
 afterEach(() => {
   stopTestApp();
-  setIntroActive(false);
 });
 
 describe("toast", () => {
@@ -158,12 +156,6 @@ describe("router", () => {
     expect([enter.mock.calls.length, leave.mock.calls.length]).toEqual([2, 0]);
     routeTo("home");
     expect(leave).toHaveBeenCalledWith("home");
-  });
-
-  it("ignores route taps while the intro runs", () => {
-    setIntroActive(true);
-    tap(document.querySelector('[data-route="daily"]'));
-    expect(activeRouteName()).toBe("home");
   });
 
   it("says in one line that a building without its feature is not open yet", () => {

@@ -3,6 +3,7 @@
 import { sfxManager } from "../audio/sfx";
 import { bindEvents } from "./events";
 import { eachFeature, type Feature, registerFeatures } from "./feature";
+import { introController } from "./intro";
 import { mountRoot, render } from "./render";
 import { gateRoute, showInitialRoute } from "./router";
 import { closeSettingsPanel } from "./settings";
@@ -27,5 +28,6 @@ export function startApp(root: Element, list: readonly Feature[]): void {
   if (first !== "home") showInitialRoute(first);
 
   render();
+  introController.init();
   eachFeature("started", (fn) => fn());
 }

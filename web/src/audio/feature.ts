@@ -1,4 +1,5 @@
 import { defineFeature } from "../app/feature";
+import { activeRouteName } from "../app/route-state";
 import { bgmManager, syncBgmControls } from "./music";
 import { MusicSettingsRows } from "./settings-rows";
 
@@ -9,6 +10,7 @@ export const musicFeature = defineFeature({
   // After the first screen is known, so the right track is remembered from the start.
   started: () => bgmManager.init(),
   routeChanged: (route) => void bgmManager.playForRoute(route),
+  introChanged: (active) => void bgmManager.playForRoute(active ? "intro" : activeRouteName()),
   pageHidden: () => bgmManager.suspend(),
   pageShown: () => bgmManager.pageShown(),
   // Another account's record brings its own music choices.
