@@ -96,3 +96,10 @@ export function recordToasts(): { texts: string[]; stop: () => void } {
   });
   return { texts, stop };
 }
+
+/** A finger's tap: the press, then the click it makes (which the double-tap guard tells from a key's). */
+export function realTap(el: Element | null): void {
+  if (!el) throw new Error("nothing to tap");
+  el.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
+  el.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 1 }));
+}

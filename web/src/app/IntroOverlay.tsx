@@ -4,7 +4,7 @@
 import { useId, useLayoutEffect, useRef } from "preact/hooks";
 import { currentIntroScene, INTRO_SCENES, introController } from "./intro";
 import { useEscape } from "./ui/escape";
-import { trapTab } from "./ui/focus";
+import { trapTab, useFocusInside } from "./ui/focus";
 import "./intro.css";
 
 /** Twinkling stars over the whole overlay: [left %, top %, delay s]. */
@@ -34,15 +34,8 @@ function IntroTour({ scene }: { scene: NonNullable<ReturnType<typeof currentIntr
   const { index, revision } = introController;
   const last = introController.isLast();
   useEscape(() => introController.skip());
-
-  // Focus goes back where it was when the tour ends, if that control is still to be seen.
-  useLayoutEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    return () => {
-      if (opener?.isConnected && !opener.closest("[hidden]")) opener.focus({ preventScroll: true });
-    };
-  }, []);
-  // Each scene puts the keyboard on its forward button.
+  // Focus comes back where it was when the tour ends; meanwhile each scene puts it on its forward button.
+  useFocusInside(box);
   useLayoutEffect(() => {
     forward.current?.focus({ preventScroll: true });
   }, [index]);

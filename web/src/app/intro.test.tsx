@@ -3,7 +3,15 @@ import { API_PATHS } from "../../../common/api";
 import { bgmManager } from "../audio/music";
 import { SFX_FILES } from "../data/sfx";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
-import { settle, startTestApp, stopTestApp, TEST_ACCOUNT, testRecordKey, typeInto } from "../testing";
+import {
+  realTap,
+  settle,
+  startTestApp,
+  stopTestApp,
+  TEST_ACCOUNT,
+  testRecordKey,
+  typeInto,
+} from "../testing";
 import { INTRO_SCENES, introController } from "./intro";
 import { activeRouteName, routeTo } from "./router";
 import { isSettingsOpen } from "./settings";
@@ -217,10 +225,6 @@ describe("stepping through", () => {
 
   it("the rest of a double tap that ends the tour does not enter the building under it", () => {
     startUnseen();
-    const realTap = (el: Element | null) => {
-      el?.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
-      el?.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 1 }));
-    };
     for (let i = 1; i < INTRO_SCENES.length; i++) overlay()?.click();
     realTap(overlay());
     expect(overlay()).toBeNull();

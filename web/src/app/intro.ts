@@ -32,8 +32,13 @@ export function onIntroChange(fn: () => void): () => void {
   return () => listeners.delete(fn);
 }
 
-function startLater(delay: number): void {
+function cancelLaterStart(): void {
   platform.timers.clearTimeout(startTimer);
+  startTimer = undefined;
+}
+
+function startLater(delay: number): void {
+  cancelLaterStart();
   startTimer = platform.timers.setTimeout(() => {
     startTimer = undefined;
     // Seen meanwhile (in another tab, or a tour that already ran): it does not start again.
@@ -51,8 +56,7 @@ export const introController = {
 
   /** Start-up, after the first render: a signed-in user who has not seen the tour gets it. */
   init(): void {
-    platform.timers.clearTimeout(startTimer);
-    startTimer = undefined;
+    cancelLaterStart();
     // The app may start again in place: a tour shown before goes away with it.
     const shown = this.active;
     this.active = false;
@@ -63,8 +67,7 @@ export const introController = {
 
   /** Shows the tour from the first scene. */
   start(replay = false): void {
-    platform.timers.clearTimeout(startTimer);
-    startTimer = undefined;
+    cancelLaterStart();
     if (this.active && !replay) return;
     this.active = true;
     this.index = 0;
@@ -81,7 +84,7 @@ export const introController = {
       return;
     }
     changed();
-    playSfx(forced ?? scene.sound ?? "select");
+    playSfx(forced ?? scene.sound);
   },
 
   next(): void {

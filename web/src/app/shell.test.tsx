@@ -3,7 +3,7 @@ import { sfxManager } from "../audio/sfx";
 import type { CaseRecord } from "../cases/state";
 import { FEATURES } from "../main";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
-import { startTestApp, stopTestApp, testRecordKey } from "../testing";
+import { realTap, startTestApp, stopTestApp, testRecordKey } from "../testing";
 import { defineFeature, type Feature } from "./feature";
 import { activeRouteName, routeTo } from "./router";
 import { startApp } from "./startup";
@@ -212,12 +212,6 @@ describe("router", () => {
 });
 
 describe("a double tap on a marker", () => {
-  function realTap(el: Element | null): void {
-    if (!el) throw new Error("nothing to tap");
-    el.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
-    el.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 1 }));
-  }
-
   it("does not reach the next screen: no purchase, no draw", () => {
     fake = useFakePlatform({ now: new Date(2026, 11, 22, 21, 0, 0).getTime() });
     fake.store.data.set(STORAGE_KEY, JSON.stringify({ stardust: 5000 }));
