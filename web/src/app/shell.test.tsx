@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { sfxManager } from "../audio/sfx";
+import { SFX_FILES, sfxManager } from "../audio/sfx";
 import type { CaseRecord } from "../cases/state";
 import { FEATURES } from "../main";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
@@ -296,11 +296,28 @@ describe("settings panel", () => {
 });
 
 describe("effects", () => {
-  it("builds three players per key at its volume; a fourth play restarts the first", () => {
+  it("fetches nothing before the first gesture, then builds three players per key at its volume", () => {
+    expect(fake.players).toEqual([]);
+    document.body.dispatchEvent(new Event("pointerdown", { bubbles: true }));
     const click = fake.players.filter((p) => p.src === "assets/sfx/ui-click.wav");
     expect(click.map((p) => p.volume)).toEqual([0.34, 0.34, 0.34]);
+    expect(new Set(fake.players.map((p) => p.src)).size).toBe(Object.keys(SFX_FILES).length);
+    // A fourth play restarts the first.
     for (let i = 0; i < 4; i++) sfxManager.play("click");
     expect(click.map((p) => p.plays)).toEqual([2, 1, 1]);
+  });
+
+  it("with effects switched off, a gesture fetches nothing", () => {
+    sfxManager.init(false);
+    const before = fake.players.length;
+    document.body.dispatchEvent(new Event("keydown", { bubbles: true }));
+    sfxManager.play("click");
+    expect(fake.players.length).toBe(before);
+  });
+
+  it("an effect asked for before any gesture builds the pools itself", () => {
+    sfxManager.play("select");
+    expect(fake.plays("ui-select.wav")).toBe(1);
   });
 
   it("counts a missing setting as on", () => {

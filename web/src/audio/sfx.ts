@@ -1,6 +1,8 @@
-// Short interface effects from pools of preloaded players, so a tap sounds at once and
-// up to three instances of one effect overlap. On the ground floor: the manager is told the
-// sound switch (at start and when it changes) and reads no state.
+// Short interface effects from pools of players, so a tap sounds at once and up to three
+// instances of one effect overlap. Nothing may sound before the first gesture, so nothing is
+// fetched before it either: the pools are built (and their files loaded) on the first press or
+// key, which is also when the first effect is asked for. On the ground floor: the manager is
+// told the sound switch (at start and when it changes) and reads no state.
 import { SFX_FILES, SFX_VOLUME, type SfxKey } from "../data/sfx";
 import { type EffectPlayer, platform } from "../platform/index";
 
@@ -8,17 +10,43 @@ export type { SfxKey };
 export { SFX_FILES, SFX_VOLUME };
 
 const POOL_SIZE = 3;
+// pointerdown comes before the tap's own click, so the files are on their way when it sounds.
+const FIRST_GESTURES = ["pointerdown", "touchstart", "keydown"] as const;
 
 export const sfxManager = {
   enabled: true,
   pools: {} as Partial<Record<SfxKey, EffectPlayer[]>>,
   cursor: {} as Partial<Record<SfxKey, number>>,
+  loaded: false,
+  unbindGestures: null as (() => void) | null,
 
   /** `enabled` is the stored switch; anything but false counts as on. */
   init(enabled: unknown = true): void {
     this.enabled = enabled !== false;
     this.pools = {};
     this.cursor = {};
+    this.loaded = false;
+    this.unbindGestures?.();
+    this.unbindGestures = null;
+    if (typeof document === "undefined") return;
+    const doc = document;
+    // Switched off, nothing is fetched; switching on later loads them with the first effect.
+    const load = () => {
+      if (this.enabled) this.load();
+    };
+    const options = { capture: true, passive: true } as const;
+    for (const type of FIRST_GESTURES) doc.addEventListener(type, load, options);
+    this.unbindGestures = () => {
+      for (const type of FIRST_GESTURES) doc.removeEventListener(type, load, options);
+    };
+  },
+
+  /** Builds the pools once; the first gesture or the first effect asked for, whichever comes first. */
+  load(): void {
+    if (this.loaded) return;
+    this.loaded = true;
+    this.unbindGestures?.();
+    this.unbindGestures = null;
     for (const key of Object.keys(SFX_FILES) as SfxKey[]) {
       const pool: EffectPlayer[] = [];
       for (let i = 0; i < POOL_SIZE; i++) {
@@ -31,6 +59,7 @@ export const sfxManager = {
 
   play(key: SfxKey = "click"): void {
     if (!this.enabled) return;
+    this.load();
     const pool = this.pools[key];
     if (!pool || pool.length === 0) return;
     const count = this.cursor[key] ?? 0;
