@@ -12,6 +12,7 @@ import {
 
 describe("tarot catalogue", () => {
   it("holds 78 unique cards: 22 majors and 14 of each suit, in catalogue order", () => {
+    expect(tarotCards.length).toBe(CARD_TOTAL);
     expect(CARD_TOTAL).toBe(78);
     expect(new Set(tarotCards.map((card) => card.id)).size).toBe(78);
     const byGroup = new Map<string, number>();

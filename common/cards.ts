@@ -3,6 +3,7 @@
 // keywords are read through cardSuit and splitMeaning below, never parsed where they are used.
 
 import { cardMeanings } from "./card-meanings";
+import { CARD_TOTAL } from "./deck-size";
 
 export const SUIT_KEYS = ["wands", "cups", "swords", "pentacles"] as const;
 export type SuitKey = (typeof SUIT_KEYS)[number];
@@ -125,7 +126,7 @@ function buildCatalogue(): readonly TarotCard[] {
 /** Majors 0–21, then wands, cups, swords, pentacles, each Ace to King. */
 export const tarotCards: readonly TarotCard[] = buildCatalogue();
 
-export const CARD_TOTAL = tarotCards.length;
+export { CARD_TOTAL };
 
 /** Shown wherever a stored id is missing or unknown. */
 export const FALLBACK_CARD_ID: TarotCardId = "major-17";

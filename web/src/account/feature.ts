@@ -1,10 +1,8 @@
-import { defineFeature } from "../app/feature";
-import { AccountScreen } from "./account-view";
+import { defineFeature, lazyPart } from "../app/feature";
 import { fetchActiveAnnouncements } from "./announcements";
 import { AnnouncementLayer } from "./announcements-view";
 import { authRevision, handlePasswordResetLink, resetAuthScreen } from "./auth";
 import { AuthScreen, LegalModal } from "./auth-view";
-import { loadDeviceSessions } from "./devices";
 import { watchBaseRecord } from "./other-tabs";
 import { canUseApp, gateAuthRoute } from "./session";
 import { accountSlice } from "./state";
@@ -32,14 +30,13 @@ export const authFeature = defineFeature({
 export const accountFeature = defineFeature({
   name: "account",
   route: "account",
-  screen: AccountScreen,
   state: accountSlice,
   revision: syncRevision,
-  enter: () => void loadDeviceSessions(),
   saved: scheduleCloudSync,
   started: maybeBootstrapCloudSync,
   // A push timer started by one account's save must never carry the next account's record.
   recordReplaced: cancelScheduledCloudSync,
+  part: lazyPart(() => import("./part").then((m) => m.accountPart)),
 });
 
 /** Notices from the backend: a banner over every screen, and at most one modal. */

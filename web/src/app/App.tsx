@@ -3,7 +3,7 @@
 import { memo } from "preact/compat";
 import { useRef } from "preact/hooks";
 import { renderDebugState } from "./diagnostics";
-import { featureForRoute, features } from "./feature";
+import { featureForRoute, features, isRouteLoading } from "./feature";
 import { IntroOverlay } from "./IntroOverlay";
 import { shownRoute } from "./route-state";
 import { ROUTES, type RouteName } from "./routes";
@@ -15,6 +15,8 @@ import { Toast } from "./ui/Toast";
 
 /** What a route shows while its building has no feature yet. */
 export const NOT_OPEN_TEXT = "这座建筑还没有开放，敬请期待。";
+/** What a screen shows in the moment its code is still on its way. */
+export const LOADING_TEXT = "正在推开门…";
 
 const ScreenContent = memo(
   function ScreenContent({ route }: { route: RouteName; stamp: string }) {
@@ -24,7 +26,15 @@ const ScreenContent = memo(
     const Right = feature?.topRight;
     return (
       <ScreenFrame route={route} right={Right ? <Right /> : undefined}>
-        {Screen ? <Screen /> : <p class="not-open">{NOT_OPEN_TEXT}</p>}
+        {Screen ? (
+          <Screen />
+        ) : isRouteLoading(route) ? (
+          <p class="screen-loading" role="status">
+            {LOADING_TEXT}
+          </p>
+        ) : (
+          <p class="not-open">{NOT_OPEN_TEXT}</p>
+        )}
       </ScreenFrame>
     );
   },
@@ -32,7 +42,8 @@ const ScreenContent = memo(
 );
 
 function screenStamp(route: RouteName): string {
-  return `${stateVersionStamp()}|${String(featureForRoute(route)?.revision?.() ?? "")}`;
+  const loading = isRouteLoading(route) ? "…" : "";
+  return `${stateVersionStamp()}|${String(featureForRoute(route)?.revision?.() ?? "")}${loading}`;
 }
 
 function Screens() {

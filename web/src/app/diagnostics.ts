@@ -1,5 +1,5 @@
 // The hidden diagnostics line: a JSON summary of the record, rewritten at every render.
-import { CARD_TOTAL } from "../../../common/cards";
+import { CARD_TOTAL } from "../../../common/deck-size";
 import { shownRoute } from "./route-state";
 import { state } from "./state";
 

@@ -70,6 +70,78 @@ export interface Feature {
   introChanged?: (active: boolean) => void;
   /** Rows of the settings panel, drawn after the sound switch. */
   settingsRows?: ComponentType;
+  /**
+   * The hooks that come with the screen's own code (its views, content tables and styles), loaded
+   * when the screen is first entered or when the page is idle, so the first screen carries none of it.
+   * A hook lives either on the feature or in its part, not in both.
+   */
+  part?: LazyPart;
+}
+
+/** The hooks a part may bring: all but what routing and loading the record need from the start. */
+export type FeaturePart = Omit<Feature, "name" | "route" | "bare" | "state" | "gate" | "part">;
+
+export interface LazyPart {
+  /** The part's hooks once its code is in, else null. */
+  readonly hooks: FeaturePart | null;
+  /** Loads the code once; a failed load (the network) is tried again on the next call. */
+  load(): Promise<FeaturePart>;
+}
+
+const allParts: LazyPart[] = [];
+const partListeners = new Set<() => void>();
+let startedUp = false;
+
+/**
+ * A part whose code arrives through `load` (a dynamic import). Once in, its hooks join the
+ * feature's; a part that arrives after start-up runs its `startup` hook then, on the record in use.
+ */
+export function lazyPart(load: () => Promise<FeaturePart>): LazyPart {
+  let pending: Promise<FeaturePart> | null = null;
+  const part: LazyPart = {
+    hooks: null,
+    load() {
+      if (part.hooks) return Promise.resolve(part.hooks);
+      pending ??= load().then(
+        (hooks) => {
+          (part as { hooks: FeaturePart | null }).hooks = hooks;
+          mergeFeatures();
+          if (startedUp) hooks.startup?.();
+          for (const fn of partListeners) fn();
+          return hooks;
+        },
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+  allParts.push(part);
+  return part;
+}
+
+/** Every part declared so far: idle prefetch loads them one by one, and tests before they start. */
+export function featureParts(): readonly LazyPart[] {
+  return allParts;
+}
+
+/** Calls `fn` whenever a part's code has come in (the screen it belongs to can be drawn now). */
+export function onPartLoaded(fn: () => void): () => void {
+  partListeners.add(fn);
+  return () => partListeners.delete(fn);
+}
+
+/** True while the route's screen waits for its code. */
+export function isRouteLoading(route: RouteName): boolean {
+  const part = registered.find((f) => f.route === route)?.part;
+  return part !== undefined && part.hooks === null;
+}
+
+/** Start-up has run its `startup` hooks: a part loading from now on runs its own when it arrives. */
+export function markStartedUp(value: boolean): void {
+  startedUp = value;
 }
 
 /** Declares a feature; the identity function is there for the types and for one place to look. */
@@ -78,18 +150,25 @@ export function defineFeature<F extends Feature>(feature: F): F {
 }
 
 let registered: readonly Feature[] = [];
+/** The registered features with the hooks of their loaded parts. */
+let effective: readonly Feature[] = [];
+
+function mergeFeatures(): void {
+  effective = registered.map((f) => (f.part?.hooks ? { ...f, ...f.part.hooks } : f));
+}
 
 /** Start-up (and tests) name the features of this build. */
 export function registerFeatures(list: readonly Feature[]): void {
   registered = [...list];
+  mergeFeatures();
 }
 
 export function features(): readonly Feature[] {
-  return registered;
+  return effective;
 }
 
 export function featureForRoute(route: RouteName): Feature | undefined {
-  return registered.find((f) => f.route === route);
+  return effective.find((f) => f.route === route);
 }
 
 /** Calls one optional hook of every feature, in list order. */
@@ -97,7 +176,7 @@ export function eachFeature<K extends keyof Feature>(
   hook: K,
   call: (fn: NonNullable<Feature[K]>, feature: Feature) => void,
 ): void {
-  for (const feature of registered) {
+  for (const feature of effective) {
     const fn = feature[hook];
     if (fn !== undefined) call(fn as NonNullable<Feature[K]>, feature);
   }

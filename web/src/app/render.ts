@@ -4,6 +4,7 @@
 // costs the shown screen, the overlays and a comparison per hidden screen.
 import { h, render as preactRender } from "preact";
 import { App } from "./App";
+import { onPartLoaded } from "./feature";
 import { onIntroChange } from "./intro";
 import { onSettingsChange } from "./settings";
 import { onToastChange } from "./toast";
@@ -15,7 +16,12 @@ let unsubscribe: Array<() => void> = [];
 export function mountRoot(element: Element): void {
   unmountRoot();
   root = element;
-  unsubscribe = [onToastChange(render), onSettingsChange(render), onIntroChange(render)];
+  unsubscribe = [
+    onToastChange(render),
+    onSettingsChange(render),
+    onIntroChange(render),
+    onPartLoaded(render),
+  ];
 }
 
 export function unmountRoot(): void {

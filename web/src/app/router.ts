@@ -3,12 +3,13 @@
 // The browser's history gets one entry per screen above the map: its back button returns to the
 // map, and only on the map does it leave the app.
 import { platform } from "../platform/index";
-import { eachFeature, featureForRoute } from "./feature";
+import { eachFeature, featureForRoute, featureParts, isRouteLoading } from "./feature";
 import { render } from "./render";
 import { activeRouteName, setInitialRoute, setShownRoute, shownRoute } from "./route-state";
 import type { RouteName } from "./routes";
 import { closeSettingsPanel } from "./settings";
 import { flushState } from "./state";
+import { toast } from "./toast";
 
 export { activeRouteName, shownRoute };
 
@@ -59,7 +60,33 @@ export function routeTo(requested: RouteName, options: { fromHistory?: boolean }
   featureForRoute(route)?.enter?.();
   eachFeature("routeChanged", (fn) => fn(route));
   render();
-  if (previous !== route) focusScreen(route, previous);
+  if (isRouteLoading(route)) enterWhenLoaded(route, previous);
+  else if (previous !== route) focusScreen(route, previous);
+}
+
+/** Shown when a screen's code could not be fetched; the next entry tries again. */
+export const SCREEN_LOAD_FAILED = "网络不太稳，这里没能打开，请稍后再试。";
+
+/**
+ * The screen was entered before its code came in: it is entered for real once the code is here,
+ * if the user is still on it. The first entry also fetches every other screen's code, so a panel
+ * one screen opens over another (a card's details over a case) finds its code in place.
+ */
+function enterWhenLoaded(route: RouteName, previous: RouteName | null): void {
+  const part = featureForRoute(route)?.part;
+  if (!part) return;
+  part.load().then(
+    () => {
+      if (shownRoute() !== route) return;
+      featureForRoute(route)?.enter?.();
+      render();
+      if (previous !== route) focusScreen(route, previous);
+    },
+    () => {
+      if (shownRoute() === route) toast(SCREEN_LOAD_FAILED);
+    },
+  );
+  for (const other of featureParts()) other.load().catch(() => {});
 }
 
 /** The browser's or phone's back: every screen goes back to the map. */

@@ -3,9 +3,10 @@ import { SFX_FILES, sfxManager } from "../audio/sfx";
 import type { CaseRecord } from "../cases/state";
 import { FEATURES } from "../main";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
-import { realTap, startTestApp, stopTestApp, testRecordKey } from "../testing";
-import { defineFeature, type Feature } from "./feature";
-import { activeRouteName, routeTo } from "./router";
+import { realTap, settle, startTestApp, stopTestApp, testRecordKey } from "../testing";
+import { LOADING_TEXT, NOT_OPEN_TEXT } from "./App";
+import { defineFeature, type Feature, type FeaturePart, lazyPart } from "./feature";
+import { activeRouteName, routeTo, SCREEN_LOAD_FAILED } from "./router";
 import { startApp } from "./startup";
 import { flushState, STORAGE_KEY, saveState, state } from "./state";
 import { tapSoundFor } from "./taps";
@@ -169,6 +170,65 @@ describe("router", () => {
     const screen = document.querySelector('[data-screen="meditation"]') as HTMLElement;
     expect(screen.querySelector("h1")?.textContent).toBe("静思木屋");
     expect(screen.querySelector(".not-open")?.textContent).toBe("这座建筑还没有开放，敬请期待。");
+  });
+
+  describe("a screen whose code is still on its way", () => {
+    /** A part whose code arrives (or fails) when the test says so. */
+    function latePart(hooks: FeaturePart) {
+      const loads: Array<{ arrive: () => void; fail: () => void }> = [];
+      const part = lazyPart(
+        () =>
+          new Promise<FeaturePart>((resolve, reject) => {
+            loads.push({ arrive: () => resolve(hooks), fail: () => reject(new Error("offline")) });
+          }),
+      );
+      return { part, loads };
+    }
+    const cabin = () => document.querySelector('[data-screen="meditation"]') as HTMLElement;
+
+    it("shows its frame and a line while the code comes, then enters it for real", async () => {
+      const enter = vi.fn();
+      const startup = vi.fn();
+      const late = latePart({ screen: () => <p class="late-screen">到了</p>, enter, startup });
+      startWith(defineFeature({ name: "late", route: "meditation", part: late.part }));
+      routeTo("meditation");
+      expect(cabin().querySelector("h1")?.textContent).toBe("静思木屋");
+      expect(cabin().querySelector(".screen-loading")?.textContent).toBe(LOADING_TEXT);
+      expect(cabin().textContent).not.toContain(NOT_OPEN_TEXT);
+      expect(enter).not.toHaveBeenCalled();
+      late.loads[0]?.arrive();
+      await settle();
+      expect(cabin().querySelector(".late-screen")).not.toBeNull();
+      // It came after start-up, so it starts on the record in use, then is entered.
+      expect([startup.mock.calls.length, enter.mock.calls.length]).toEqual([1, 1]);
+      expect(document.activeElement).toBe(cabin().querySelector("[data-screen-title]"));
+    });
+
+    it("is not entered when the user has left before its code came", async () => {
+      const enter = vi.fn();
+      const late = latePart({ screen: () => <p>到了</p>, enter });
+      startWith(defineFeature({ name: "late", route: "meditation", part: late.part }));
+      routeTo("meditation");
+      routeTo("home");
+      late.loads[0]?.arrive();
+      await settle();
+      expect([activeRouteName(), enter.mock.calls.length]).toEqual(["home", 0]);
+    });
+
+    it("says so when the code cannot be fetched, and fetches it again on the next entry", async () => {
+      const late = latePart({ screen: () => <p class="late-screen">到了</p> });
+      startWith(defineFeature({ name: "late", route: "meditation", part: late.part }));
+      routeTo("meditation");
+      late.loads[0]?.fail();
+      await settle();
+      expect(currentToast()?.textContent).toBe(SCREEN_LOAD_FAILED);
+      routeTo("home");
+      routeTo("meditation");
+      expect(late.loads.length).toBe(2);
+      late.loads[1]?.arrive();
+      await settle();
+      expect(cabin().querySelector(".late-screen")).not.toBeNull();
+    });
   });
 
   it("keeps one history entry per screen: the back button returns to the map, and the map is the bottom", () => {

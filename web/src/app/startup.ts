@@ -1,15 +1,21 @@
 // Start-up, in its fixed order. Runs after the content tables are published (they are plain
 // modules imported ahead of this one).
 import { sfxManager } from "../audio/sfx";
+import { platform } from "../platform/index";
 import { bindEvents } from "./events";
-import { eachFeature, type Feature, registerFeatures } from "./feature";
+import { eachFeature, type Feature, featureParts, markStartedUp, registerFeatures } from "./feature";
 import { introController } from "./intro";
 import { mountRoot, render } from "./render";
 import { gateRoute, showInitialRoute } from "./router";
 import { closeSettingsPanel } from "./settings";
 import { loadState, setRenderHook, setState, state, watchOtherTabs } from "./state";
 
+/** The screens' code is fetched this long after start, one screen per idle moment. */
+export const PREFETCH_DELAY_MS = 1200;
+const PREFETCH_MAX_WAIT_MS = 3000;
+
 export function startApp(root: Element, list: readonly Feature[]): void {
+  markStartedUp(false);
   registerFeatures(list);
   setState(loadState());
   setRenderHook(render);
@@ -21,6 +27,7 @@ export function startApp(root: Element, list: readonly Feature[]): void {
   closeSettingsPanel();
   mountRoot(root);
   eachFeature("startup", (fn) => fn());
+  markStartedUp(true);
 
   // The map is shown at start; the sign-in gate may put the sign-in screen in its place.
   showInitialRoute("home");
@@ -30,4 +37,20 @@ export function startApp(root: Element, list: readonly Feature[]): void {
   render();
   introController.init();
   eachFeature("started", (fn) => fn());
+  platform.timers.setTimeout(prefetchScreens, PREFETCH_DELAY_MS);
+}
+
+/** Every screen's code, one at a time when the page is idle, so a first entry finds it in place. */
+function prefetchScreens(): void {
+  const waiting = featureParts().filter((part) => part.hooks === null);
+  const next = (): void => {
+    const part = waiting.shift();
+    if (!part) return;
+    // A screen that cannot be fetched now is fetched again when it is entered.
+    part.load().then(
+      () => platform.timers.whenIdle(next, PREFETCH_MAX_WAIT_MS),
+      () => platform.timers.whenIdle(next, PREFETCH_MAX_WAIT_MS),
+    );
+  };
+  platform.timers.whenIdle(next, PREFETCH_MAX_WAIT_MS);
 }

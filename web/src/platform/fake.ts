@@ -496,6 +496,8 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
       clearInterval: (id) => void timers.delete(id as number),
       requestFrame: (fn) => schedule(() => fn(now), 16, null),
       cancelFrame: (id) => void timers.delete(id),
+      // A fake page is idle at once, one tick later.
+      whenIdle: (fn) => void schedule(fn, 1, null),
     },
     dialogs: {
       confirm: (message) => {

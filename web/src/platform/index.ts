@@ -46,6 +46,8 @@ export interface Timers {
   clearInterval(id: TimerId | undefined): void;
   requestFrame(fn: (time: number) => void): number;
   cancelFrame(id: number): void;
+  /** Runs `fn` once the page has nothing better to do, or after `maxWaitMs` at the latest. */
+  whenIdle(fn: () => void, maxWaitMs: number): void;
 }
 
 export interface Dialogs {
@@ -599,6 +601,11 @@ export function browserPlatform(): Platform {
     clearInterval: (id) => globalThis.clearInterval(id as number),
     requestFrame: (fn) => globalThis.requestAnimationFrame(fn),
     cancelFrame: (id) => globalThis.cancelAnimationFrame(id),
+    whenIdle: (fn, maxWaitMs) => {
+      if (typeof globalThis.requestIdleCallback === "function") {
+        globalThis.requestIdleCallback(() => fn(), { timeout: maxWaitMs });
+      } else globalThis.setTimeout(fn, 1);
+    },
   };
   return {
     store: browserStore(),

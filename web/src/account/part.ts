@@ -1,0 +1,10 @@
+// The account screen (devices, cloud history, sign-out), fetched when it is first entered or the
+// page is idle. The cloud backup itself runs from the start and is not part of it.
+import type { FeaturePart } from "../app/feature";
+import { AccountScreen } from "./account-view";
+import { loadDeviceSessions } from "./devices";
+
+export const accountPart: FeaturePart = {
+  screen: AccountScreen,
+  enter: () => void loadDeviceSessions(),
+};

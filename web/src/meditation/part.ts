@@ -1,0 +1,22 @@
+// The cabin's screen and its sitting (timer, keep-awake guard, records), fetched when the cabin is
+// first entered or the page is idle.
+import type { FeaturePart } from "../app/feature";
+import { musicRevision } from "../audio/music";
+import { nudgeMeditationBurnGuard } from "./awake";
+import { MeditationScreen, MeditationTopButtons } from "./meditation-view";
+import { meditationRevision } from "./runtime";
+import { abandonMeditation, pauseMeditation, resetMeditationRuntime, resetMeditationView } from "./session";
+
+export const meditationPart: FeaturePart = {
+  screen: MeditationScreen,
+  topRight: MeditationTopButtons,
+  // The playlist's current track is part of it: the panel redraws when the track changes.
+  revision: () => `${meditationRevision()}|${musicRevision()}`,
+  enter: resetMeditationView,
+  leave: abandonMeditation,
+  pageHidden: pauseMeditation,
+  activity: nudgeMeditationBurnGuard,
+  startup: () => resetMeditationRuntime(),
+  // Another account's book: no sitting carries over, but the keep-awake notice stays said.
+  recordReplaced: () => resetMeditationRuntime({ keepRunFlags: true }),
+};

@@ -1,0 +1,11 @@
+// The daily prayer's screen, fetched when it is first entered or the page is idle.
+import type { FeaturePart } from "../app/feature";
+import { todayKey } from "../app/state";
+import { dailyRevision } from "./daily-screen";
+import { DailyScreen } from "./daily-view";
+
+export const dailyPart: FeaturePart = {
+  screen: DailyScreen,
+  // The day key is part of it: a render after local midnight shows the new day.
+  revision: () => `${dailyRevision()}|${todayKey()}`,
+};
