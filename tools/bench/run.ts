@@ -1,6 +1,7 @@
 // `npm run bench`: the app's own timings in headless Chromium, unthrottled and with the
 // DevTools CPU throttling at 4× (a mid-range phone), for a typical and a maximal record;
-// then the server's figures on loopback. Prints tables; nothing here is a test.
+// then the server's figures on loopback, then Lighthouse's mobile figures for the built app on the real
+// server. Prints tables; nothing here is a test.
 import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
@@ -172,6 +173,13 @@ async function main(): Promise<void> {
     const enumeration = join(here, "enumeration.ts");
     if (existsSync(enumeration)) {
       const mod = (await import(pathToFileURL(enumeration).href)) as { main?: () => Promise<void> };
+      await mod.main?.();
+    }
+  }
+  if (only.length === 0 || only.includes("lighthouse")) {
+    const lighthouseBench = join(here, "lighthouse.ts");
+    if (existsSync(lighthouseBench)) {
+      const mod = (await import(pathToFileURL(lighthouseBench).href)) as { main?: () => Promise<unknown> };
       await mod.main?.();
     }
   }
