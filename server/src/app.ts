@@ -8,6 +8,7 @@ import { authRoutes } from "./auth/routes";
 import type { Config } from "./config";
 import type { AppContext } from "./context";
 import { migrateToLatest, openDb } from "./db/database";
+import { installCompression } from "./http/compression";
 import { frameworkErrorHandler, installErrorHandling } from "./http/errors";
 import { installJsonBody } from "./http/json-body";
 import { loggerOptions } from "./http/logging";
@@ -137,11 +138,17 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Buil
   installErrorHandling(app);
 
   app.get("/healthz", async () => ({ ok: true }));
-  authRoutes(app, ctx);
-  syncRoutes(app, ctx);
-  announcementRoutes(app, ctx);
-  oracleRoutes(app, ctx);
-  await installStatic(app, config.webDist);
+  await app.register(async (api) => {
+    // The static files come precompressed and stay outside this scope.
+    await installCompression(api);
+    authRoutes(api, ctx);
+    syncRoutes(api, ctx);
+    announcementRoutes(api, ctx);
+    oracleRoutes(api, ctx);
+  });
+  await app.register(async (files) => {
+    await installStatic(files, config.webDist);
+  });
 
   return { app, ctx };
 }

@@ -1,6 +1,8 @@
 // Serves the built web app. Vite names everything under /static/ by its content hash, so those files can
 // be cached for a year; index.html must be asked for again each time so a new build is picked up.
 // Unknown paths are a 404 (JSON, like the API): the app routes inside one page and needs no fallback.
+// The build leaves a .br and a .gz beside each file that compresses (tools/precompress.ts); the handler
+// picks one by Accept-Encoding and falls back to the file itself. Nothing here is compressed on the fly.
 import fs from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
@@ -21,8 +23,15 @@ const NOT_BUILT_PAGE = `<!doctype html>
 <p>The web app is not built yet: run <code>npm start</code>, or <code>npm run build</code> and restart.</p>
 </body></html>`;
 
+/** What the build may have precompressed; answers for these differ by Accept-Encoding. */
+const COMPRESSIBLE = /\.(?:html|js|css|json|svg|wav|txt)$/;
+const COPY_SUFFIX = /\.(?:br|gz)$/;
+
+/** The file a compressed copy stands for, so the copy is cached like its original. */
+const originalOf = (filePath: string) => filePath.replace(COPY_SUFFIX, "");
+
 export function cacheControlFor(root: string, filePath: string): string {
-  const relative = path.relative(root, filePath).split(path.sep).join("/");
+  const relative = path.relative(root, originalOf(filePath)).split(path.sep).join("/");
   if (relative === "index.html" || relative.endsWith("/index.html")) return "no-cache";
   if (relative.startsWith("static/")) return CACHE_IMMUTABLE;
   if (relative.startsWith("assets/")) return CACHE_ASSETS;
@@ -50,15 +59,28 @@ export async function installStatic(app: FastifyInstance, webDist: string): Prom
       reply.type("image/png").header("cache-control", CACHE_ASSETS).send(fs.createReadStream(icon)),
     );
   }
+  // Set on the reply, not the raw response, where CORS's "Vary: Origin" would replace it. Also when the
+  // plain file went out: a cache must not hand that to a browser that takes brotli.
+  const varies = new WeakSet<object>();
+  app.addHook("onSend", (_request, reply, payload, done) => {
+    if (varies.has(reply.raw)) {
+      const before = reply.getHeader("vary");
+      reply.header("vary", before ? `${String(before)}, Accept-Encoding` : "Accept-Encoding");
+    }
+    done(null, payload);
+  });
   await app.register(fastifyStatic, {
     root: webDist,
     prefix: "/",
     index: ["index.html"],
     cacheControl: false,
+    // The tags come from each file's size and time, so a copy's tag differs from its original's.
     etag: true,
     lastModified: true,
+    preCompressed: true,
     setHeaders(res, filePath) {
       res.setHeader("cache-control", cacheControlFor(webDist, filePath));
+      if (COMPRESSIBLE.test(originalOf(filePath))) varies.add(res);
     },
   });
   return true;

@@ -8,6 +8,7 @@ import {
   sessionTokenHash,
 } from "../auth/sessions";
 import type { AppContext } from "../context";
+import { STORED_BODY_COMPRESSION } from "../http/compression";
 import { badRequest, HttpError, serverTime } from "../http/errors";
 import { isCleanText, isUtf8Body, unreadableText } from "../http/json-body";
 import { installIdOf, objectBody } from "../http/validate";
@@ -115,8 +116,8 @@ function backupRoutes(app: FastifyInstance, ctx: AppContext): void {
     serverTime: serverTime(ctx.now()),
   });
 
-  app.get("/v1/sync/state", sendState);
-  app.post("/v1/sync/force-pull", sendState);
+  app.get("/v1/sync/state", { compress: STORED_BODY_COMPRESSION }, sendState);
+  app.post("/v1/sync/force-pull", { compress: STORED_BODY_COMPRESSION }, sendState);
 
   app.put("/v1/sync/state", async (request) => {
     const session = await requireSession(ctx, request);
