@@ -7,7 +7,15 @@ import { loadConfigOrExit } from "../server/src/config";
 import { startServer } from "../server/src/server";
 
 const root = path.resolve(import.meta.dirname, "..");
-const SOURCES = ["web/src", "web/public", "web/index.html", "web/vite.config.ts", "common"];
+const SOURCES = [
+  "web/src",
+  "web/public",
+  "web/index.html",
+  "web/vite.config.ts",
+  "common",
+  "tools/prerender.ts",
+  "tools/precompress.ts",
+];
 
 function newestMtime(target: string): number {
   let stat: fs.Stats;

@@ -12,6 +12,7 @@ import { installCompression } from "./http/compression";
 import { frameworkErrorHandler, installErrorHandling } from "./http/errors";
 import { installJsonBody } from "./http/json-body";
 import { loggerOptions } from "./http/logging";
+import { builtPageInlineHashes } from "./http/inline-hashes";
 import { installSecurityHeaders, securityHeaders } from "./http/security-headers";
 import { installStatic } from "./http/static";
 import { type Mailer, outboxMailer, smtpMailer } from "./mail/mailer";
@@ -71,7 +72,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Buil
 
   // Room for the largest backup plus the few fields around it.
   const bodyLimit = Math.max(1024 * 1024, config.syncMaxPayloadBytes + 64 * 1024);
-  const headers = securityHeaders(config.apiOrigin);
+  const headers = securityHeaders(config.apiOrigin, builtPageInlineHashes(config.webDist));
   const options: FastifyServerOptions = {
     logger: deps.logStream
       ? { ...loggerOptions(config), stream: deps.logStream }

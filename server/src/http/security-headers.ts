@@ -1,15 +1,17 @@
 // Headers every answer carries, whoever sends it: routes, static files, the not-built page, 404s, errors
-// and CORS preflights. The policy lets the page run only our own scripts and styles (nothing inline), talk
+// and CORS preflights. The policy lets the page run only our own scripts and styles (nothing inline but
+// the built page's own first script and first-screen sheet, named by their hashes), talk
 // only to its own origin and the configured API, and never be framed. Pictures, sound and fonts may also
 // be data: or blob: URLs: the share picture is drawn on a canvas and read back as a data: URL.
 // No referrer: reset links carry their token in the query.
 import type { FastifyInstance } from "fastify";
+import { type InlineHashes, NO_INLINE } from "./inline-hashes";
 
-export function contentSecurityPolicy(apiOrigin: string | null): string {
+export function contentSecurityPolicy(apiOrigin: string | null, inline: InlineHashes = NO_INLINE): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
+    ["script-src 'self'", ...inline.scripts].join(" "),
+    ["style-src 'self'", ...inline.styles].join(" "),
     "img-src 'self' data: blob:",
     "media-src 'self' data: blob:",
     "font-src 'self' data: blob:",
@@ -21,9 +23,12 @@ export function contentSecurityPolicy(apiOrigin: string | null): string {
   ].join("; ");
 }
 
-export function securityHeaders(apiOrigin: string | null): Readonly<Record<string, string>> {
+export function securityHeaders(
+  apiOrigin: string | null,
+  inline: InlineHashes = NO_INLINE,
+): Readonly<Record<string, string>> {
   return Object.freeze({
-    "content-security-policy": contentSecurityPolicy(apiOrigin),
+    "content-security-policy": contentSecurityPolicy(apiOrigin, inline),
     "x-content-type-options": "nosniff",
     "referrer-policy": "no-referrer",
     "cross-origin-opener-policy": "same-origin",

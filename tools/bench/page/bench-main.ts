@@ -1,6 +1,8 @@
 // The bench page. `?prepare=typical|maximal` stores a fixture and stops; `?run=startup`
-// starts the real app and reports when the first map is drawn; `?run=cases` starts it and
-// then times every registered case.
+// starts the real app and reports when the first map is painted (the frame after the one the
+// first render went into); `?run=cases` starts it, lets every screen's code come in as it does
+// at idle, and then times every registered case.
+import { featureParts } from "../../../web/src/app/feature";
 import { accountStateKey, STORAGE_KEY } from "../../../web/src/app/state";
 import { BENCH_CASES } from "./cases";
 import { BENCH_ACCOUNT, buildState, MAXIMAL, TYPICAL } from "./fixtures";
@@ -26,10 +28,15 @@ async function main(): Promise<unknown> {
     return { bytes: text.length };
   }
   await import("../../../web/src/main");
+  const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  // The first frame's callback runs before that frame is painted; the next one's after it.
+  await nextFrame();
+  await nextFrame();
   const startupMs = performance.now();
   if (run === "startup") {
     return { startupMs, mapShown: Boolean(document.querySelector(".town-map")) };
   }
+  await Promise.all(featureParts().map((part) => part.load()));
   const iterations = Number(params.get("n") ?? 60);
   const only = params.get("case");
   const out: Record<string, number[]> = {};

@@ -2,6 +2,7 @@
 // modules imported ahead of this one).
 import { sfxManager } from "../audio/sfx";
 import { platform } from "../platform/index";
+import { BOOT_ATTRIBUTE } from "./boot";
 import { bindEvents } from "./events";
 import { eachFeature, type Feature, featureParts, markStartedUp, registerFeatures } from "./feature";
 import { introController } from "./intro";
@@ -35,6 +36,8 @@ export function startApp(root: Element, list: readonly Feature[]): void {
   if (first !== "home") showInitialRoute(first);
 
   render();
+  // The page's guess at the first screen has served: from here on the app shows what it shows.
+  if (typeof document !== "undefined") document.documentElement.removeAttribute(BOOT_ATTRIBUTE);
   introController.init();
   eachFeature("started", (fn) => fn());
   platform.timers.setTimeout(prefetchScreens, PREFETCH_DELAY_MS);

@@ -13,8 +13,11 @@ export function cardBackShellStyle(): Record<string, string> {
   if (last?.image !== image) {
     // Resolved here: a relative url() inside a custom property would otherwise be read against
     // whichever stylesheet uses it.
-    const base = typeof document === "undefined" ? "http://localhost/" : document.baseURI;
-    const href = new URL(image, base).href;
+    // Drawn at build time there is no document: the page's own origin is then the root.
+    const href =
+      typeof document === "undefined"
+        ? new URL(image, "http://localhost/").pathname
+        : new URL(image, document.baseURI).href;
     last = { image, style: { [CARD_BACK_PROPERTY]: `url(${JSON.stringify(href)})` } };
   }
   return last.style;
