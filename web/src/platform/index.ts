@@ -542,7 +542,9 @@ function browserMusicMixer(): MusicMixer | null {
 
 function browserStreamPlayer(src: string, loop: boolean): StreamPlayer {
   const el = new Audio();
-  el.preload = "auto";
+  // Nothing is fetched until a start is allowed: a page that refuses sound before the first gesture
+  // (most do) would otherwise download the track at start-up for nothing. A start fetches and plays.
+  el.preload = "none";
   el.loop = loop;
   el.volume = 0;
   el.src = src;
