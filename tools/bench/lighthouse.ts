@@ -36,6 +36,8 @@ interface NetworkItem {
   url: string;
   resourceType: string;
   transferSize: number;
+  /** When the page asked for it, ms from the first request. */
+  startMs: number;
   resourceSize: number;
 }
 
@@ -225,7 +227,17 @@ function networkItems(lhr: Result): NetworkItem[] {
     resourceType: typeof item.resourceType === "string" ? item.resourceType : "",
     transferSize: typeof item.transferSize === "number" ? item.transferSize : 0,
     resourceSize: typeof item.resourceSize === "number" ? item.resourceSize : 0,
+    startMs: typeof item.rendererStartTime === "number" ? item.rendererStartTime : 0,
   }));
+}
+
+/** When the page's load event fired, in the network table's time (ms from the first request). */
+function observedLoadMs(lhr: Result): number {
+  const details = lhr.audits.metrics?.details;
+  const first = details?.type === "debugdata" ? (details.items?.[0] as Record<string, unknown>) : undefined;
+  const load = first?.observedLoad;
+  const start = first?.observedNavigationStart;
+  return typeof load === "number" ? load - (typeof start === "number" ? start : 0) : Number.POSITIVE_INFINITY;
 }
 
 function rowOf(pageName: string, lhr: Result): LighthouseRow {
@@ -439,14 +451,40 @@ function printLibrary(runs: LighthouseRow[], row: LighthouseRow): void {
 
 function printFirstScreen(lhr: Result, origin: string): void {
   const items = networkItems(lhr);
-  const sum = (type: string, key: "transferSize" | "resourceSize") =>
-    items.filter((i) => i.resourceType === type).reduce((total, i) => total + i[key], 0);
-  console.log(`\nfirst screen (the map run of median score):\n`);
+  // The first screen is what the page asks for up to its load event; the other screens' code
+  // comes later, at idle, and is shown apart.
+  const loadMs = observedLoadMs(lhr);
+  const sum = (list: NetworkItem[], type: string, key: "transferSize" | "resourceSize") =>
+    list.filter((i) => i.resourceType === type).reduce((total, i) => total + i[key], 0);
+  const first = items.filter((i) => i.startMs <= loadMs);
+  const later = items.filter((i) => i.startMs > loadMs);
+  console.log(
+    `\nfirst screen (the map run of median score; requests up to the load event, brotli as served):\n`,
+  );
   printMarkdownTable(
     ["", "transferred KiB", "resource KiB"],
     [
-      ["JS", kib(sum("Script", "transferSize")), kib(sum("Script", "resourceSize"))],
-      ["CSS", kib(sum("Stylesheet", "transferSize")), kib(sum("Stylesheet", "resourceSize"))],
+      [
+        "page (HTML with the inlined first-screen CSS)",
+        kib(sum(first, "Document", "transferSize")),
+        kib(sum(first, "Document", "resourceSize")),
+      ],
+      ["JS", kib(sum(first, "Script", "transferSize")), kib(sum(first, "Script", "resourceSize"))],
+      [
+        "CSS files",
+        kib(sum(first, "Stylesheet", "transferSize")),
+        kib(sum(first, "Stylesheet", "resourceSize")),
+      ],
+      [
+        "later, at idle: JS of the other screens",
+        kib(sum(later, "Script", "transferSize")),
+        kib(sum(later, "Script", "resourceSize")),
+      ],
+      [
+        "later, at idle: CSS of the other screens",
+        kib(sum(later, "Stylesheet", "transferSize")),
+        kib(sum(later, "Stylesheet", "resourceSize")),
+      ],
     ],
   );
   console.log("\nfive largest requests of that run:\n");

@@ -3,7 +3,7 @@
 // back, the features' activity and page-hidden hooks, and flushing the save when the page hides.
 import { playSfx } from "../audio/sfx";
 import { platform } from "../platform/index";
-import { eachFeature } from "./feature";
+import { eachFeature, featureForRoute } from "./feature";
 import { isIntroActive } from "./intro";
 import { routeChangedAt } from "./route-state";
 import { historyBack, routeTo } from "./router";
@@ -35,6 +35,14 @@ let presses: [Press, Press] = [NO_PRESS, NO_PRESS];
 
 function onPress(event: PointerEvent): void {
   presses = [{ at: platform.clock.now(), x: event.clientX, y: event.clientY }, presses[0]];
+  // A finger on a building's marker: its screen's code is fetched from here, a press ahead of the
+  // tap. A failure is the tap's to report.
+  const target = event.target instanceof Element ? event.target : null;
+  const route = target?.closest("[data-route]")?.getAttribute("data-route");
+  if (isRouteName(route))
+    featureForRoute(route)
+      ?.part?.load()
+      .catch(() => {});
 }
 
 /** Capture phase, ahead of every control's own handler. */

@@ -3,7 +3,7 @@
 // The browser's history gets one entry per screen above the map: its back button returns to the
 // map, and only on the map does it leave the app.
 import { platform } from "../platform/index";
-import { eachFeature, featureForRoute, featureParts, isRouteLoading } from "./feature";
+import { eachFeature, featureForRoute, isRouteLoading } from "./feature";
 import { render } from "./render";
 import { activeRouteName, setInitialRoute, setShownRoute, shownRoute } from "./route-state";
 import type { RouteName } from "./routes";
@@ -69,8 +69,7 @@ export const SCREEN_LOAD_FAILED = "网络不太稳，这里没能打开，请稍
 
 /**
  * The screen was entered before its code came in: it is entered for real once the code is here,
- * if the user is still on it. The first entry also fetches every other screen's code, so a panel
- * one screen opens over another (a card's details over a case) finds its code in place.
+ * if the user is still on it.
  */
 function enterWhenLoaded(route: RouteName, previous: RouteName | null): void {
   const part = featureForRoute(route)?.part;
@@ -86,7 +85,6 @@ function enterWhenLoaded(route: RouteName, previous: RouteName | null): void {
       if (shownRoute() === route) toast(SCREEN_LOAD_FAILED);
     },
   );
-  for (const other of featureParts()) other.load().catch(() => {});
 }
 
 /** The browser's or phone's back: every screen goes back to the map. */

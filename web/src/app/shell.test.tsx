@@ -204,6 +204,16 @@ describe("router", () => {
       expect(document.activeElement).toBe(cabin().querySelector("[data-screen-title]"));
     });
 
+    it("starts fetching when a finger presses its marker, a press ahead of the tap", () => {
+      const late = latePart({ screen: () => <p>到了</p> });
+      startWith(defineFeature({ name: "late", route: "meditation", part: late.part }));
+      const marker = document.querySelector('.map-marker[data-route="meditation"]') as HTMLElement;
+      marker.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+      expect(late.loads.length).toBe(1);
+      routeTo("meditation");
+      expect(late.loads.length).toBe(1);
+    });
+
     it("is not entered when the user has left before its code came", async () => {
       const enter = vi.fn();
       const late = latePart({ screen: () => <p>到了</p>, enter });
