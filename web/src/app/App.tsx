@@ -41,8 +41,11 @@ const ScreenContent = memo(
   (prev, next) => prev.route === next.route && prev.stamp === next.stamp,
 );
 
+/** Ends the stamp of a screen drawn while its code was still on its way. */
+const LOADING_MARK = "|loading";
+
 function screenStamp(route: RouteName): string {
-  const loading = isRouteLoading(route) ? "…" : "";
+  const loading = isRouteLoading(route) ? LOADING_MARK : "";
   return `${stateVersionStamp()}|${String(featureForRoute(route)?.revision?.() ?? "")}${loading}`;
 }
 
@@ -54,7 +57,12 @@ function Screens() {
     <>
       {ROUTES.map((route) => {
         const shown = route === active;
-        if (shown || stamps.current[route] === undefined) stamps.current[route] = screenStamp(route);
+        // A hidden screen whose code has just come in is drawn once now, at idle, so entering it
+        // later costs what entering an already drawn screen costs.
+        const kept = stamps.current[route];
+        if (shown || kept === undefined || (kept.endsWith(LOADING_MARK) && !isRouteLoading(route))) {
+          stamps.current[route] = screenStamp(route);
+        }
         return (
           <section
             key={route}
