@@ -3,6 +3,7 @@ import cors from "@fastify/cors";
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { DestinationStream } from "pino";
 import { announcementRoutes } from "./announcements/routes";
+import { HashPool } from "./auth/hash-pool";
 import { PasswordHasher } from "./auth/passwords";
 import { authRoutes } from "./auth/routes";
 import type { Config } from "./config";
@@ -89,16 +90,23 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Buil
   warnAboutProxies(app, config.trustProxy);
 
   const pending = new Set<Promise<void>>();
+  const hashPool = new HashPool({
+    threads: config.passwordHashThreads,
+    queueLimit: config.passwordHashQueue,
+  });
   const ctx: AppContext = {
     config,
     db,
     dbKind: kind,
     mailer: deps.mailer ?? mailerFor(config, app.log),
-    hasher: new PasswordHasher({
-      memoryKib: config.argon2MemoryKib,
-      timeCost: config.argon2TimeCost,
-      parallelism: config.argon2Parallelism,
-    }),
+    hasher: new PasswordHasher(
+      {
+        memoryKib: config.argon2MemoryKib,
+        timeCost: config.argon2TimeCost,
+        parallelism: config.argon2Parallelism,
+      },
+      hashPool,
+    ),
     oracle: deps.oracle ?? oracleFor(config),
     secretKey: loadSecretKey(config),
     now: deps.now ?? Date.now,
@@ -123,6 +131,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Buil
   app.addHook("onClose", async () => {
     await sweeper.stop();
     await Promise.allSettled([...pending]);
+    await hashPool.close();
     ctx.mailer.close?.();
     await db.destroy();
   });

@@ -1,5 +1,6 @@
 // Reads the environment once into a frozen, typed object. Every bad value stops the start with a message
 // that names the variable, so a typo never turns into a silently different server.
+import os from "node:os";
 import path from "node:path";
 import { SYNC_MAX_PAYLOAD_BYTES_DEFAULT } from "../../common/api";
 
@@ -37,6 +38,10 @@ export interface Config {
   argon2MemoryKib: number;
   argon2TimeCost: number;
   argon2Parallelism: number;
+  /** Worker threads that hash passwords. */
+  passwordHashThreads: number;
+  /** Sign-ins and sign-ups that may wait for a hashing thread before the server answers 503. */
+  passwordHashQueue: number;
   /** Key of the keyed hashes of codes and reset links; null means DATA_DIR/secret.key (made on first start). */
   secretKey: string | null;
 }
@@ -195,6 +200,14 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     argon2MemoryKib: integer(env, "ARGON2_MEMORY_KIB", 19_456, 1024, 4 * 1024 * 1024),
     argon2TimeCost: integer(env, "ARGON2_TIME_COST", 2, 1, 100),
     argon2Parallelism: integer(env, "ARGON2_PARALLELISM", 1, 1, 16),
+    passwordHashThreads: integer(
+      env,
+      "PASSWORD_HASH_THREADS",
+      Math.max(1, Math.floor(os.availableParallelism() / 2)),
+      1,
+      256,
+    ),
+    passwordHashQueue: integer(env, "PASSWORD_HASH_QUEUE", 256, 0, 1_000_000),
     secretKey: secretKey(env),
   };
   return Object.freeze(config);

@@ -7,7 +7,7 @@ import { performance } from "node:perf_hooks";
 import autocannon from "autocannon";
 
 export interface LoadTask {
-  kind: "get" | "put";
+  kind: "get" | "put" | "probe";
   port: number;
   /** One client per token, each on its own account. */
   tokens: string[];
@@ -18,6 +18,8 @@ export interface LoadTask {
   startAt: number;
   /** The backup a PUT sends. */
   payload?: string;
+  /** Extra request headers of a GET, e.g. Accept-Encoding. */
+  headers?: Record<string, string>;
 }
 
 export interface LoadResult {
@@ -38,7 +40,10 @@ async function getLoad(task: LoadTask): Promise<LoadResult> {
         pipelining: 1,
         duration: task.seconds,
         setupClient: (client) => {
-          client.setHeaders({ authorization: `Bearer ${task.tokens[next++ % task.tokens.length]}` });
+          client.setHeaders({
+            ...task.headers,
+            authorization: `Bearer ${task.tokens[next++ % task.tokens.length]}`,
+          });
         },
       },
       (error, done) => (error ? reject(error) : resolve(done)),
@@ -105,9 +110,40 @@ async function putLoad(task: LoadTask): Promise<LoadResult> {
   return { latencies, failed, elapsed: (performance.now() - started) / 1000 };
 }
 
+/**
+ * One client asking for /healthz again and again on one kept-alive connection, each answer timed with
+ * the high-resolution clock: autocannon reports whole milliseconds, and the answer takes tens of
+ * microseconds. Latencies are in milliseconds like the others, with their fractions.
+ */
+async function probeLoad(task: LoadTask): Promise<LoadResult> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const latencies: number[] = [];
+  let failed = 0;
+  const end = performance.now() + task.seconds * 1000;
+  const started = performance.now();
+  while (performance.now() < end) {
+    const t0 = process.hrtime.bigint();
+    const status = await new Promise<number>((resolve, reject) => {
+      const request = http.get(
+        { host: "127.0.0.1", port: task.port, path: "/healthz", agent },
+        (response) => {
+          response.resume();
+          response.on("end", () => resolve(response.statusCode ?? 0));
+        },
+      );
+      request.on("error", reject);
+    });
+    latencies.push(Number(process.hrtime.bigint() - t0) / 1e6);
+    if (status !== 200) failed++;
+  }
+  agent.destroy();
+  return { latencies, failed, elapsed: (performance.now() - started) / 1000 };
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const task = JSON.parse(process.argv[2] ?? "{}") as LoadTask;
   await new Promise((resolve) => setTimeout(resolve, Math.max(0, task.startAt - Date.now())));
-  const result = task.kind === "get" ? await getLoad(task) : await putLoad(task);
+  const load = { get: getLoad, put: putLoad, probe: probeLoad }[task.kind];
+  const result = await load(task);
   process.stdout.write(`${JSON.stringify(result)}\n`);
 }

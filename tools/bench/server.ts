@@ -17,8 +17,11 @@ import { printMarkdownTable } from "./table";
 export interface ServerBenchRow {
   name: string;
   rps: number;
+  /** Milliseconds, with fractions where the run measured them. */
   p50: number;
   p99: number;
+  /** Rows timed with the high-resolution clock print their latencies in microseconds. */
+  micro?: boolean;
   note?: string;
 }
 
@@ -154,6 +157,42 @@ async function seed(dataDir: string, payload: string) {
   return tokens;
 }
 
+/** Runs one load generator process (server-load.ts) and hands back what it measured. */
+function runLoad(task: LoadTask): Promise<LoadResult> {
+  return new Promise<LoadResult>((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ["--import", "tsx", "tools/bench/server-load.ts", JSON.stringify(task)],
+      {
+        cwd: root,
+        stdio: ["ignore", "pipe", "inherit"],
+      },
+    );
+    let out = "";
+    child.stdout?.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+    });
+    child.once("exit", (code) => {
+      if (code === 0) resolve(JSON.parse(out) as LoadResult);
+      else reject(new Error(`load generator exited with ${code}`));
+    });
+  });
+}
+
+function probeRow(name: string, result: LoadResult, note: string): ServerBenchRow {
+  const sorted = [...result.latencies].sort((a, b) => a - b);
+  return {
+    name,
+    rps: Math.round(result.latencies.length / result.elapsed),
+    p50: quantile(sorted, 0.5),
+    p99: quantile(sorted, 0.99),
+    micro: true,
+    note: [note, result.failed > 0 ? `${result.failed} failed of ${sorted.length}` : ""]
+      .filter(Boolean)
+      .join("; "),
+  };
+}
+
 /**
  * Runs `kind` from LOADERS generator processes, each with its own share of the clients, and puts their
  * latencies together into one row.
@@ -164,6 +203,7 @@ async function splitLoad(
   port: number,
   tokens: string[],
   payload?: string,
+  headers?: Record<string, string>,
 ): Promise<ServerBenchRow> {
   const share = Math.ceil(tokens.length / LOADERS);
   const tasks: LoadTask[] = [];
@@ -171,28 +211,9 @@ async function splitLoad(
   const startAt = Date.now() + 3000;
   for (let first = 0; first < tokens.length; first += share) {
     const slice = tokens.slice(first, first + share);
-    tasks.push({ kind, port, tokens: slice, first, seconds: SECONDS, startAt, payload });
+    tasks.push({ kind, port, tokens: slice, first, seconds: SECONDS, startAt, payload, headers });
   }
-  const results = await Promise.all(
-    tasks.map(
-      (task) =>
-        new Promise<LoadResult>((resolve, reject) => {
-          const child = spawn(
-            process.execPath,
-            ["--import", "tsx", "tools/bench/server-load.ts", JSON.stringify(task)],
-            { cwd: root, stdio: ["ignore", "pipe", "inherit"] },
-          );
-          let out = "";
-          child.stdout?.on("data", (chunk: Buffer) => {
-            out += chunk.toString();
-          });
-          child.once("exit", (code) => {
-            if (code === 0) resolve(JSON.parse(out) as LoadResult);
-            else reject(new Error(`load generator exited with ${code}`));
-          });
-        }),
-    ),
-  );
+  const results = await Promise.all(tasks.map(runLoad));
   const latencies = results.flatMap((result) => result.latencies).sort((a, b) => a - b);
   const failed = results.reduce((sum, result) => sum + result.failed, 0);
   const rps = results.reduce((sum, result) => sum + result.latencies.length / result.elapsed, 0);
@@ -224,40 +245,60 @@ export async function runServerBench(): Promise<ServerBenchRow[]> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "vorel-bench-"));
   const payload = samplePayload(20 * 1024);
   const tokens = await seed(dataDir, payload);
-  const app = await startChild("server/src/server.ts", { DATA_DIR: dataDir, PORT: "0", LOG_LEVEL: "warn" });
+  const app = await startChild("server/src/server.ts", {
+    DATA_DIR: dataDir,
+    PORT: "0",
+    LOG_LEVEL: "warn",
+  });
   const base = `http://127.0.0.1:${app.port}`;
   try {
     if (runs("get") || runs("put")) {
       await warmUp(`${base}/v1/sync/state?installId=bench`, { authorization: `Bearer ${tokens[0]}` });
     }
     if (runs("get")) rows.push(await splitLoad("sync GET 20 KB", "get", app.port, tokens));
+    if (runs("get")) {
+      // What a browser asks for: the stored backup still goes out as stored.
+      const accept = { "accept-encoding": "gzip, deflate, br" };
+      rows.push(await splitLoad("sync GET 20 KB, browser", "get", app.port, tokens, undefined, accept));
+    }
     if (runs("put")) rows.push(await splitLoad("sync PUT 20 KB", "put", app.port, tokens, payload));
     if (!runs("login")) return rows;
 
-    // /healthz at a steady rate that saturates nothing, so its latency is the server's and not the queue's.
-    const probe = { url: `${base}/healthz`, connections: 10, overallRate: 1000 };
-    const idle = await cannon(probe);
-    rows.push(rowOf("/healthz idle", idle, "10 connections, 1000 req/s"));
+    // /healthz from one client in its own process, one request after another, timed in microseconds:
+    // first alone, then while 50 clients flood the login from this one.
+    const probe = (startAt: number): LoadTask => ({
+      kind: "probe",
+      port: app.port,
+      tokens: [],
+      first: 0,
+      seconds: SECONDS,
+      startAt,
+    });
+    const idle = await runLoad(probe(Date.now() + 2000));
+    rows.push(probeRow("/healthz idle", idle, "1 sequential client"));
+    const startAt = Date.now() + 2000;
     let login = 0;
     const [flooded, flood] = await Promise.all([
-      cannon(probe),
-      cannon({
-        url: `${base}/v1/auth/login`,
-        method: "POST",
-        setupClient: (client) => {
-          const i = login++ % CLIENTS;
-          client.setHeaders({ "content-type": "application/json" });
-          client.setBody(
-            JSON.stringify({
-              identifier: `bench${i}@example.com`,
-              password: PASSWORD,
-              installId: `flood-${i}`,
-            }),
-          );
-        },
-      }),
+      runLoad(probe(startAt)),
+      new Promise((resolve) => setTimeout(resolve, startAt - Date.now())).then(() =>
+        cannon({
+          url: `${base}/v1/auth/login`,
+          method: "POST",
+          setupClient: (client) => {
+            const i = login++ % CLIENTS;
+            client.setHeaders({ "content-type": "application/json" });
+            client.setBody(
+              JSON.stringify({
+                identifier: `bench${i}@example.com`,
+                password: PASSWORD,
+                installId: `flood-${i}`,
+              }),
+            );
+          },
+        }),
+      ),
     ]);
-    rows.push(rowOf("/healthz during login flood", flooded, "10 connections, 1000 req/s"));
+    rows.push(probeRow("/healthz during login flood", flooded, "1 sequential client"));
     rows.push(rowOf("login flood", flood, "argon2id m=19456 t=2 p=1"));
   } finally {
     await stopChild(app.child);
@@ -270,34 +311,40 @@ function ratio(row: ServerBenchRow | undefined, of: ServerBenchRow | undefined):
   return row && of ? `${((row.rps / of.rps) * 100).toFixed(1)} %` : "-";
 }
 
+/** What each run must reach, against the bare route and the idle probe of the same run. */
+function goalOf(row: ServerBenchRow, find: (name: string) => ServerBenchRow | undefined): string {
+  const bare = find("bare Fastify route");
+  const share = (at: number) => (bare ? row.rps >= (bare.rps * at) / 100 : false);
+  const verdict = (met: boolean) => (met ? "met" : "MISSED");
+  if (row.name.startsWith("sync GET")) return bare ? `≥ 40 % of bare: ${verdict(share(40))}` : "";
+  if (row.name === "sync PUT 20 KB") {
+    return bare ? `≥ 15 % of bare, p99 ≤ 40 ms: ${verdict(share(15) && row.p99 <= 40)}` : "";
+  }
+  const idle = find("/healthz idle");
+  if (row.name === "/healthz during login flood" && idle) {
+    return `p99 ≤ 2 × idle (${(row.p99 / idle.p99).toFixed(2)} ×): ${verdict(row.p99 <= 2 * idle.p99)}`;
+  }
+  return "";
+}
+
+const latency = (row: ServerBenchRow, ms: number) => (row.micro ? `${Math.round(ms * 1000)} µs` : `${ms} ms`);
+
 export async function main(): Promise<void> {
   console.log(`server bench: ${CLIENTS} connections, ${SECONDS} s per run, SQLite, on loopback …`);
   const rows = await runServerBench();
   const find = (name: string) => rows.find((row) => row.name === name);
   const bare = find("bare Fastify route");
-  const head = ["run", "req/s", "p50 ms", "p99 ms", "of bare", "note"];
+  const head = ["run", "req/s", "p50", "p99", "of bare", "goal", "note"];
   const body = rows.map((row) => [
     row.name,
     String(row.rps),
-    String(row.p50),
-    String(row.p99),
+    latency(row, row.p50),
+    latency(row, row.p99),
     row.name === bare?.name ? "100 %" : ratio(row, bare),
+    goalOf(row, find),
     row.note ?? "",
   ]);
   printMarkdownTable(head, body);
-
-  const get = find("sync GET 20 KB");
-  const put = find("sync PUT 20 KB");
-  const idle = find("/healthz idle");
-  const flooded = find("/healthz during login flood");
-  console.log("goals (SQLite):");
-  console.log(`  GET ≥ 40 % of bare: ${ratio(get, bare)}`);
-  console.log(`  PUT ≥ 12 % of bare with p99 ≤ 40 ms: ${ratio(put, bare)}, p99 ${put?.p99} ms`);
-  if (idle && flooded) {
-    console.log(
-      `  /healthz p99 during the flood ≤ 2 × idle: ${flooded.p99} ms vs ${idle.p99} ms idle (${(flooded.p99 / idle.p99).toFixed(2)} ×)`,
-    );
-  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

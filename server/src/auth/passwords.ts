@@ -1,7 +1,10 @@
-// Argon2id through @node-rs/argon2, which hashes on its own thread pool so the event loop stays free.
+// Argon2id through @node-rs/argon2, off the event loop: on the server's own bounded worker pool
+// (hash-pool.ts) when it has one, else on libuv's threads (scripts, the bench's seeding).
 // Hashes are PHC strings that carry their parameters, so raising them later only affects new hashes,
 // and a sign-in upgrades an old hash in place.
 import { type Algorithm, hash, verify } from "@node-rs/argon2";
+import { HttpError } from "../http/errors";
+import type { HashPool } from "./hash-pool";
 
 export interface PasswordParams {
   memoryKib: number;
@@ -15,23 +18,32 @@ const ARGON2ID = 2 as Algorithm;
 export class PasswordHasher {
   private dummy: Promise<string> | null = null;
 
-  constructor(private readonly params: PasswordParams) {}
+  constructor(
+    private readonly params: PasswordParams,
+    private readonly pool: HashPool | null = null,
+  ) {}
 
-  hash(password: string): Promise<string> {
-    return hash(password, {
+  async hash(password: string): Promise<string> {
+    const options = {
       algorithm: ARGON2ID,
       memoryCost: this.params.memoryKib,
       timeCost: this.params.timeCost,
       parallelism: this.params.parallelism,
-    });
+    };
+    if (!this.pool) return hash(password, options);
+    return String(await this.pool.run({ op: "hash", password, options }));
   }
 
+  /** False for a wrong password or a stored hash that does not read; the pool's 503 when it is full. */
   async verify(stored: string, password: string): Promise<boolean> {
-    try {
-      return await verify(stored, password);
-    } catch {
-      return false;
-    }
+    if (!this.pool) return verify(stored, password).catch(() => false);
+    return this.pool.run({ op: "verify", stored, password }).then(
+      (valid) => valid === true,
+      (error: unknown) => {
+        if (error instanceof HttpError) throw error;
+        return false;
+      },
+    );
   }
 
   /**

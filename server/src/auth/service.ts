@@ -152,6 +152,7 @@ export async function login(
   ] as const;
   const [pairFails, ipFails, accountFails] = await addHits(ctx.db, names, LOGIN_WINDOW, now);
   let wrongPassword = false;
+  let givenBack = false;
   try {
     if (pairFails > LOGIN_FAILS_PER_ADDRESS_AND_IP || ipFails > LOGIN_FAILS_PER_IP) {
       throw tooManyRequests("登录失败次数太多，请 15 分钟后再试，或者找回密码");
@@ -171,10 +172,14 @@ export async function login(
     if (ctx.hasher.needsRehash(account.password_hash)) {
       await repo.setPasswordHash(ctx.db, account.id, await ctx.hasher.hash(input.password), now);
     }
-    const token = await startSession(ctx.db, account.id, input.installId, now);
+    // A success gives its counts back in the session's own commit: a sign-in costs one write less.
+    const token = await startSession(ctx.db, account.id, input.installId, now, (trx) =>
+      addHits(trx, names, LOGIN_WINDOW, now, -1),
+    );
+    givenBack = true;
     return { token, account: { id: account.id, email: account.email } };
   } finally {
-    if (!wrongPassword) {
+    if (!wrongPassword && !givenBack) {
       await addHits(ctx.db, names, LOGIN_WINDOW, now, -1);
     }
   }

@@ -28,18 +28,23 @@ export function sessionCutoffs(now: number): { idleSince: number; bornSince: num
   return { idleSince: now - SESSION_IDLE_MS, bornSince: now - SESSION_MAX_MS };
 }
 
-/** Signs a device in: a new session replaces whatever session that install id had on the account. */
+/**
+ * Signs a device in: a new session replaces whatever session that install id had on the account.
+ * `alongside` runs in the same transaction, one commit for both.
+ */
 export async function startSession(
   db: Kysely<Database>,
   accountId: string,
   installId: string,
   now: number,
+  alongside?: (trx: Kysely<Database>) => Promise<unknown>,
 ): Promise<string> {
   const token = newToken();
   const tokenHash = sha256(token);
   await writeTransaction(db, async (trx) => {
     await deleteDeviceSessions(trx, accountId, installId);
     await insertSession(trx, { tokenHash, accountId, installId, now });
+    await alongside?.(trx);
   });
   return token;
 }

@@ -81,6 +81,25 @@ describe("topLevelMembers accepts exactly what Fastify's JSON parser accepts", (
     expect(scanAccepts(bytes)).toBe(fastifyAccepts(bytes));
   });
 
+  it("finds a quote, an escape or a control character wherever it falls in a long string", () => {
+    // Long stretches of text are skipped a word at a time: each of these lands at every byte offset.
+    const inserts = ['\\"', "\\\\", "\\u4e2d", "\u0001", "\t", "\n", '"', "\\x", "\u001f"];
+    for (const insert of inserts) {
+      for (let offset = 0; offset < 9; offset++) {
+        for (const filler of ["a", "雾"]) {
+          const text = `{"installId":"d","payload":{"note":"${filler.repeat(offset)}${insert}${"铃x".repeat(20)}"}}`;
+          const bytes = Buffer.from(text);
+          const accepted = fastifyAccepts(bytes);
+          expect([text, scanAccepts(bytes)]).toEqual([text, accepted]);
+          if (accepted)
+            expect(JSON.parse(topLevelValueBytes(bytes, "payload")?.toString() ?? "")).toEqual(
+              JSON.parse(text).payload,
+            );
+        }
+      }
+    }
+  });
+
   it("agrees on thousands of mutations of a real backup", () => {
     const base = JSON.stringify({
       installId: "dev",

@@ -42,11 +42,37 @@ function skipWhitespace(json: Uint8Array, at: number): number {
 /** Whether the last string skipped had an escape in it. */
 let escaped = false;
 
+/**
+ * The scanned copy as 32-bit words, for skipping the plain stretches of strings four bytes at a time:
+ * backups are mostly text, and most of their bytes sit inside strings.
+ */
+let words = new Uint32Array(0);
+
+/**
+ * Whether any of the four bytes of `word` is a quote, a backslash or a control character (< 0x20): the
+ * usual tests for a zero byte (of the word xor the byte) and for a byte below a bound, which are exact
+ * for whether any byte matches.
+ */
+function special(word: number): boolean {
+  const quote = word ^ 0x22222222;
+  const backslash = word ^ 0x5c5c5c5c;
+  const control = (word - 0x20202020) & ~word;
+  return (
+    ((control | ((quote - 0x01010101) & ~quote) | ((backslash - 0x01010101) & ~backslash)) & 0x80808080) !== 0
+  );
+}
+
 /** `at` is on an opening quote; returns the index just past the closing one. */
 function skipString(json: Uint8Array, at: number): number {
   escaped = false;
   let i = at + 1;
   for (;;) {
+    // Whole words that hold nothing special; the scan's copy is padded, so a word never runs past it.
+    if ((i & 3) === 0) {
+      let w = i >>> 2;
+      while (!special(words[w] as number)) w++;
+      i = w << 2;
+    }
     const c = json[i] as number;
     if (c === QUOTE) return i + 1;
     if (c === BACKSLASH) {
@@ -176,10 +202,17 @@ function skipKey(json: Buffer, at: number): number {
 export function topLevelMembers(body: Buffer): Map<string, Buffer> | null {
   // The scan runs on a copy with zero bytes after the end: a zero is invalid wherever the scanner looks,
   // so the end needs no bounds checks, and V8 keeps its fast loads, which reads past the end would cost.
-  const json = Buffer.allocUnsafe(body.length + PADDING);
+  // A buffer of its own starts at offset 0 of its memory, so the word view lines up with it.
+  const memory = new ArrayBuffer((body.length + PADDING) & ~3);
+  const json = Buffer.from(memory);
   body.copy(json);
-  json.fill(0, body.length);
-  const members = scanMembers(json, body.length);
+  words = new Uint32Array(memory);
+  let members: Map<string, [number, number]> | null;
+  try {
+    members = scanMembers(json, body.length);
+  } finally {
+    words = new Uint32Array(0);
+  }
   if (members === null) return null;
   const views = new Map<string, Buffer>();
   for (const [name, [start, end]] of members) views.set(name, body.subarray(start, end));

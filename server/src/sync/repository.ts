@@ -148,22 +148,58 @@ const archiveQuery = prepared((db, accountId: string, revision: number, now: num
     ),
 );
 
+// The history row that archiving `revision` would push out, overwritten with that copy instead: an update
+// in place, where an insert and a delete of a whole backup each cost several times as much.
+const recycleQuery = prepared(
+  (db, accountId: string, revision: number, now: number, highestDropped: number) => {
+    // Read inside the database, like the archive's insert: the backup never travels to the server.
+    const current = () =>
+      db.selectFrom("sync_states").where("account_id", "=", accountId).where("revision", "=", revision);
+    return db
+      .updateTable("sync_history")
+      .set(() => ({
+        revision: current().select("revision"),
+        payload: current().select("payload"),
+        updated_at: current().select("updated_at"),
+        install_id: current().select("install_id"),
+        replaced_at: now,
+      }))
+      .where(
+        "id",
+        "=",
+        db
+          .selectFrom("sync_history")
+          .select("id")
+          .where("account_id", "=", accountId)
+          .where("revision", "<=", highestDropped)
+          .orderBy("revision")
+          .limit(1),
+      )
+      .where((eb) => eb.exists(current().select("revision")));
+  },
+);
+
 /**
- * Copies the current copy into the history if it is at `revision`. Done inside the database so a 2 MiB
- * payload never travels to the server and back just to be kept.
+ * Keeps the current copy, at `revision`, in the history and lets the history hold the last HISTORY_KEEP
+ * replaced copies: the oldest one's row is reused when the history is full, a new row is added while it
+ * is not, and anything older still is dropped.
  */
-export async function archiveState(db: Q, accountId: string, revision: number, now: number): Promise<void> {
-  await archiveQuery.run(db, accountId, revision, now);
+export async function archiveAndPrune(
+  db: Q,
+  accountId: string,
+  revision: number,
+  now: number,
+): Promise<void> {
+  const highestDropped = revision - HISTORY_KEEP;
+  if ((await recycleQuery.run(db, accountId, revision, now, highestDropped)) === 0) {
+    await archiveQuery.run(db, accountId, revision, now);
+  }
+  await pruneQuery.run(db, accountId, highestDropped);
 }
 
 const pruneQuery = prepared((db, accountId: string, highestDropped: number) =>
   db.deleteFrom("sync_history").where("account_id", "=", accountId).where("revision", "<=", highestDropped),
 );
-
-/** Revisions only grow, so keeping the last HISTORY_KEEP copies means dropping those at or below this. */
-export async function pruneHistory(db: Q, accountId: string, newestReplaced: number): Promise<void> {
-  await pruneQuery.run(db, accountId, newestReplaced - HISTORY_KEEP);
-}
 
 export function listHistory(db: Q, accountId: string) {
   return db

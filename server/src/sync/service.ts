@@ -4,12 +4,11 @@ import type { AppContext } from "../context";
 import { writeTransaction } from "../db/prepared";
 import { HttpError, serverTime } from "../http/errors";
 import {
-  archiveState,
+  archiveAndPrune,
   findRevision,
   findState,
   insertFirstState,
   lockRevision,
-  pruneHistory,
   replaceState,
 } from "./repository";
 
@@ -76,11 +75,10 @@ export async function writeState(
           return { revision: 1, updatedAt: now };
         }
         // The copy is kept first; if the compare-and-set then fails, the rollback takes it out again.
-        await archiveState(trx, accountId, expected, now);
+        await archiveAndPrune(trx, accountId, expected, now);
         if (!(await replaceState(trx, accountId, expected, { payload, updatedAt: now, installId }))) {
           throw new Conflict();
         }
-        await pruneHistory(trx, accountId, expected);
         return { revision: expected + 1, updatedAt: now };
       });
     } catch (error) {
