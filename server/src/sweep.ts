@@ -1,12 +1,13 @@
-// Deletes what has run out: ended sessions, old codes and reset links, past rate-limit windows. Nothing
-// depends on it for correctness (every query checks expiry itself); it keeps the tables small. It runs
-// once at start and then every hour on each instance; the deletes are idempotent, so instances may
-// overlap.
+// Deletes what has run out: ended sessions, old codes and reset links, past rate-limit windows, kept
+// copies past the history's limit. Nothing depends on it for correctness (every query checks expiry
+// itself); it keeps the tables small. It runs once at start and then every hour on each instance; the
+// deletes are idempotent, so instances may overlap.
 import type { FastifyBaseLogger } from "fastify";
 import { deleteExpiredSessions, pruneCodes, prunePasswordResets } from "./auth/repository";
 import { sessionCutoffs } from "./auth/sessions";
 import type { AppContext } from "./context";
 import { HOUR, pruneRateLimits } from "./limits";
+import { trimHistories } from "./sync/repository";
 
 export const SWEEP_EVERY_MS = HOUR;
 
@@ -16,6 +17,7 @@ export async function sweepExpired(ctx: Pick<AppContext, "db" | "now">): Promise
   await pruneCodes(ctx.db, now);
   await prunePasswordResets(ctx.db, now);
   await pruneRateLimits(ctx.db, now);
+  await trimHistories(ctx.db);
   return { sessions: Number(sessions.numDeletedRows) };
 }
 

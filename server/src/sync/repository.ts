@@ -191,15 +191,40 @@ export async function archiveAndPrune(
   now: number,
 ): Promise<void> {
   const highestDropped = revision - HISTORY_KEEP;
-  if ((await recycleQuery.run(db, accountId, revision, now, highestDropped)) === 0) {
-    await archiveQuery.run(db, accountId, revision, now);
-  }
+  // A reused row leaves the count as it was: at the limit, or past it only for a history kept under an
+  // older limit, which the sweep trims (see trimHistories).
+  if ((await recycleQuery.run(db, accountId, revision, now, highestDropped)) === 1) return;
+  await archiveQuery.run(db, accountId, revision, now);
   await pruneQuery.run(db, accountId, highestDropped);
 }
 
 const pruneQuery = prepared((db, accountId: string, highestDropped: number) =>
   db.deleteFrom("sync_history").where("account_id", "=", accountId).where("revision", "<=", highestDropped),
 );
+
+/**
+ * Drops the replaced copies past the newest HISTORY_KEEP of every account. Writes keep each history at
+ * the limit by themselves; this catches histories kept under an earlier, larger limit.
+ */
+export async function trimHistories(db: Q): Promise<number> {
+  const ranked = db.selectFrom("sync_history").select([
+    "id",
+    (eb) =>
+      eb.fn
+        .agg<number>("row_number")
+        .over((over) => over.partitionBy("account_id").orderBy("revision", "desc"))
+        .as("place"),
+  ]);
+  const result = await db
+    .deleteFrom("sync_history")
+    .where(
+      "id",
+      "in",
+      db.selectFrom(ranked.as("ranked")).select("ranked.id").where("ranked.place", ">", HISTORY_KEEP),
+    )
+    .executeTakeFirst();
+  return Number(result.numDeletedRows);
+}
 
 export function listHistory(db: Q, accountId: string) {
   return db

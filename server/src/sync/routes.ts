@@ -14,6 +14,7 @@ import { isCleanText, isUtf8Body, unreadableText } from "../http/json-body";
 import { installIdOf, objectBody } from "../http/validate";
 import { topLevelMembers } from "./json-span";
 import { findSessionState } from "./repository";
+import { SCAN_OFFLOAD_BYTES, ScanPool } from "./scan-pool";
 import { writeState } from "./service";
 
 const CLOSE = Buffer.from("}");
@@ -29,36 +30,59 @@ class RawObject {
  * where the time of a PUT went. The payload is checked to be UTF-8 with the rest of the body and no
  * further: an escaped "\u0000" inside it stays text in the stored bytes and never reaches a text column.
  */
-function installBackupBody(scope: FastifyInstance): void {
+function installBackupBody(scope: FastifyInstance, pool: ScanPool): void {
   scope.removeAllContentTypeParsers();
   scope.addContentTypeParser("application/json", { parseAs: "buffer" }, (request, raw, done) => {
     const body = raw as Buffer;
     request.rawBody = body;
     if (body.length === 0) return done(new errorCodes.FST_ERR_CTP_EMPTY_JSON_BODY(), undefined);
     if (!isUtf8Body(body)) return done(unreadableText(), undefined);
-    let members: Map<string, Buffer> | null;
-    try {
-      members = topLevelMembers(body);
-    } catch {
-      return done(new errorCodes.FST_ERR_CTP_INVALID_JSON_BODY(), undefined);
-    }
-    if (members === null) {
-      const text = body.toString("utf8");
-      const value: unknown = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
-      return isCleanText(value) ? done(null, value) : done(unreadableText(), undefined);
-    }
-    const parsed: Record<string, unknown> = {};
-    for (const [name, bytes] of members) {
-      if (name === "payload" && bytes[0] === 0x7b) {
-        parsed[name] = new RawObject(bytes);
-        continue;
+    if (body.length < SCAN_OFFLOAD_BYTES) {
+      let members: Map<string, Buffer> | null;
+      try {
+        members = topLevelMembers(body);
+      } catch {
+        return done(new errorCodes.FST_ERR_CTP_INVALID_JSON_BODY(), undefined);
       }
-      const value: unknown = JSON.parse(bytes.toString("utf8"));
-      if (!isCleanText(name) || !isCleanText(value)) return done(unreadableText(), undefined);
-      parsed[name] = value;
+      return parsedMembers(body, members, done);
     }
-    done(null, parsed);
+    pool.members(body).then(
+      (members) => parsedMembers(body, members, done),
+      (error: unknown) =>
+        error instanceof SyntaxError
+          ? done(new errorCodes.FST_ERR_CTP_INVALID_JSON_BODY(), undefined)
+          : done(error as Error, undefined),
+    );
   });
+}
+
+/** The body's value from its checked members: small members parsed, an object payload left as bytes. */
+function parsedMembers(
+  body: Buffer,
+  members: Map<string, Buffer> | null,
+  done: (error: Error | null, value?: unknown) => void,
+): void {
+  if (members === null) {
+    const text = body.toString("utf8");
+    const value: unknown = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+    if (isCleanText(value)) done(null, value);
+    else done(unreadableText(), undefined);
+    return;
+  }
+  const parsed: Record<string, unknown> = {};
+  for (const [name, bytes] of members) {
+    if (name === "payload" && bytes[0] === 0x7b) {
+      parsed[name] = new RawObject(bytes);
+      continue;
+    }
+    const value: unknown = JSON.parse(bytes.toString("utf8"));
+    if (!isCleanText(name) || !isCleanText(value)) {
+      done(unreadableText(), undefined);
+      return;
+    }
+    parsed[name] = value;
+  }
+  done(null, parsed);
 }
 
 function sizeLabel(bytes: number): string {
@@ -69,7 +93,9 @@ function sizeLabel(bytes: number): string {
 
 export function syncRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.register(async (scope) => {
-    installBackupBody(scope);
+    const pool = new ScanPool();
+    scope.addHook("onClose", () => pool.close());
+    installBackupBody(scope, pool);
     backupRoutes(scope, ctx);
   });
 }

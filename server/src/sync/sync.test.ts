@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { runAdmin } from "../cli/admin";
+import { sweepExpired } from "../sweep";
 import { databases, startTestApp, type TestApp } from "../test/harness";
 import { findHistory, listHistory } from "./repository";
+import { SCAN_OFFLOAD_BYTES } from "./scan-pool";
 
 describe.each(databases)("cloud backup on %s", (kind) => {
   let t: TestApp;
@@ -174,6 +176,64 @@ describe.each(databases)("cloud backup on %s", (kind) => {
     const body = '{"installId":"dev","baseRevision":0,"payload":{"note":"a\\u0000b\\ud800","\\u0000":1}}';
     expect((await t.call("PUT", "/v1/sync/state", body, token)).status).toBe(200);
     expect((await get(token)).text).toContain('"payload":{"note":"a\\u0000b\\ud800","\\u0000":1}}');
+  });
+
+  it("checks large bodies as strictly as small ones, and stores them byte for byte", async () => {
+    const { token } = await t.signUp("large-body@example.com");
+    // Past the size at which bodies are checked off the event loop, with text that spans many words.
+    const note = "星星提醒我保持希望，\\n圣杯王后逆位。".repeat(600);
+    const payload = `{"v":2,"note":"${note}","n":[1.50,-0,1e3],"z":{}}`;
+    const body = (inner: string, base = 0) => `{"installId":"dev","baseRevision":${base},"payload":${inner}}`;
+    expect(Buffer.byteLength(body(payload))).toBeGreaterThan(SCAN_OFFLOAD_BYTES);
+    const refused: [string, string][] = [
+      ["a raw line break in a string", payload.replace("\\n", "\n")],
+      ["a bad escape", payload.replace("\\n", "\\q")],
+      ["a missing brace", payload.slice(0, -1)],
+      ["a trailing comma", payload.replace(',"z":{}', ',"z":{},')],
+    ];
+    const replies = await Promise.all(
+      refused.map(([, inner]) => t.call("PUT", "/v1/sync/state", body(inner), token)),
+    );
+    for (const [i, [name]] of refused.entries()) {
+      expect([name, replies[i]?.status, replies[i]?.body.error]).toEqual([
+        name,
+        400,
+        "请求内容不是有效的 JSON",
+      ]);
+    }
+    // Several at once, as one turn of the event loop hands them over together.
+    const stored = await Promise.all(
+      [0, 1, 2].map(() => t.call("PUT", "/v1/sync/state", body(payload), token)),
+    );
+    expect(stored.map((reply) => reply.status).sort()).toEqual([200, 409, 409]);
+    expect((await get(token)).text).toContain(`"payload":${payload}}`);
+  });
+
+  it("keeps the newest 20 copies when the sweep finds a longer history", async () => {
+    const { token, account } = await t.signUp("long-history@example.com");
+    await put(token, 0, { n: 0 });
+    // As an earlier, larger limit would have left it.
+    for (let revision = 100; revision < 130; revision++) {
+      await t.ctx.db
+        .insertInto("sync_history")
+        .values({
+          account_id: account.id,
+          revision,
+          payload: Buffer.from(`{"n":${revision}}`),
+          updated_at: 0,
+          install_id: "old",
+          replaced_at: 0,
+        })
+        .execute();
+    }
+    await sweepExpired(t.ctx);
+    const kept = await listHistory(t.ctx.db, account.id);
+    expect(kept.map((row) => row.revision)).toEqual(Array.from({ length: 20 }, (_, i) => 129 - i));
+    const other = await t.signUp("short-history@example.com");
+    await put(other.token, 0, { n: 1 });
+    await put(other.token, 1, { n: 2 });
+    await sweepExpired(t.ctx);
+    expect((await listHistory(t.ctx.db, other.account.id)).map((row) => row.revision)).toEqual([1]);
   });
 
   it("never shows or changes another account's copy", async () => {
