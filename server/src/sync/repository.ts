@@ -2,6 +2,7 @@ import { type Kysely, sql } from "kysely";
 import { liveSession } from "../auth/repository";
 import { prepared } from "../db/prepared";
 import type { Database, SyncStateRow } from "../db/schema";
+import type { CopyCache } from "./copy-cache";
 
 type Q = Kysely<Database>;
 
@@ -15,7 +16,8 @@ export interface SessionState {
   state: SyncStateRow | undefined;
 }
 
-// A pull is the most frequent request of all: its session and its copy come in one query.
+// A pull is the most frequent request of all: its session and its copy come in one query, without the
+// copy's bytes when the process holds them already.
 const sessionStateQuery = prepared((db, tokenHash: string, idleSince: number, bornSince: number) =>
   liveSession(db, tokenHash, idleSince, bornSince)
     .leftJoin("sync_states", "sync_states.account_id", "sessions.account_id")
@@ -29,20 +31,54 @@ const sessionStateQuery = prepared((db, tokenHash: string, idleSince: number, bo
     ]),
 );
 
+const sessionStateHeadQuery = prepared((db, tokenHash: string, idleSince: number, bornSince: number) =>
+  liveSession(db, tokenHash, idleSince, bornSince)
+    .leftJoin("sync_states", "sync_states.account_id", "sessions.account_id")
+    .select([
+      "sessions.account_id as accountId",
+      "sessions.last_used_at as lastUsedAt",
+      "sync_states.revision as revision",
+      "sync_states.updated_at as updated_at",
+      "sync_states.install_id as install_id",
+    ]),
+);
+
 /** The live session behind a token hash (see `sessionCutoffs`) with the account's copy. */
 export async function findSessionState(
   db: Q,
   tokenHash: string,
   cutoffs: { idleSince: number; bornSince: number },
+  cache: CopyCache,
 ): Promise<SessionState | undefined> {
+  const head = await sessionStateHeadQuery.first(db, tokenHash, cutoffs.idleSince, cutoffs.bornSince);
+  if (!head) return undefined;
+  const { accountId, lastUsedAt, revision, updated_at, install_id } = head;
+  if (revision === null || updated_at === null || install_id === null) {
+    return { accountId, lastUsedAt, state: undefined };
+  }
+  const held = cache.get(accountId, revision);
+  if (held) {
+    return {
+      accountId,
+      lastUsedAt,
+      state: { account_id: accountId, revision, payload: held, updated_at, install_id },
+    };
+  }
+  // Read again as a whole: the copy may have moved on since the first query.
   const row = await sessionStateQuery.first(db, tokenHash, cutoffs.idleSince, cutoffs.bornSince);
   if (!row) return undefined;
-  const { accountId, lastUsedAt, revision, payload, updated_at, install_id } = row;
   const state =
-    revision === null || payload === null || updated_at === null || install_id === null
+    row.revision === null || row.payload === null || row.updated_at === null || row.install_id === null
       ? undefined
-      : { account_id: accountId, revision, payload, updated_at, install_id };
-  return { accountId, lastUsedAt, state };
+      : {
+          account_id: row.accountId,
+          revision: row.revision,
+          payload: row.payload,
+          updated_at: row.updated_at,
+          install_id: row.install_id,
+        };
+  if (state) cache.set(accountId, state.revision, state.payload);
+  return { accountId: row.accountId, lastUsedAt: row.lastUsedAt, state };
 }
 
 const stateQuery = prepared((db, accountId: string) =>

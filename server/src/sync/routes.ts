@@ -12,6 +12,7 @@ import { STORED_BODY_COMPRESSION } from "../http/compression";
 import { badRequest, HttpError, serverTime } from "../http/errors";
 import { isCleanText, isUtf8Body, unreadableText } from "../http/json-body";
 import { installIdOf, objectBody } from "../http/validate";
+import { CopyCache } from "./copy-cache";
 import { topLevelMembers } from "./json-span";
 import { findSessionState } from "./repository";
 import { SCAN_OFFLOAD_BYTES, ScanPool } from "./scan-pool";
@@ -102,6 +103,7 @@ export function syncRoutes(app: FastifyInstance, ctx: AppContext): void {
 
 function backupRoutes(app: FastifyInstance, ctx: AppContext): void {
   const maxBytes = ctx.config.syncMaxPayloadBytes;
+  const copies = new CopyCache();
 
   /** The payload's bytes as they came, after checking it is an object within the size limit. */
   function payloadBytes(request: FastifyRequest): Buffer {
@@ -122,7 +124,7 @@ function backupRoutes(app: FastifyInstance, ctx: AppContext): void {
   async function sendState(request: FastifyRequest, reply: FastifyReply) {
     const tokenHash = sessionTokenHash(request);
     const now = ctx.now();
-    const found = await findSessionState(ctx.db, tokenHash, sessionCutoffs(now));
+    const found = await findSessionState(ctx.db, tokenHash, sessionCutoffs(now), copies);
     if (!found) throw sessionEnded();
     await keepSessionAlive(ctx.db, tokenHash, found.lastUsedAt, now);
     const row = found.state;
@@ -154,13 +156,17 @@ function backupRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw badRequest("baseRevision 必须是不小于 0 的整数");
     }
     const bytes = payloadBytes(request);
-    return written(await writeState(ctx, session.accountId, installId, bytes, base));
+    const result = await writeState(ctx, session.accountId, installId, bytes, base);
+    copies.set(session.accountId, result.revision, bytes);
+    return written(result);
   });
 
   app.post("/v1/sync/force-push", async (request) => {
     const session = await requireSession(ctx, request);
     const installId = installIdOf(objectBody(request.body));
     const bytes = payloadBytes(request);
-    return written(await writeState(ctx, session.accountId, installId, bytes, null));
+    const result = await writeState(ctx, session.accountId, installId, bytes, null);
+    copies.set(session.accountId, result.revision, bytes);
+    return written(result);
   });
 }

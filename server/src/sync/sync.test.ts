@@ -236,6 +236,22 @@ describe.each(databases)("cloud backup on %s", (kind) => {
     expect((await listHistory(t.ctx.db, other.account.id)).map((row) => row.revision)).toEqual([1]);
   });
 
+  it("pulls what the database holds when another instance wrote after this one", async () => {
+    const { token, account } = await t.signUp("two-instances@example.com");
+    await put(token, 0, { from: "this instance" });
+    expect((await get(token)).body).toMatchObject({ revision: 1, payload: { from: "this instance" } });
+    await t.ctx.db
+      .updateTable("sync_states")
+      .set({ revision: 2, payload: Buffer.from('{"from":"another instance"}'), install_id: "other" })
+      .where("account_id", "=", account.id)
+      .execute();
+    expect((await get(token)).body).toMatchObject({
+      revision: 2,
+      installId: "other",
+      payload: { from: "another instance" },
+    });
+  });
+
   it("never shows or changes another account's copy", async () => {
     const alice = await t.signUp("alice-sync@example.com");
     const bob = await t.signUp("bob-sync@example.com");
