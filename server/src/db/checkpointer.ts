@@ -14,6 +14,11 @@ const CHECKPOINT_EVERY_MS = 50;
  * begins, so SQLite never starts the WAL over and it grows without end. Past this many pages the worker
  * follows its PASSIVE round with a RESTART one, which holds writers back only while it copies what the
  * PASSIVE round left, a few milliseconds' worth.
+ *
+ * A WAL that nothing was written to since the last round, and that PASSIVE copied entirely, is started
+ * over as well, which then costs only the wait for a read under way: until then every page it holds is
+ * read from the WAL file, a system call each, and not through the database file's memory map. Under
+ * steady writes the WAL keeps growing and this never happens, so writers are not held back for it.
  */
 const RESTART_AFTER_PAGES = 4096;
 
@@ -29,10 +34,13 @@ const SQLite = require(workerData.driver);
 const db = new SQLite(workerData.file);
 // Waits briefly for the writer to finish its transaction, never long: the next round tries again.
 db.pragma("busy_timeout = 20");
+let lastLog = -1;
 setInterval(() => {
   try {
     const [passive] = db.pragma("wal_checkpoint(PASSIVE)");
-    if (passive.log > workerData.restartAfter) db.pragma("wal_checkpoint(RESTART)");
+    const quiet = passive.log > 0 && passive.log === lastLog && passive.checkpointed === passive.log;
+    lastLog = passive.log;
+    if (quiet || passive.log > workerData.restartAfter) db.pragma("wal_checkpoint(RESTART)");
   } catch {
     // Busy or closing: the next round tries again, and the fallback limit stays in place.
   }
