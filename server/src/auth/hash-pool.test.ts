@@ -71,13 +71,14 @@ describe("sign-ins past the hashing queue", () => {
         password: "busy password 1",
         installId: "d",
       });
-    const replies = await Promise.all(Array.from({ length: 12 }, login));
+    // Fewer than the failures one address may run up on one account, all counted before any check.
+    const replies = await Promise.all(Array.from({ length: 8 }, login));
     const statuses = replies.map((reply) => reply.status);
     expect(statuses).toContain(200);
     expect(statuses).toContain(503);
     expect(statuses.every((status) => status === 200 || status === 503)).toBe(true);
     expect(replies.find((reply) => reply.status === 503)?.body.error).toBe("服务器繁忙，请稍后再试");
-    // Twelve tries at once from one address would pass the failure limit of the pair if busy counted.
+    // Busy answers give their counts back like successes: none is left raised.
     const rows = await t.ctx.db.selectFrom("rate_limits").select(["bucket", "count"]).execute();
     expect(rows.filter((row) => row.bucket.startsWith("login-fail:") && row.count > 0)).toEqual([]);
   });

@@ -5,6 +5,7 @@ import { randomUUID } from "node:crypto";
 import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH } from "../../../common/api";
 import type { AppContext } from "../context";
 import { isUniqueViolation } from "../db/errors";
+import { groupedWrite } from "../db/prepared";
 import { badRequest, HttpError, tooManyRequests } from "../http/errors";
 import { charLength } from "../http/validate";
 import { addHits, clearBuckets, HOUR, MINUTE, takeHit } from "../limits";
@@ -150,7 +151,10 @@ export async function login(
     ipFailures(ip),
     accountFailures(input.email),
   ] as const;
-  const [pairFails, ipFails, accountFails] = await addHits(ctx.db, names, LOGIN_WINDOW, now);
+  // Under a crowd of sign-ins the counts of one turn share a commit.
+  const [pairFails, ipFails, accountFails] = await groupedWrite(ctx.db, (db) =>
+    addHits(db, names, LOGIN_WINDOW, now),
+  );
   let wrongPassword = false;
   let givenBack = false;
   try {

@@ -115,3 +115,13 @@ export function writeTransaction<T>(db: Q, work: (trx: Q) => Promise<T>): Promis
   const direct = directSqlite(db);
   return direct ? direct.writeTransaction(work) : db.transaction().execute(work);
 }
+
+/**
+ * Runs a single write on its own, as `writeTransaction` does on the app's SQLite file (so that it shares
+ * the commit of the turn's other writes), and straight on `db` elsewhere, where a transaction would only
+ * add round trips.
+ */
+export function groupedWrite<T>(db: Q, work: (db: Q) => Promise<T>): Promise<T> {
+  const direct = directSqlite(db);
+  return direct ? direct.writeTransaction(work) : work(db);
+}

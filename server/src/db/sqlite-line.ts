@@ -168,6 +168,9 @@ export function registerDirectSqlite<DB>(
   direct.set(db, access as DirectSqlite);
 }
 
+/** The most writes one commit takes. */
+const GROUP_MAX = 32;
+
 interface PendingWrite<DB> {
   work: (trx: Kysely<DB>) => Promise<unknown>;
   resolve: (value: unknown) => void;
@@ -226,8 +229,15 @@ function groupedWrites<DB>(
   }
 
   const flush = () => {
-    const writes = pending;
-    pending = [];
+    // A group runs from start to commit without yielding: past a size, the rest waits a turn, so that a
+    // crowd of writers cannot hold up every other request for the length of all their writes.
+    let writes = pending;
+    if (writes.length > GROUP_MAX) {
+      writes = pending.splice(0, GROUP_MAX);
+      setImmediate(flush);
+    } else {
+      pending = [];
+    }
     db.connection()
       .execute(async (trx) => {
         direct.set(trx, held);
