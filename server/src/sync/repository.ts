@@ -2,7 +2,7 @@ import { type Kysely, sql } from "kysely";
 import { liveSession } from "../auth/repository";
 import { prepared } from "../db/prepared";
 import type { Database, SyncStateRow } from "../db/schema";
-import type { CopyCache } from "./copy-cache";
+import type { CopyCache, HeldCopy } from "./copy-cache";
 
 type Q = Kysely<Database>;
 
@@ -56,7 +56,7 @@ export async function findSessionState(
   if (revision === null || updated_at === null || install_id === null) {
     return { accountId, lastUsedAt, state: undefined };
   }
-  const held = cache.get(accountId, revision);
+  const held = cache.get(accountId, revision)?.payload;
   if (held) {
     return {
       accountId,
@@ -77,7 +77,10 @@ export async function findSessionState(
           updated_at: row.updated_at,
           install_id: row.install_id,
         };
-  if (state) cache.set(accountId, state.revision, state.payload);
+  if (state) {
+    const { revision, payload, updated_at, install_id } = state;
+    cache.set(accountId, { revision, payload, updatedAt: updated_at, installId: install_id });
+  }
   return { accountId: row.accountId, lastUsedAt: row.lastUsedAt, state };
 }
 
@@ -215,6 +218,35 @@ const recycleQuery = prepared(
   },
 );
 
+// The same with the copy's bytes from memory, when the process holds them: the pages of a copy written a
+// moment ago sit in the WAL, where each is a read call of its own.
+const recycleHeldQuery = prepared(
+  (
+    db,
+    accountId: string,
+    revision: number,
+    payload: Buffer,
+    updatedAt: number,
+    installId: string,
+    now: number,
+    highestDropped: number,
+  ) =>
+    db
+      .updateTable("sync_history")
+      .set({ revision, payload, updated_at: updatedAt, install_id: installId, replaced_at: now })
+      .where(
+        "id",
+        "=",
+        db
+          .selectFrom("sync_history")
+          .select("id")
+          .where("account_id", "=", accountId)
+          .where("revision", "<=", highestDropped)
+          .orderBy("revision")
+          .limit(1),
+      ),
+);
+
 /**
  * Keeps the current copy, at `revision`, in the history and lets the history hold the last HISTORY_KEEP
  * replaced copies: the oldest one's row is reused when the history is full, a new row is added while it
@@ -225,8 +257,14 @@ export async function archiveAndPrune(
   accountId: string,
   revision: number,
   now: number,
+  held?: HeldCopy,
 ): Promise<void> {
   const highestDropped = revision - HISTORY_KEEP;
+  if (held) {
+    const { payload, updatedAt, installId } = held;
+    const args = [accountId, revision, payload, updatedAt, installId, now, highestDropped] as const;
+    if ((await recycleHeldQuery.run(db, ...args)) === 1) return;
+  }
   // A reused row leaves the count as it was: at the limit, or past it only for a history kept under an
   // older limit, which the sweep trims (see trimHistories).
   if ((await recycleQuery.run(db, accountId, revision, now, highestDropped)) === 1) return;

@@ -104,6 +104,7 @@ export function syncRoutes(app: FastifyInstance, ctx: AppContext): void {
 function backupRoutes(app: FastifyInstance, ctx: AppContext): void {
   const maxBytes = ctx.config.syncMaxPayloadBytes;
   const copies = new CopyCache();
+  const held = (accountId: string) => (revision: number) => copies.get(accountId, revision);
 
   /** The payload's bytes as they came, after checking it is an object within the size limit. */
   function payloadBytes(request: FastifyRequest): Buffer {
@@ -156,8 +157,13 @@ function backupRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw badRequest("baseRevision 必须是不小于 0 的整数");
     }
     const bytes = payloadBytes(request);
-    const result = await writeState(ctx, session.accountId, installId, bytes, base);
-    copies.set(session.accountId, result.revision, bytes);
+    const result = await writeState(ctx, session.accountId, installId, bytes, base, held(session.accountId));
+    copies.set(session.accountId, {
+      revision: result.revision,
+      payload: bytes,
+      updatedAt: result.updatedAt,
+      installId,
+    });
     return written(result);
   });
 
@@ -165,8 +171,13 @@ function backupRoutes(app: FastifyInstance, ctx: AppContext): void {
     const session = await requireSession(ctx, request);
     const installId = installIdOf(objectBody(request.body));
     const bytes = payloadBytes(request);
-    const result = await writeState(ctx, session.accountId, installId, bytes, null);
-    copies.set(session.accountId, result.revision, bytes);
+    const result = await writeState(ctx, session.accountId, installId, bytes, null, held(session.accountId));
+    copies.set(session.accountId, {
+      revision: result.revision,
+      payload: bytes,
+      updatedAt: result.updatedAt,
+      installId,
+    });
     return written(result);
   });
 }

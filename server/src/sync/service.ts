@@ -3,6 +3,7 @@
 import type { AppContext } from "../context";
 import { writeTransaction } from "../db/prepared";
 import { HttpError, serverTime } from "../http/errors";
+import type { HeldCopy } from "./copy-cache";
 import {
   archiveAndPrune,
   findRevision,
@@ -52,6 +53,8 @@ export async function writeState(
   installId: string,
   payload: Buffer,
   baseRevision: number | null,
+  /** The copy at a revision when the caller holds it in memory (see copy-cache.ts). */
+  held?: (revision: number) => HeldCopy | undefined,
 ): Promise<WriteResult> {
   for (let attempt = 1; ; attempt++) {
     const now = ctx.now();
@@ -75,7 +78,7 @@ export async function writeState(
           return { revision: 1, updatedAt: now };
         }
         // The copy is kept first; if the compare-and-set then fails, the rollback takes it out again.
-        await archiveAndPrune(trx, accountId, expected, now);
+        await archiveAndPrune(trx, accountId, expected, now, held?.(expected));
         if (!(await replaceState(trx, accountId, expected, { payload, updatedAt: now, installId }))) {
           throw new Conflict();
         }

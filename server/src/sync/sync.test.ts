@@ -236,19 +236,29 @@ describe.each(databases)("cloud backup on %s", (kind) => {
     expect((await listHistory(t.ctx.db, other.account.id)).map((row) => row.revision)).toEqual([1]);
   });
 
-  it("pulls what the database holds when another instance wrote after this one", async () => {
+  it("pulls and keeps what the database holds when another instance wrote after this one", async () => {
     const { token, account } = await t.signUp("two-instances@example.com");
     await put(token, 0, { from: "this instance" });
     expect((await get(token)).body).toMatchObject({ revision: 1, payload: { from: "this instance" } });
-    await t.ctx.db
-      .updateTable("sync_states")
-      .set({ revision: 2, payload: Buffer.from('{"from":"another instance"}'), install_id: "other" })
-      .where("account_id", "=", account.id)
-      .execute();
+    const otherWrites = (revision: number, from: string) =>
+      t.ctx.db
+        .updateTable("sync_states")
+        .set({ revision, payload: Buffer.from(JSON.stringify({ from })), install_id: "other" })
+        .where("account_id", "=", account.id)
+        .execute();
+    // The copy that a write replaces is kept as the database holds it, not as this process last saw it.
+    await otherWrites(2, "another instance");
+    expect((await put(token, 2, { from: "this instance again" })).status).toBe(200);
+    const kept = await findHistory(t.ctx.db, account.id, 2);
+    expect([kept?.install_id, JSON.parse(kept?.payload.toString() ?? "null")]).toEqual([
+      "other",
+      { from: "another instance" },
+    ]);
+    await otherWrites(4, "another instance, later");
     expect((await get(token)).body).toMatchObject({
-      revision: 2,
+      revision: 4,
       installId: "other",
-      payload: { from: "another instance" },
+      payload: { from: "another instance, later" },
     });
   });
 
