@@ -200,10 +200,12 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     argon2MemoryKib: integer(env, "ARGON2_MEMORY_KIB", 19_456, 1024, 4 * 1024 * 1024),
     argon2TimeCost: integer(env, "ARGON2_TIME_COST", 2, 1, 100),
     argon2Parallelism: integer(env, "ARGON2_PARALLELISM", 1, 1, 16),
+    // A quarter of the cores: each sign-in also costs the event loop, and more threads let a flood of
+    // them take more of it from every other request.
     passwordHashThreads: integer(
       env,
       "PASSWORD_HASH_THREADS",
-      Math.max(1, Math.floor(os.availableParallelism() / 2)),
+      Math.max(1, Math.floor(os.availableParallelism() / 4)),
       1,
       256,
     ),
