@@ -299,7 +299,8 @@ export async function runServerBench(): Promise<ServerBenchRow[]> {
       ),
     ]);
     rows.push(probeRow("/healthz during login flood", flooded, "1 sequential client"));
-    rows.push(rowOf("login flood", flood, "argon2id m=19456 t=2 p=1"));
+    const threads = loadConfig({ ...process.env, DATA_DIR: dataDir }).passwordHashThreads;
+    rows.push(rowOf("login flood", flood, `argon2id m=19456 t=2 p=1, ${threads} hashing threads`));
   } finally {
     await stopChild(app.child);
     fs.rmSync(dataDir, { recursive: true, force: true });
