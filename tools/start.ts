@@ -45,7 +45,8 @@ async function main(): Promise<void> {
 
   if (webBuildIsStale(config.webDist)) {
     console.log("Building the web app (its build is missing or older than its sources)…");
-    const build = spawnSync("npx", ["vite", "build", "--config", "web/vite.config.ts"], {
+    // The whole build: the drawn first screen and the compressed copies come with it.
+    const build = spawnSync("npm", ["run", "build"], {
       cwd: root,
       stdio: "inherit",
     });
