@@ -78,12 +78,13 @@ async function buildPage(): Promise<string> {
 }
 
 const GOALS: Record<string, Record<string, number>> = {
-  "saving action to next paint": { typical: 16, maximal: 50 },
-  "saving action to next paint, on the library": { typical: 16, maximal: 50 },
-  "saveState + render": { typical: 16, maximal: 50 },
-  "saving action to next paint, on the workshop": { typical: 16, maximal: 50 },
-  "saving action to next paint, on the institute": { typical: 16, maximal: 50 },
-  "saving action to next paint, on the church": { typical: 16, maximal: 50 },
+  "saving action to next paint": { typical: 16, maximal: 16 },
+  "saving action to next paint, on the library": { typical: 16, maximal: 16 },
+  "saveState + render": { typical: 16, maximal: 16 },
+  "saving action to next paint, on the workshop": { typical: 16, maximal: 16 },
+  "saving action to next paint, on the institute": { typical: 16, maximal: 16 },
+  "saving action to next paint, on the church": { typical: 16, maximal: 16 },
+  "start-up to first map": { typical: 400, maximal: 400 },
   "dragging a card on a 12-card board, per move": { typical: 8, maximal: 8 },
 };
 
@@ -120,6 +121,7 @@ async function browserRows(url: string): Promise<Row[]> {
           cpu,
           median: quantile(startups, 0.5),
           p95: quantile(startups, 0.95),
+          goal: rate === 4 ? GOALS["start-up to first map"]?.[fixture] : undefined,
         });
         const cases = (await result(`run=cases&n=${rate === 1 ? 80 : 40}`)) as Record<string, number[]>;
         for (const [name, samples] of Object.entries(cases)) {

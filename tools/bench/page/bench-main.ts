@@ -3,7 +3,7 @@
 // first render went into); `?run=cases` starts it, lets every screen's code come in as it does
 // at idle, and then times every registered case.
 import { featureParts } from "../../../web/src/app/feature";
-import { accountStateKey, STORAGE_KEY } from "../../../web/src/app/state";
+import { accountStateKey, hasPendingWrite, STORAGE_KEY } from "../../../web/src/app/state";
 import { BENCH_CASES } from "./cases";
 import { BENCH_ACCOUNT, buildState, MAXIMAL, TYPICAL } from "./fixtures";
 
@@ -53,8 +53,10 @@ async function main(): Promise<unknown> {
         ms = performance.now() - t0;
       }
       if (i >= 5) samples.push(ms);
-      // Let the page breathe between samples, as a user's taps would.
-      await new Promise((r) => setTimeout(r, 0));
+      // Let the page breathe between samples, as a user's taps would: the save's write to the
+      // store, which runs after the painted frame, lands before the next tap, not inside it.
+      do await new Promise((r) => setTimeout(r, 4));
+      while (hasPendingWrite());
     }
     await c.teardown?.();
     out[c.name] = samples;
