@@ -3,11 +3,14 @@
 // not shown keeps its last drawing until it is entered (entering renders it first), so a save
 // costs the shown screen, the overlays and a comparison per hidden screen.
 import { h, render as preactRender } from "preact";
+import { platform } from "../platform/index";
 import { App } from "./App";
 import { onPartLoaded } from "./feature";
 import { onIntroChange } from "./intro";
 import { onSettingsChange } from "./settings";
 import { onToastChange } from "./toast";
+
+const PART_DRAW_MAX_WAIT_MS = 1000;
 
 let root: Element | null = null;
 let unsubscribe: Array<() => void> = [];
@@ -20,7 +23,9 @@ export function mountRoot(element: Element): void {
     onToastChange(render),
     onSettingsChange(render),
     onIntroChange(render),
-    onPartLoaded(render),
+    // A screen's code that came in is drawn (hidden) at the next idle moment, not in the task that
+    // ran the code: two shorter tasks instead of one long one. A screen waiting for it draws itself.
+    onPartLoaded(() => platform.timers.whenIdle(render, PART_DRAW_MAX_WAIT_MS)),
   ];
 }
 

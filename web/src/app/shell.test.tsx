@@ -214,6 +214,18 @@ describe("router", () => {
       expect(late.loads.length).toBe(1);
     });
 
+    it("is drawn hidden at the next idle moment once its code comes in, so entering it later finds it drawn", async () => {
+      const late = latePart({ screen: () => <p class="late-screen">到了</p> });
+      startWith(defineFeature({ name: "late", route: "meditation", part: late.part }));
+      void late.part.load();
+      late.loads[0]?.arrive();
+      await settle();
+      expect(cabin().querySelector(".late-screen")).toBeNull();
+      fake.advance(1);
+      expect(cabin().hidden).toBe(true);
+      expect(cabin().querySelector(".late-screen")).not.toBeNull();
+    });
+
     it("is not entered when the user has left before its code came", async () => {
       const enter = vi.fn();
       const late = latePart({ screen: () => <p>到了</p>, enter });
