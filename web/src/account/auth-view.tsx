@@ -1,9 +1,7 @@
-// The sign-in screen (both modes) and the legal document viewer. Taps here make no tap sound:
+// The sign-in screen (both modes). Taps here make no tap sound:
 // every control is marked as playing its own.
 import type { JSX } from "preact";
-import { Modal } from "../app/ui/Modal";
 import "./auth.css";
-import { LEGAL_DOCUMENTS } from "../data/legal";
 import {
   authScreen,
   requestPasswordReset,
@@ -13,8 +11,7 @@ import {
   setAuthMode,
   submitAuth,
 } from "./auth";
-import { closeLegalModal, openLegalDocument, openLegalModal } from "./legal";
-import { LEGAL_VERSION } from "./session";
+import { openLegalModal } from "./legal-open";
 
 const HINTS = {
   login: "登录后，云同步跟随你的账号：换一台设备登录，手账也会一起回来。",
@@ -157,36 +154,5 @@ export function AuthScreen() {
         </div>
       </div>
     </div>
-  );
-}
-
-export function LegalModal() {
-  const key = openLegalDocument();
-  if (key === null) return null;
-  const doc = LEGAL_DOCUMENTS[key];
-  return (
-    <Modal
-      kicker="服务说明"
-      title={doc.title}
-      class="legal-panel"
-      onClose={closeLegalModal}
-      closeOnSurround={false}
-      silent
-    >
-      <div class="legal-body">
-        {doc.body.map((paragraph, i) => (
-          <p key={i}>{paragraph}</p>
-        ))}
-        <p class="legal-version">版本：{LEGAL_VERSION}</p>
-        <div class="legal-actions">
-          <button type="button" class="legal-close" onClick={closeLegalModal}>
-            关闭
-          </button>
-          <button type="button" onClick={closeLegalModal}>
-            我知道了
-          </button>
-        </div>
-      </div>
-    </Modal>
   );
 }

@@ -2,7 +2,8 @@ import { defineFeature, lazyPart } from "../app/feature";
 import { fetchActiveAnnouncements } from "./announcements";
 import { AnnouncementLayer } from "./announcements-view";
 import { authRevision, handlePasswordResetLink, resetAuthScreen } from "./auth";
-import { AuthScreen, LegalModal } from "./auth-view";
+import { AuthScreen } from "./auth-view";
+import { legalViewer } from "./legal-open";
 import { watchBaseRecord } from "./other-tabs";
 import { canUseApp, gateAuthRoute } from "./session";
 import { accountSlice } from "./state";
@@ -14,7 +15,6 @@ export const authFeature = defineFeature({
   route: "auth",
   screen: AuthScreen,
   bare: true,
-  overlay: LegalModal,
   revision: authRevision,
   gate: gateAuthRoute,
   startup: () => {
@@ -25,6 +25,9 @@ export const authFeature = defineFeature({
     void handlePasswordResetLink();
   },
 });
+
+/** The legal documents behind the sign-in screen's links, in a viewer over it. */
+export const legalFeature = defineFeature({ name: "legal", part: legalViewer });
 
 /** The account screen and the cloud backup of the signed-in account's practice data. */
 export const accountFeature = defineFeature({

@@ -1,17 +1,19 @@
 // The legal document viewer: which document is open. Opening it from a link leaves the tick box
 // as it was; only the panel's own three controls close it.
 import { render } from "../app/render";
-import { LEGAL_DOCUMENTS, type LegalDocumentKey } from "../data/legal";
+import type { LegalDocumentKey } from "../data/legal";
+
+const LEGAL_KEYS: readonly string[] = ["terms", "privacy", "disclaimer"] satisfies LegalDocumentKey[];
 
 let openKey: LegalDocumentKey | null = null;
 
 export function isLegalKey(key: unknown): key is LegalDocumentKey {
-  return typeof key === "string" && Object.hasOwn(LEGAL_DOCUMENTS, key);
+  return typeof key === "string" && LEGAL_KEYS.includes(key);
 }
 
-export function openLegalModal(key: string = "terms"): void {
-  openKey = isLegalKey(key) ? key : "terms";
-  render();
+/** The document the viewer shows; the viewer's opener names it. */
+export function setOpenLegalDocument(key: LegalDocumentKey | null): void {
+  openKey = key;
 }
 
 export function closeLegalModal(): void {
