@@ -187,6 +187,17 @@ const archiveQuery = prepared((db, accountId: string, revision: number, now: num
     ),
 );
 
+/** The account's oldest history row at or below `highestDropped`: the one a new archived copy replaces. */
+function oldestDroppedRow(db: Kysely<Database>, accountId: string, highestDropped: number) {
+  return db
+    .selectFrom("sync_history")
+    .select("id")
+    .where("account_id", "=", accountId)
+    .where("revision", "<=", highestDropped)
+    .orderBy("revision")
+    .limit(1);
+}
+
 // The history row that archiving `revision` would push out, overwritten with that copy instead: an update
 // in place, where an insert and a delete of a whole backup each cost several times as much.
 const recycleQuery = prepared(
@@ -203,17 +214,7 @@ const recycleQuery = prepared(
         install_id: current().select("install_id"),
         replaced_at: now,
       }))
-      .where(
-        "id",
-        "=",
-        db
-          .selectFrom("sync_history")
-          .select("id")
-          .where("account_id", "=", accountId)
-          .where("revision", "<=", highestDropped)
-          .orderBy("revision")
-          .limit(1),
-      )
+      .where("id", "=", oldestDroppedRow(db, accountId, highestDropped))
       .where((eb) => eb.exists(current().select("revision")));
   },
 );
@@ -234,17 +235,7 @@ const recycleHeldQuery = prepared(
     db
       .updateTable("sync_history")
       .set({ revision, payload, updated_at: updatedAt, install_id: installId, replaced_at: now })
-      .where(
-        "id",
-        "=",
-        db
-          .selectFrom("sync_history")
-          .select("id")
-          .where("account_id", "=", accountId)
-          .where("revision", "<=", highestDropped)
-          .orderBy("revision")
-          .limit(1),
-      ),
+      .where("id", "=", oldestDroppedRow(db, accountId, highestDropped)),
 );
 
 /**

@@ -105,6 +105,17 @@ function backupRoutes(app: FastifyInstance, ctx: AppContext): void {
   const maxBytes = ctx.config.syncMaxPayloadBytes;
   const copies = new CopyCache();
   const held = (accountId: string) => (revision: number) => copies.get(accountId, revision);
+  /** Writes the copy and keeps it as the account's held copy at its new revision. */
+  const writeHeld = async (accountId: string, installId: string, bytes: Buffer, base: number | null) => {
+    const result = await writeState(ctx, accountId, installId, bytes, base, held(accountId));
+    copies.set(accountId, {
+      revision: result.revision,
+      payload: bytes,
+      updatedAt: result.updatedAt,
+      installId,
+    });
+    return result;
+  };
 
   /** The payload's bytes as they came, after checking it is an object within the size limit. */
   function payloadBytes(request: FastifyRequest): Buffer {
@@ -156,28 +167,12 @@ function backupRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (typeof base !== "number" || !Number.isSafeInteger(base) || base < 0) {
       throw badRequest("baseRevision 必须是不小于 0 的整数");
     }
-    const bytes = payloadBytes(request);
-    const result = await writeState(ctx, session.accountId, installId, bytes, base, held(session.accountId));
-    copies.set(session.accountId, {
-      revision: result.revision,
-      payload: bytes,
-      updatedAt: result.updatedAt,
-      installId,
-    });
-    return written(result);
+    return written(await writeHeld(session.accountId, installId, payloadBytes(request), base));
   });
 
   app.post("/v1/sync/force-push", async (request) => {
     const session = await requireSession(ctx, request);
     const installId = installIdOf(objectBody(request.body));
-    const bytes = payloadBytes(request);
-    const result = await writeState(ctx, session.accountId, installId, bytes, null, held(session.accountId));
-    copies.set(session.accountId, {
-      revision: result.revision,
-      payload: bytes,
-      updatedAt: result.updatedAt,
-      installId,
-    });
-    return written(result);
+    return written(await writeHeld(session.accountId, installId, payloadBytes(request), null));
   });
 }

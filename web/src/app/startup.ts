@@ -50,10 +50,10 @@ function prefetchScreens(): void {
     const part = waiting.shift();
     if (!part) return;
     // A screen that cannot be fetched now is fetched again when it is entered.
-    part.load().then(
-      () => platform.timers.whenIdle(next, PREFETCH_MAX_WAIT_MS),
-      () => platform.timers.whenIdle(next, PREFETCH_MAX_WAIT_MS),
-    );
+    part
+      .load()
+      .catch(() => {})
+      .then(() => platform.timers.whenIdle(next, PREFETCH_MAX_WAIT_MS));
   };
   platform.timers.whenIdle(next, PREFETCH_MAX_WAIT_MS);
 }
