@@ -1,8 +1,8 @@
 // The four-area reading (love, work, study, health) shown under a card's upright and reversed
 // texts. It is read, never searched: its sentences repeat across cards of a group.
 
+import { aspectProfiles } from "../../../common/card-areas";
 import type { TarotCard } from "../../../common/cards";
-import { aspectProfiles } from "../data/practice-aspects";
 import { cardKeywordText, cardStageText, cardSuitKey } from "./guide-keys";
 import { ownEntry } from "./guide-lookup";
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { cardRank, RANK_KEYS, SUIT_KEYS, tarotCards } from "../../../common/cards";
+import { aspectProfiles } from "../../../common/card-areas";
 import { cardArtManifest, tarotSourceNotes } from "./card-art";
 import { reversedByArcana, sceneByArcana } from "./practice-arcana";
-import { aspectProfiles } from "./practice-aspects";
 import { majorPracticeGuides } from "./practice-major";
 import { minorRankPracticeProfiles, minorSuitPracticeProfiles } from "./practice-minor";
 import { cardPracticeOverrides } from "./practice-overrides";

@@ -1,3 +1,5 @@
+import { cardSuit, type TarotCard } from "./cards";
+
 // The four-area reading of each group, upright (…U) and reversed (…R). Each phrase opens with its
 // area word and is followed in the reading by "；" and a fixed advice clause, so none ends in
 // punctuation.
@@ -65,3 +67,30 @@ export const aspectProfiles = {
     healthR: "健康上留意久坐、劳损和作息紊乱带来的不适",
   },
 } as const satisfies Record<string, AspectProfile>;
+
+/** The areas a question or a reading can be about. */
+export type ReadingArea = "love" | "work" | "study" | "health" | "self";
+
+const AREA_FIELDS = {
+  love: ["loveU", "loveR"],
+  work: ["workU", "workR"],
+  study: ["studyU", "studyR"],
+  health: ["healthU", "healthR"],
+} as const satisfies Record<
+  Exclude<ReadingArea, "self">,
+  readonly [keyof AspectProfile, keyof AspectProfile]
+>;
+
+/**
+ * What one card says about one area, upright or reversed, as a whole sentence that reads without a
+ * label before it. Both the library's four-area reading and the server's own oracle reading use it.
+ */
+export function cardAreaLine(card: Pick<TarotCard, "id">, area: ReadingArea, reversed: boolean): string {
+  const profile = aspectProfiles[cardSuit(card) ?? "major"];
+  if (area === "self")
+    return reversed
+      ? "对自己，这张牌请你先停一停，看清卡住的地方。"
+      : "对自己，这张牌请你相信正在展开的力量。";
+  const [upright, down] = AREA_FIELDS[area];
+  return `${profile[reversed ? down : upright]}。`;
+}
