@@ -2,6 +2,7 @@
 // sentence templates. Nothing is cached: a card's text changes only when the tables do, and the
 // library search rebuilds all 78 texts per render, so keep these functions cheap and pure.
 
+import { cardReversedReading } from "../../../common/card-reversed";
 import { splitMeaning, type TarotCard } from "../../../common/cards";
 import { reversedByArcana, sceneByArcana } from "../data/practice-arcana";
 import { majorPracticeGuides } from "../data/practice-major";
@@ -70,7 +71,11 @@ export function buildFallbackPracticeGuide(card: TarotCard): PracticeGuide {
 
 export function getCardGuide(card: TarotCard): CardGuide {
   const practice = buildFallbackPracticeGuide(card);
-  const reversed = ownEntry(reversedByArcana, card.arcana) ?? "";
+  const own = cardReversedReading(card);
+  // The group's line stands in for a card that has no reversed reading of its own.
+  const reversed = own
+    ? `${own.keywords.join("、")}。${own.text}`
+    : (ownEntry(reversedByArcana, card.arcana) ?? "");
   return {
     keywords: splitMeaning(card.meaning),
     upright: card.meaning,
