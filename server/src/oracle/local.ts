@@ -1,46 +1,50 @@
-// The reading written on this server, without any outside service: built from the cards' keywords in
-// the shared catalogue, the slots they fell on and the question, and ending with a concrete next step.
-// It is deterministic for the same request, so a user asking twice gets the same reading.
-import { cardSuit, type SuitKey, splitMeaning, type TarotCard, tarotCards } from "../../../common/cards";
+// The reading written on this server, without any outside service. It reads like a teacher would:
+// it takes the question's area from its words, reads each card's line for that area on its side,
+// frames it by the slot it fell on, says how the cards bear on each other, and ends with the one
+// step that follows from the card that advises (or leads). It is deterministic for the same
+// request, so a user asking twice gets the same reading.
+import { cardAreaLine, type ReadingArea } from "../../../common/card-areas";
+import { cardReversedReading } from "../../../common/card-reversed";
+import {
+  cardRank,
+  cardSuit,
+  type SuitKey,
+  splitMeaning,
+  type TarotCard,
+  tarotCards,
+} from "../../../common/cards";
+import {
+  AREA_OPENINGS,
+  AREA_STEPS,
+  questionArea,
+  ROLE_FRAMES,
+  type SlotRole,
+  SUIT_LEADS,
+  SUIT_NAMES,
+  slotRole,
+} from "./local-words";
 import type { OracleProvider, ReadingInput } from "./provider";
 
 const REVERSED_MARK = /[（(]逆(位)?[)）]\s*$/u;
 
 interface DrawnCard {
   slot: string;
+  role: SlotRole;
   label: string;
   reversed: boolean;
   card: TarotCard | undefined;
+}
+
+interface KnownCard extends DrawnCard {
+  card: TarotCard;
 }
 
 function identify(slot: string, name: string): DrawnCard {
   const reversed = REVERSED_MARK.test(name);
   const label = name.replace(REVERSED_MARK, "").trim();
   const card = tarotCards.find((candidate) => candidate.name === label || candidate.id === label);
-  return { slot, label: card?.name ?? label, reversed, card };
+  return { slot, role: slotRole(slot), label: card?.name ?? label, reversed, card };
 }
-
-const SUIT_THEMES: Record<SuitKey, { theme: string; step: string }> = {
-  wands: {
-    theme: "权杖的火元素比较明显，这件事和你的行动力、热情与想做成什么有关",
-    step: "今天挑出和这件事有关的一件小事，只用十五分钟把它开个头，不求完美，先让火苗燃起来。",
-  },
-  cups: {
-    theme: "圣杯的水元素比较明显，这件事的核心在感受与关系里，心比道理更需要被照顾",
-    step: "今晚找一个安静的时刻，把此刻的感受写成三句话；如果有一个你在意的人，给对方发一句真诚的问候。",
-  },
-  swords: {
-    theme: "宝剑的风元素比较明显，思考、判断和沟通是这件事的关键，也可能有些想法在反复打转",
-    step: "拿一张纸分成两栏，左边写“已经确定的事实”，右边写“我的猜测和担心”，看看哪些担心其实还没有发生。",
-  },
-  pentacles: {
-    theme: "星币的土元素比较明显，这件事落在现实、身体与资源上，需要一步一步地经营",
-    step: "为这件事写下一个本周就能完成的具体步骤，在日历上给它定一个时间，做完就给自己一个小小的肯定。",
-  },
-};
-
-const MAJOR_STEP = "用一句话写下你在这件事里真正想要的是什么，把它放在每天都能看到的地方，让它提醒你方向。";
-const GENTLE_STEP = "今天先为自己留出十分钟，什么都不做，只是深呼吸、喝一杯温水，等心静下来再决定下一步。";
 
 // A small, stable choice among phrasings, so readings do not all sound the same.
 function pick<T>(options: readonly T[], seed: number): T {
@@ -53,75 +57,147 @@ function seedOf(text: string): number {
   return hash;
 }
 
-function cardParagraph(drawn: DrawnCard, seed: number): string {
-  const opening = `「${drawn.slot}」的位置上，是${drawn.label}${drawn.reversed ? "（逆位）" : ""}。`;
+const COURTS = new Set(["page", "knight", "queen", "king"]);
+
+function sideName(drawn: DrawnCard): string {
+  return `${drawn.label}${drawn.reversed ? "（逆位）" : ""}`;
+}
+
+/** The card's first two keywords on the side it fell. */
+function keywordsOf(drawn: KnownCard): string {
+  const own = drawn.reversed ? cardReversedReading(drawn.card)?.keywords : undefined;
+  const words = own && own.length > 0 ? [...own] : splitMeaning(drawn.card.meaning);
+  return words.slice(0, 2).join("、");
+}
+
+function cardParagraph(drawn: DrawnCard, area: ReadingArea, seed: number): string {
+  const opening = `「${drawn.slot}」：${sideName(drawn)}。`;
   if (!drawn.card) {
     return `${opening}这张牌不在镇上的藏书阁里，就把它当作一个提醒：留意这段时间反复出现在你身边的人、话语和念头，它们也许正是答案的线索。`;
   }
-  const [first = "", second = first, third = second] = splitMeaning(drawn.card.meaning);
-  if (drawn.reversed) {
-    return (
-      opening +
-      pick(
-        [
-          `${first}与${second}的能量此刻有些受阻，或者正悄悄转向内心。不妨问问自己：在这件事上，哪一部分还需要被温柔地看见？`,
-          `逆位时，${first}和${second}更像是一份还没做完的功课：它可能被压在心底，也可能正在慢慢松动。给自己一点时间，不必急着下定论。`,
-        ],
-        seed,
-      )
-    );
-  }
-  return (
-    opening +
-    pick(
-      [
-        `它带来的关键词是${first}与${second}。放在这个位置上，它请你诚实地看一看：${third}在这件事里占了多大的分量。`,
-        `这张牌说的是${first}和${second}。在「${drawn.slot}」里，它像是在轻轻提醒你：${third}这一点，值得你多停留一会儿。`,
-      ],
-      seed,
-    )
-  );
+  const known = drawn as KnownCard;
+  const frame = pick(ROLE_FRAMES[drawn.role], seed).replace("{slot}", drawn.slot);
+  const side = drawn.reversed ? "逆位时" : "正位时";
+  const keywords = keywordsOf(known);
+  const line = cardAreaLine(known.card, area, drawn.reversed);
+  return `${opening}${side}它讲的是${keywords}。${frame}${line}`;
 }
 
-function overview(cards: DrawnCard[]): { text: string; step: string } {
-  const known = cards.filter((drawn): drawn is DrawnCard & { card: TarotCard } => drawn.card !== undefined);
-  const majors = known.filter((drawn) => cardSuit(drawn.card) === null).length;
-  const reversed = cards.filter((drawn) => drawn.reversed).length;
-  const suitCounts = new Map<SuitKey, number>();
+function isKnown(drawn: DrawnCard): drawn is KnownCard {
+  return drawn.card !== undefined;
+}
+
+function leadingSuit(known: readonly KnownCard[]): { suit: SuitKey; count: number } | undefined {
+  const counts = new Map<SuitKey, number>();
   for (const drawn of known) {
     const suit = cardSuit(drawn.card);
-    if (suit) suitCounts.set(suit, (suitCounts.get(suit) ?? 0) + 1);
+    if (suit) counts.set(suit, (counts.get(suit) ?? 0) + 1);
   }
-  const [topSuit, topCount = 0] = [...suitCounts.entries()].sort((a, b) => b[1] - a[1])[0] ?? [];
+  const ranked = [...counts.entries()].sort((a, b) => b[1] - a[1]);
+  const [first, second] = ranked;
+  // A suit leads when it has at least two cards and more than any other.
+  if (!first || first[1] < 2 || (second && second[1] === first[1])) return undefined;
+  return { suit: first[0], count: first[1] };
+}
 
+function namesOf(cards: readonly DrawnCard[]): string {
+  return cards.map((drawn) => drawn.label).join("、");
+}
+
+/** How the cards bear on each other: majors among minors, a leading suit, the two sides, people. */
+function relations(cards: readonly DrawnCard[], area: ReadingArea): string[] {
+  const known = cards.filter(isKnown);
   const parts: string[] = [];
-  if (majors > 0 && majors * 2 >= cards.length) {
-    parts.push(`这次有${majors}张大阿卡纳，这件事牵动的可能是更深一层的人生课题，而不只是眼前的安排。`);
-  } else if (topSuit && topCount >= 2) {
-    parts.push(`${SUIT_THEMES[topSuit].theme}。`);
-  } else {
-    parts.push("几张牌各有侧重，说明这件事有好几个面向，不必急着只从一个角度下结论。");
-  }
-  if (reversed === 0) {
-    parts.push("牌面都是正位，能量相对顺畅，你可以多信任一点自己的感觉。");
-  } else if (reversed * 2 >= cards.length) {
-    parts.push("逆位的牌比较多，提醒你先照顾好自己的节奏和情绪，再向外推进，慢一点也没关系。");
-  } else {
-    parts.push("有正有逆，顺利的部分可以放心往前，卡住的地方就温柔地多停留一会儿。");
-  }
-
-  // Without a clear leading suit, the last card (the advice or outcome in most spreads) picks the step.
-  let step = GENTLE_STEP;
-  const last = cards.at(-1);
-  if (reversed * 2 < cards.length) {
-    if (majors > 0 && majors * 2 >= cards.length) step = MAJOR_STEP;
-    else if (topSuit && topCount >= 2) step = SUIT_THEMES[topSuit].step;
-    else if (last?.card) {
-      const suit = cardSuit(last.card);
-      step = suit ? SUIT_THEMES[suit].step : MAJOR_STEP;
+  if (cards.length === 1) {
+    const [only] = known;
+    if (only) {
+      parts.push(
+        only.reversed
+          ? `只有一张牌，而且是逆位：它说的事还没有走顺，能量被压着、拖着，或转向了你的内心。这不是坏消息，而是在指给你看，卡住的地方在哪里。`
+          : `只有一张牌，就把它当作此刻的焦点：它是正位，意思直接摆在明面上，先把它说的这件事认下来，再谈怎么办。`,
+      );
     }
+    return parts;
   }
-  return { text: parts.join(""), step };
+  const majors = known.filter((drawn) => cardSuit(drawn.card) === null);
+  if (majors.length > 0 && majors.length < known.length) {
+    parts.push(
+      `${namesOf(majors)}是大阿卡纳，在一群小牌当中分量最重：这件事的主轴在${majors.length > 1 ? "它们" : "它"}身上，其余的牌是落到日常里的细节。`,
+    );
+  } else if (majors.length > 1 && majors.length === known.length) {
+    parts.push("几张牌全是大阿卡纳，这件事牵动的是更深一层的人生课题，而不只是眼前的安排。");
+  } else if (majors.length === 0 && known.length >= 3) {
+    parts.push("没有一张大阿卡纳，这件事主要落在日常的安排和选择里，靠具体的行动就能推动。");
+  }
+  const lead = leadingSuit(known);
+  if (lead) parts.push(`${SUIT_NAMES[lead.suit]}占了${lead.count}张：${SUIT_LEADS[lead.suit][area]}。`);
+
+  const reversed = cards.filter((drawn) => drawn.reversed);
+  const pair = cards.findIndex(
+    (drawn, i) => i + 1 < cards.length && drawn.reversed !== cards[i + 1]?.reversed,
+  );
+  if (reversed.length === 0) {
+    parts.push("牌面都是正位：每张牌的意思都直接摆在明面上，没有藏起来的部分，照着读就好。");
+  } else if (reversed.length === cards.length) {
+    parts.push("每一张都是逆位：这件事里的力量大多被压着或转向了内心，先慢下来理一理，再向外推进。");
+  } else if (pair >= 0) {
+    const a = cards[pair] as DrawnCard;
+    const b = cards[pair + 1] as DrawnCard;
+    const [up, down] = a.reversed ? [b, a] : [a, b];
+    parts.push(
+      `${up.label}正位、${down.label}逆位挨在一起：「${up.slot}」的力量直接摆在明面上，「${down.slot}」那一处却被压着，或转向了内里。两张牌之间的落差，正是这件事最值得留意的地方。` +
+        (reversed.length * 2 > cards.length ? "逆位占了多数，先把卡住的部分理一理，再向外推进。" : ""),
+    );
+  }
+  const arc = flow(cards);
+  if (arc) parts.push(arc);
+  const courts = known.filter((drawn) => COURTS.has(cardRank(drawn.card)));
+  if (courts.length > 0) {
+    parts.push(
+      `${namesOf(courts)}是宫廷牌，常代表这件事里的某个人，或你需要拿出来的一种姿态：想一想，你身边谁像${courts.length > 1 ? "他们" : "这张牌"}，或者你自己是否需要这样去做。`,
+    );
+  }
+  return parts;
+}
+
+const BEFORE: ReadonlySet<SlotRole> = new Set(["past", "foundation"]);
+const AFTER: ReadonlySet<SlotRole> = new Set(["future", "outcome"]);
+
+/** From where the matter came to where it is heading, when the spread has both ends. */
+function flow(cards: readonly DrawnCard[]): string | undefined {
+  const from = cards.find((drawn) => BEFORE.has(drawn.role) && drawn.card);
+  const to = [...cards].reverse().find((drawn) => AFTER.has(drawn.role) && drawn.card);
+  if (!from || !to) return undefined;
+  const path = `从「${from.slot}」的${sideName(from)}到「${to.slot}」的${sideName(to)}`;
+  if (from.reversed && !to.reversed) return `${path}，先前被压着的东西，到后面会摆到明面上来。`;
+  if (!from.reversed && to.reversed)
+    return `${path}，后面一段的力量会受阻或转向内里，现在多留一分心，比到时候补救省力。`;
+  if (from.reversed && to.reversed)
+    return `${path}，两头都是逆位：老问题还在延续，要改变走向，得从「现在」的选择下手。`;
+  return `${path}，这条线是连着的：后来的局面，是从先前的经历里长出来的。`;
+}
+
+/** The card the step follows from: the one that advises, else a card of the leading suit, else the last. */
+function keyCard(cards: readonly DrawnCard[]): KnownCard | undefined {
+  const known = cards.filter(isKnown);
+  const advice = known.find((drawn) => drawn.role === "advice");
+  if (advice) return advice;
+  const lead = leadingSuit(known);
+  if (lead) {
+    const ofSuit = known.filter((drawn) => cardSuit(drawn.card) === lead.suit);
+    return ofSuit.at(-1);
+  }
+  return known.at(-1);
+}
+
+function nextStep(cards: readonly DrawnCard[], area: ReadingArea): string {
+  const key = keyCard(cards);
+  if (!key) return `${AREA_STEPS[area].major[1]}`;
+  const group = cardSuit(key.card) ?? "major";
+  const step = AREA_STEPS[area][group][key.reversed ? 1 : 0];
+  const because =
+    key.role === "advice" ? `${sideName(key)}落在「${key.slot}」上，` : `从${sideName(key)}出发，`;
+  return `${because}${step}`;
 }
 
 /**
@@ -135,13 +211,14 @@ export function quotedQuestion(question: string): string {
 
 export function writeLocalReading(input: ReadingInput): string {
   const seed = seedOf(input.question);
+  const area = questionArea(input.question, input.spreadName);
   const cards = input.cards.map((card) => identify(card.slot, card.name));
-  const { text, step } = overview(cards);
+  const together = relations(cards, area);
   return [
-    `关于「${quotedQuestion(input.question)}」，你用「${input.spreadName}」请出了${cards.length}张牌。牌面不是判决，而是一面镜子，照见你此刻最在意、也最有力量的地方。我们一张一张慢慢看。`,
-    ...cards.map((drawn, index) => cardParagraph(drawn, seed + index)),
-    `把它们放在一起看：${text}`,
-    `下一步：${step}`,
+    `关于「${quotedQuestion(input.question)}」，你用「${input.spreadName}」请出了${cards.length}张牌。${AREA_OPENINGS[area]}牌面不是判决，而是一面镜子。`,
+    ...cards.map((drawn, index) => cardParagraph(drawn, area, seed + index)),
+    ...(together.length > 0 ? [`把它们放在一起看：${together.join("")}`] : []),
+    `下一步：${nextStep(cards, area)}`,
     "塔罗给的是看待处境的角度，而不是注定的答案；真正做决定、走下去的，始终是你自己。",
   ].join("\n\n");
 }

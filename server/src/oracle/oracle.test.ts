@@ -35,7 +35,7 @@ describe.each(databases)("oracle reading with the local provider on %s", (kind) 
     expect(reply.status).toBe(200);
     const text = reply.body.reading as string;
     expect(text).toContain("关于「我该如何面对新工作」");
-    expect(text).toContain("「现状」的位置上，是星星");
+    expect(text).toContain("「现状」：星星。");
     expect(text).toContain("宝剑三（逆位）");
     expect(text).toMatch(/希望|疗愈/); // the Star's keywords from the catalogue
     expect(text.split("\n\n").at(-2)).toMatch(/^下一步：/);
