@@ -1,4 +1,6 @@
 // Each card's own reversed reading: its keywords and one or two sentences in the traditional sense.
+import { MAJOR_REVERSED_READINGS } from "./card-reversed-majors";
+import { MINOR_REVERSED_READINGS } from "./card-reversed-minors";
 import type { TarotCard } from "./cards";
 
 export interface ReversedReading {
@@ -8,7 +10,10 @@ export interface ReversedReading {
   readonly text: string;
 }
 
-const READINGS: Readonly<Record<string, ReversedReading>> = {};
+const READINGS: Readonly<Record<string, ReversedReading>> = {
+  ...MAJOR_REVERSED_READINGS,
+  ...MINOR_REVERSED_READINGS,
+};
 
 /** The card's own reversed reading, or undefined for a card without one. */
 export function cardReversedReading(card: Pick<TarotCard, "id">): ReversedReading | undefined {
