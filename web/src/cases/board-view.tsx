@@ -166,6 +166,12 @@ export function SpreadBoard({ cards, spread, layout, readOnly, height, boardRef 
                 <CardContent card={card} faceUp={faceUp} />
               )}
               {!faceUp && !isTurning ? <span class="board-card-badge">{i + 1}</span> : null}
+              {faceUp && !isTurning && tarot ? (
+                // The picture carries only its English title; the name a user reads sits under it.
+                <span class="board-card-name" aria-hidden="true">
+                  {card.reversed ? `${tarot.name}·逆` : tarot.name}
+                </span>
+              ) : null}
             </div>
           );
         })}
