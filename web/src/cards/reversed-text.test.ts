@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { cardReversedReading } from "../../../common/card-reversed";
-import { getCard } from "../../../common/cards";
+import { getCard, type TarotCard } from "../../../common/cards";
 import { reversedByArcana } from "../data/practice-arcana";
 import { getCardGuide, guideTextForTab, searchableGuideText, searchCards } from "./guide";
 
@@ -18,6 +18,14 @@ describe("a card's own reversed reading in the library", () => {
       expect(tab).not.toContain(reversedByArcana[card.arcana]);
     },
   );
+
+  it("keeps the group line for a card record without a reading of its own", () => {
+    // A hand-made record, as an import from an older version might hold.
+    const card: TarotCard = { ...getCard("pentacles-4"), id: "pentacles-99" as TarotCard["id"] };
+    const guide = getCardGuide(card);
+    expect(guide.reversed).toBe(reversedByArcana[card.arcana]);
+    expect(guide.shadow).toBe(guide.reversed);
+  });
 
   it("finds a card by a reversed keyword that appears nowhere else in its text", () => {
     const card = getCard("swords-7");
