@@ -4,20 +4,30 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { dirname } from "node:path";
 import sharp from "sharp";
 import type { Canvas } from "./canvas";
-import { PALETTE_RGB } from "./palette";
+import { type Colour, PALETTE_RGB } from "./palette";
 
-export function toRgb(canvas: Canvas, scale: number): Buffer {
+/**
+ * The index a picture leaves where nothing is drawn, so that the page behind it shows through.
+ * Only a canvas that holds it is written with an alpha channel: every opaque picture keeps the
+ * three-channel file it always had, byte for byte.
+ */
+export const TRANSPARENT: Colour = 255;
+
+function scaled(canvas: Canvas, scale: number, channels: 3 | 4): Buffer {
   const w = canvas.width * scale;
-  const out = Buffer.alloc(w * canvas.height * scale * 3);
+  const out = Buffer.alloc(w * canvas.height * scale * channels);
   for (let y = 0; y < canvas.height; y++) {
     for (let x = 0; x < canvas.width; x++) {
-      const rgb = PALETTE_RGB[canvas.data[y * canvas.width + x]!] ?? [255, 0, 255];
+      const index = canvas.data[y * canvas.width + x]!;
+      const clear = channels === 4 && index === TRANSPARENT;
+      const rgb = clear ? ([0, 0, 0] as const) : (PALETTE_RGB[index] ?? [255, 0, 255]);
       for (let j = 0; j < scale; j++) {
-        let o = ((y * scale + j) * w + x * scale) * 3;
+        let o = ((y * scale + j) * w + x * scale) * channels;
         for (let i = 0; i < scale; i++) {
           out[o++] = rgb[0];
           out[o++] = rgb[1];
           out[o++] = rgb[2];
+          if (channels === 4) out[o++] = clear ? 0 : 255;
         }
       }
     }
@@ -25,9 +35,23 @@ export function toRgb(canvas: Canvas, scale: number): Buffer {
   return out;
 }
 
+export function toRgb(canvas: Canvas, scale: number): Buffer {
+  return scaled(canvas, scale, 3);
+}
+
+/** Four channels; the transparent index becomes clear black, every colour fully opaque. */
+export function toRgba(canvas: Canvas, scale: number): Buffer {
+  return scaled(canvas, scale, 4);
+}
+
+export function hasTransparency(canvas: Canvas): boolean {
+  return canvas.data.includes(TRANSPARENT);
+}
+
 function raw(canvas: Canvas, scale: number) {
-  return sharp(toRgb(canvas, scale), {
-    raw: { width: canvas.width * scale, height: canvas.height * scale, channels: 3 },
+  const channels = hasTransparency(canvas) ? 4 : 3;
+  return sharp(scaled(canvas, scale, channels), {
+    raw: { width: canvas.width * scale, height: canvas.height * scale, channels },
   });
 }
 
@@ -36,9 +60,11 @@ export function encodeWebp(canvas: Canvas, scale: number): Promise<Buffer> {
 }
 
 export function encodePng(canvas: Canvas, scale: number): Promise<Buffer> {
-  // Our palette has 32 colours, so an exact palette PNG loses nothing.
+  // Our palette has 32 colours, so an exact palette PNG loses nothing; a clear pixel is one more
+  // entry of the palette.
+  const colours = hasTransparency(canvas) ? 33 : 32;
   return raw(canvas, scale)
-    .png({ palette: true, colours: 32, dither: 0, compressionLevel: 9, effort: 10 })
+    .png({ palette: true, colours, dither: 0, compressionLevel: 9, effort: 10 })
     .toBuffer();
 }
 

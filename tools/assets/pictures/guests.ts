@@ -1,20 +1,28 @@
-// Thirty town folk who visit the late-night church, head and shoulders on a night backdrop.
+// Thirty town folk who visit the late-night church, head and shoulders on a clear ground, so that
+// the guest sits in the consult room rather than in a framed square.
 // The last six return again and again and are not quite what they seem: their eyes glow and
 // the shadow behind them has a shape of its own.
 import { Canvas } from "./canvas";
+import { TRANSPARENT } from "./encode";
 import { C, type Colour } from "./palette";
 import { createRng } from "./rng";
 
 export const GUEST_SIZE = 64;
 export const GUEST_SCALE = 4;
-const CLEAR = 255;
+// The figure is drawn on its own layer, then ringed in ink and laid over its shadow.
+const CLEAR = 254;
 
 type Age = "child" | "young" | "adult" | "elder";
 type Hair = "short" | "long" | "bun" | "buns" | "bald" | "ponytail" | "curly" | "bob" | "messy" | "none";
 type Headwear = "hood" | "cap" | "beret" | "witch" | "tophat" | "veil" | "scholar";
 type Outfit = "coat" | "robe" | "shawl" | "uniform" | "apron" | "sweater" | "scarf" | "smock" | "overalls";
-type Mood = "smile" | "grin" | "flat" | "worried" | "sad" | "tired" | "calm" | "open" | "smirk";
-type Extra = "glasses" | "earring" | "beard" | "moustache" | "freckles" | "wrinkles" | "flower";
+/** open, narrow (a squint), round (wide), lashes, happy (closed ∩ arcs), closed (downcast ∪), heavy (half-lidded), slit (a cat's). */
+type Eyes = "open" | "narrow" | "round" | "lashes" | "happy" | "closed" | "heavy" | "slit";
+/** quirk: the left brow level, the right one raised. */
+type Brows = "flat" | "raised" | "arched" | "knitted" | "worried" | "thick" | "quirk";
+type Mouth = "smile" | "soft" | "grin" | "neutral" | "worried" | "sad" | "open" | "smirk" | "cat";
+type Extra =
+  "glasses" | "earring" | "beard" | "moustache" | "freckles" | "wrinkles" | "flower" | "blush" | "bags";
 type Shadow = "ears" | "horns" | "tall" | "wings" | "antlers" | "faceless";
 
 interface Guest {
@@ -26,9 +34,12 @@ interface Guest {
   headColour?: Colour;
   outfit: Outfit;
   cloth: readonly [Colour, Colour];
-  mood: Mood;
+  eyes: Eyes;
+  brows: Brows;
+  mouth: Mouth;
   extras?: readonly Extra[];
-  bg: readonly [Colour, Colour];
+  /** The beard's own colours where they differ from the hair's. */
+  beardColour?: readonly [Colour, Colour];
   eyesGlow?: Colour;
   shadow?: Shadow;
   /** A broader face and shoulders. */
@@ -57,9 +68,10 @@ export const GUESTS: readonly Guest[] = [
     hairColour: BLACK_HAIR,
     outfit: "coat",
     cloth: [C.plumSoft, C.plum],
-    mood: "smile",
-    extras: ["earring"],
-    bg: [C.indigo, C.night],
+    eyes: "lashes",
+    brows: "arched",
+    mouth: "smile",
+    extras: ["earring", "blush"],
   },
   {
     skin: MID,
@@ -68,9 +80,10 @@ export const GUESTS: readonly Guest[] = [
     hairColour: BROWN_HAIR,
     outfit: "uniform",
     cloth: [C.tealDark, C.water],
-    mood: "flat",
+    eyes: "narrow",
+    brows: "flat",
+    mouth: "neutral",
     extras: ["glasses"],
-    bg: [C.plum, C.night],
   },
   {
     skin: LIGHT,
@@ -79,9 +92,10 @@ export const GUESTS: readonly Guest[] = [
     hairColour: GREY_HAIR,
     outfit: "shawl",
     cloth: [C.violet, C.plumSoft],
-    mood: "calm",
-    extras: ["wrinkles"],
-    bg: [C.indigoLight, C.indigo],
+    eyes: "happy",
+    brows: "raised",
+    mouth: "smile",
+    extras: ["wrinkles", "blush"],
   },
   {
     skin: LIGHT,
@@ -90,8 +104,9 @@ export const GUESTS: readonly Guest[] = [
     hairColour: BLACK_HAIR,
     outfit: "sweater",
     cloth: [C.amber, C.ember],
-    mood: "open",
-    bg: [C.water, C.night],
+    eyes: "round",
+    brows: "raised",
+    mouth: "open",
   },
   {
     skin: LIGHT,
@@ -100,8 +115,9 @@ export const GUESTS: readonly Guest[] = [
     hairColour: GINGER_HAIR,
     outfit: "uniform",
     cloth: [C.sky, C.indigoLight],
-    mood: "worried",
-    bg: [C.plum, C.indigo],
+    eyes: "open",
+    brows: "knitted",
+    mouth: "worried",
   },
   {
     skin: MID,
@@ -110,9 +126,10 @@ export const GUESTS: readonly Guest[] = [
     hairColour: WHITE_HAIR,
     outfit: "robe",
     cloth: [C.brown, C.brownDark],
-    mood: "tired",
+    eyes: "heavy",
+    brows: "thick",
+    mouth: "soft",
     extras: ["beard", "wrinkles"],
-    bg: [C.indigo, C.ink],
   },
   {
     skin: MID,
@@ -121,8 +138,10 @@ export const GUESTS: readonly Guest[] = [
     hairColour: BLACK_HAIR,
     outfit: "scarf",
     cloth: [C.creamDim, C.ember],
-    mood: "worried",
-    bg: [C.tealDark, C.night],
+    eyes: "round",
+    brows: "worried",
+    mouth: "worried",
+    extras: ["blush"],
   },
   {
     skin: LIGHT,
@@ -131,9 +150,10 @@ export const GUESTS: readonly Guest[] = [
     hairColour: VIOLET_HAIR,
     outfit: "coat",
     cloth: [C.night, C.black],
-    mood: "flat",
+    eyes: "narrow",
+    brows: "quirk",
+    mouth: "smirk",
     extras: ["glasses"],
-    bg: [C.plumSoft, C.plum],
   },
   {
     skin: LIGHT,
@@ -144,8 +164,9 @@ export const GUESTS: readonly Guest[] = [
     headColour: C.greenDark,
     outfit: "robe",
     cloth: [C.greenDark, C.black],
-    mood: "sad",
-    bg: [C.indigo, C.night],
+    eyes: "closed",
+    brows: "worried",
+    mouth: "sad",
   },
   {
     skin: LIGHT,
@@ -156,9 +177,10 @@ export const GUESTS: readonly Guest[] = [
     headColour: C.brown,
     outfit: "apron",
     cloth: [C.cream, C.sky],
-    mood: "smile",
+    eyes: "open",
+    brows: "thick",
+    mouth: "grin",
     extras: ["moustache"],
-    bg: [C.plum, C.night],
   },
   {
     skin: LIGHT,
@@ -167,9 +189,10 @@ export const GUESTS: readonly Guest[] = [
     hairColour: BLACK_HAIR,
     outfit: "robe",
     cloth: [C.rose, C.plumSoft],
-    mood: "grin",
-    extras: ["flower"],
-    bg: [C.indigoLight, C.night],
+    eyes: "happy",
+    brows: "raised",
+    mouth: "grin",
+    extras: ["flower", "blush"],
   },
   {
     skin: DARK,
@@ -178,8 +201,9 @@ export const GUESTS: readonly Guest[] = [
     hairColour: BLACK_HAIR,
     outfit: "coat",
     cloth: [C.ember, C.brownDark],
-    mood: "smile",
-    bg: [C.water, C.indigo],
+    eyes: "heavy",
+    brows: "thick",
+    mouth: "smile",
   },
   {
     skin: LIGHT,
@@ -188,20 +212,23 @@ export const GUESTS: readonly Guest[] = [
     hairColour: WHITE_HAIR,
     outfit: "robe",
     cloth: [C.teal, C.tealDark],
-    mood: "calm",
+    eyes: "narrow",
+    brows: "arched",
+    mouth: "soft",
     extras: ["wrinkles"],
-    bg: [C.plum, C.ink],
   },
   {
-    skin: MID,
+    // Fair skin, so the freckles read as freckles and not as smudges.
+    skin: LIGHT,
     age: "child",
     hair: "ponytail",
     hairColour: BROWN_HAIR,
     outfit: "sweater",
     cloth: [C.sky, C.indigoLight],
-    mood: "open",
-    extras: ["freckles"],
-    bg: [C.plumSoft, C.indigo],
+    eyes: "round",
+    brows: "raised",
+    mouth: "open",
+    extras: ["freckles", "blush"],
   },
   {
     skin: LIGHT,
@@ -212,9 +239,10 @@ export const GUESTS: readonly Guest[] = [
     headColour: C.plum,
     outfit: "smock",
     cloth: [C.creamDim, C.grey],
-    mood: "grin",
+    eyes: "happy",
+    brows: "raised",
+    mouth: "grin",
     extras: ["beard"],
-    bg: [C.tealDark, C.indigo],
   },
   {
     skin: LIGHT,
@@ -223,8 +251,9 @@ export const GUESTS: readonly Guest[] = [
     hairColour: GOLD_HAIR,
     outfit: "uniform",
     cloth: [C.indigo, C.night],
-    mood: "flat",
-    bg: [C.ember, C.plum],
+    eyes: "open",
+    brows: "thick",
+    mouth: "neutral",
   },
   {
     skin: DARK,
@@ -233,9 +262,10 @@ export const GUESTS: readonly Guest[] = [
     hairColour: BLACK_HAIR,
     outfit: "scarf",
     cloth: [C.plumSoft, C.amber],
-    mood: "smile",
+    eyes: "lashes",
+    brows: "arched",
+    mouth: "smile",
     extras: ["earring"],
-    bg: [C.indigoLight, C.indigo],
   },
   {
     skin: LIGHT,
@@ -244,9 +274,10 @@ export const GUESTS: readonly Guest[] = [
     hairColour: BROWN_HAIR,
     outfit: "uniform",
     cloth: [C.indigoLight, C.indigo],
-    mood: "worried",
+    eyes: "open",
+    brows: "worried",
+    mouth: "soft",
     extras: ["glasses"],
-    bg: [C.water, C.ink],
   },
   {
     skin: MID,
@@ -255,9 +286,10 @@ export const GUESTS: readonly Guest[] = [
     hairColour: GREY_HAIR,
     outfit: "coat",
     cloth: [C.green, C.greenDark],
-    mood: "smile",
-    extras: ["moustache", "wrinkles"],
-    bg: [C.plum, C.indigo],
+    eyes: "happy",
+    brows: "thick",
+    mouth: "smile",
+    extras: ["moustache", "wrinkles", "blush"],
   },
   {
     skin: LIGHT,
@@ -268,8 +300,9 @@ export const GUESTS: readonly Guest[] = [
     headColour: C.plum,
     outfit: "robe",
     cloth: [C.plumSoft, C.plum],
-    mood: "smirk",
-    bg: [C.indigoLight, C.night],
+    eyes: "lashes",
+    brows: "quirk",
+    mouth: "smirk",
   },
   {
     skin: MID,
@@ -280,8 +313,10 @@ export const GUESTS: readonly Guest[] = [
     headColour: C.grey,
     outfit: "robe",
     cloth: [C.grey, C.indigoLight],
-    mood: "tired",
-    bg: [C.plum, C.ink],
+    eyes: "heavy",
+    brows: "knitted",
+    mouth: "neutral",
+    extras: ["bags"],
   },
   {
     skin: MID,
@@ -290,19 +325,23 @@ export const GUESTS: readonly Guest[] = [
     hairColour: BLACK_HAIR,
     outfit: "coat",
     cloth: [C.white, C.greyLight],
-    mood: "calm",
-    bg: [C.tealDark, C.indigo],
+    eyes: "lashes",
+    brows: "arched",
+    mouth: "soft",
   },
   {
     skin: DARK,
     age: "adult",
     hair: "long",
-    hairColour: GREY_HAIR,
+    // Hair a step darker than the beard, so the two never run together.
+    hairColour: [C.grey, C.indigoLight],
+    beardColour: WHITE_HAIR,
     outfit: "coat",
     cloth: [C.brown, C.brownDark],
-    mood: "sad",
-    extras: ["beard"],
-    bg: [C.tealDark, C.indigo],
+    eyes: "narrow",
+    brows: "thick",
+    mouth: "neutral",
+    extras: ["beard", "bags"],
   },
   {
     skin: LIGHT,
@@ -311,9 +350,10 @@ export const GUESTS: readonly Guest[] = [
     hairColour: GINGER_HAIR,
     outfit: "overalls",
     cloth: [C.green, C.cream],
-    mood: "grin",
-    extras: ["freckles"],
-    bg: [C.plumSoft, C.indigo],
+    eyes: "open",
+    brows: "raised",
+    mouth: "grin",
+    extras: ["freckles", "blush"],
   },
   // The six who come back.
   {
@@ -323,8 +363,9 @@ export const GUESTS: readonly Guest[] = [
     hairColour: WHITE_HAIR,
     outfit: "robe",
     cloth: [C.lavender, C.violet],
-    mood: "smile",
-    bg: [C.plumSoft, C.indigo],
+    eyes: "slit",
+    brows: "arched",
+    mouth: "cat",
     eyesGlow: C.ghost,
     shadow: "ears",
   },
@@ -337,8 +378,9 @@ export const GUESTS: readonly Guest[] = [
     headColour: C.black,
     outfit: "coat",
     cloth: [C.grey, C.indigoLight],
-    mood: "smirk",
-    bg: [C.ember, C.plum],
+    eyes: "narrow",
+    brows: "quirk",
+    mouth: "smirk",
     eyesGlow: C.gold,
     shadow: "horns",
   },
@@ -351,9 +393,10 @@ export const GUESTS: readonly Guest[] = [
     headColour: C.plumSoft,
     outfit: "robe",
     cloth: [C.plumSoft, C.plum],
-    mood: "flat",
-    bg: [C.tealDark, C.water],
-    eyesGlow: C.white,
+    eyes: "round",
+    brows: "flat",
+    mouth: "neutral",
+    eyesGlow: C.sky,
     shadow: "tall",
   },
   {
@@ -363,9 +406,10 @@ export const GUESTS: readonly Guest[] = [
     hairColour: GREY_HAIR,
     outfit: "shawl",
     cloth: [C.violet, C.plum],
-    mood: "calm",
+    eyes: "heavy",
+    brows: "raised",
+    mouth: "soft",
     extras: ["wrinkles"],
-    bg: [C.violet, C.plum],
     eyesGlow: C.teal,
     shadow: "wings",
   },
@@ -376,8 +420,9 @@ export const GUESTS: readonly Guest[] = [
     hairColour: TEAL_HAIR,
     outfit: "scarf",
     cloth: [C.cream, C.tealDark],
-    mood: "grin",
-    bg: [C.green, C.greenDark],
+    eyes: "happy",
+    brows: "raised",
+    mouth: "grin",
     eyesGlow: C.ghost,
     // the ferryman of the dream river turns his face away
     shadow: "faceless",
@@ -391,8 +436,9 @@ export const GUESTS: readonly Guest[] = [
     headColour: C.night,
     outfit: "robe",
     cloth: [C.night, C.black],
-    mood: "calm",
-    bg: [C.sky, C.indigoLight],
+    eyes: "lashes",
+    brows: "arched",
+    mouth: "soft",
     eyesGlow: C.gold,
     // the old cherry tree's branches
     shadow: "antlers",
@@ -421,36 +467,6 @@ function baseFrame(age: Age): Frame {
       return { cx: 32, headY: 29, rx: 10, ry: 12, shoulderY: 49, shoulderW: 21 };
     default:
       return { cx: 32, headY: 28, rx: 10, ry: 12, shoulderY: 48, shoulderW: 22 };
-  }
-}
-
-function background(c: Canvas, g: Guest, index: number): void {
-  c.gradient(0, 0, 64, 64, [g.bg[1], g.bg[0], g.bg[0], g.bg[1]]);
-  const rng = createRng(`guest-bg-${index}`);
-  // Alternate backdrops: a starry sky, an arched window, or candle glow.
-  const kind = index % 3;
-  if (kind === 0) {
-    for (let i = 0; i < 14; i++)
-      c.px(rng.int(1, 62), rng.int(1, 40), rng.pick([C.lavender, C.cream, C.greyLight]));
-    c.twinkle(rng.int(6, 14), rng.int(5, 14), 1, C.lavender, C.white);
-    c.twinkle(rng.int(50, 58), rng.int(6, 18), 1, C.lavender, C.white);
-  } else if (kind === 1) {
-    const x = rng.pick([6, 46]);
-    c.rect(x, 10, 12, 22, C.goldDim);
-    c.disc(x + 5.5, 10, 6, C.goldDim);
-    c.rect(x + 1, 10, 10, 21, C.night);
-    c.disc(x + 5.5, 10, 5, C.night);
-    c.vline(x + 5, 5, 30, C.goldDim);
-    c.vline(x + 6, 5, 30, C.goldDim);
-    c.hline(x + 1, x + 10, 18, C.goldDim);
-    c.px(x + 3, 12, C.cream);
-    c.px(x + 8, 24, C.lavender);
-  } else {
-    const x = rng.pick([8, 55]);
-    c.ellipse(x, 30, 6, 8, g.bg[0] === C.plum ? C.plumSoft : C.plum);
-    c.rect(x - 1, 30, 3, 12, C.cream);
-    c.rect(x, 26, 1, 4, C.gold);
-    c.px(x, 25, C.amber);
   }
 }
 
@@ -674,154 +690,181 @@ function body(c: Canvas, g: Guest, f: Frame): void {
   }
 }
 
+// Features are small sprites for the left side of the face, read from the outer corner inwards;
+// the right side is the same sprite mirrored. In the eyes, k is the lid, i the iris (the glow of
+// a returning guest), w the catch-light; in the brows b is the brow; in the mouth l is the lip
+// line, d the mouth's inside, t the teeth.
+const EYES: Record<Eyes, readonly string[]> = {
+  // rows ey-2 … ey+1, columns cx-6 … cx-3
+  open: ["....", ".kkk", ".wii", "...."],
+  narrow: ["....", "....", ".kkk", "..i."],
+  round: ["....", ".kkk", ".wii", ".wii"],
+  lashes: ["k...", "kkkk", ".wii", "...."],
+  happy: ["....", ".kk.", "k..k", "...."],
+  closed: ["....", "....", "k..k", ".kk."],
+  heavy: ["....", "....", "kkkk", ".wii"],
+  slit: ["..i.", ".iki", ".iki", "..i."],
+};
+
+const BROWS: Record<Brows, readonly string[]> = {
+  // rows ey-5 … ey-3, columns cx-6 … cx-3
+  flat: ["....", "....", ".bbb"],
+  raised: ["....", ".bbb", "b..."],
+  arched: ["....", ".bb.", "b..."],
+  knitted: ["....", "bb..", "..bb"],
+  worried: ["....", "..bb", "bb.."],
+  thick: ["....", ".bbb", "bbbb"],
+  quirk: ["....", "....", ".bbb"],
+};
+
+const MOUTHS: Record<Mouth, readonly string[]> = {
+  // rows my-1 … my+1, columns cx-3 … cx+3
+  smile: ["l.....l", ".lllll.", "......."],
+  soft: [".l...l.", "..lll..", "......."],
+  grin: ["l.....l", ".ttttt.", "..ddd.."],
+  neutral: ["......", "..lll..", "......."],
+  worried: ["......", ".lll...", "....ll."],
+  sad: ["......", "..lll..", ".l...l."],
+  open: ["..ll...", ".lddl..", "..ll..."],
+  smirk: ["......l", "..llll.", "......."],
+  cat: ["......", ".l.l.l.", "..l.l.."],
+};
+
 function face(c: Canvas, g: Guest, f: Frame): void {
   const [skin, shade] = g.skin;
   const { cx, headY, rx, ry } = f;
   c.ellipse(cx, headY, rx, ry, skin);
-  // Ears, jaw shade on the far side.
+  // Ears; the far cheek and jaw turned from the candle, two pixels deep below the brow.
   c.rect(cx - rx - 1, headY, 2, 4, skin);
   c.rect(cx + rx, headY, 2, 4, shade);
   for (let y = headY - ry + 4; y <= headY + ry; y++) {
     const half = Math.sqrt(Math.max(0, 1 - ((y - headY) / (ry + 0.5)) ** 2)) * (rx + 0.5);
     c.px(Math.round(cx + half - 1), y, shade);
+    if (y >= headY + 4 && y <= headY + ry - 3) c.px(Math.round(cx + half - 2), y, shade);
   }
   c.hline(cx - 3, cx + 3, headY + ry + 1, shade);
 
-  const ey = headY + 1;
-  const left = cx - 4;
-  const right = cx + 4;
-  const ink = C.black;
+  const ey = headY + 2;
+  const my = ey + 6;
   const glow = g.eyesGlow;
-  if (glow) {
-    for (const x of [left, right]) {
-      c.px(x - 1, ey, glow);
-      c.px(x + 1, ey, glow);
-      c.px(x, ey - 1, glow);
-      c.px(x, ey + 1, glow);
-      c.px(x, ey, C.white);
-    }
-  } else if (g.mood === "calm" || g.mood === "grin") {
-    for (const x of [left, right]) {
-      c.px(x - 1, ey, ink);
-      c.hline(x, x + 1, ey - 1, ink);
-      c.px(x + 2, ey, ink);
-    }
-  } else {
-    const tall = g.age === "child" ? 3 : 2;
-    for (const x of [left, right]) {
-      c.rect(x, ey - 1, 2, tall, ink);
-      c.px(x, ey - 1, C.white);
-    }
-    if (g.mood === "tired") {
-      c.hline(left, left + 1, ey + 1, shade);
-      c.hline(right, right + 1, ey + 1, shade);
-      c.hline(left, left + 1, ey - 2, shade);
-      c.hline(right, right + 1, ey - 2, shade);
-    }
-  }
-  // Brows tell the mood.
+  // A dark-brown iris under a black lid; a returning guest's iris is its glow.
+  const iris = glow ?? C.brownDark;
+  // A returning guest's whole eye is lit, lid and all, so even a squint or a smile glows.
+  const eyeKey = { k: glow ?? C.black, i: iris, w: C.white };
+  const eyes = EYES[g.eyes];
+  c.sprite(cx - 6, ey - 2, eyes, eyeKey);
+  c.sprite(cx + 3, ey - 2, eyes, eyeKey, true);
   const brow = g.hairColour[1] === C.greyLight ? C.grey : g.hairColour[1];
-  const by = ey - 3;
-  if (g.mood === "worried" || g.mood === "sad") {
-    c.line(left - 1, by, left + 2, by - 1, brow);
-    c.line(right - 1, by - 1, right + 2, by, brow);
-  } else if (g.mood === "smirk" || g.mood === "flat") {
-    c.hline(left - 1, left + 2, by, brow);
-    c.line(right - 1, by, right + 2, by - (g.mood === "smirk" ? 1 : 0), brow);
-  } else {
-    c.hline(left, left + 2, by - 1, brow);
-    c.hline(right - 1, right + 1, by - 1, brow);
-  }
-  // Nose and mouth.
-  c.px(cx, ey + 3, shade);
-  c.px(cx + 1, ey + 4, shade);
-  const my = ey + 7;
+  const browKey = { b: brow };
+  c.sprite(cx - 6, ey - 5, BROWS[g.brows], browKey);
+  c.sprite(cx + 3, ey - 5, BROWS[g.brows === "quirk" ? "raised" : g.brows], browKey, true);
+
+  // The nose: lit on the near side, a shade on the far side and under its tip.
+  c.px(cx + 1, ey + 2, shade);
+  c.px(cx + 1, ey + 3, shade);
+  c.hline(cx, cx + 1, ey + 4, shade);
   const lip = C.ember;
-  switch (g.mood) {
-    case "smile":
-    case "calm":
-      c.hline(cx - 2, cx + 2, my, lip);
-      c.px(cx - 3, my - 1, lip);
-      c.px(cx + 3, my - 1, lip);
-      break;
-    case "grin":
-      c.rect(cx - 3, my - 1, 7, 2, C.white);
-      c.hline(cx - 3, cx + 3, my + 1, lip);
-      c.px(cx - 4, my - 2, lip);
-      c.px(cx + 4, my - 2, lip);
-      break;
-    case "open":
-      c.rect(cx - 1, my - 1, 3, 3, C.brownDark);
-      c.px(cx, my + 1, C.rose);
-      break;
-    case "sad":
-    case "worried":
-      c.hline(cx - 2, cx + 2, my, lip);
-      c.px(cx - 3, my + 1, lip);
-      c.px(cx + 3, my + 1, lip);
-      break;
-    case "smirk":
-      c.hline(cx - 2, cx + 2, my, lip);
-      c.px(cx + 3, my - 1, lip);
-      break;
-    default:
-      c.hline(cx - 2, cx + 2, my, lip);
-  }
+  c.sprite(cx - 3, my - 1, MOUTHS[g.mouth], { l: lip, d: C.brownDark, t: C.white });
+
   for (const extra of g.extras ?? []) {
     switch (extra) {
       case "glasses":
-        c.frame(left - 2, ey - 2, 5, 4, C.goldDim);
-        c.frame(right - 2, ey - 2, 5, 4, C.goldDim);
-        c.hline(left + 3, right - 3, ey - 1, C.goldDim);
+        for (const x of [cx - 7, cx + 2]) {
+          c.frame(x, ey - 2, 6, 4, C.goldDim);
+          c.px(x + 1, ey - 1, C.white);
+        }
+        c.hline(cx - 1, cx + 1, ey - 1, C.goldDim);
         break;
       case "earring":
         c.px(cx - rx - 1, headY + 5, C.gold);
         c.px(cx - rx - 1, headY + 6, C.gold);
         break;
-      case "beard": {
-        const [h, hd] = g.hairColour;
-        c.poly(
-          [
-            [cx - rx + 1, headY + 3],
-            [cx + rx, headY + 3],
-            [cx + 5, headY + ry + 4],
-            [cx, headY + ry + 7],
-            [cx - 5, headY + ry + 4],
-          ],
-          h,
-        );
-        c.rect(cx - 3, my - 1, 7, 3, skin);
-        c.hline(cx - 2, cx + 2, my, lip);
-        c.hline(cx - 4, cx + 4, my - 2, hd);
+      case "beard":
+        beard(c, g, f, my);
+        break;
+      case "moustache": {
+        const h = g.hairColour[0];
+        c.hline(cx - 3, cx + 3, my - 2, h);
+        c.hline(cx - 2, cx + 2, my - 3, h);
+        c.px(cx - 4, my - 1, h);
+        c.px(cx + 4, my - 1, h);
         break;
       }
-      case "moustache":
-        c.hline(cx - 3, cx + 3, my - 2, g.hairColour[0]);
-        c.px(cx - 4, my - 1, g.hairColour[0]);
-        c.px(cx + 4, my - 1, g.hairColour[0]);
-        break;
       case "freckles":
+        // Spaced dots across the nose and the tops of the cheeks, never two together.
         for (const [x, y] of [
+          [-7, 3],
+          [-5, 3],
           [-6, 4],
-          [-5, 5],
-          [-7, 5],
-          [5, 4],
-          [6, 5],
-          [4, 5],
+          [-2, 2],
+          [2, 2],
+          [5, 3],
+          [7, 3],
+          [6, 4],
         ] as const)
           c.px(cx + x, ey + y, shade);
         break;
       case "wrinkles":
-        c.px(left - 2, ey + 1, shade);
-        c.px(right + 3, ey + 1, shade);
+        c.px(cx - 8, ey, shade);
+        c.px(cx + 8, ey, shade);
         c.px(cx - 4, my - 1, shade);
         c.px(cx + 4, my - 1, shade);
         c.hline(cx - 2, cx + 2, headY - ry + 5, shade);
+        break;
+      case "blush":
+        // Dark skin takes no rose; its cheeks stay as they are.
+        if (skin !== C.skinDark)
+          for (const x of [cx - 7, cx + 5]) c.hline(x, x + 1, ey + 3, skin === C.cream ? C.lavender : C.rose);
+        break;
+      case "bags":
+        c.hline(cx - 5, cx - 3, ey + 2, shade);
+        c.hline(cx + 3, cx + 5, ey + 2, shade);
         break;
       case "flower":
         break;
     }
   }
+}
+
+/**
+ * The beard on a layer of its own, edged where it meets the hair in ink and elsewhere in the
+ * skin's shade, so a beard and long hair of near colours still read as two shapes.
+ */
+function beard(c: Canvas, g: Guest, f: Frame, my: number): void {
+  const { cx, headY, rx, ry } = f;
+  const [h, hd] = g.beardColour ?? g.hairColour;
+  const layer = new Canvas(c.width, c.height, CLEAR);
+  layer.poly(
+    [
+      [cx - rx + 1, headY + 4],
+      [cx - rx + 3, headY + 4],
+      [cx - 3, my - 2],
+      [cx + 4, my - 2],
+      [cx + rx - 2, headY + 4],
+      [cx + rx, headY + 4],
+      [cx + 5, headY + ry + 4],
+      [cx, headY + ry + 7],
+      [cx - 5, headY + ry + 4],
+    ],
+    h,
+  );
+  layer.rect(cx - 2, my - 1, 5, 2, CLEAR);
+  for (let y = headY + ry; y <= headY + ry + 6; y++) layer.px(cx + 2 + ((y * 3) % 3), y, hd);
+  layer.hline(cx - 4, cx + 4, my - 2, hd);
+  const hair = new Set(g.hairColour);
+  for (let y = 0; y < layer.height; y++) {
+    for (let x = 0; x < layer.width; x++) {
+      if (layer.get(x, y) !== CLEAR) continue;
+      const near = [layer.get(x - 1, y), layer.get(x + 1, y), layer.get(x, y - 1), layer.get(x, y + 1)];
+      if (!near.some((n) => n === h || n === hd)) continue;
+      const under = c.get(x, y);
+      if (under === CLEAR) continue;
+      // The mouth hole keeps its skin: only the beard's outer edge is drawn.
+      if (x >= cx - 2 && x <= cx + 2 && y >= my - 1 && y <= my) continue;
+      layer.px(x, y, hair.has(under) ? C.ink : g.skin[1]);
+    }
+  }
+  c.blit(layer, 0, 0, CLEAR);
 }
 
 function hairFront(c: Canvas, g: Guest, f: Frame): void {
@@ -845,13 +888,13 @@ function hairFront(c: Canvas, g: Guest, f: Frame): void {
     c.rect(cx + rx - 1, headY - 4, 3, 5, h);
     c.px(cx - 3, top + 2, C.white);
   } else if (g.hair === "messy" || g.hair === "curly") {
-    c.ellipse(cx, top + 4, rx + 1, 5, h);
+    c.ellipse(cx, top + 3, rx + 1, 5, h);
     for (let x = cx - rx; x <= cx + rx; x += 3)
       c.poly(
         [
-          [x - 1, top + 7],
-          [x + 3, top + 7],
-          [x + 1, top + 11],
+          [x - 1, top + 5],
+          [x + 3, top + 5],
+          [x + 1, top + 8],
         ],
         h,
       );
@@ -859,15 +902,15 @@ function hairFront(c: Canvas, g: Guest, f: Frame): void {
     c.px(cx + 3, top - 1, h);
     c.hline(cx - 4, cx + 2, top + 1, hd);
   } else if (g.hair !== "none") {
-    // Cap of hair with a side parting.
-    c.ellipse(cx, top + 5, rx + 1, 6, h);
-    c.rect(cx - rx - 1, top + 5, 3, g.hair === "short" ? 5 : 9, h);
-    c.rect(cx + rx - 1, top + 5, 3, g.hair === "short" ? 5 : 9, h);
+    // Cap of hair with a side parting, high enough to leave the brows a forehead.
+    c.ellipse(cx, top + 3, rx + 1, 5, h);
+    c.rect(cx - rx - 1, top + 3, 3, g.hair === "short" ? 7 : 11, h);
+    c.rect(cx + rx - 1, top + 3, 3, g.hair === "short" ? 7 : 11, h);
     c.poly(
       [
-        [cx - rx, top + 6],
-        [cx - 2, top + 6],
-        [cx - rx + 1, top + 10],
+        [cx - rx, top + 4],
+        [cx - 3, top + 4],
+        [cx - rx + 1, top + 8],
       ],
       h,
     );
@@ -926,8 +969,7 @@ export function drawGuest(n: number): Canvas {
   const g = GUESTS[n - 1];
   if (!g) throw new Error(`no guest ${n}`);
   const f = frameFor(g);
-  const c = new Canvas(GUEST_SIZE, GUEST_SIZE, C.night);
-  background(c, g, n);
+  const c = new Canvas(GUEST_SIZE, GUEST_SIZE, TRANSPARENT);
   drawShadow(c, g, f);
   const fig = new Canvas(GUEST_SIZE, GUEST_SIZE, CLEAR);
   hairBack(fig, g, f);
@@ -937,7 +979,6 @@ export function drawGuest(n: number): Canvas {
   fig.outline(CLEAR, C.ink);
   c.blit(fig, 0, 0, CLEAR);
   motes(c, g, n);
-  c.frame(0, 0, GUEST_SIZE, GUEST_SIZE, C.ink);
   return c;
 }
 
