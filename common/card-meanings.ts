@@ -85,3 +85,99 @@ export const cardMeanings = {
   "pentacles-queen": "务实照顾、丰饶、安稳、持家有道",
   "pentacles-king": "事业有成、财务稳健、可靠、富足",
 } as const satisfies Record<string, string>;
+
+/**
+ * How a card's upright picture feels, which decides the register of its area readings: a Five of
+ * Cups must not be told its feelings "flow smoothly".
+ * - "dark": loss, grief, fear, hostile conflict, betrayal, bondage or collapse is the card's core.
+ * - "mixed": tension, strain, stagnation, illusion, withdrawal, suspension or an ending that is also
+ *   a passage; the card asks for a turn rather than promising or wounding.
+ * - "bright": everything else, including quiet or demanding cards (the High Priestess, the
+ *   Emperor, Justice) whose upright sense is sound.
+ */
+export type CardTone = "bright" | "mixed" | "dark";
+
+export const cardTones = {
+  "major-0": "bright",
+  "major-1": "bright",
+  "major-2": "bright",
+  "major-3": "bright",
+  "major-4": "bright",
+  "major-5": "bright",
+  "major-6": "bright",
+  "major-7": "bright",
+  "major-8": "bright",
+  "major-9": "mixed",
+  "major-10": "bright",
+  "major-11": "bright",
+  "major-12": "mixed",
+  "major-13": "mixed",
+  "major-14": "bright",
+  "major-15": "dark",
+  "major-16": "dark",
+  "major-17": "bright",
+  "major-18": "mixed",
+  "major-19": "bright",
+  "major-20": "bright",
+  "major-21": "bright",
+
+  "wands-1": "bright",
+  "wands-2": "bright",
+  "wands-3": "bright",
+  "wands-4": "bright",
+  "wands-5": "mixed",
+  "wands-6": "bright",
+  "wands-7": "mixed",
+  "wands-8": "bright",
+  "wands-9": "mixed",
+  "wands-10": "mixed",
+  "wands-page": "bright",
+  "wands-knight": "bright",
+  "wands-queen": "bright",
+  "wands-king": "bright",
+
+  "cups-1": "bright",
+  "cups-2": "bright",
+  "cups-3": "bright",
+  "cups-4": "mixed",
+  "cups-5": "dark",
+  "cups-6": "bright",
+  "cups-7": "mixed",
+  "cups-8": "mixed",
+  "cups-9": "bright",
+  "cups-10": "bright",
+  "cups-page": "bright",
+  "cups-knight": "bright",
+  "cups-queen": "bright",
+  "cups-king": "bright",
+
+  "swords-1": "bright",
+  "swords-2": "mixed",
+  "swords-3": "dark",
+  "swords-4": "mixed",
+  "swords-5": "dark",
+  "swords-6": "mixed",
+  "swords-7": "dark",
+  "swords-8": "dark",
+  "swords-9": "dark",
+  "swords-10": "dark",
+  "swords-page": "bright",
+  "swords-knight": "bright",
+  "swords-queen": "bright",
+  "swords-king": "bright",
+
+  "pentacles-1": "bright",
+  "pentacles-2": "bright",
+  "pentacles-3": "bright",
+  "pentacles-4": "mixed",
+  "pentacles-5": "dark",
+  "pentacles-6": "bright",
+  "pentacles-7": "bright",
+  "pentacles-8": "bright",
+  "pentacles-9": "bright",
+  "pentacles-10": "bright",
+  "pentacles-page": "bright",
+  "pentacles-knight": "bright",
+  "pentacles-queen": "bright",
+  "pentacles-king": "bright",
+} as const satisfies Record<keyof typeof cardMeanings, CardTone>;

@@ -74,6 +74,38 @@ describe("tarot catalogue", () => {
   });
 });
 
+describe("card tones", () => {
+  it.each([
+    ["cups-5", "dark"],
+    ["swords-3", "dark"],
+    ["swords-7", "dark"],
+    ["swords-9", "dark"],
+    ["swords-10", "dark"],
+    ["pentacles-5", "dark"],
+    ["major-15", "dark"],
+    ["major-16", "dark"],
+    ["cups-4", "mixed"],
+    ["cups-7", "mixed"],
+    ["cups-8", "mixed"],
+    ["swords-2", "mixed"],
+    ["swords-6", "mixed"],
+    ["wands-5", "mixed"],
+    ["wands-10", "mixed"],
+    ["pentacles-4", "mixed"],
+    ["major-9", "mixed"],
+    ["major-13", "mixed"],
+    ["major-18", "mixed"],
+    ["major-19", "bright"],
+    ["cups-10", "bright"],
+    ["swords-1", "bright"],
+    ["swords-queen", "bright"],
+    ["pentacles-7", "bright"],
+    ["wands-1", "bright"],
+  ])("reads %s as %s", (id, tone) => {
+    expect(findCard(id)?.tone).toBe(tone);
+  });
+});
+
 describe("reading a card's suit, rank and keywords", () => {
   it.each([
     ["cups-queen", "cups", "queen"],

@@ -2,7 +2,7 @@
 // the server's oracle reads names and keyword lines from here as well. A card's suit and its
 // keywords are read through cardSuit and splitMeaning below, never parsed where they are used.
 
-import { cardMeanings } from "./card-meanings";
+import { type CardTone, cardMeanings, cardTones } from "./card-meanings";
 import { CARD_TOTAL } from "./deck-size";
 
 export const SUIT_KEYS = ["wands", "cups", "swords", "pentacles"] as const;
@@ -47,7 +47,11 @@ export interface TarotCard {
   readonly arcana: ArcanaLabel;
   /** Three or four keywords joined by "、". */
   readonly meaning: string;
+  /** The register of the card's upright sense; its readings are written to match. */
+  readonly tone: CardTone;
 }
+
+export type { CardTone };
 
 export const MAJOR_ARCANA: MajorArcanaLabel = "大阿卡纳";
 export const MINOR_PREFIX = "小阿卡纳·";
@@ -104,7 +108,7 @@ export const RANK_WORDS: Readonly<Record<RankKey, { zh: string; en: string }>> =
 function buildCatalogue(): readonly TarotCard[] {
   const cards: TarotCard[] = majorNames.map(([name, en], index) => {
     const id = `major-${index}` as MajorCardId;
-    return { id, name, en, arcana: MAJOR_ARCANA, meaning: cardMeanings[id] };
+    return { id, name, en, arcana: MAJOR_ARCANA, meaning: cardMeanings[id], tone: cardTones[id] };
   });
   for (const suit of SUIT_KEYS) {
     const suitWord = SUIT_WORDS[suit];
@@ -117,6 +121,7 @@ function buildCatalogue(): readonly TarotCard[] {
         en: `${rankWord.en} of ${suitWord.en}`,
         arcana: suitWord.arcana,
         meaning: cardMeanings[id],
+        tone: cardTones[id],
       });
     }
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { areaTails, cardAreaLine, cardAreaPhrase } from "../../../common/card-areas";
 import { getCard, type TarotCard, tarotCards } from "../../../common/cards";
 import type { AppState } from "../app/state-types";
 import { reversedByArcana } from "../data/practice-arcana";
@@ -66,18 +67,35 @@ describe("practice guides", () => {
     const guide = buildMinorPracticeGuide(getCard("swords-knight"));
     expect(guide.use).toBe(
       "宝剑骑士适合用来看思考、沟通与抉择里的具体进展，尤其是需要厘清事实的判断、言语上的冲突和内心的焦虑。" +
-        "这张牌的重点不是背关键词，而是把“迅猛、果断”放回现实：开口之前先停三秒，别让果断变成莽撞。" +
+        "“迅猛、果断”要落到生活里才算读懂：开口之前先停三秒，别让果断变成莽撞。" +
         "提醒：想清楚不等于想太多，别让念头变成困住自己的剑。",
     );
     expect(guide.contexts).toEqual({
-      关系: "宝剑谈关系时，看的是沟通方式，话说得是否清楚、是否伤人。 当前阶段重点是果断、速度、冲动。",
-      事业: "宝剑落在事业上，关注决策、谈判、文书和信息是否准确。 可以把它当成一次关于果断、速度、冲动的复盘。",
+      关系: "宝剑谈关系时，看的是沟通方式，话说得是否清楚、是否伤人。 读这段关系时，留意果断、速度、冲动。",
+      事业: "宝剑落在事业上，关注决策、谈判、文书和信息是否准确。 下一步可以从果断、速度、冲动几方面来衡量。",
       自我: "宝剑提醒你留意脑中的念头，分辨哪些是事实、哪些是担忧。 开口之前先停三秒，别让果断变成莽撞。",
     });
     expect(guide.questions).toEqual([
       "我的快速决定，是否顾及了别人的感受？",
-      "宝剑骑士在提醒我把哪件事处理得更具体？",
+      "这周我可以做哪一件小事，让宝剑骑士说的“迅猛、果断”真正发生？",
     ]);
+  });
+
+  it.each([
+    // card, how its use opens, its warning, its work context
+    ["cups-5", "圣杯五讲的是情感、关系与内心感受里的一道难关", "哀伤需要时间", "先稳住眼前，再从"],
+    [
+      "wands-10",
+      "权杖十出现在行动、热情与创造里受阻、拉扯或需要转弯的时候",
+      "撑得住不代表该一直撑",
+      "的复盘。",
+    ],
+    ["pentacles-1", "星币王牌适合用来看金钱、工作与身体里的具体进展", "稳健不等于停滞", "当成一个起点"],
+  ])("opens %s's practice text in the register of its tone", (id, opening, warning, career) => {
+    const guide = buildMinorPracticeGuide(getCard(id));
+    expect(guide.use.startsWith(opening), guide.use).toBe(true);
+    expect(guide.use).toContain(`提醒：${warning}`);
+    expect(guide.contexts.事业).toContain(career);
   });
 
   it("falls back to the rank's step without an override and to wands and the ace for unknown keys", () => {
@@ -105,44 +123,159 @@ describe("practice guides", () => {
 
   it("fills the guide record from the catalogue and the group tables", () => {
     const card = getCard("pentacles-4");
-    const group = card.arcana;
     const guide = getCardGuide(card);
     expect(guide).toMatchObject({
       keywords: card.meaning.split("、"),
       upright: card.meaning,
-      reversed: reversedByArcana[group],
-      shadow: reversedByArcana[group],
+      shadow: guide.reversed,
       elemental: "小阿卡纳·星币",
-      advice: "先把牌面能量落到一个具体行动",
       symbols: [],
       sourceNotes: [],
     });
     expect(guide.practiceUse).toBe(buildMinorPracticeGuide(card).use);
+    // A hand-made card without a reversed reading of its own reads its group's line.
+    const stranger = getCardGuide(fixtureCard({ id: "cups-13" as TarotCard["id"], arcana: "小阿卡纳·圣杯" }));
+    expect(stranger.reversed).toBe(reversedByArcana["小阿卡纳·圣杯"]);
+  });
+
+  it("closes with advice in the card's register, varied between neighbours", () => {
+    const advice = (id: string) => getCardGuide(getCard(id)).advice;
+    const dark = ["cups-5", "swords-3", "swords-9", "major-16"].map(advice);
+    for (const text of dark) expect(text).toMatch(/照顾|扛|一步一步/u);
+    expect(
+      new Set(tarotCards.filter((c) => c.arcana === "小阿卡纳·权杖").map((c) => advice(c.id))).size,
+    ).toBeGreaterThan(3);
   });
 });
 
 describe("four-area reading", () => {
-  it("puts the theme and the stage into the upright and reversed lines", () => {
-    const hierophant = getCard("major-5");
-    const upright = aspectAnalysis(hierophant).split("\n");
-    expect(upright).toHaveLength(4);
-    expect(upright.map((line) => line.slice(0, 3))).toEqual(["感情：", "工作：", "学业：", "健康："]);
-    expect(upright[1]).toContain("；把冲突调整落到明确任务，适合推进一个具体步骤。");
-    expect(upright[0]).toContain("围绕“传统、信念”做一次真诚表达或关系确认。");
-    const reversed = aspectAnalysis(getCard("major-0"), true).split("\n");
-    expect(reversed[1]).toContain("；把当前课题拆成一个可完成的小动作。");
-    expect(reversed[3]).toMatch(/持续不适要优先寻求专业帮助。$/u);
-    expect(aspectAnalysis(getCard("major-21"))).toContain("把当前课题落到明确任务");
+  const AREAS = ["love", "work", "study", "health"] as const;
+  const LABEL_WORDS = [
+    ["感情：", ["感情", "爱情"]],
+    ["工作：", ["工作"]],
+    ["学业：", ["学业", "学习"]],
+    ["健康：", ["健康"]],
+  ] as const;
+
+  it("labels the card's four area lines, none of them repeating its label's word", () => {
+    for (const card of tarotCards) {
+      for (const reversed of [false, true]) {
+        const lines = aspectAnalysis(card, reversed).split("\n");
+        expect(lines, card.id).toEqual(
+          LABEL_WORDS.map(([label], i) => `${label}${cardAreaLine(card, AREAS[i] ?? "love", reversed)}`),
+        );
+        LABEL_WORDS.forEach(([label, words], i) => {
+          const phrase = lines[i]?.slice(label.length) ?? "";
+          for (const word of words) expect(phrase.startsWith(word), `${card.id} ${phrase}`).toBe(false);
+        });
+      }
+    }
   });
 
-  it("uses the suit's phrases for a minor card", () => {
-    expect(aspectAnalysis(getCard("cups-2"))).not.toBe(aspectAnalysis(getCard("swords-2")));
+  // The lines that once told grieving, anxious or collapsing cards that all was well.
+  it.each([
+    ["cups-5", ["流动得很顺", "氛围融洽", "关系确认"]],
+    ["swords-7", ["关系确认", "真诚表达", "思路清晰"]],
+    ["swords-9", ["逻辑与理解力", "建立笔记", "头脑正清楚"]],
+    ["major-16", ["建立笔记", "成长连在一起"]],
+    ["pentacles-5", ["稳扎稳打", "踏实的陪伴"]],
+  ])("never reads %s with its group's upbeat lines", (id, phrases) => {
+    const card = getCard(id);
+    const text = `${aspectAnalysis(card)}\n${aspectAnalysis(card, true)}`;
+    for (const phrase of phrases) expect(text).not.toContain(phrase);
+  });
+
+  it("gives no mixed or dark card any phrase or advice of the bright cards", () => {
+    const brightPhrases = new Set<string>();
+    for (const card of tarotCards.filter((c) => c.tone === "bright"))
+      for (const area of [...AREAS, "self"] as const)
+        for (const reversed of [false, true]) brightPhrases.add(cardAreaPhrase(card, area, reversed));
+    const brightTails = Object.values(areaTails.bright).flatMap((side) => Object.values(side).flat());
+    for (const card of tarotCards.filter((c) => c.tone !== "bright")) {
+      const text = [false, true].map((reversed) => aspectAnalysis(card, reversed)).join("\n");
+      for (const phrase of brightPhrases) expect(text, card.id).not.toContain(phrase);
+      for (const tail of brightTails) expect(text, card.id).not.toContain(tail);
+    }
+  });
+
+  it("gives every card one whole sentence per area and side, also for a bare or unknown id", () => {
+    for (const card of tarotCards) {
+      for (const area of [...AREAS, "self"] as const) {
+        for (const reversed of [false, true]) {
+          const line = cardAreaLine(card, area, reversed);
+          expect(line, `${card.id} ${area}`).toMatch(/^[^。！？\n{}]+。$/u);
+          expect(cardAreaLine({ id: card.id }, area, reversed)).toBe(line);
+        }
+      }
+    }
+    // A hand-made card reads as bright, with its own keywords as the theme.
+    const stranger = { id: "major-99" as TarotCard["id"], meaning: "晨光、启程、远方" };
+    expect(cardAreaLine(stranger, "love", true)).toMatch(/^[^。{}]+。$/u);
+    expect(cardAreaLine(stranger, "self", false)).toBe(
+      cardAreaLine({ ...getCard("major-0"), ...stranger }, "self", false),
+    );
+    expect(cardAreaLine(stranger, "self", false)).toContain("“晨光、启程”");
+  });
+
+  it("fills the card's theme where a phrase names it", () => {
+    expect(cardAreaLine(getCard("swords-3"), "love", false)).toContain("“心碎、伤痛”");
+    expect(cardAreaLine(getCard("major-16"), "self", false)).toContain("“突变、崩塌”");
   });
 
   it("joins a text and the reading with one empty line, leaving out an empty text", () => {
     const card = getCard("swords-3");
     expect(meaningWithAspects(card, "牌意")).toBe(`牌意\n\n${aspectAnalysis(card)}`);
     expect(meaningWithAspects(card, "", true)).toBe(aspectAnalysis(card, true));
+  });
+});
+
+describe("sentences shared between cards", () => {
+  // Everything the generator writes for a card; the reversed keywords and sentences are each
+  // card's own table entry and not the templates' to vary.
+  const generated = (card: TarotCard) => {
+    const guide = getCardGuide(card);
+    return [
+      guideTextForTab(guide, "upright", card),
+      aspectAnalysis(card, true),
+      guideTextForTab(guide, "practice", card),
+      guide.advice,
+    ].join("\n");
+  };
+  const HEADINGS = new Set(["适用场景：", "练习问题："]);
+
+  it("repeats no sentence on more than one suit's worth of cards", () => {
+    const cardsBySentence = new Map<string, Set<string>>();
+    for (const card of tarotCards) {
+      for (const sentence of generated(card).split(/[。？！\n]/u)) {
+        const text = sentence.replace(/^- /u, "").trim();
+        if (text === "" || HEADINGS.has(text)) continue;
+        const holders = cardsBySentence.get(text) ?? new Set<string>();
+        holders.add(card.id);
+        cardsBySentence.set(text, holders);
+      }
+    }
+    const widest = [...cardsBySentence].filter(([, holders]) => holders.size > 14).map(([text]) => text);
+    expect(widest).toEqual([]);
+  });
+
+  it("never writes 留存, and asks no ace or page for a review of what has only begun", () => {
+    for (const card of tarotCards) {
+      const guide = getCardGuide(card);
+      const all = [...TABS.map((tab) => guideTextForTab(guide, tab, card)), guide.advice].join("\n");
+      expect(all, card.id).not.toContain("留存");
+      if (/-(1|page)$/u.test(card.id)) expect(all, card.id).not.toContain("复盘");
+    }
+  });
+
+  it("sends persistent discomfort to a doctor on reversed and dark health lines, in several wordings", () => {
+    const DOCTOR = /医|就诊|专业/u;
+    const notes = new Set<string>();
+    for (const card of tarotCards) {
+      expect(cardAreaLine(card, "health", false).match(DOCTOR) !== null, card.id).toBe(card.tone === "dark");
+      const reversed = cardAreaLine(card, "health", true);
+      if (DOCTOR.test(reversed)) notes.add(reversed.slice(reversed.indexOf("；")));
+    }
+    expect(notes.size).toBeGreaterThanOrEqual(6);
   });
 });
 
@@ -156,11 +289,8 @@ describe("tab texts", () => {
     const contextLines = blocks[1]?.split("\n") ?? [];
     expect(contextLines[0]).toBe("适用场景：");
     expect(contextLines.slice(1).map((line) => line.slice(0, 3))).toEqual(["关系：", "工作：", "自我："]);
-    expect(blocks[2]?.split("\n")).toEqual([
-      "练习问题：",
-      `- ${guide.questions[0]}`,
-      "- 圣杯七在提醒我把哪件事处理得更具体？",
-    ]);
+    expect(blocks[2]?.split("\n")).toEqual(["练习问题：", ...guide.questions.map((q) => `- ${q}`)]);
+    expect(guide.questions[1]).toContain("圣杯七");
   });
 
   it("ends every card's imagery tab with its group label", () => {
@@ -253,15 +383,17 @@ describe("search text", () => {
   });
 
   it("does not search the four-area reading or the practice questions", () => {
-    expect(searchCards("做一次真诚表达或关系确认", emptyState)).toEqual([]);
-    expect(searchCards("用复盘找出真正卡住的知识点", emptyState)).toEqual([]);
-    expect(searchCards("在提醒我把哪件事处理得更具体", emptyState)).toEqual([]);
+    expect(searchCards("心意在彼此之间流动得很顺", emptyState)).toEqual([]);
+    expect(searchCards("不妨把心里的在意说出口", emptyState)).toEqual([]);
+    expect(searchCards("我在生活里已经拥有多少", emptyState)).toEqual([]);
     expect(searchCards("我的快速决定", emptyState)).toEqual([]);
   });
 
   it("searches the practice text, contexts and group sentences", () => {
     expect(ids(searchCards("开口之前先停三秒", emptyState))).toEqual(["swords-knight"]);
-    expect(searchCards("先把牌面能量落到一个具体行动", emptyState)).toHaveLength(78);
+    const comforted = searchCards("先照顾好自己，再处理事情", emptyState);
+    expect(comforted.length).toBeGreaterThan(0);
+    for (const card of comforted) expect(card.tone, card.id).toBe("dark");
     expect(searchCards("小阿卡纳·宝剑", emptyState)).toHaveLength(14);
   });
 

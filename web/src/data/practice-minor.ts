@@ -3,12 +3,14 @@
 // sentences, so `domain` must read after "看…里的", `goodFor` after "尤其是", `warning` as a
 // clause after "提醒：", and each context sentence must stand alone before a second sentence.
 
+import type { CardTone } from "../../../common/cards";
+
 export interface MinorSuitPracticeProfile {
   /** e.g. "行动、热情与创造" */
   readonly domain: string;
   readonly goodFor: string;
-  /** One clause, no final punctuation. */
-  readonly warning: string;
+  /** One clause per tone, no final punctuation: a burdened Ten of Wands is not warned of haste. */
+  readonly warning: Readonly<Record<CardTone, string>>;
   readonly contexts: { readonly 关系: string; readonly 事业: string; readonly 自我: string };
 }
 
@@ -24,7 +26,11 @@ export const minorSuitPracticeProfiles = {
   wands: {
     domain: "行动、热情与创造",
     goodFor: "新计划的启动、竞争中的表现和个人动力",
-    warning: "热情来得快也去得快，别让冲动替你做决定",
+    warning: {
+      bright: "热情来得快也去得快，别让冲动替你做决定",
+      mixed: "撑得住不代表该一直撑，留意自己的力气还剩多少",
+      dark: "别把硬撑当成勇敢，力气耗尽之前就该求援",
+    },
     contexts: {
       关系: "权杖谈关系时，看的是吸引力与主动性，热度够不够、谁在推动。",
       事业: "权杖落在事业上，关注计划的推进速度、个人的主动与影响力。",
@@ -34,7 +40,11 @@ export const minorSuitPracticeProfiles = {
   cups: {
     domain: "情感、关系与内心感受",
     goodFor: "亲密关系的变化、人际中的情绪和内心的真实需要",
-    warning: "感受值得尊重，但别只凭一时的情绪下结论",
+    warning: {
+      bright: "感受值得尊重，但别只凭一时的情绪下结论",
+      mixed: "别在恍惚中做决定，也别因为害怕改变而一直不动",
+      dark: "哀伤需要时间，不必逼自己马上好起来",
+    },
     contexts: {
       关系: "圣杯谈关系时，看的是情感的流动，彼此是否愿意敞开和回应。",
       事业: "圣杯落在事业上，关注团队氛围、合作默契和你对工作的真实感受。",
@@ -44,7 +54,11 @@ export const minorSuitPracticeProfiles = {
   swords: {
     domain: "思考、沟通与抉择",
     goodFor: "需要厘清事实的判断、言语上的冲突和内心的焦虑",
-    warning: "想清楚不等于想太多，别让念头变成困住自己的剑",
+    warning: {
+      bright: "想清楚不等于想太多，别让念头变成困住自己的剑",
+      mixed: "暂停是为了看清，不是为了一直回避",
+      dark: "伤人的话和念头都很锋利，别在情绪最重的时候下判断",
+    },
     contexts: {
       关系: "宝剑谈关系时，看的是沟通方式，话说得是否清楚、是否伤人。",
       事业: "宝剑落在事业上，关注决策、谈判、文书和信息是否准确。",
@@ -54,7 +68,11 @@ export const minorSuitPracticeProfiles = {
   pentacles: {
     domain: "金钱、工作与身体",
     goodFor: "财务安排、技能积累和需要长期投入的计划",
-    warning: "稳健不等于停滞，别因为怕失去而错过必要的投入",
+    warning: {
+      bright: "稳健不等于停滞，别因为怕失去而错过必要的投入",
+      mixed: "安全感不只来自攥在手里的东西",
+      dark: "难处不丢人，开口求助也是务实的一步",
+    },
     contexts: {
       关系: "星币谈关系时，看的是现实层面的承诺，包括陪伴、责任与共同生活的安排。",
       事业: "星币落在事业上，关注收入、资源、技能与长期的回报。",

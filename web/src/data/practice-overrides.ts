@@ -97,7 +97,7 @@ export const cardPracticeOverrides = {
   },
   "cups-5": {
     action: "允许自己难过一阵，然后转身看看身后还立着的两只杯子",
-    lens: "失落、哀伤、留存",
+    lens: "失落、哀伤、希望",
     question: "在这份失去之外，我还拥有什么？",
   },
   "cups-6": {

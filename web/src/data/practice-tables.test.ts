@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { cardRank, RANK_KEYS, SUIT_KEYS, tarotCards } from "../../../common/cards";
-import { aspectProfiles } from "../../../common/card-areas";
+import { type AspectProfile, areaTails, aspectProfiles } from "../../../common/card-areas";
+import { cardRank, cardSuit, RANK_KEYS, SUIT_KEYS, tarotCards } from "../../../common/cards";
 import { cardArtManifest, tarotSourceNotes } from "./card-art";
 import { reversedByArcana, sceneByArcana } from "./practice-arcana";
 import { majorPracticeGuides } from "./practice-major";
@@ -70,7 +70,9 @@ describe("minor practice profiles", () => {
   it("have one suit profile per suit with clause-shaped fields", () => {
     expect(Object.keys(minorSuitPracticeProfiles).sort()).toEqual([...SUIT_KEYS].sort());
     for (const [suit, profile] of Object.entries(minorSuitPracticeProfiles)) {
-      for (const clause of [profile.domain, profile.goodFor, profile.warning]) {
+      expect(Object.keys(profile.warning).sort(), suit).toEqual(["bright", "dark", "mixed"]);
+      expectDistinct(Object.values(profile.warning), `${suit} warnings`);
+      for (const clause of [profile.domain, profile.goodFor, ...Object.values(profile.warning)]) {
         expect(clause.length, suit).toBeGreaterThan(0);
         expect(clause, suit).not.toMatch(ENDS_IN_PUNCTUATION);
       }
@@ -110,32 +112,64 @@ describe("minor practice profiles", () => {
 });
 
 describe("group tables", () => {
-  const areaWords: Record<string, readonly string[]> = {
-    love: ["感情里", "关系里"],
-    work: ["工作上"],
-    study: ["学业上", "学习上"],
-    health: ["健康上"],
+  const AREAS = ["love", "work", "study", "health", "self"];
+  // A phrase follows its label, so it must not open with the label's own word.
+  const LABEL_WORDS: Record<string, readonly string[]> = {
+    love: ["感情", "爱情"],
+    work: ["工作"],
+    study: ["学业", "学习"],
+    health: ["健康"],
+    self: ["自我"],
   };
+  const groupTones = Object.entries(aspectProfiles).flatMap(([group, tones]) =>
+    (Object.entries(tones) as [string, AspectProfile][]).map(
+      ([tone, profile]) => [`${group}.${tone}`, profile] as const,
+    ),
+  );
 
-  it("give each of the five groups eight aspect phrases, each opening with its area word", () => {
+  it("give every group bright and mixed phrases, and every group with dark cards dark ones", () => {
     expect(Object.keys(aspectProfiles).sort()).toEqual(["major", ...SUIT_KEYS].sort());
-    for (const [group, profile] of Object.entries(aspectProfiles)) {
-      expect(Object.keys(profile).sort(), group).toEqual(
-        ["loveU", "workU", "studyU", "healthU", "loveR", "workR", "studyR", "healthR"].sort(),
-      );
-      for (const [field, phrase] of Object.entries(profile)) {
-        const area = areaWords[field.slice(0, -1)] ?? [];
-        expect(
-          area.some((word) => phrase.startsWith(word)),
-          `${group}.${field}`,
-        ).toBe(true);
-        expect(phrase.length, `${group}.${field}`).toBeGreaterThan(area[0]?.length ?? 0);
-        expect(phrase, `${group}.${field}`).not.toMatch(ENDS_IN_PUNCTUATION);
+    for (const card of tarotCards) {
+      const group = aspectProfiles[(cardSuit(card) ?? "major") as keyof typeof aspectProfiles];
+      expect(group[card.tone], card.id).toBeDefined();
+    }
+  });
+
+  it("hold one clause per area and side, none opening with its label's word", () => {
+    for (const [where, profile] of groupTones) {
+      for (const side of ["upright", "reversed"] as const) {
+        expect(Object.keys(profile[side]).sort(), where).toEqual([...AREAS].sort());
+        for (const [area, phrase] of Object.entries(profile[side])) {
+          const at = `${where}.${side}.${area}`;
+          for (const word of LABEL_WORDS[area] ?? []) expect(phrase.startsWith(word), at).toBe(false);
+          expect(phrase, at).not.toMatch(ENDS_IN_PUNCTUATION);
+          expect(phrase.replaceAll("{theme}", ""), at).not.toMatch(/[{}]/u);
+        }
       }
     }
     expectDistinct(
-      Object.values(aspectProfiles).flatMap((profile) => Object.values(profile)),
+      groupTones.flatMap(([, profile]) => [
+        ...Object.values(profile.upright),
+        ...Object.values(profile.reversed),
+      ]),
       "aspect phrases",
+    );
+  });
+
+  it("give every tone, side and area several distinct advice clauses", () => {
+    for (const [tone, sides] of Object.entries(areaTails)) {
+      for (const [side, areas] of Object.entries(sides)) {
+        for (const [area, tails] of Object.entries(areas)) {
+          expect(tails.length, `${tone}.${side}.${area}`).toBeGreaterThanOrEqual(3);
+          for (const tail of tails) expect(tail, `${tone}.${side}.${area}`).not.toMatch(ENDS_IN_PUNCTUATION);
+        }
+      }
+    }
+    expectDistinct(
+      Object.values(areaTails).flatMap((sides) =>
+        Object.values(sides).flatMap((areas) => Object.values(areas).flat()),
+      ),
+      "advice clauses",
     );
   });
 
