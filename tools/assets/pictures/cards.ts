@@ -109,7 +109,8 @@ function ace(c: Canvas, suit: Suit): void {
 function minorHeading(rank: string): string {
   if (rank === "1") return "A";
   if (rank === "page") return "P";
-  if (rank === "knight") return "N";
+  // "N" alone reads as no rank at all; the knight takes the first two letters, as in old decks.
+  if (rank === "knight") return "KN";
   if (rank === "queen") return "Q";
   if (rank === "king") return "K";
   return rank;

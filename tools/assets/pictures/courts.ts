@@ -1,10 +1,13 @@
 // The sixteen court cards: each suit's country behind, and its page, knight, queen or king.
 import { CARD_H, CARD_W } from "./backs";
-import { Canvas } from "./canvas";
-import { bigSymbol, person, type Suit } from "./figures";
+import { Canvas, type Point } from "./canvas";
+import { type Courtier, type CourtierStyle, courtier, type Headwear } from "./courtier";
+import { bigSymbol, type Suit } from "./figures";
+import { horse } from "./horse";
 import { C, type Colour } from "./palette";
 import { CLEAR, inked, PANEL } from "./panel";
 import { createRng } from "./rng";
+import { shadeOf } from "./shade";
 
 const COURT_ROBES: Record<Suit, readonly [Colour, Colour]> = {
   wands: [C.ember, C.amber],
@@ -200,150 +203,894 @@ function courtScene(card: Canvas, suit: Suit, rank: CourtRank, gy: number): void
     for (let x = PANEL.x; x < PANEL.x + PANEL.w; x++) card.px(x, y, c.get(x, y));
 }
 
-const THRONES: Record<Suit, { queen: readonly [Colour, Colour]; king: readonly [Colour, Colour] }> = {
-  wands: { queen: [C.brown, C.wood], king: [C.brownDark, C.brown] },
-  cups: { queen: [C.plumSoft, C.violet], king: [C.grey, C.greyLight] },
-  swords: { queen: [C.grey, C.greyLight], king: [C.indigo, C.indigoLight] },
-  pentacles: { queen: [C.brownDark, C.brown], king: [C.greenDark, C.grey] },
+// ---- props ----
+
+/** A living staff: light and dark edges, leaves along it and a sprouting tip. */
+function staff(l: Canvas, x0: number, y0: number, x1: number, y1: number, leaves = 3): void {
+  l.thickLine(x0, y0, x1, y1, 1.1, C.wood);
+  l.line(x0 + 1, y0, x1 + 1, y1, C.brown);
+  l.line(x0 - 1, y0, x1 - 1, y1, C.gold);
+  for (let i = 1; i <= leaves; i++) {
+    const t = i / (leaves + 1);
+    const px = x0 + (x1 - x0) * t;
+    const py = y0 + (y1 - y0) * t;
+    const side = i % 2 === 0 ? 1 : -1;
+    l.ellipse(px + side * 2.5, py - 1, 1.5, 1, C.green);
+    l.px(px + side * 1.5, py, C.greenDark);
+  }
+  l.ellipse(x1 - 1.5, y1 - 1, 1.5, 1, C.green);
+  l.ellipse(x1 + 2, y1 - 0.5, 1.5, 1, C.green);
+  l.px(x1, y1 - 2, C.green);
+}
+
+/** A sword from its hilt at (x, y), the blade pointing along `deg` (0 right, -90 up). */
+function sword(l: Canvas, x: number, y: number, deg: number, len: number): void {
+  const a = (deg * Math.PI) / 180;
+  const ux = Math.cos(a);
+  const uy = Math.sin(a);
+  const tip: Point = [x + ux * len, y + uy * len];
+  l.thickLine(x + ux * 2, y + uy * 2, tip[0] - ux, tip[1] - uy, 0.8, C.white);
+  l.line(x + ux * 2 + uy, y + uy * 2 - ux, tip[0] - ux + uy, tip[1] - uy - ux, C.greyLight);
+  l.px(tip[0], tip[1], C.white);
+  // Cross-guard, grip and pommel.
+  l.thickLine(
+    x + ux * 2 - uy * 3,
+    y + uy * 2 + ux * 3,
+    x + ux * 2 + uy * 3,
+    y + uy * 2 - ux * 3,
+    0.6,
+    C.gold,
+  );
+  l.thickLine(x + ux * 1.5, y + uy * 1.5, x - ux * 2, y - uy * 2, 0.6, C.brown);
+  l.disc(x - ux * 3, y - uy * 3, 0.9, C.gold);
+}
+
+function coin(l: Canvas, x: number, y: number, size: number): void {
+  bigSymbol(l, "pentacles", x, y, size);
+}
+
+function goblet(l: Canvas, x: number, y: number, size: number): void {
+  bigSymbol(l, "cups", x, y, size);
+}
+
+/** The queen of cups' vessel: a covered cup with handles like little angels' wings and a cross. */
+function liddedCup(l: Canvas, x: number, y: number): void {
+  l.ellipse(x, y, 4, 4, C.gold);
+  l.ellipse(x + 1.5, y + 0.5, 2, 3, C.goldDim);
+  l.rect(x - 4, y - 3, 9, 1, C.goldDim);
+  l.ellipse(x, y - 4, 3.5, 1.5, C.gold);
+  l.vline(x, y - 9, y - 5, C.gold);
+  l.hline(x - 1, x + 1, y - 8, C.gold);
+  l.rect(x - 1, y + 4, 3, 3, C.gold);
+  l.hline(x - 3, x + 3, y + 7, C.gold);
+  for (const side of [-1, 1]) {
+    l.line(x + side * 4, y - 2, x + side * 7, y - 5, C.cream);
+    l.line(x + side * 5, y - 1, x + side * 7, y - 3, C.cream);
+    l.px(x + side * 5, y, C.gold);
+  }
+  l.px(x, y - 1, C.ember);
+  l.px(x - 2, y + 1, C.teal);
+  l.px(x + 2, y + 1, C.teal);
+}
+
+function sunflower(l: Canvas, x: number, y: number, r = 2): void {
+  for (let i = 0; i < 8; i++) {
+    const a = (i / 8) * Math.PI * 2;
+    l.disc(x + Math.cos(a) * (r + 0.5), y + Math.sin(a) * (r + 0.5), 0.9, C.gold);
+  }
+  l.disc(x, y, r - 0.5, C.brown);
+  l.px(x, y, C.brownDark);
+}
+
+function butterfly(l: Canvas, x: number, y: number, col: Colour): void {
+  l.sprite(x - 2, y - 2, ["w...w", "ww.ww", ".wbw.", "ww.ww"], { w: col, b: C.ink });
+}
+
+/** A salamander curled on itself: the fire lizard of the wands' kings and knights. */
+function salamander(l: Canvas, x: number, y: number, col: Colour, flip = false): void {
+  l.sprite(
+    x - 4,
+    y - 3,
+    ["..ss....", ".s..s.s.", "s....ss.", "s.....s.", ".s...s..", "..sss..."].map((r) => r),
+    { s: col },
+    flip,
+  );
+  l.px(flip ? x + 2 : x - 2, y - 3, C.ink);
+}
+
+function lionHead(l: Canvas, x: number, y: number): void {
+  l.disc(x, y, 2.5, C.amber);
+  l.disc(x, y + 0.5, 1.5, C.gold);
+  l.px(x - 1, y, C.ink);
+  l.px(x + 1, y, C.ink);
+  l.px(x, y + 1, C.brown);
+}
+
+function bullHead(l: Canvas, x: number, y: number): void {
+  l.sprite(
+    x - 4,
+    y - 3,
+    ["w.......w", ".w.....w.", "..bbbbb..", ".bbebebb.", "..bbbbb..", "...bBb...", "...BBB..."],
+    {
+      w: C.cream,
+      b: C.brown,
+      B: C.wood,
+      e: C.ink,
+    },
+  );
+}
+
+function pyramids(c: Canvas, x: number, y: number, flip = false): void {
+  for (const [dx, h] of [
+    [0, 9],
+    [9, 6],
+  ] as const) {
+    const px = flip ? x - dx : x + dx;
+    c.poly(
+      [
+        [px - h, y],
+        [px, y - h],
+        [px + h, y],
+      ],
+      C.wood,
+    );
+    c.poly(
+      [
+        [px, y - h],
+        [px + h, y],
+        [px, y],
+      ],
+      C.brown,
+    );
+  }
+}
+
+function clouds(c: Canvas, x: number, y: number, w: number, col: Colour = C.greyLight): void {
+  c.ellipse(x, y, w / 2, 2, col);
+  c.disc(x - w / 5, y - 1.5, 2.5, col);
+  c.disc(x + w / 6, y - 2, 3, col);
+  c.hline(x - w / 2, x + w / 2, y + 2, shadeOf(col));
+}
+
+// ---- thrones ----
+
+interface ThroneLook {
+  /** Centre of the back. */
+  x: number;
+  w: number;
+  /** Height of the back above the ground. */
+  back: number;
+  col: Colour;
+  lit: Colour;
+  round?: boolean;
+  /** Relief on the back, drawn over it. */
+  motif?: (l: Canvas, x: number, y: number) => void;
+  /** Ornaments at the ends of the arms. */
+  arms?: (l: Canvas, x: number, y: number) => void;
+}
+
+const SEAT = 15;
+
+function throne(c: Canvas, gy: number, t: ThroneLook): void {
+  inked(c, (l) => {
+    const top = gy - t.back;
+    if (t.round) l.disc(t.x, top + t.w / 2, t.w / 2, t.col);
+    l.rect(t.x - t.w / 2, t.round ? top + t.w / 2 : top, t.w + 1, t.back - (t.round ? t.w / 2 : 0), t.col);
+    const inset = 2;
+    if (t.round) l.disc(t.x, top + t.w / 2, t.w / 2 - inset, t.lit);
+    l.rect(
+      t.x - t.w / 2 + inset,
+      t.round ? top + t.w / 2 : top + inset,
+      t.w + 1 - inset * 2,
+      t.back - inset - (t.round ? t.w / 2 : 0),
+      t.lit,
+    );
+    l.rect(t.x - t.w / 2 - 2, gy - SEAT + 2, t.w + 5, SEAT - 2, t.col);
+    l.rect(t.x - t.w / 2 - 1, gy - SEAT + 4, t.w + 3, SEAT - 6, t.lit);
+    l.rect(t.x - t.w / 2 - 3, gy - SEAT, t.w + 7, 3, t.lit);
+    l.hline(t.x - t.w / 2 - 3, t.x + t.w / 2 + 3, gy - SEAT + 2, t.col);
+    t.motif?.(l, t.x, top + 7);
+    t.arms?.(l, t.x - t.w / 2 - 2, gy - SEAT - 2);
+    t.arms?.(l, t.x + t.w / 2 + 2, gy - SEAT - 2);
+  });
+}
+
+// ---- the cards ----
+
+interface Stage {
+  c: Canvas;
+  gy: number;
+  robe: Colour;
+  trim: Colour;
+}
+
+type Painter = (s: Stage) => void;
+
+const PAGE = { kind: "stand", headwear: "cap", size: 1.15 } as const;
+/** Seated courts are drawn a little larger than life, so the throne does not dwarf them. */
+const SEATED = 1.1;
+
+const PAGES: Record<Suit, Painter> = {
+  wands: ({ c, gy, robe, trim }) => {
+    // He stands in the desert gazing up at the staff, which has put out leaves at its head.
+    pyramids(c, PANEL.x + PANEL.w - 14, gy - 4, true);
+    const p = courtier(c, 32, gy + 1, {
+      ...PAGE,
+      facing: 1,
+      robe,
+      trim,
+      hair: C.brown,
+      legs: C.brown,
+      lookUp: true,
+      pattern: C.brownDark,
+      front: [
+        [4, 3],
+        [7.5, 1],
+      ],
+      back: [
+        [3.5, 5],
+        [7, 8],
+      ],
+    });
+    p.finish((l) => staff(l, 42, gy + 2, 43, gy - 52, 4));
+  },
+  cups: ({ c, gy, robe, trim }) => {
+    // A page in a tunic of flowers, one hand on his hip, looks into a cup a fish looks out of.
+    const p = courtier(c, 33, gy + 1, {
+      ...PAGE,
+      facing: 1,
+      robe,
+      trim,
+      hair: C.brown,
+      legs: C.creamDim,
+      lookDown: true,
+      pattern: C.rose,
+      front: [
+        [3.5, 4],
+        [8, 2],
+      ],
+      back: [
+        [-3, 4],
+        [-1, 8],
+      ],
+    });
+    const [hx, hy] = p.frontHand;
+    p.finish((l) => {
+      goblet(l, hx + 1, hy - 6, 16);
+      // The fish rises head first out of the cup to look back at him.
+      l.sprite(
+        hx - 2,
+        hy - 18,
+        ["..ss...", ".ssss..", ".essss.", "sssss..", ".sSss..", ".sSs...", "tsSst.."],
+        {
+          s: C.sky,
+          S: C.teal,
+          e: C.ink,
+          t: C.tealDark,
+        },
+      );
+    });
+  },
+  swords: ({ c, gy, robe, trim }) => {
+    // On a windswept rise, the sword lifted high in both hands, cloak and hair streaming.
+    const p = courtier(c, 36, gy + 1, {
+      ...PAGE,
+      facing: -1,
+      robe,
+      trim,
+      hair: C.amber,
+      legs: C.indigo,
+      cloak: C.ember,
+      wind: true,
+      lookUp: true,
+      front: [
+        [3, -4],
+        [4.5, -9],
+      ],
+      back: [
+        [2, -4],
+        [3.5, -8.5],
+      ],
+    });
+    const [hx, hy] = p.frontHand;
+    p.finish((l) => sword(l, hx, hy, -60, 26));
+  },
+  pentacles: ({ c, gy, robe, trim }) => {
+    // In a field in flower, the coin raised in both hands before his eyes, studied.
+    const p = courtier(c, 31, gy + 1, {
+      ...PAGE,
+      facing: 1,
+      robe,
+      trim,
+      hair: C.brownDark,
+      legs: C.brown,
+      lookUp: true,
+      front: [
+        [4, -1],
+        [8, -6],
+      ],
+      back: [
+        [3.5, 0],
+        [7, -5],
+      ],
+    });
+    const [hx, hy] = p.frontHand;
+    p.finish((l) => coin(l, hx + 2, hy - 6, 15));
+  },
+};
+
+function rider(
+  c: Canvas,
+  saddle: Point,
+  s: Omit<CourtierStyle, "kind" | "size" | "headwear"> & { headwear?: Headwear },
+): Courtier {
+  return courtier(c, saddle[0], saddle[1] + 1, { kind: "ride", headwear: "helm", size: 0.85, ...s });
+}
+
+const KNIGHTS: Record<Suit, Painter> = {
+  wands: ({ c, gy, robe }) => {
+    // The horse rears; the knight keeps his seat, staff aloft, salamanders on his tunic.
+    pyramids(c, PANEL.x + 14, gy - 4);
+    const m = horse(c, 37, gy + 1, {
+      coat: C.amber,
+      mane: C.brownDark,
+      pose: "rear",
+      tack: C.brownDark,
+      cloth: robe,
+      hem: C.gold,
+      size: 1.05,
+    });
+    const p = rider(c, m.saddle, {
+      facing: 1,
+      robe: C.gold,
+      trim: C.ember,
+      legs: C.greyLight,
+      hair: C.brown,
+      pattern: C.brownDark,
+      lean: 1,
+      front: [
+        [3, -2],
+        [5, -7],
+      ],
+      back: [
+        [2, 3],
+        [5, 4],
+      ],
+    });
+    const [hx, hy] = p.frontHand;
+    p.finish((l) => staff(l, hx - 3, hy + 8, hx + 3, hy - 22, 3));
+  },
+  cups: ({ c, gy, robe, trim }) => {
+    // A slow white horse; the rider in a winged helm holds the cup out before him like a gift.
+    const m = horse(c, 32, gy + 1, {
+      coat: C.white,
+      mane: C.greyLight,
+      hoof: C.grey,
+      pose: "walk",
+      tack: C.tealDark,
+      cloth: trim,
+      hem: C.gold,
+    });
+    const p = rider(c, m.saddle, {
+      facing: 1,
+      robe,
+      trim: C.gold,
+      legs: C.greyLight,
+      hair: C.brown,
+      headwear: "winged-helm",
+      pattern: C.teal,
+      front: [
+        [3.5, 2],
+        [8.5, 0],
+      ],
+      back: [
+        [2, 4],
+        [5, 6],
+      ],
+    });
+    const [hx, hy] = p.frontHand;
+    p.finish((l) => goblet(l, hx + 1, hy - 5, 13));
+  },
+  swords: ({ c, gy, robe, trim }) => {
+    // Full gallop into the wind, leaning over the neck, the sword thrust ahead.
+    const m = horse(c, 32, gy - 1, {
+      coat: C.greyLight,
+      mane: C.grey,
+      pose: "gallop",
+      tack: C.ink,
+      cloth: C.ember,
+      hem: C.gold,
+    });
+    const p = rider(c, m.saddle, {
+      facing: 1,
+      robe: C.greyLight,
+      trim: robe,
+      legs: C.grey,
+      hair: C.brown,
+      cloak: trim,
+      wind: true,
+      lean: 2.5,
+      front: [
+        [4, -2],
+        [8, -5],
+      ],
+      back: [
+        [3, 3],
+        [7, 3],
+      ],
+    });
+    const [hx, hy] = p.frontHand;
+    p.finish((l) => sword(l, hx, hy, -40, 22));
+  },
+  pentacles: ({ c, gy, robe, trim }) => {
+    // A heavy black horse standing square on the tilled field; the coin rests in the open hand.
+    const m = horse(c, 32, gy + 1, {
+      coat: C.brownDark,
+      shade: C.black,
+      sheen: C.brown,
+      mane: C.black,
+      hoof: C.black,
+      heavy: true,
+      pose: "stand",
+      tack: C.ember,
+      cloth: robe,
+      hem: trim,
+      size: 1.05,
+    });
+    const p = rider(c, m.saddle, {
+      facing: 1,
+      robe: C.greyLight,
+      trim: C.greenDark,
+      legs: C.grey,
+      hair: C.brown,
+      front: [
+        [3.5, 3],
+        [7.5, 2],
+      ],
+      back: [
+        [2, 4],
+        [5, 6],
+      ],
+    });
+    const [hx, hy] = p.frontHand;
+    p.finish((l) => coin(l, hx + 1, hy - 6, 13));
+  },
+};
+
+const QUEENS: Record<Suit, Painter> = {
+  wands: ({ c, gy, robe, trim }) => {
+    // Face on, a staff in one hand and a sunflower in the other; lions on the throne, a black cat.
+    const x = 40;
+    throne(c, gy, {
+      x,
+      w: 24,
+      back: 52,
+      col: C.brown,
+      lit: C.wood,
+      motif: (l, tx, ty) => {
+        sunflower(l, tx - 6, ty, 2);
+        sunflower(l, tx + 6, ty, 2);
+        lionHead(l, tx, ty - 1);
+      },
+      arms: lionHead,
+    });
+    const p = courtier(
+      c,
+      x,
+      gy - SEAT,
+      {
+        kind: "sit",
+        size: SEATED,
+        facing: 0,
+        robe: C.gold,
+        trim: robe,
+        hair: C.amber,
+        headwear: "crown",
+        cloak: trim,
+        front: [
+          [2, 5],
+          [4, 2],
+        ],
+        back: [
+          [-1, 6],
+          [-2, 9],
+        ],
+      },
+      gy,
+    );
+    const [fx, fy] = p.frontHand;
+    const [bx, by] = p.backHand;
+    p.finish((l) => {
+      staff(l, bx, gy + 2, bx + 1, by - 30, 3);
+      l.line(fx, fy, fx + 1, fy - 7, C.green);
+      l.px(fx + 2, fy - 4, C.green);
+      sunflower(l, fx + 1, fy - 9, 2);
+    });
+    // The black cat sits square at her feet, watching.
+    inked(c, (l) =>
+      l.sprite(
+        x + 7,
+        gy - 9,
+        ["b...b.", "bb.bb.", "bgbgb.", "bbbbb.", ".bbb..", ".bbbb.", "bbbbbb", "bbbbbb", "bbbbbbb"],
+        {
+          b: C.black,
+          g: C.gold,
+        },
+      ),
+    );
+  },
+  cups: ({ c, gy }) => {
+    // At the water's edge she gazes into the covered cup, the one vessel in the deck with a lid.
+    const x = 28;
+    throne(c, gy, {
+      x: x - 3,
+      w: 16,
+      back: 46,
+      col: C.greyLight,
+      lit: C.white,
+      round: true,
+      motif: (l, tx, ty) => {
+        // Two small cherubs at the crest of the throne.
+        for (const side of [-1, 1]) {
+          l.disc(tx + side * 3, ty - 2, 1.5, C.skinLight);
+          l.px(tx + side * 5, ty - 3, C.cream);
+          l.px(tx + side * 5, ty - 2, C.cream);
+        }
+        l.disc(tx, ty + 6, 2, C.teal);
+      },
+    });
+    const p = courtier(
+      c,
+      x,
+      gy - SEAT,
+      {
+        kind: "sit",
+        size: SEATED,
+        facing: 1,
+        robe: C.teal,
+        trim: C.white,
+        hair: C.amber,
+        headwear: "crown",
+        lookDown: true,
+        cloak: C.white,
+        front: [
+          [3.5, 4],
+          [8, 3],
+        ],
+        back: [
+          [3, 5],
+          [7.5, 5],
+        ],
+      },
+      gy,
+    );
+    const [hx, hy] = p.frontHand;
+    p.finish((l) => liddedCup(l, hx + 3, hy - 5));
+    // Pebbles and the lapping water at the foot of the throne.
+    for (const [px, py] of [
+      [48, gy + 4],
+      [56, gy + 7],
+      [62, gy + 3],
+      [20, gy + 8],
+    ] as const) {
+      c.ellipse(px, py, 1.5, 1, C.grey);
+      c.px(px - 1, py - 1, C.greyLight);
+    }
+  },
+  swords: ({ c, gy, trim }) => {
+    // In profile, the sword upright in one hand and the other held out open; above the clouds.
+    const x = 30;
+    clouds(c, 18, gy - 12, 20);
+    clouds(c, 58, gy - 16, 18);
+    throne(c, gy, {
+      x: x - 3,
+      w: 14,
+      back: 50,
+      col: C.grey,
+      lit: C.greyLight,
+      motif: (l, tx, ty) => {
+        butterfly(l, tx, ty, C.sky);
+        butterfly(l, tx, ty + 14, C.lavender);
+        l.disc(tx, ty + 7, 1.5, C.cream);
+      },
+    });
+    const p = courtier(
+      c,
+      x,
+      gy - SEAT,
+      {
+        kind: "sit",
+        size: SEATED,
+        facing: 1,
+        robe: C.sky,
+        trim: C.white,
+        hair: C.greyLight,
+        headwear: "crown",
+        cloak: trim,
+        front: [
+          [4, -1],
+          [8, -4],
+        ],
+        back: [
+          [-2, 4],
+          [-4.5, 2],
+        ],
+      },
+      gy,
+    );
+    const [fx, fy] = p.frontHand;
+    const [bx, by] = p.backHand;
+    p.finish((l) => {
+      sword(l, bx, by, -90, 32);
+      // The open hand: fingers spread upwards.
+      l.px(fx + 1, fy - 2, C.skinLight);
+      l.px(fx, fy - 2, C.skinLight);
+      l.px(fx + 2, fy - 1, C.skinLight);
+    });
+    inked(c, (l) => butterfly(l, 60, gy - 40, C.lavender));
+  },
+  pentacles: ({ c, gy, robe }) => {
+    // In her garden under a bower of roses, the coin cradled in her lap; a rabbit in the grass.
+    const x = 30;
+    throne(c, gy, {
+      x: x - 3,
+      w: 15,
+      back: 44,
+      col: C.brownDark,
+      lit: C.brown,
+      motif: (l, tx, ty) => {
+        l.disc(tx, ty, 2, C.wood);
+        l.px(tx - 3, ty + 8, C.gold);
+        l.px(tx + 3, ty + 8, C.gold);
+      },
+      arms: (l, ax, ay) => {
+        l.disc(ax, ay, 1.5, C.wood);
+        l.px(ax, ay - 2, C.cream);
+      },
+    });
+    const p = courtier(
+      c,
+      x,
+      gy - SEAT,
+      {
+        kind: "sit",
+        size: SEATED,
+        facing: 1,
+        robe: C.rose,
+        trim: C.green,
+        hair: C.brownDark,
+        headwear: "crown",
+        lookDown: true,
+        cloak: robe,
+        front: [
+          [3, 5],
+          [7, 8],
+        ],
+        back: [
+          [2.5, 6],
+          [6, 10],
+        ],
+      },
+      gy,
+    );
+    p.finish((l) => coin(l, x + 8, gy - SEAT - 2, 12));
+    inked(c, (l) =>
+      l.sprite(58, gy - 1, ["..c.c..", "..c.c..", ".cccc..", "ccecc..", ".cccccc", "..ccccc", "..c..c."], {
+        c: C.creamDim,
+        e: C.ink,
+      }),
+    );
+  },
+};
+
+const KINGS: Record<Suit, Painter> = {
+  wands: ({ c, gy }) => {
+    // Leaning forward on his throne as if about to rise; lions and salamanders on the throne.
+    const x = 30;
+    throne(c, gy, {
+      x: x - 4,
+      w: 16,
+      back: 52,
+      col: C.brownDark,
+      lit: C.brown,
+      motif: (l, tx, ty) => {
+        lionHead(l, tx, ty - 1);
+        salamander(l, tx, ty + 10, C.amber);
+      },
+    });
+    const p = courtier(
+      c,
+      x,
+      gy - SEAT,
+      {
+        kind: "sit",
+        size: SEATED,
+        facing: 1,
+        robe: C.ember,
+        trim: C.gold,
+        hair: C.brownDark,
+        beard: true,
+        headwear: "tall-crown",
+        cloak: C.amber,
+        pattern: C.gold,
+        lean: 2.5,
+        front: [
+          [4, 3],
+          [8, 2],
+        ],
+        back: [
+          [3, 5],
+          [6, 8],
+        ],
+      },
+      gy,
+    );
+    const [hx, hy] = p.frontHand;
+    p.finish((l) => staff(l, hx + 1, gy + 2, hx + 3, hy - 26, 3));
+    // A living salamander at his feet.
+    inked(c, (l) => salamander(l, 58, gy + 3, C.amber, true));
+  },
+  cups: ({ c, gy }) => {
+    // A stone throne standing on the open sea; cup in one hand, sceptre in the other.
+    const x = 40;
+    throne(c, gy, {
+      x,
+      w: 20,
+      back: 50,
+      col: C.grey,
+      lit: C.greyLight,
+      motif: (l, tx, ty) => {
+        l.arc(tx, ty + 2, 4, 200, 340, 1, C.teal);
+        l.px(tx, ty + 7, C.teal);
+      },
+    });
+    const p = courtier(
+      c,
+      x,
+      gy - SEAT,
+      {
+        kind: "sit",
+        size: SEATED,
+        facing: 0,
+        robe: C.tealDark,
+        trim: C.gold,
+        hair: C.cream,
+        beard: true,
+        headwear: "tall-crown",
+        cloak: C.gold,
+        front: [
+          [2, 5],
+          [5, 3],
+        ],
+        back: [
+          [-1, 6],
+          [-2, 9],
+        ],
+      },
+      gy,
+    );
+    const [fx, fy] = p.frontHand;
+    const [bx, by] = p.backHand;
+    p.finish((l) => {
+      goblet(l, fx + 1, fy - 5, 12);
+      l.thickLine(bx, by + 4, bx, by - 14, 0.5, C.gold);
+      l.disc(bx, by - 15, 1.2, C.gold);
+      l.px(bx, by - 15, C.teal);
+    });
+  },
+  swords: ({ c, gy }) => {
+    // Face on and still, the sword upright; butterflies and crescents carved in the throne.
+    const x = 40;
+    clouds(c, 16, gy - 14, 16);
+    throne(c, gy, {
+      x,
+      w: 22,
+      back: 56,
+      col: C.indigo,
+      lit: C.indigoLight,
+      motif: (l, tx, ty) => {
+        butterfly(l, tx - 5, ty, C.sky);
+        butterfly(l, tx + 5, ty, C.sky);
+        l.disc(tx - 7, ty + 8, 1.5, C.cream);
+        l.disc(tx - 6.5, ty + 7.5, 1.2, C.indigoLight);
+        l.disc(tx + 7, ty + 8, 1.5, C.cream);
+        l.disc(tx + 7.5, ty + 7.5, 1.2, C.indigoLight);
+      },
+    });
+    const p = courtier(
+      c,
+      x,
+      gy - SEAT,
+      {
+        kind: "sit",
+        size: SEATED,
+        facing: 0,
+        robe: C.sky,
+        trim: C.white,
+        hair: C.greyLight,
+        beard: true,
+        headwear: "tall-crown",
+        cloak: C.violet,
+        front: [
+          [1, 5],
+          [1.5, 9],
+        ],
+        back: [
+          [-2, 5],
+          [-3, 7],
+        ],
+      },
+      gy,
+    );
+    const [bx, by] = p.backHand;
+    p.finish((l) => sword(l, bx, by, -92, 36));
+  },
+  pentacles: ({ c, gy }) => {
+    // Among vines heavy with grapes, his robe worked with them; bulls' heads on the throne, a
+    // castle behind, the coin resting on his knee under his hand.
+    const cx = 62;
+    c.rect(cx - 5, gy - 34, 10, 22, C.grey);
+    c.rect(cx - 7, gy - 40, 4, 8, C.grey);
+    c.rect(cx + 3, gy - 40, 4, 8, C.grey);
+    c.px(cx, gy - 28, C.gold);
+    c.vline(cx + 4, gy - 34, gy - 13, C.indigoLight);
+    const x = 30;
+    throne(c, gy, {
+      x: x - 3,
+      w: 17,
+      back: 50,
+      col: C.brownDark,
+      lit: C.brown,
+      motif: (l, tx, ty) => {
+        bullHead(l, tx, ty);
+      },
+      arms: bullHead,
+    });
+    const p = courtier(
+      c,
+      x,
+      gy - SEAT,
+      {
+        kind: "sit",
+        size: SEATED,
+        facing: 1,
+        robe: C.indigo,
+        trim: C.gold,
+        hair: C.brownDark,
+        beard: true,
+        headwear: "tall-crown",
+        pattern: C.violet,
+        cloak: C.green,
+        front: [
+          [4, 4],
+          [8, 6],
+        ],
+        back: [
+          [-2, 3],
+          [-3.5, -1],
+        ],
+      },
+      gy,
+    );
+    const [bx, by] = p.backHand;
+    p.finish((l) => {
+      coin(l, x + 10, gy - SEAT - 4, 12);
+      l.thickLine(bx, by + 4, bx - 1, by - 12, 0.5, C.gold);
+      l.disc(bx - 1, by - 13, 1.3, C.gold);
+    });
+  },
+};
+
+const PAINTERS: Record<CourtRank, Record<Suit, Painter>> = {
+  page: PAGES,
+  knight: KNIGHTS,
+  queen: QUEENS,
+  king: KINGS,
 };
 
 export function court(c: Canvas, suit: Suit, rank: CourtRank): void {
   const [robe, trim] = COURT_ROBES[suit];
   const gy = PANEL.y + PANEL.h - 12;
   courtScene(c, suit, rank, gy);
-  const cx = PANEL.x + PANEL.w / 2;
-  if (rank === "knight") {
-    // Horse, rider, and the suit symbol carried high.
-    const hx = cx - 2;
-    const hy = gy - 18;
-    const horse =
-      suit === "swords"
-        ? C.greyLight
-        : suit === "cups"
-          ? C.white
-          : suit === "pentacles"
-            ? C.brownDark
-            : C.brown;
-    // Inked on its own layer, so a brown horse still reads against the brown dunes.
-    const hc = new Canvas(CARD_W, CARD_H, CLEAR);
-    hc.ellipse(hx, hy, 15, 7, horse);
-    // Each knight's horse moves in its own gait: wands rears, swords charges, cups steps
-    // proudly with one hoof raised, pentacles stands square and patient.
-    const leg = (x0: number, x1: number, y1: number, knee?: readonly [number, number]) => {
-      const [kx, ky] = knee ?? [(x0 + x1) / 2, (hy + 4 + y1) / 2];
-      hc.thickLine(x0, hy + 4, kx, ky, 0.8, horse);
-      hc.thickLine(kx, ky, x1, y1, 0.8, horse);
-    };
-    const foot = hy + 17;
-    if (suit === "wands") {
-      leg(hx - 11, hx - 13, foot);
-      leg(hx - 6, hx - 6, foot);
-      leg(hx + 8, hx + 17, hy + 6, [hx + 15, hy - 1]);
-      leg(hx + 12, hx + 21, hy + 3, [hx + 18, hy - 3]);
-    } else if (suit === "swords") {
-      leg(hx - 11, hx - 21, hy + 14);
-      leg(hx - 6, hx - 15, foot);
-      leg(hx + 7, hx + 15, foot);
-      leg(hx + 12, hx + 23, hy + 10);
-    } else if (suit === "cups") {
-      leg(hx - 11, hx - 11, foot);
-      leg(hx - 6, hx - 5, foot);
-      leg(hx + 7, hx + 8, foot);
-      leg(hx + 12, hx + 15, hy + 13, [hx + 17, hy + 8]);
-    } else {
-      for (const lx of [hx - 11, hx - 6, hx + 7, hx + 12]) hc.rect(lx, hy + 4, 2, 14, horse);
-    }
-    hc.poly(
-      [
-        [hx + 12, hy - 4],
-        [hx + 20, hy - 16],
-        [hx + 25, hy - 13],
-        [hx + 19, hy - 2],
-      ],
-      horse,
-    );
-    hc.rect(hx + 21, hy - 18, 3, 3, horse);
-    hc.px(hx + 22, hy - 13, C.ink);
-    hc.thickLine(hx - 15, hy - 2, hx - 19, hy + 8, 1, C.ink);
-    hc.outline(CLEAR, C.ink);
-    c.blit(hc, 0, 0, CLEAR);
-    c.rect(hx - 4, hy - 5, 10, 5, trim);
-    const hands = person(c, hx, hy + 2, { robe, trim, h: 22, pose: "up", crown: C.greyLight, seated: true });
-    c.rect(hx - 3, hy - 20, 7, 2, C.greyLight);
-    inked(c, (layer) => bigSymbol(layer, suit, hands.right[0] + 4, hands.right[1] - 8, 20));
-    return;
-  }
-  if (rank === "page") {
-    // Each page holds the suit differently: a staff planted like a pilgrim's, a cup offered with
-    // a fish looking out of it, a sword swung high, a coin held out to be studied.
-    const pose = suit === "swords" ? "up" : suit === "pentacles" ? "out" : "hold";
-    const hands = person(c, cx - 6, gy + 2, { robe, trim, h: 40, pose, hair: C.brown });
-    const [rx, ry] = hands.right;
-    inked(c, (layer) => {
-      if (suit === "wands") bigSymbol(layer, suit, rx + 1, gy - 19, 44);
-      else if (suit === "cups") {
-        bigSymbol(layer, suit, rx + 6, ry - 6, 22);
-        layer.ellipse(rx + 6, ry - 14, 2, 2, C.sky);
-        layer.px(rx + 6, ry - 15, C.ink);
-        layer.px(rx + 7, ry - 17, C.teal);
-      } else if (suit === "pentacles") bigSymbol(layer, suit, rx + 3, ry - 7, 20);
-      else bigSymbol(layer, suit, rx + 6, ry - 8, 22);
-    });
-    // Feather of the page's cap.
-    c.line(cx - 6, gy - 41, cx - 2, gy - 45, C.cream);
-    return;
-  }
-  // Queen and king sit on a throne; the king's crown is taller and he is bearded.
-  const tx = cx - 4;
-  if (rank === "queen") {
-    // Her throne is rounded and hung with a canopy; his is square and banded with gold.
-    const [outer, inner] = THRONES[suit].queen;
-    c.disc(tx, gy - 38, 11, outer);
-    c.rect(tx - 11, gy - 38, 23, 38, outer);
-    c.disc(tx, gy - 38, 9, inner);
-    c.rect(tx - 9, gy - 38, 19, 37, inner);
-    c.arc(tx, gy - 38, 11, 180, 360, 1, C.lavender);
-    c.rect(tx - 13, gy - 20, 27, 4, outer);
-  } else {
-    const [outer, inner] = THRONES[suit].king;
-    c.rect(tx - 11, gy - 50, 23, 50, outer);
-    c.rect(tx - 10, gy - 49, 21, 48, inner);
-    for (let y = gy - 46; y < gy - 20; y += 6) c.hline(tx - 10, tx + 10, y, C.goldDim);
-    c.rect(tx - 13, gy - 20, 27, 4, outer);
-    c.disc(tx - 11, gy - 51, 2, C.gold);
-    c.disc(tx + 11, gy - 51, 2, C.gold);
-  }
-  const crown = rank === "king" ? C.gold : C.goldDim;
-  const hands = person(c, tx, gy, {
-    robe,
-    trim,
-    h: 40,
-    seated: true,
-    pose: "hold",
-    crown,
-    hair: rank === "queen" ? C.amber : C.brownDark,
-  });
-  const [hx, hy] = hands.head;
-  if (rank === "king") {
-    c.rect(hx - 3, hy - 8, 7, 3, C.gold);
-    c.px(hx - 3, hy - 9, C.gold);
-    c.px(hx, hy - 10, C.gold);
-    c.px(hx + 3, hy - 9, C.gold);
-    c.rect(hx - 2, hy + 2, 5, 3, C.brownDark);
-  } else {
-    c.vline(hx - 4, hy, hy + 7, C.amber);
-    c.vline(hx + 4, hy, hy + 7, C.amber);
-    c.px(hx, hy - 6, C.white);
-  }
-  // The seated courts hold their suit as the old decks do: the wands planted beside the throne,
-  // the swords upright, the cups and coins brought close; queens gaze at theirs in the lap.
-  const [rx, ry] = hands.right;
-  const lapY = gy - 14;
-  inked(c, (layer) => {
-    if (suit === "wands") bigSymbol(layer, suit, rx + 5, gy - 21, rank === "king" ? 46 : 40);
-    else if (suit === "swords") bigSymbol(layer, suit, rx + 4, ry - 10, 32);
-    else if (rank === "queen") bigSymbol(layer, suit, tx + 5, lapY - 4, suit === "cups" ? 18 : 16);
-    else if (suit === "cups") bigSymbol(layer, suit, rx + 8, ry - 4, 22);
-    else bigSymbol(layer, suit, rx + 6, gy - 12, 18);
-  });
+  PAINTERS[rank][suit]({ c, gy, robe, trim });
 }

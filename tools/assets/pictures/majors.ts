@@ -1,7 +1,9 @@
 // The 22 major emblems, each on a 68 × 97 panel: one clear picture per card after the traditional
 // images (the Fool at the cliff, the Star over the pool, the Tower struck by lightning …).
 import { Canvas, type Point } from "./canvas";
+import { courtier } from "./courtier";
 import { person } from "./figures";
+import { horse } from "./horse";
 import { C, type Colour } from "./palette";
 import { createRng } from "./rng";
 
@@ -535,43 +537,72 @@ function hangedMan(c: Canvas): void {
 
 function death(c: Canvas): void {
   sky(c, [C.grey, C.indigo, C.ink], "13", 6);
-  // The sun rising between two far towers; the rider in black armour on a pale horse.
-  c.rect(4, 40, 8, 30, C.greyLight);
-  c.rect(56, 40, 8, 30, C.greyLight);
-  c.disc(MX, 66, 8, C.gold);
+  // The sun rising between two far towers; the rider in black armour on a pale horse that steps
+  // on towards a fallen king, the black banner with its white rose held high.
+  c.rect(45, 44, 6, 22, C.greyLight);
+  c.rect(61, 44, 6, 22, C.greyLight);
+  c.rect(44, 42, 8, 2, C.grey);
+  c.rect(60, 42, 8, 2, C.grey);
+  c.disc(56, 66, 6, C.gold);
+  c.disc(56, 66, 4, C.amber);
   c.rect(0, 66, W, 31, C.ink);
   c.hline(0, W - 1, 66, C.grey);
-  const hx = 32;
-  const hy = 70;
-  c.ellipse(hx, hy, 16, 8, C.white);
-  for (const lx of [hx - 12, hx - 7, hx + 7, hx + 12]) c.rect(lx, hy + 5, 2, 14, C.white);
-  c.poly(
-    [
-      [hx + 12, hy - 5],
-      [hx + 20, hy - 18],
-      [hx + 25, hy - 15],
-      [hx + 19, hy - 2],
+  const steed = horse(c, 25, 91, {
+    coat: C.white,
+    mane: C.greyLight,
+    hoof: C.grey,
+    pose: "walk",
+    tack: C.ember,
+    cloth: C.black,
+    hem: C.ember,
+    size: 1.15,
+  });
+  // A red plume nodding between the horse's ears.
+  c.line(steed.poll[0], steed.poll[1] - 1, steed.poll[0] - 3, steed.poll[1] - 4, C.ember);
+  const rider = courtier(c, steed.saddle[0], steed.saddle[1] + 1, {
+    kind: "ride",
+    facing: 1,
+    robe: C.black,
+    trim: C.ember,
+    legs: C.black,
+    skin: C.white,
+    hair: C.black,
+    headwear: "none",
+    size: 0.95,
+    front: [
+      [3, -1],
+      [6, -4],
     ],
-    C.white,
-  );
-  c.px(hx + 21, hy - 15, C.ember);
-  c.line(hx - 16, hy - 2, hx - 20, hy + 10, C.greyLight);
-  c.rect(hx - 6, hy - 6, 12, 3, C.ember);
-  // The rider: a skull under a plumed helm.
-  c.rect(hx - 4, hy - 20, 9, 14, C.black);
-  c.disc(hx, hy - 24, 4, C.white);
-  c.rect(hx - 2, hy - 25, 2, 2, C.ink);
-  c.rect(hx + 1, hy - 25, 2, 2, C.ink);
-  c.hline(hx - 1, hx + 1, hy - 21, C.ink);
-  c.arc(hx, hy - 25, 5, 180, 360, 1, C.black);
-  c.line(hx - 4, hy - 29, hx - 9, hy - 33, C.ember);
-  // The black banner with its white rose.
-  c.vline(hx + 8, hy - 40, hy - 8, C.brownDark);
-  c.rect(hx + 9, hy - 40, 14, 11, C.black);
-  c.disc(hx + 16, hy - 35, 3, C.white);
-  c.px(hx + 16, hy - 35, C.gold);
-  c.disc(14, 90, 3, C.ember);
-  c.rect(10, 92, 10, 2, C.greyLight);
+    back: [
+      [2, 4],
+      [6, 5],
+    ],
+  });
+  const [fx, fy] = rider.frontHand;
+  const [sx, sy] = rider.head;
+  rider.finish((l) => {
+    // The skull under a black hood: a socket, the nose hole, the teeth; a red plume on top.
+    l.sprite(sx - 2, sy - 2, [".www..", "wwwww.", "wiwiww", "wwwwwn", ".wgwg."], {
+      w: C.white,
+      i: C.ink,
+      g: C.grey,
+      n: C.greyLight,
+    });
+    l.line(sx - 1, sy - 4, sx - 4, sy - 7, C.ember);
+    l.vline(fx, fy - 24, fy + 6, C.brownDark);
+    l.rect(fx + 1, fy - 24, 15, 11, C.black);
+    l.rect(fx + 12, fy - 14, 4, 3, C.black);
+    l.disc(fx + 8, fy - 19, 3, C.white);
+    l.disc(fx + 8, fy - 19, 1, C.gold);
+  });
+  // The fallen king before the hooves: his robe, his face turned up, his crown rolled away.
+  c.ellipse(58, 92, 7, 2, C.ember);
+  c.hline(52, 64, 93, C.brown);
+  c.disc(50, 91, 2, C.skinLight);
+  c.px(49, 90, C.ink);
+  c.rect(44, 93, 4, 2, C.gold);
+  c.px(44, 92, C.gold);
+  c.px(47, 92, C.gold);
 }
 
 function temperance(c: Canvas): void {
@@ -866,7 +897,8 @@ const CRAYFISH = [
 function sunCard(c: Canvas): void {
   sky(c, [C.sky, C.sky, C.teal], "19", 0);
   sun(c, MX, 22, 12, 20, true);
-  // A wall of grey stone with sunflowers; the child on a white horse with a red banner.
+  // A wall of grey stone with sunflowers; the child rides a white horse bareback, arms open,
+  // a red banner streaming from a staff.
   c.rect(0, 52, W, 14, C.greyLight);
   for (let x = 0; x < W; x += 6) c.vline(x, 52, 65, C.grey);
   c.hline(0, W - 1, 58, C.grey);
@@ -876,33 +908,44 @@ function sunCard(c: Canvas): void {
     c.px(x, 46, C.brown);
   }
   ground(c, 66, C.green);
-  const hx = 32;
-  const hy = 80;
-  c.ellipse(hx, hy, 14, 6, C.white);
-  for (const lx of [hx - 10, hx - 5, hx + 6, hx + 10]) c.rect(lx, hy + 4, 2, 12, C.white);
-  c.poly(
-    [
-      [hx + 10, hy - 3],
-      [hx + 17, hy - 14],
-      [hx + 21, hy - 11],
-      [hx + 16, hy - 1],
-    ],
-    C.white,
-  );
-  c.px(hx + 18, hy - 11, C.ink);
-  c.line(hx - 14, hy - 1, hx - 17, hy + 9, C.greyLight);
-  const hands = person(c, hx, hy - 2, {
+  const steed = horse(c, 31, 93, { coat: C.white, mane: C.greyLight, hoof: C.grey, pose: "walk" });
+  const child = courtier(c, steed.saddle[0], steed.saddle[1] + 1, {
+    kind: "ride",
+    facing: 0,
     robe: C.skinLight,
-    trim: C.skinMid,
-    h: 20,
-    seated: true,
-    pose: "out",
+    trim: C.skinLight,
+    legs: C.skinLight,
     hair: C.gold,
+    headwear: "none",
+    size: 0.8,
+    front: [
+      [4, -2],
+      [8, -5],
+    ],
+    back: [
+      [-4, -2],
+      [-8, -5],
+    ],
   });
-  c.disc(hands.head[0], hands.head[1] - 3, 1.5, C.ember);
-  c.vline(hands.left[0], hands.left[1] - 14, hands.left[1] + 4, C.brown);
-  c.rect(hands.left[0] - 12, hands.left[1] - 14, 12, 8, C.ember);
-  c.rect(hands.left[0] - 12, hands.left[1] - 8, 8, 3, C.ember);
+  const [bx, by] = child.backHand;
+  const [hx, hy] = child.head;
+  child.finish((l) => {
+    // A wreath of little flowers and a red feather.
+    for (const dx of [-2, 0, 2]) l.px(hx + dx, hy - 3, C.amber);
+    l.line(hx + 1, hy - 4, hx + 3, hy - 8, C.ember);
+    l.vline(bx, by - 16, by + 6, C.brown);
+    l.poly(
+      [
+        [bx - 1, by - 16],
+        [bx - 15, by - 14],
+        [bx - 12, by - 10],
+        [bx - 16, by - 6],
+        [bx - 1, by - 8],
+      ],
+      C.ember,
+    );
+    l.line(bx - 2, by - 12, bx - 12, by - 11, C.amber);
+  });
 }
 
 function judgement(c: Canvas): void {
