@@ -63,6 +63,11 @@ export interface Figure {
   hat?: Colour;
   /** A band round the head: a bandage, a wreath. */
   band?: Colour;
+  /** Hands kept inside the sleeves or the cloak. */
+  hidden?: boolean;
+  /** The head's radius and the skirt's spread, when the height alone gets them wrong (sitting). */
+  headR?: number;
+  flare?: number;
 }
 
 export interface Placed {
@@ -75,7 +80,7 @@ export interface Placed {
 /** Where a figure's parts fall, without drawing it: scenes place props from these. */
 export function place(f: Figure): Placed {
   const s = f.facing ?? 1;
-  const headR = Math.max(2, Math.round(f.h / 12));
+  const headR = f.headR ?? Math.max(2, Math.round(f.h / 12));
   const lean = f.lean ?? 0;
   const hx = f.x + lean * s;
   const hy = f.y - f.h + headR + (f.bow ?? 0);
@@ -112,10 +117,10 @@ function drawFigure(c: Canvas, f: Figure, p: Placed): void {
   const [[slx, shY], [srx]] = p.shoulders;
   const sw = (srx - slx) / 2;
   const sx = slx + sw;
-  const seat = legs === "sit" ? y - Math.round(h * 0.3) : legs === "cross" ? y - 2 : 0;
+  const seat = legs === "sit" ? y - Math.round(h * 0.3) : legs === "cross" ? y - 4 : 0;
   const hemY =
-    legs === "robe" ? y : legs === "sit" ? seat + 2 : legs === "cross" ? y - 2 : y - Math.round(h * 0.26);
-  const flare = legs === "robe" ? 4 : 2;
+    legs === "robe" ? y : legs === "sit" ? seat + 2 : legs === "cross" ? y - 4 : y - Math.round(h * 0.26);
+  const flare = f.flare ?? (legs === "robe" ? 4 : 2);
 
   // Legs first, so the tunic's hem overlaps them.
   if (legs === "stand") {
@@ -137,8 +142,11 @@ function drawFigure(c: Canvas, f: Figure, p: Placed): void {
     c.hline(x - sw, x - sw + 3, y, C.brownDark);
     c.hline(x + sw - 3, x + sw, y, C.brownDark);
   } else if (legs === "cross") {
-    c.ellipse(x, y - 1, sw + 4, 2, hose);
-    c.hline(x - sw - 2, x + sw + 2, y - 2, light);
+    // Knees out to either side, shins folded across in front.
+    c.ellipse(x, y - 2, sw + 6, 3, hose);
+    c.hline(x - sw - 3, x + sw + 3, y, C.brownDark);
+    c.px(x - sw - 6, y - 2, C.brownDark);
+    c.px(x + sw + 6, y - 2, C.brownDark);
   }
 
   // Body: a tunic or a robe, lit from the upper left.
@@ -186,7 +194,7 @@ function drawArms(c: Canvas, f: Figure, p: Placed): void {
       c.thickLine(elbow[0], elbow[1], to[0], to[1], r, col);
     } else c.thickLine(from[0], from[1], to[0], to[1], r, col);
   });
-  for (const [hx, hy] of p.hands) {
+  for (const [hx, hy] of f.hidden ? [] : p.hands) {
     c.px(hx, hy, skin);
     if (h >= 34) c.px(hx, hy + 1, skinShade);
   }
@@ -339,8 +347,8 @@ export function cup(c: Canvas, cx: number, y: number, size: CupSize = "small", f
 }
 
 /** A cup knocked over: lying on its side with the mouth toward `dir`, its wine run out. */
-export function spilled(c: Canvas, x: number, y: number, dir: 1 | -1, wine: Colour): void {
-  const rows = turned(CUP_SMALL, dir);
+export function spilled(c: Canvas, x: number, y: number, dir: 1 | -1, wine: Colour, size: CupSize = "small") {
+  const rows = turned(size === "small" ? CUP_SMALL : CUP_LARGE, dir);
   const w = rows[0]!.length;
   const x0 = dir === 1 ? x - w + 1 : x;
   c.sprite(x0, y - rows.length + 1, rows, CUP_KEY);

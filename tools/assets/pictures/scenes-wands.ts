@@ -2,20 +2,7 @@
 // themselves standing, held, thrown or carried in the picture.
 import type { Canvas } from "./canvas";
 import { C } from "./palette";
-import {
-  B,
-  clipped,
-  figure,
-  grip,
-  ground,
-  house,
-  ink,
-  L,
-  place,
-  R,
-  staffs,
-  type Tone,
-} from "./scene-kit-wc";
+import { B, clipped, figure, grip, ground, house, ink, L, place, R, staffs, type Tone } from "./scene-kit-wc";
 import type { NumberScene } from "./scene-types";
 
 const RED: Tone = [C.ember, C.brown];
