@@ -2,7 +2,7 @@
 // figures built from two-tone parts and ringed with ink, swords at any angle, coins, ground.
 import { CARD_H, CARD_W } from "./backs";
 import { Canvas, type Point } from "./canvas";
-import { bigSymbol, pip } from "./figures";
+import { pip } from "./figures";
 import { C, type Colour } from "./palette";
 import { CLEAR, PANEL } from "./panel";
 
@@ -169,10 +169,16 @@ export function sword(l: Canvas, x: number, y: number, angle: number, len: numbe
   l.px(x - dx * 4, y - dy * 4, C.gold);
 }
 
-/** A pentacle: the hand-drawn pip at small sizes, the full symbol from radius 6. */
+/** A pentacle: the hand-drawn pip at small sizes, a gold rim round a cream star above that. */
 export function coin(l: Canvas, cx: number, cy: number, r = 4): void {
-  if (r <= 4) pip(l, "pentacles", cx + 0.5, cy + 0.5);
-  else bigSymbol(l, "pentacles", cx, cy, r * 2.5);
+  if (r <= 4) {
+    pip(l, "pentacles", cx + 0.5, cy + 0.5);
+    return;
+  }
+  l.disc(cx, cy, r, C.gold);
+  l.disc(cx, cy, r - 1, C.goldDim);
+  l.arc(cx, cy, r - 1, 200, 250, 1, C.gold);
+  l.star(cx, cy, r - 1.2, (r - 1.2) * 0.45, 5, C.cream);
 }
 
 /** Flat ground from y down to the panel's foot, with a dithered edge. */
@@ -294,6 +300,17 @@ export function sitter(l: Canvas, x: number, seat: number, feet: number, h: numb
       [x - sw - 2, seat + 2],
     ],
     s.tone,
+  );
+  // The lap: knees apart, a little wider than the hips.
+  part(
+    l,
+    [
+      [x - sw - 3, seat - 2],
+      [x + sw + 4, seat - 2],
+      [x + sw + 4, seat + 3],
+      [x - sw - 3, seat + 3],
+    ],
+    s.legs ?? s.tone,
   );
   const left: Point = s.hands?.[0] ?? [x - sw - 1, seat - 1];
   const right: Point = s.hands?.[1] ?? [x + sw + 1, seat - 1];

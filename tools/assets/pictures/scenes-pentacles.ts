@@ -282,15 +282,15 @@ function four(c: Canvas): void {
       part(
         l,
         [
-          [MIDX - 10, 84],
-          [MIDX + 10, 84],
-          [MIDX + 10, 98],
-          [MIDX - 10, 98],
+          [MIDX - 14, 84],
+          [MIDX + 14, 84],
+          [MIDX + 14, 100],
+          [MIDX - 14, 100],
         ],
         T.stone,
         0.8,
       );
-      l.hline(MIDX - 10, MIDX + 10, 84, C.greyLight);
+      l.hline(MIDX - 14, MIDX + 14, 84, C.greyLight);
       const b = sitter(l, MIDX, 84, 104, 50, {
         tone: T.red,
         sleeves: T.dark,
@@ -325,10 +325,13 @@ function four(c: Canvas): void {
         T.dark,
         0.2,
       );
-      coin(l, MIDX, b.head[1] - 11, 5);
+      coin(l, MIDX, b.head[1] - 13, 5);
       coin(l, MIDX, 72, 6);
       limb(l, [MIDX - 8, 66], [MIDX - 4, 72], T.dark);
       limb(l, [MIDX + 8, 66], [MIDX + 5, 73], T.dark);
+      // His fingers clamp the coin's rim.
+      l.rect(MIDX - 6, 72, 2, 3, C.skinLight);
+      l.rect(MIDX + 5, 72, 2, 3, C.skinMid);
       coin(l, MIDX - 9, 106, 4);
       coin(l, MIDX + 9, 106, 4);
     },
@@ -400,10 +403,12 @@ function five(c: Canvas): void {
       );
       head(l, bx, 80, 3, { facing: "left", hood: C.plumSoft });
       l.line(bx - 3, 84, bx + 4, 92, C.plum);
-      for (let i = 0; i < 40; i++) l.px(LEFT + rng.int(0, PANEL_W), TOP + rng.int(0, 84), C.white);
     },
     true,
   );
+  onPanel(c, (l) => {
+    for (let i = 0; i < 40; i++) l.px(LEFT + rng.int(0, PANEL_W), TOP + rng.int(0, 84), C.white);
+  });
 }
 
 /** A merchant weighs out alms with his scales, dropping coins to two kneeling beggars. */
@@ -490,8 +495,7 @@ function seven(c: Canvas): void {
         coin(l, x, y, 4);
       const x = RIGHT - 12;
       // The hoe: its blade on the ground, his hands and chin on the handle's top.
-      l.line(x - 10, 103, x - 6, 66, C.brown);
-      l.line(x - 9, 103, x - 5, 66, C.wood);
+      limb(l, [x - 10, 103], [x - 6, 68], T.wood);
       l.rect(x - 14, 102, 6, 2, C.greyLight);
       stander(l, x, 104, 42, {
         tone: T.amber,
@@ -593,14 +597,11 @@ function nine(c: Canvas): void {
         for (let j = 0; j < rows; j++) bush(l, [[x0, 40 + j * 14]], 7);
         l.rect(x0 - 1, 40, 2, 62, C.brown);
         for (let j = 0; j < rows; j++) {
-          const gy = 44 + j * 14;
-          for (const [dx, dy] of [
-            [-5, 0],
-            [-4, 2],
-            [-6, 2],
-            [-5, 4],
-          ] as const)
-            l.px(x0 + dx, gy + dy, C.violet);
+          const gx = x0 + (j % 2 === 0 ? 5 : -6);
+          const gy = 46 + j * 14;
+          l.rect(gx - 1, gy, 3, 2, C.violet);
+          l.px(gx, gy + 2, C.violet);
+          l.px(gx - 1, gy, C.lavender);
         }
       };
       vines(LEFT + 9, 5);
@@ -620,7 +621,7 @@ function nine(c: Canvas): void {
       const x = MIDX;
       const b = stander(l, x, 104, 46, {
         tone: T.gold,
-        sleeves: T.gold,
+        sleeves: T.amber,
         hair: C.amber,
         hands: [
           [x - 9, 66],
@@ -639,21 +640,26 @@ function nine(c: Canvas): void {
       ] as const)
         l.px(x + dx, dy, C.ember);
       l.rect(b.head[0] - 4, b.head[1] - 5, 9, 2, C.ember);
-      // The hooded falcon on her wrist.
+      // The hooded falcon perched on her gloved wrist: breast pale, wings dark, tail hanging.
       const [hx, hy] = b.left;
       l.rect(hx - 1, hy - 1, 3, 3, C.cream);
       part(
         l,
         [
-          [hx - 2, hy - 9],
+          [hx - 3, hy - 9],
           [hx + 2, hy - 9],
           [hx + 3, hy - 2],
+          [hx, hy + 3],
           [hx - 3, hy - 2],
         ],
         T.brown,
+        0.45,
       );
-      l.rect(hx - 1, hy - 11, 3, 2, C.ember);
-      l.px(hx - 2, hy - 10, C.gold);
+      l.rect(hx - 2, hy - 7, 2, 4, C.creamDim);
+      l.disc(hx - 1, hy - 11, 2, C.brown);
+      l.rect(hx - 2, hy - 13, 3, 2, C.ember);
+      l.px(hx - 4, hy - 11, C.gold);
+      l.px(hx - 3, hy - 11, C.goldDim);
     },
     true,
   );
@@ -684,16 +690,16 @@ function ten(c: Canvas): void {
     (l) => {
       // The couple and their child, in the court beyond.
       stander(l, MIDX + 15, 96, 28, { tone: T.blue, legs: T.brown, hair: C.brownDark, facing: "left" });
-      stander(l, MIDX + 5, 96, 26, {
+      stander(l, MIDX + 7, 96, 26, {
         tone: T.rose,
         hair: C.amber,
         facing: "right",
         hands: [
-          [MIDX + 9, 84],
-          [MIDX + 1, 86],
+          [MIDX + 11, 84],
+          [MIDX + 3, 86],
         ],
       });
-      stander(l, MIDX - 3, 97, 15, { tone: T.cream, hair: C.gold, facing: "right" });
+      stander(l, MIDX - 4, 97, 15, { tone: T.cream, hair: C.gold, facing: "right" });
       // The old man sits in front, in a robe of many colours, two white dogs at his side.
       sitter(l, LEFT + 10, 100, 110, 28, {
         tone: T.violet,

@@ -77,11 +77,12 @@ function two(c: Canvas): void {
           [MIDX - 10, 97],
           [MIDX - 7, 78],
         ],
-        T.white,
+        T.grey,
       );
-      l.hline(MIDX - 7, MIDX + 8, 84, C.greyLight);
-      limb(l, [MIDX - 6, 59], [MIDX + 3, 67], T.grey);
-      limb(l, [MIDX + 7, 59], [MIDX - 2, 67], T.grey);
+      l.hline(MIDX - 7, MIDX + 8, 80, C.grey);
+      l.line(MIDX - 3, 81, MIDX - 5, 96, C.grey);
+      limb(l, [MIDX - 6, 59], [MIDX + 3, 67], T.white);
+      limb(l, [MIDX + 7, 59], [MIDX - 2, 67], T.white);
       l.hline(MIDX - 6, MIDX - 2, 97, C.brownDark);
       l.hline(MIDX + 2, MIDX + 6, 97, C.brownDark);
       head(l, MIDX, 53, 4, { hair: C.brownDark, blind: C.white });
