@@ -35,7 +35,7 @@ export interface Tone {
   readonly shade: Colour;
 }
 
-export const T = {
+export const TONE = {
   white: { light: C.white, shade: C.greyLight },
   cream: { light: C.cream, shade: C.creamDim },
   grey: { light: C.greyLight, shade: C.grey },
@@ -99,7 +99,7 @@ export interface HeadStyle {
 
 /** A round head with its face turned one way; radius 2 to 4 reads at card size. */
 export function head(l: Canvas, x: number, y: number, r: number, s: HeadStyle = {}): void {
-  const skin = s.skin ?? T.skin;
+  const skin = s.skin ?? TONE.skin;
   const facing = s.facing ?? "front";
   if (s.hood !== undefined) l.disc(x, y, r + 1, s.hood);
   l.disc(x, y, r, skin.light);
@@ -210,7 +210,7 @@ export function water(l: Canvas, y0: number, y1: number, body: Colour, stroke: C
     for (let x = LEFT + ((y * 7) % 9); x < RIGHT; x += 11) l.hline(x, x + 2, y, stroke);
 }
 
-export interface Stance extends HeadStyle {
+export interface FigureStyle extends HeadStyle {
   /** The robe or tunic. */
   tone: Tone;
   /** Where the hands end up; both hang at the sides unless given. */
@@ -232,7 +232,7 @@ export interface Body {
 }
 
 /** A standing figure with feet at (x, feet), `h` pixels tall. Draw it on an inked layer. */
-export function stander(l: Canvas, x: number, feet: number, h: number, s: Stance): Body {
+export function stander(l: Canvas, x: number, feet: number, h: number, s: FigureStyle): Body {
   const r = Math.max(2, Math.min(4, Math.round(h / 9)));
   const headY = feet - h + r;
   const shoulderY = headY + r + 1;
@@ -273,7 +273,7 @@ export function stander(l: Canvas, x: number, feet: number, h: number, s: Stance
   const sleeve = s.sleeves ?? s.tone;
   limb(l, [x - sw, shoulderY + 1], left, sleeve);
   limb(l, [x + sw, shoulderY + 1], right, sleeve);
-  const skin = s.skin ?? T.skin;
+  const skin = s.skin ?? TONE.skin;
   l.rect(left[0] - 0.5, left[1] - 0.5, 2, 2, skin.light);
   l.rect(right[0] - 0.5, right[1] - 0.5, 2, 2, skin.shade);
   head(l, x, headY, r, s);
@@ -281,7 +281,7 @@ export function stander(l: Canvas, x: number, feet: number, h: number, s: Stance
 }
 
 /** A figure seated facing us on a seat at `seat`, feet on the ground at `feet`. */
-export function sitter(l: Canvas, x: number, seat: number, feet: number, h: number, s: Stance): Body {
+export function sitter(l: Canvas, x: number, seat: number, feet: number, h: number, s: FigureStyle): Body {
   const r = Math.max(2, Math.min(4, Math.round(h / 9)));
   const headY = feet - h + r;
   const shoulderY = headY + r + 1;
@@ -317,7 +317,7 @@ export function sitter(l: Canvas, x: number, seat: number, feet: number, h: numb
   const sleeve = s.sleeves ?? s.tone;
   limb(l, [x - sw, shoulderY + 1], left, sleeve);
   limb(l, [x + sw, shoulderY + 1], right, sleeve);
-  const skin = s.skin ?? T.skin;
+  const skin = s.skin ?? TONE.skin;
   l.rect(left[0] - 0.5, left[1] - 0.5, 2, 2, skin.light);
   l.rect(right[0] - 0.5, right[1] - 0.5, 2, 2, skin.shade);
   head(l, x, headY, r, s);
@@ -328,7 +328,7 @@ export function sitter(l: Canvas, x: number, seat: number, feet: number, h: numb
  * A figure kneeling in profile, facing `dir` (1 right, -1 left), knee on the ground at
  * (x, ground); its hands reach forward and up unless told otherwise.
  */
-export function kneeler(l: Canvas, x: number, ground: number, h: number, dir: 1 | -1, s: Stance): Body {
+export function kneeler(l: Canvas, x: number, ground: number, h: number, dir: 1 | -1, s: FigureStyle): Body {
   const r = Math.max(2, Math.min(4, Math.round(h / 8)));
   const hipX = x - dir * 3;
   const hipY = ground - Math.round(h * 0.35);
@@ -355,7 +355,7 @@ export function kneeler(l: Canvas, x: number, ground: number, h: number, dir: 1 
   const sleeve = s.sleeves ?? s.tone;
   limb(l, [headX, shoulderY + 1], left, sleeve);
   limb(l, [headX - dir, shoulderY + 2], right, sleeve);
-  const skin = s.skin ?? T.skin;
+  const skin = s.skin ?? TONE.skin;
   l.rect(left[0] - 0.5, left[1] - 0.5, 2, 2, skin.light);
   l.rect(right[0] - 0.5, right[1] - 0.5, 2, 2, skin.shade);
   head(l, headX, headY, r, { facing: dir === 1 ? "right" : "left", ...s });

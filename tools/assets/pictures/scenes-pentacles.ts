@@ -1,6 +1,7 @@
 // The number cards of the pentacles (2 to 10): each shows its key scene with its pips.
 import type { Canvas, Point } from "./canvas";
 import { C, type Colour } from "./palette";
+import { SUIT_LOOK } from "./panel";
 import { createRng } from "./rng";
 import {
   BOTTOM,
@@ -17,7 +18,7 @@ import {
   RIGHT,
   sitter,
   stander,
-  T,
+  TONE,
   TOP,
 } from "./scene-kit-sp";
 import type { NumberScene } from "./scene-types";
@@ -26,7 +27,7 @@ const PANEL_W = RIGHT - LEFT;
 
 /** The pentacles' green country: a meadow with a lit edge and tufts of grass. */
 function meadow(l: Canvas, y: number): void {
-  ground(l, y, C.greenDark, C.green);
+  ground(l, y, SUIT_LOOK.pentacles.ground, C.green);
   for (let j = y + 3; j < BOTTOM; j += 4)
     for (let x = LEFT + ((j * 7) % 9); x < RIGHT; x += 10) {
       l.px(x, j, C.green);
@@ -127,9 +128,9 @@ function two(c: Canvas): void {
     (l) => {
       const x = MIDX;
       const b = stander(l, x, 106, 44, {
-        tone: T.red,
-        sleeves: T.amber,
-        legs: T.gold,
+        tone: TONE.red,
+        sleeves: TONE.amber,
+        legs: TONE.gold,
         hair: C.brownDark,
         stride: 7,
         hands: [
@@ -146,7 +147,7 @@ function two(c: Canvas): void {
           [b.head[0] + 4, b.head[1] - 15],
           [b.head[0] - 2, b.head[1] - 15],
         ],
-        T.red,
+        TONE.red,
       );
       l.hline(b.head[0] - 5, b.head[0] + 5, b.head[1] - 4, C.ember);
       const a: Point = [b.left[0] - 6, b.left[1] - 6];
@@ -210,15 +211,15 @@ function three(c: Canvas): void {
           [LEFT + 24, 89],
           [LEFT + 4, 89],
         ],
-        T.wood,
+        TONE.wood,
         0.9,
       );
       l.rect(LEFT + 6, 89, 2, 15, C.brown);
       l.rect(LEFT + 20, 89, 2, 15, C.brown);
       const mx = LEFT + 13;
       const m = stander(l, mx, 85, 34, {
-        tone: T.violet,
-        legs: T.brown,
+        tone: TONE.violet,
+        legs: TONE.brown,
         hair: C.brownDark,
         facing: "right",
         hands: [
@@ -233,7 +234,7 @@ function three(c: Canvas): void {
       // A hooded monk and a patron holding the plan.
       const px = RIGHT - 20;
       stander(l, px, 104, 30, {
-        tone: T.brown,
+        tone: TONE.brown,
         hood: C.brown,
         facing: "left",
         hands: [
@@ -243,8 +244,8 @@ function three(c: Canvas): void {
       });
       const qx = RIGHT - 7;
       stander(l, qx, 104, 32, {
-        tone: T.amber,
-        sleeves: T.red,
+        tone: TONE.amber,
+        sleeves: TONE.red,
         hair: C.gold,
         facing: "left",
         hands: [
@@ -260,7 +261,7 @@ function three(c: Canvas): void {
           [qx - 5, 92],
           [px - 6, 92],
         ],
-        T.cream,
+        TONE.cream,
         0.8,
       );
       l.hline(px - 4, qx - 7, 87, C.sky);
@@ -287,14 +288,14 @@ function four(c: Canvas): void {
           [MIDX + 14, 100],
           [MIDX - 14, 100],
         ],
-        T.stone,
+        TONE.stone,
         0.8,
       );
       l.hline(MIDX - 14, MIDX + 14, 84, C.greyLight);
       const b = sitter(l, MIDX, 84, 104, 50, {
-        tone: T.red,
-        sleeves: T.dark,
-        legs: T.dark,
+        tone: TONE.red,
+        sleeves: TONE.dark,
+        legs: TONE.dark,
         hair: C.brownDark,
         crown: C.gold,
         hands: [
@@ -311,7 +312,7 @@ function four(c: Canvas): void {
           [MIDX - 6, 86],
           [MIDX - 10, 86],
         ],
-        T.dark,
+        TONE.dark,
         0.2,
       );
       part(
@@ -322,13 +323,13 @@ function four(c: Canvas): void {
           [MIDX + 11, 86],
           [MIDX + 7, 86],
         ],
-        T.dark,
+        TONE.dark,
         0.2,
       );
       coin(l, MIDX, b.head[1] - 13, 5);
       coin(l, MIDX, 72, 6);
-      limb(l, [MIDX - 8, 66], [MIDX - 4, 72], T.dark);
-      limb(l, [MIDX + 8, 66], [MIDX + 5, 73], T.dark);
+      limb(l, [MIDX - 8, 66], [MIDX - 4, 72], TONE.dark);
+      limb(l, [MIDX + 8, 66], [MIDX + 5, 73], TONE.dark);
       // His fingers clamp the coin's rim.
       l.rect(MIDX - 6, 72, 2, 3, C.skinLight);
       l.rect(MIDX + 5, 72, 2, 3, C.skinMid);
@@ -376,8 +377,8 @@ function five(c: Canvas): void {
       // One on crutches with a bandaged foot, one wrapped in a shawl against the wind.
       const ax = LEFT + 14;
       const a = stander(l, ax, 104, 30, {
-        tone: T.grey,
-        legs: T.brown,
+        tone: TONE.grey,
+        legs: TONE.brown,
         hair: C.brownDark,
         facing: "left",
         stride: 6,
@@ -399,7 +400,7 @@ function five(c: Canvas): void {
           [bx + 7, 104],
           [bx - 6, 104],
         ],
-        T.violet,
+        TONE.violet,
       );
       head(l, bx, 80, 3, { facing: "left", hood: C.plumSoft });
       l.line(bx - 3, 84, bx + 4, 92, C.plum);
@@ -423,8 +424,8 @@ function six(c: Canvas): void {
       for (let i = 0; i < 6; i++) coin(l, MIDX - 18 + (i % 3) * 18, TOP + 10 + Math.floor(i / 3) * 12, 4);
       const x = MIDX + 1;
       const b = stander(l, x, 102, 48, {
-        tone: T.red,
-        sleeves: T.red,
+        tone: TONE.red,
+        sleeves: TONE.red,
         hair: C.brownDark,
         beard: C.brownDark,
         hands: [
@@ -445,11 +446,11 @@ function six(c: Canvas): void {
       // Coins falling from his open hand.
       l.px(b.right[0] + 2, b.right[1] + 4, C.gold);
       l.px(b.right[0] + 3, b.right[1] + 7, C.gold);
-      kneeler(l, LEFT + 10, 104, 24, 1, { tone: T.grey, hood: C.grey, legs: T.brown });
+      kneeler(l, LEFT + 10, 104, 24, 1, { tone: TONE.grey, hood: C.grey, legs: TONE.brown });
       kneeler(l, RIGHT - 10, 104, 24, -1, {
-        tone: T.blue,
+        tone: TONE.blue,
         hair: C.brownDark,
-        legs: T.brown,
+        legs: TONE.brown,
         hands: [
           [RIGHT - 16, 86],
           [RIGHT - 15, 88],
@@ -495,12 +496,12 @@ function seven(c: Canvas): void {
         coin(l, x, y, 4);
       const x = RIGHT - 12;
       // The hoe: its blade on the ground, his hands and chin on the handle's top.
-      limb(l, [x - 10, 103], [x - 6, 68], T.wood);
+      limb(l, [x - 10, 103], [x - 6, 68], TONE.wood);
       l.rect(x - 14, 102, 6, 2, C.greyLight);
       stander(l, x, 104, 42, {
-        tone: T.amber,
-        sleeves: T.amber,
-        legs: T.teal,
+        tone: TONE.amber,
+        sleeves: TONE.amber,
+        legs: TONE.teal,
         hair: C.brownDark,
         facing: "left",
         hands: [
@@ -533,7 +534,7 @@ function eight(c: Canvas): void {
           [px + 2, 104],
           [px - 2, 104],
         ],
-        T.wood,
+        TONE.wood,
       );
       for (let i = 0; i < 6; i++) coin(l, px, TOP + 16 + i * 10, 4);
       coin(l, px - 11, 104, 4);
@@ -546,7 +547,7 @@ function eight(c: Canvas): void {
           [MIDX + 14, 91],
           [LEFT + 2, 91],
         ],
-        T.wood,
+        TONE.wood,
         0.9,
       );
       l.rect(LEFT + 4, 91, 2, 12, C.brown);
@@ -554,8 +555,8 @@ function eight(c: Canvas): void {
       coin(l, MIDX + 8, 83, 4);
       // Seated side-on, leaning to his work: hammer up in one hand, chisel in the other.
       const x = MIDX - 12;
-      limb(l, [x + 2, 86], [x + 11, 86], T.red, 3);
-      limb(l, [x + 11, 87], [x + 11, 102], T.red, 3);
+      limb(l, [x + 2, 86], [x + 11, 86], TONE.red, 3);
+      limb(l, [x + 11, 87], [x + 11, 102], TONE.red, 3);
       l.hline(x + 10, x + 14, 103, C.brownDark);
       part(
         l,
@@ -565,15 +566,15 @@ function eight(c: Canvas): void {
           [x + 5, 87],
           [x - 4, 87],
         ],
-        T.blue,
+        TONE.blue,
       );
       l.rect(x - 2, 74, 7, 12, C.creamDim);
-      limb(l, [x + 3, 70], [x + 7, 78], T.blue);
-      limb(l, [x + 7, 78], [MIDX + 3, 81], T.blue);
+      limb(l, [x + 3, 70], [x + 7, 78], TONE.blue);
+      limb(l, [x + 7, 78], [MIDX + 3, 81], TONE.blue);
       l.rect(MIDX + 3, 80, 2, 2, C.skinMid);
       l.line(MIDX + 5, 80, MIDX + 6, 81, C.greyLight);
-      limb(l, [x + 2, 70], [x + 8, 72], T.blue);
-      limb(l, [x + 8, 72], [x + 11, 65], T.blue);
+      limb(l, [x + 2, 70], [x + 8, 72], TONE.blue);
+      limb(l, [x + 8, 72], [x + 11, 65], TONE.blue);
       l.rect(x + 11, 64, 2, 2, C.skinLight);
       l.rect(x + 12, 59, 2, 5, C.brown);
       l.rect(x + 10, 57, 6, 3, C.greyLight);
@@ -620,8 +621,8 @@ function nine(c: Canvas): void {
         coin(l, x, y, 4);
       const x = MIDX;
       const b = stander(l, x, 104, 46, {
-        tone: T.gold,
-        sleeves: T.amber,
+        tone: TONE.gold,
+        sleeves: TONE.amber,
         hair: C.amber,
         hands: [
           [x - 9, 66],
@@ -652,7 +653,7 @@ function nine(c: Canvas): void {
           [hx, hy + 3],
           [hx - 3, hy - 2],
         ],
-        T.brown,
+        TONE.brown,
         0.45,
       );
       l.rect(hx - 2, hy - 7, 2, 4, C.creamDim);
@@ -689,9 +690,9 @@ function ten(c: Canvas): void {
     c,
     (l) => {
       // The couple and their child, in the court beyond.
-      stander(l, MIDX + 15, 96, 28, { tone: T.blue, legs: T.brown, hair: C.brownDark, facing: "left" });
+      stander(l, MIDX + 15, 96, 28, { tone: TONE.blue, legs: TONE.brown, hair: C.brownDark, facing: "left" });
       stander(l, MIDX + 7, 96, 26, {
-        tone: T.rose,
+        tone: TONE.rose,
         hair: C.amber,
         facing: "right",
         hands: [
@@ -699,11 +700,11 @@ function ten(c: Canvas): void {
           [MIDX + 3, 86],
         ],
       });
-      stander(l, MIDX - 4, 97, 15, { tone: T.cream, hair: C.gold, facing: "right" });
+      stander(l, MIDX - 4, 97, 15, { tone: TONE.cream, hair: C.gold, facing: "right" });
       // The old man sits in front, in a robe of many colours, two white dogs at his side.
       sitter(l, LEFT + 10, 100, 110, 28, {
-        tone: T.violet,
-        legs: T.violet,
+        tone: TONE.violet,
+        legs: TONE.violet,
         hair: C.white,
         beard: C.white,
         facing: "right",
@@ -731,7 +732,7 @@ function ten(c: Canvas): void {
             [x + 4, y],
             [x - 4, y],
           ],
-          T.white,
+          TONE.white,
         );
         l.rect(x - 4, y, 1, 3, C.greyLight);
         l.rect(x + 3, y, 1, 3, C.greyLight);

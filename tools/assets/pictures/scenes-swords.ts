@@ -1,6 +1,7 @@
 // The number cards of the swords (2 to 10): each shows its key scene with its pips.
 import type { Canvas } from "./canvas";
 import { C } from "./palette";
+import { SUIT_LOOK } from "./panel";
 import { createRng } from "./rng";
 import {
   BOTTOM,
@@ -16,7 +17,7 @@ import {
   RIGHT,
   stander,
   sword,
-  T,
+  TONE,
   TOP,
   water,
 } from "./scene-kit-sp";
@@ -26,7 +27,7 @@ const PANEL_W = RIGHT - LEFT;
 
 /** Grey flagstones: the swords' ground. */
 function flags(l: Canvas, y: number): void {
-  ground(l, y, C.grey, C.greyLight);
+  ground(l, y, SUIT_LOOK.swords.ground, C.greyLight);
   for (let j = y + 3; j < BOTTOM; j += 4)
     for (let x = LEFT + ((j * 5) % 11); x < RIGHT; x += 12) l.hline(x, x + 4, j, C.indigoLight);
 }
@@ -62,7 +63,7 @@ function two(c: Canvas): void {
           [MIDX + 15, 97],
           [MIDX - 15, 97],
         ],
-        T.stone,
+        TONE.stone,
         0.8,
       );
       l.hline(MIDX - 15, MIDX + 15, 86, C.greyLight);
@@ -77,12 +78,12 @@ function two(c: Canvas): void {
           [MIDX - 10, 97],
           [MIDX - 7, 78],
         ],
-        T.grey,
+        TONE.grey,
       );
       l.hline(MIDX - 7, MIDX + 8, 80, C.grey);
       l.line(MIDX - 3, 81, MIDX - 5, 96, C.grey);
-      limb(l, [MIDX - 6, 59], [MIDX + 3, 67], T.white);
-      limb(l, [MIDX + 7, 59], [MIDX - 2, 67], T.white);
+      limb(l, [MIDX - 6, 59], [MIDX + 3, 67], TONE.white);
+      limb(l, [MIDX + 7, 59], [MIDX - 2, 67], TONE.white);
       l.hline(MIDX - 6, MIDX - 2, 97, C.brownDark);
       l.hline(MIDX + 2, MIDX + 6, 97, C.brownDark);
       head(l, MIDX, 53, 4, { hair: C.brownDark, blind: C.white });
@@ -173,7 +174,7 @@ function four(c: Canvas): void {
           [RIGHT - 3, 100],
           [LEFT + 3, 100],
         ],
-        T.stone,
+        TONE.stone,
         0.85,
       );
       l.hline(LEFT + 3, RIGHT - 3, 84, C.greyLight);
@@ -188,7 +189,7 @@ function four(c: Canvas): void {
           [RIGHT - 8, 83],
           [LEFT + 12, 83],
         ],
-        T.gold,
+        TONE.gold,
         1.1,
       );
       l.hline(LEFT + 12, RIGHT - 9, 82, C.goldDim);
@@ -232,22 +233,22 @@ function five(c: Canvas): void {
     c,
     (l) => {
       // The two beaten men, small and far, turned away; one hides his face.
-      stander(l, LEFT + 9, 92, 16, { tone: T.blue, facing: "back", hair: C.brownDark, legs: T.brown });
+      stander(l, LEFT + 9, 92, 16, { tone: TONE.blue, facing: "back", hair: C.brownDark, legs: TONE.brown });
       stander(l, LEFT + 19, 90, 15, {
-        tone: T.green,
+        tone: TONE.green,
         facing: "back",
         hair: C.amber,
         hands: [
           [LEFT + 18, 80],
           [LEFT + 20, 80],
         ],
-        legs: T.brown,
+        legs: TONE.brown,
       });
       const x = MIDX + 6;
       const b = stander(l, x, 106, 42, {
-        tone: T.red,
-        sleeves: T.green,
-        legs: T.green,
+        tone: TONE.red,
+        sleeves: TONE.green,
+        legs: TONE.green,
         hair: C.amber,
         stride: 4,
         hands: [
@@ -296,8 +297,8 @@ function six(c: Canvas): void {
       l.line(LEFT + 6, 90, RIGHT - 4, 86, C.brown);
       const fx = LEFT + 12;
       const f = stander(l, fx, 88, 32, {
-        tone: T.dark,
-        legs: T.brown,
+        tone: TONE.dark,
+        legs: TONE.brown,
         hair: C.brownDark,
         facing: "right",
         hands: [
@@ -316,7 +317,7 @@ function six(c: Canvas): void {
           [MIDX + 2, 88],
           [MIDX - 11, 88],
         ],
-        T.plum,
+        TONE.plum,
       );
       head(l, MIDX - 6, 76, 3, { facing: "down", hood: C.plumSoft });
       part(
@@ -327,7 +328,7 @@ function six(c: Canvas): void {
           [MIDX - 11, 88],
           [MIDX - 17, 88],
         ],
-        T.cream,
+        TONE.cream,
       );
       head(l, MIDX - 14, 80, 2, { facing: "right", hair: C.amber });
       for (let i = 0; i < 6; i++) sword(l, MIDX + 4 + i * 4, 68 + (i % 2), 90, 18, 1.5);
@@ -367,8 +368,8 @@ function seven(c: Canvas): void {
       sword(l, LEFT + 17, 80, 90, 14);
       const x = MIDX + 4;
       const b = stander(l, x, 104, 36, {
-        tone: T.amber,
-        legs: T.red,
+        tone: TONE.amber,
+        legs: TONE.red,
         hair: C.brownDark,
         facing: "left",
         stride: 9,
@@ -431,7 +432,7 @@ function eight(c: Canvas): void {
           [x + 7, 100],
           [x - 6, 100],
         ],
-        T.red,
+        TONE.red,
       );
       for (let y = 65; y < 92; y += 5) l.line(x - 5, y + 2, x + 6, y - 1, C.cream);
       head(l, x, 57, 4, { hair: C.brownDark, blind: C.cream });
@@ -461,7 +462,7 @@ function nine(c: Canvas): void {
           [RIGHT - 2, 96],
           [LEFT + 6, 96],
         ],
-        T.cream,
+        TONE.cream,
         1.1,
       );
       for (let y = 86; y < 96; y += 4)
@@ -478,14 +479,14 @@ function nine(c: Canvas): void {
           [x + 9, 87],
           [x - 8, 87],
         ],
-        T.white,
+        TONE.white,
       );
       head(l, x + 1, 65, 4, { hair: C.brownDark, facing: "back" });
       // Elbows out, both hands pressed over the bowed face.
-      limb(l, [x - 5, 73], [x - 7, 76], T.grey);
-      limb(l, [x - 7, 76], [x - 2, 68], T.grey);
-      limb(l, [x + 5, 72], [x + 7, 76], T.grey);
-      limb(l, [x + 7, 76], [x + 4, 68], T.grey);
+      limb(l, [x - 5, 73], [x - 7, 76], TONE.grey);
+      limb(l, [x - 7, 76], [x - 2, 68], TONE.grey);
+      limb(l, [x + 5, 72], [x + 7, 76], TONE.grey);
+      limb(l, [x + 7, 76], [x + 4, 68], TONE.grey);
       l.rect(x - 3, 65, 4, 5, C.skinLight);
       l.rect(x + 2, 65, 4, 5, C.skinMid);
       l.vline(x + 1, 66, 69, C.skinDark);
@@ -510,8 +511,8 @@ function ten(c: Canvas): void {
     c,
     (l) => {
       // Face down, head to the left; a red cloth over the back, the legs out to the right.
-      limb(l, [RIGHT - 20, 103], [RIGHT - 2, 104], T.brown, 3);
-      limb(l, [RIGHT - 20, 106], [RIGHT - 3, 107], T.brown, 2);
+      limb(l, [RIGHT - 20, 103], [RIGHT - 2, 104], TONE.brown, 3);
+      limb(l, [RIGHT - 20, 106], [RIGHT - 3, 107], TONE.brown, 2);
       part(
         l,
         [
@@ -520,11 +521,11 @@ function ten(c: Canvas): void {
           [RIGHT - 14, 107],
           [LEFT + 9, 107],
         ],
-        T.red,
+        TONE.red,
         0.9,
       );
       l.hline(LEFT + 12, RIGHT - 16, 97, C.rose);
-      limb(l, [LEFT + 10, 104], [LEFT + 1, 108], T.skin);
+      limb(l, [LEFT + 10, 104], [LEFT + 1, 108], TONE.skin);
       head(l, LEFT + 8, 101, 3, { facing: "back", hair: C.brownDark });
       for (let i = 0; i < 10; i++) {
         const y = 78 + ((i * 7) % 4) * 2;
