@@ -89,7 +89,15 @@ const SMALL: TrackPlan = {
   keys: { level: 0.5, rhythm: [[0, 2]] },
   arp: { level: 0.4, kind: "pluck", rate: 2, pattern: [0, 1, 2, 3] },
   melody: { level: 0.5, lead: { kind: "bell" }, density: 0.5, bars: [0, 1] },
-  bass: { level: 0.6, style: "walk" },
+  bass: {
+    level: 0.6,
+    line: [
+      [0, 1, "R"],
+      [1, 1, "3"],
+      [2, 1, "5"],
+      [3, 1, "<"],
+    ],
+  },
   drums: { kick: "x.......x.......", snare: "....x.......x...", hat: "o.o.o.o.o.o.o.o.", level: 0.5 },
   hiss: { level: 0.004 },
   room: { size: 0.7, damp: 0.5 },

@@ -3,7 +3,8 @@
 // folded back onto the start, and every room and filter runs cyclically, so the last sample
 // leads into the first exactly as one bar leads into the next.
 import { createRng, type Rng } from "../pictures/rng";
-import { echo, highpass, lowpass, normalize, reverb, saturate, wow } from "./effects";
+import { echo, highpass, lowpass, normalize, reverb, saturate, sweep, wow } from "./effects";
+import { chordMap, type Section, scaleMap, sectionAt, sectionsOf, type Voice } from "./form";
 import { type Chord, chordTones, QUALITIES, voice } from "./harmony";
 import { writeMelody } from "./melody";
 import {
@@ -44,11 +45,23 @@ export interface DrumKit {
   shaker?: string;
   rim?: string;
   level: number;
-  /** Patterns that take over in the last bar of every four, to lead into the next phrase. */
+  /** Patterns that take over in the last bar of every phrase, to lead into the next one. */
   fill?: Partial<Record<"kick" | "snare" | "brush" | "hat" | "shaker" | "rim", string>>;
+  /** Bars to a phrase, 4 unless told. */
+  phrase?: number;
   /** Bars (0-based, within the loop) where the kit rests. */
   rest?: readonly number[];
 }
+
+/**
+ * Where a bass note sits: against the chord that sounds ("R" root, "3", "5", "7" its tones,
+ * "8" the octave, "-5" the fifth below, "2"/"-2" the scale step above or below the root), or
+ * leading to the next chord ("N" its root, "<" and ">" a half step below or above it).
+ */
+export type BassTone = "R" | "3" | "5" | "7" | "8" | "-5" | "2" | "-2" | "N" | "<" | ">";
+
+/** One bass note in a bar: [beat it starts on, beats held, tone, velocity]. */
+export type BassStep = readonly [beat: number, beats: number, tone: BassTone, vel?: number];
 
 export interface TrackPlan {
   /** Names the random stream, so editing one track never reshuffles another. */
@@ -59,12 +72,21 @@ export interface TrackPlan {
   /** MIDI note of the key's tonic, e.g. 60 for C. */
   key: number;
   scale: readonly number[];
-  /** One chord per `chordBars` bars, cycled over the loop. */
+  /** One chord per `chordBars` bars, cycled over the loop (or over the first section). */
   chords: readonly Chord[];
   chordBars?: number;
+  /** Sections played in order, filling the loop: each its own chords and texture. */
+  form?: readonly Section[];
   /** Delay of every off-beat eighth, as a share of an eighth (0 straight, 0.16 lazy). */
   swing?: number;
-  pad?: { level: number; options?: PadOptions; octave?: number; send?: number };
+  pad?: {
+    level: number;
+    options?: PadOptions;
+    octave?: number;
+    send?: number;
+    /** A filter that opens and closes `cycles` times over the loop, between two corners in Hz. */
+    sweep?: { low: number; high: number; cycles: number };
+  };
   /** Second pad an octave or so higher, for air. */
   air?: { level: number; options?: PadOptions; send?: number };
   keys?: {
@@ -98,7 +120,15 @@ export interface TrackPlan {
     send?: number;
     echo?: { beats: number; feedback: number; mix: number };
   };
-  bass?: { level: number; style: "whole" | "roots" | "pulse" | "walk" | "fifths" };
+  bass?: {
+    level: number;
+    /** The figure of every bar. */
+    line: readonly BassStep[];
+    /** The figure of the last bar of every four, turning into the next phrase. */
+    turn?: readonly BassStep[];
+    /** Lowest MIDI note a root may take; 36 (C2) unless told. */
+    floor?: number;
+  };
   drums?: DrumKit;
   /** Low bell strokes on given beats of given bars, as [bar, beat, midi]. */
   tolls?: { level: number; strikes: readonly (readonly [number, number, number])[]; options?: BellOptions };
@@ -127,13 +157,23 @@ const PART_GAIN = {
   bass: 0.55,
   drums: 1.1,
   tolls: 2.5,
-} as const;
+} as const satisfies Record<Voice, number>;
 
 type Part = keyof typeof PART_GAIN;
+
+/**
+ * Notes from middle C up go to a room of their own: a smaller, darker one, fed less. A long
+ * bright wash over the tune and the bells is what blurs a small speaker first; the low parts
+ * keep the full room.
+ */
+const HIGH_NOTE = 60;
+const HIGH_SEND = 0.55;
 
 interface Bus {
   dry: Float32Array;
   send: Float32Array;
+  /** What goes to the small room kept for the high notes. */
+  sendHigh: Float32Array;
 }
 
 function velocityOf(ch: string): number {
@@ -146,10 +186,13 @@ export interface RenderedTrack {
   loopSamples: number;
 }
 
-/** `inspect`, when given, sees each instrument's part after its level: for balancing a mix. */
+/**
+ * `inspect`, when given, sees each instrument's part after its level, and as "room" the return
+ * of both rooms before it is mixed in: for balancing a mix.
+ */
 export function renderTrack(
   plan: TrackPlan,
-  inspect?: (part: Part, samples: Float32Array) => void,
+  inspect?: (part: Part | "room", samples: Float32Array) => void,
 ): RenderedTrack {
   const sr = MUSIC_RATE;
   const rng = createRng(`music:${plan.seed}`);
@@ -158,9 +201,25 @@ export function renderTrack(
   const loopSeconds = barSeconds * plan.bars;
   const loopSamples = Math.round(loopSeconds * sr);
   const total = loopSamples + Math.round(TAIL_SECONDS * sr) + (plan.ending ? Math.round(barSeconds * sr) : 0);
-  const bus: Bus = { dry: new Float32Array(total), send: new Float32Array(total) };
-  const chordBars = plan.chordBars ?? 1;
-  const chordAt = (bar: number): Chord => plan.chords[Math.floor(bar / chordBars) % plan.chords.length]!;
+  const bus: Bus = {
+    dry: new Float32Array(total),
+    send: new Float32Array(total),
+    sendHigh: new Float32Array(total),
+  };
+  const sections = sectionsOf(plan);
+  const chordAt = chordMap(plan);
+  const sectionOf = (bar: number) => sectionAt(sections, plan.bars, bar);
+  // The closing bar of a playlist piece is the whole band on the first chord.
+  const plays = (part: Voice, bar: number) => bar >= plan.bars || !sectionOf(bar).tacet?.includes(part);
+  const liftAt = (bar: number) => (bar >= plan.bars ? 0 : (sectionOf(bar).lift ?? 0));
+  // Each held chord: from the bar it starts on, for as many bars as it lasts in its section.
+  const spans: { bar: number; bars: number }[] = [];
+  for (let bar = 0; bar < plan.bars; bar++) {
+    const s = sectionOf(bar);
+    const per = s.chordBars ?? 1;
+    if ((bar - s.from) % per === 0) spans.push({ bar, bars: Math.min(per, s.from + s.bars - bar) });
+  }
+  if (plan.ending) spans.push({ bar: plan.bars, bars: 1.5 });
   const swing = plan.swing ?? 0;
   // Beat positions in the bar to seconds, with swing on the off-beat eighths.
   const at = (bar: number, beatPos: number, jitter = 0): number => {
@@ -172,16 +231,33 @@ export function renderTrack(
   };
   const human = (ms: number) => (rng.next() * 2 - 1) * (ms / 1000);
 
-  const layer = (part: Part, level: number, send: number, draw: (out: Float32Array) => void) => {
-    const out = new Float32Array(total);
-    draw(out);
+  const layer = (
+    part: Part,
+    level: number,
+    send: number,
+    draw: (to: (midi: number) => Float32Array) => void,
+    after?: (buf: Float32Array) => void,
+  ) => {
+    const low = new Float32Array(total);
+    const high = new Float32Array(total);
+    draw((midi) => (midi >= HIGH_NOTE ? high : low));
+    if (after) {
+      after(low);
+      after(high);
+    }
     const gain = level * PART_GAIN[part];
-    for (let i = 0; i < total; i++) out[i] = out[i]! * gain;
-    inspect?.(part, out);
+    if (inspect)
+      inspect(
+        part,
+        low.map((v, i) => (v + high[i]!) * gain),
+      );
+    const highSend = send * HIGH_SEND;
     for (let i = 0; i < total; i++) {
-      const v = out[i]!;
-      bus.dry[i]! += v;
-      bus.send[i]! += v * send;
+      const l = low[i]! * gain;
+      const h = high[i]! * gain;
+      bus.dry[i]! += l + h;
+      bus.send[i]! += l * send;
+      bus.sendHigh[i]! += h * highSend;
     }
   };
 
@@ -189,30 +265,42 @@ export function renderTrack(
 
   if (plan.pad) {
     const p = plan.pad;
-    layer("pad", p.level, p.send ?? 0.5, (out) => {
-      for (let bar = 0; bar < barsToPlay; bar += chordBars) {
-        const last = bar >= plan.bars;
-        const dur = last ? barSeconds * 1.5 : chordBars * barSeconds;
-        const center = plan.key + 12 * (p.octave ?? 0) - 2;
-        for (const m of voice(chordTones(chordAt(bar % plan.bars)), plan.key, center)) {
-          pad(out, sr, { t: bar * barSeconds, dur, midi: m, vel: 0.7 }, p.options);
+    const sw = p.sweep;
+    layer(
+      "pad",
+      p.level,
+      p.send ?? 0.5,
+      (to) => {
+        for (const span of spans) {
+          if (!plays("pad", span.bar)) continue;
+          const center = plan.key + 12 * (p.octave ?? 0) - 2;
+          for (const m of voice(chordTones(chordAt(span.bar)), plan.key, center)) {
+            pad(
+              to(m),
+              sr,
+              { t: span.bar * barSeconds, dur: span.bars * barSeconds, midi: m, vel: 0.7 },
+              p.options,
+            );
+          }
         }
-      }
-    });
+      },
+      // The sweep's period divides the loop, so the filter stands where it started at the seam.
+      sw && ((buf) => sweep(buf, sr, sw.low, sw.high, loopSamples / sw.cycles)),
+    );
   }
 
   if (plan.air) {
     const a = plan.air;
-    layer("air", a.level, a.send ?? 0.8, (out) => {
-      for (let bar = 0; bar < barsToPlay; bar += chordBars) {
-        const last = bar >= plan.bars;
-        const tones = chordTones(chordAt(bar % plan.bars));
-        const top = voice(tones, plan.key, plan.key + 19).slice(-2);
+    layer("air", a.level, a.send ?? 0.8, (to) => {
+      for (const span of spans) {
+        if (!plays("air", span.bar)) continue;
+        const tones = chordTones(chordAt(span.bar));
+        const top = voice(tones, plan.key, plan.key + 19 + 12 * liftAt(span.bar)).slice(-2);
         for (const m of top) {
           pad(
-            out,
+            to(m),
             sr,
-            { t: bar * barSeconds, dur: last ? barSeconds * 1.5 : chordBars * barSeconds, midi: m, vel: 0.5 },
+            { t: span.bar * barSeconds, dur: span.bars * barSeconds, midi: m, vel: 0.5 },
             { wave: WAVES.sine, voices: 2, detune: 6, attack: 2, release: 2.5, ...a.options },
           );
         }
@@ -222,10 +310,11 @@ export function renderTrack(
 
   if (plan.keys) {
     const k = plan.keys;
-    layer("keys", k.level, k.send ?? 0.35, (out) => {
+    layer("keys", k.level, k.send ?? 0.35, (to) => {
       for (let bar = 0; bar < barsToPlay; bar++) {
+        if (!plays("keys", bar)) continue;
         const last = bar >= plan.bars;
-        const notes = voice(chordTones(chordAt(bar % plan.bars)), plan.key, plan.key + 5);
+        const notes = voice(chordTones(chordAt(bar)), plan.key, plan.key + 5 + 12 * liftAt(bar));
         const hits = last ? [[0, plan.meter] as const] : k.rhythm;
         for (const [start, len] of hits) {
           const t0 = at(bar, start, human(6));
@@ -233,7 +322,7 @@ export function renderTrack(
           // A slight roll from the bottom up, as fingers land.
           notes.forEach((m, i) => {
             keys(
-              out,
+              to(m),
               sr,
               { t: t0 + i * 0.011, dur: len * beat * 0.95, midi: m, vel: vel * (i === 0 ? 0.9 : 0.75) },
               k.options,
@@ -246,15 +335,16 @@ export function renderTrack(
 
   if (plan.arp) {
     const a = plan.arp;
-    layer("arp", a.level, a.send ?? 0.45, (out) => {
+    layer("arp", a.level, a.send ?? 0.45, (to) => {
       const step = 1 / a.rate;
       let n = 0;
       for (let bar = 0; bar < plan.bars; bar++) {
-        if (a.bars && !a.bars.includes(bar)) {
+        if ((a.bars && !a.bars.includes(bar)) || !plays("arp", bar)) {
           n += plan.meter * a.rate;
           continue;
         }
-        const base = voice(chordTones(chordAt(bar)), plan.key, plan.key + 12 * (a.octave ?? 1));
+        const octave = (a.octave ?? 1) + liftAt(bar);
+        const base = voice(chordTones(chordAt(bar)), plan.key, plan.key + 12 * octave);
         const up = [...base, ...base.map((m) => m + 12)];
         for (let s = 0; s < plan.meter * a.rate; s++, n++) {
           const idx = a.pattern[n % a.pattern.length]!;
@@ -267,7 +357,7 @@ export function renderTrack(
             vel: 0.45 + rng.next() * 0.2,
           };
           playLead(
-            out,
+            to(midi),
             sr,
             rng,
             a.kind === "musicbox" ? { kind: "musicbox" } : leadOf(a.kind, a.options),
@@ -281,50 +371,90 @@ export function renderTrack(
   if (plan.melody) {
     const m = plan.melody;
     const line = writeMelody(plan);
-    layer("melody", m.level, m.send ?? 0.5, (out) => {
-      for (const ev of line) {
-        if (!m.bars.includes(ev.bar)) continue;
-        const note: Note = {
-          t: at(ev.bar, ev.beat, human(8)),
-          dur: ev.beats * beat * 0.92,
-          midi: ev.midi,
-          vel: ev.vel,
-        };
-        playLead(out, sr, rng, m.lead, note);
-      }
-      if (m.echo) echo(out, sr, { seconds: m.echo.beats * beat, feedback: m.echo.feedback, mix: m.echo.mix });
-    });
+    const e = m.echo;
+    layer(
+      "melody",
+      m.level,
+      m.send ?? 0.5,
+      (to) => {
+        for (const ev of line) {
+          if (!m.bars.includes(ev.bar) || !plays("melody", ev.bar)) continue;
+          const note: Note = {
+            t: at(ev.bar, ev.beat, human(8)),
+            dur: ev.beats * beat * 0.92,
+            midi: ev.midi,
+            vel: ev.vel,
+          };
+          playLead(to(ev.midi), sr, rng, m.lead, note);
+        }
+      },
+      e && ((buf) => echo(buf, sr, { seconds: e.beats * beat, feedback: e.feedback, mix: e.mix })),
+    );
   }
 
   if (plan.bass) {
     const b = plan.bass;
-    layer("bass", b.level, 0.05, (out) => {
+    const floor = b.floor ?? 36;
+    const scaleAt = scaleMap(plan);
+    const rootOf = (c: Chord) => {
+      let r = plan.key + c[0];
+      while (r >= floor + 12) r -= 12;
+      while (r < floor) r += 12;
+      return r;
+    };
+    layer("bass", b.level, 0.05, (to) => {
+      const out = to(0);
       for (let bar = 0; bar < barsToPlay; bar++) {
-        const c = chordAt(bar % plan.bars);
-        let root = plan.key + c[0];
-        while (root >= 48) root -= 12;
-        while (root < 36) root += 12;
-        const fifth = root + 7;
-        const beats = plan.meter;
-        const put = (pos: number, len: number, midi: number, vel = 0.8) =>
-          bass(out, sr, { t: at(bar, pos, human(4)), dur: len * beat * 0.9, midi, vel });
-        if (bar >= plan.bars || b.style === "whole") put(0, beats, root);
-        else if (b.style === "roots") {
-          put(0, beats - 1.5, root);
-          put(beats - 0.5, 0.5, root, 0.55);
-        } else if (b.style === "fifths") {
-          put(0, beats / 2, root);
-          put(beats / 2, beats / 2, fifth - 12 >= 33 ? fifth - 12 : fifth, 0.65);
-        } else if (b.style === "pulse") {
-          for (let e = 0; e < beats * 2; e++) put(e / 2, 0.42, root, e % 2 === 0 ? 0.75 : 0.5);
-        } else {
-          const next = chordAt((bar + 1) % plan.bars);
-          let target = plan.key + next[0];
-          while (target >= 48) target -= 12;
-          while (target < 36) target += 12;
-          const approach = target + (rng.chance(0.5) ? 1 : -1);
-          const line = [root, root + (QUALITIES[c[1]][1] ?? 4), fifth, approach];
-          for (let q = 0; q < beats; q++) put(q, 0.85, line[q % line.length]!, q === 0 ? 0.85 : 0.6);
+        if (!plays("bass", bar)) continue;
+        const c = chordAt(bar);
+        const q: readonly number[] = QUALITIES[c[1]];
+        const root = rootOf(c);
+        // The next root is taken from whichever octave is nearer, so a lead-in steps, never leaps.
+        let next = rootOf(chordAt(bar + 1));
+        while (next - root > 6) next -= 12;
+        while (root - next > 6) next += 12;
+        const scale = scaleAt(bar);
+        const inScale = (midi: number) => scale.includes((((midi - plan.key) % 12) + 12) % 12);
+        const stepFrom = (dir: 1 | -1) => {
+          let m = root + dir;
+          while (!inScale(m) && Math.abs(m - root) < 3) m += dir;
+          return m;
+        };
+        const tone = (t: BassTone): number => {
+          switch (t) {
+            case "R":
+              return root;
+            case "3":
+              return root + q[1]!;
+            case "5":
+              return root + q[2]!;
+            case "7":
+              return root + (q.find((i) => i >= 9 && i <= 11) ?? 12);
+            case "8":
+              return root + 12;
+            case "-5":
+              return root - 5;
+            case "2":
+              return stepFrom(1);
+            case "-2":
+              return stepFrom(-1);
+            case "N":
+              return next;
+            case "<":
+              return next - 1;
+            case ">":
+              return next + 1;
+          }
+        };
+        const figure: readonly BassStep[] =
+          bar >= plan.bars ? [[0, plan.meter, "R"]] : b.turn && bar % 4 === 3 ? b.turn : b.line;
+        for (const [pos, len, t, vel] of figure) {
+          bass(out, sr, {
+            t: at(bar, pos, human(4)),
+            dur: len * beat * 0.9,
+            midi: tone(t),
+            vel: vel ?? (pos === 0 ? 0.85 : 0.65),
+          });
         }
       }
     });
@@ -332,14 +462,21 @@ export function renderTrack(
 
   if (plan.drums) {
     const d = plan.drums;
-    layer("drums", d.level, 0.12, (out) => {
+    layer("drums", d.level, 0.12, (to) => {
+      const out = to(0);
       const steps = plan.meter * 4;
       for (let bar = 0; bar < plan.bars; bar++) {
-        if (d.rest?.includes(bar)) continue;
-        const kit = d.fill && bar % 4 === 3 ? { ...d, ...d.fill } : d;
+        if (d.rest?.includes(bar) || !plays("drums", bar)) continue;
+        const own = sectionOf(bar).drums;
+        const base: DrumKit = own ? { ...d, ...own } : d;
+        const phrase = base.phrase ?? 4;
+        const kit = base.fill && bar % phrase === phrase - 1 ? { ...base, ...base.fill } : base;
         for (let s = 0; s < steps; s++) {
+          // Patterns longer than a bar run on across the bar line: a two-bar groove.
+          const n = bar * steps + s;
           const t = at(bar, s / 4, human(5));
-          const v = (pattern: string | undefined) => velocityOf(pattern?.[s % pattern.length] ?? ".");
+          const v = (pattern: string | undefined) =>
+            pattern ? velocityOf(pattern[n % pattern.length] ?? ".") : 0;
           const vary = () => 0.85 + rng.next() * 0.15;
           if (v(kit.kick)) kick(out, sr, t, v(kit.kick) * vary());
           if (v(kit.snare)) snare(out, sr, rng, t, v(kit.snare) * vary());
@@ -354,10 +491,11 @@ export function renderTrack(
 
   if (plan.tolls) {
     const tl = plan.tolls;
-    layer("tolls", tl.level, 0.7, (out) => {
+    layer("tolls", tl.level, 0.7, (to) => {
       for (const [bar, b, midi] of tl.strikes) {
+        if (!plays("tolls", bar)) continue;
         bell(
-          out,
+          to(midi),
           sr,
           { t: at(bar, b), dur: 1, midi, vel: 0.8 },
           { ratio: 1.41, index: 1.6, decay: 3.2, ...tl.options },
@@ -366,19 +504,34 @@ export function renderTrack(
     });
   }
 
-  return finish(plan, bus, loopSamples, rng);
+  return finish(plan, bus, loopSamples, rng, inspect);
 }
 
-function finish(plan: TrackPlan, bus: Bus, loopSamples: number, rng: Rng): RenderedTrack {
+function finish(
+  plan: TrackPlan,
+  bus: Bus,
+  loopSamples: number,
+  rng: Rng,
+  inspect?: (part: "room", samples: Float32Array) => void,
+): RenderedTrack {
   const sr = MUSIC_RATE;
   const loop = !plan.ending;
   let dry = bus.dry;
   let send = bus.send;
+  let sendHigh = bus.sendHigh;
   if (loop) {
     dry = fold(dry, loopSamples);
     send = fold(send, loopSamples);
+    sendHigh = fold(sendHigh, loopSamples);
   }
   reverb(send, sr, { size: plan.room.size, damp: plan.room.damp, mix: 1, predelay: 0.025 }, loop);
+  // The high notes' room: about a third of the big room's ring, its highs damped, and its return
+  // cut above the tune's own overtones.
+  const small = { size: plan.room.size * 0.55, damp: Math.min(1, plan.room.damp + 0.35), mix: 1 };
+  reverb(sendHigh, sr, { ...small, predelay: 0.018 }, loop);
+  lowpass(sendHigh, sr, 2800, loop);
+  for (let i = 0; i < send.length; i++) send[i]! += sendHigh[i]!;
+  inspect?.("room", send);
   const mix = dry;
   for (let i = 0; i < mix.length; i++) mix[i]! += send[i]! * 0.9;
   highpass(mix, sr, 35, loop);

@@ -41,6 +41,23 @@ export function highpass(buf: Float32Array, sr: number, hz: number, cyclic = fal
   );
 }
 
+/**
+ * A low-pass whose corner glides between `low` and `high` and back once every `period` samples,
+ * on a log scale so the opening sounds even. From the buffer's start the corner stands at `low`.
+ */
+export function sweep(buf: Float32Array, sr: number, low: number, high: number, period: number): void {
+  let y = 0;
+  let k = 0;
+  for (let i = 0; i < buf.length; i++) {
+    if (i % 16 === 0) {
+      const open = (1 - Math.cos((2 * Math.PI * i) / period)) / 2;
+      k = 1 - Math.exp((-2 * Math.PI * low * (high / low) ** open) / sr);
+    }
+    y += k * (buf[i]! - y);
+    buf[i] = y;
+  }
+}
+
 function comb(size: number, feedback: number, damp: number): Processor {
   const line = new Float32Array(size);
   let pos = 0;

@@ -12,8 +12,12 @@ import { MEDITATION_PLANS } from "./playlist";
 import { SCREEN_TRACKS } from "./screen-tracks";
 import { EFFECTS, type EffectName, renderEffect, SFX_RATE } from "./sfx";
 
-/** Vorbis quality: 3 keeps a minute of soft mono music near half a megabyte. */
-export const MUSIC_QUALITY = 3;
+/**
+ * Vorbis quality. At 32 kHz mono, -0.2 puts the full lofi tracks at about 40 kbps (300 kB a
+ * minute); the sparse ones (a drone, a few bells) need fewer bits at the same quality and come
+ * out lower.
+ */
+export const MUSIC_QUALITY = -0.2;
 
 async function write(path: string, bytes: Buffer | string): Promise<void> {
   await mkdir(dirname(path), { recursive: true });

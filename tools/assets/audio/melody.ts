@@ -1,6 +1,7 @@
 // The tunes: written from the plan's scale and chords, from a random stream of their own.
 import { createRng } from "../pictures/rng";
 import type { TrackPlan } from "./compose";
+import { chordMap, scaleMap } from "./form";
 import { nearestChordTone } from "./harmony";
 
 export interface MelodyNote {
@@ -19,14 +20,18 @@ export interface MelodyNote {
 export function writeMelody(plan: TrackPlan): MelodyNote[] {
   // Its own stream: rearranging the accompaniment leaves the tune as it was.
   const rng = createRng(`music:${plan.seed}:melody`);
+  const chordAt = chordMap(plan);
+  const scaleAt = scaleMap(plan);
   const m = plan.melody!;
   const slotsPerBar = plan.meter * 2;
   const phraseSlots = slotsPerBar * 2;
   const base = plan.key + 12 * (m.octave ?? 1);
-  const degreeToMidi = (d: number) => {
-    const n = plan.scale.length;
+  // A degree is read in the scale of the bar it falls in, so a tune follows a section's mode.
+  const degreeToMidi = (d: number, bar: number) => {
+    const scale = scaleAt(bar);
+    const n = scale.length;
     const oct = Math.floor(d / n);
-    return base + 12 * oct + plan.scale[((d % n) + n) % n]!;
+    return base + 12 * oct + scale[((d % n) + n) % n]!;
   };
   // About an octave and a third above the tonic, whatever the size of the scale.
   const top = Math.round(plan.scale.length * 1.3);
@@ -62,10 +67,9 @@ export function writeMelody(plan: TrackPlan): MelodyNote[] {
         const bar = firstBar + Math.floor(c.slot / slotsPerBar);
         if (bar >= plan.bars) continue;
         const slotInBar = c.slot % slotsPerBar;
-        let midi = degreeToMidi(c.degree);
+        let midi = degreeToMidi(c.degree, bar);
         if (slotInBar % 2 === 0) {
-          const c = plan.chords[Math.floor(bar / (plan.chordBars ?? 1)) % plan.chords.length]!;
-          midi = nearestChordTone(midi, plan.key, c);
+          midi = nearestChordTone(midi, plan.key, chordAt(bar));
         }
         notes.push({
           bar,

@@ -1,7 +1,6 @@
 // The cabin's playlist: eight pieces played through one after another, each closing on its
 // first chord and ringing out. The names are the files the app loads from bgm/.
 import type { TrackPlan } from "./compose";
-import { LOFI_FILL, LOFI_HAT, LOFI_KICK, LOFI_SNARE } from "./drums";
 import { NOTES, SCALES } from "./harmony";
 import { WAVES } from "./synth";
 
@@ -40,11 +39,21 @@ export const MEDITATION_PLANS: Record<string, TrackPlan> = {
       density: 0.3,
       bars: [4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15],
     },
-    bass: { level: 0.7, style: "roots" },
+    // Root for two beats, the fifth, and a little walk back down into the next chord.
+    bass: {
+      level: 0.7,
+      line: [
+        [0, 2, "R"],
+        [2, 1, "5", 0.6],
+        [3, 0.5, "R", 0.5],
+        [3.5, 0.5, "<", 0.55],
+      ],
+    },
+    // Brushes dragging a little behind two and four, a kick that answers on the "and" of two.
     drums: {
-      kick: LOFI_KICK,
-      brush: LOFI_SNARE,
-      shaker: "o.g.o.g.o.g.o.g.",
+      kick: "x......x..x.....",
+      brush: "....x..g.....x..",
+      shaker: "o.g.o.g.o.g.o.gg",
       fill: { brush: "....x.....g.x.g." },
       level: 0.4,
     },
@@ -86,10 +95,21 @@ export const MEDITATION_PLANS: Record<string, TrackPlan> = {
       bars: [8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 23],
       send: 0.35,
     },
-    bass: { level: 0.75, style: "fifths" },
+    // A pop pulse: repeated roots on the eighths, up to the fifth and the octave.
+    bass: {
+      level: 0.75,
+      line: [
+        [0, 0.5, "R"],
+        [0.5, 0.5, "R", 0.5],
+        [1.5, 0.5, "R", 0.6],
+        [2, 1, "5", 0.65],
+        [3, 0.5, "8", 0.55],
+        [3.5, 0.5, "5", 0.5],
+      ],
+    },
     drums: {
       kick: "x......ox.x.....",
-      snare: LOFI_SNARE,
+      snare: "....x.......x...",
       hat: "o.o.o.o.o.o.o.o.",
       fill: { snare: "....x.......x.oo", kick: "x......ox.x...x." },
       level: 0.5,
@@ -124,8 +144,27 @@ export const MEDITATION_PLANS: Record<string, TrackPlan> = {
       octave: 2,
       options: { ratio: 2, index: 0.8, decay: 0.9 },
     },
-    bass: { level: 0.6, style: "pulse" },
-    drums: { kick: "x.......x.......", snare: "....o.......o...", hat: "..o...o...o...o.", level: 0.38 },
+    // Even eighths on the root, a fifth lifting the last beat.
+    bass: {
+      level: 0.6,
+      line: [
+        [0, 0.5, "R", 0.75],
+        [0.5, 0.5, "R", 0.5],
+        [1, 0.5, "R", 0.6],
+        [1.5, 0.5, "R", 0.5],
+        [2, 0.5, "R", 0.7],
+        [2.5, 0.5, "R", 0.5],
+        [3, 0.5, "5", 0.6],
+        [3.5, 0.5, "R", 0.5],
+      ],
+    },
+    drums: {
+      kick: "x.......x.......",
+      snare: "....o.......o...",
+      hat: "..o...o...o...o.",
+      fill: { hat: "..o...o...o.o.oo" },
+      level: 0.38,
+    },
     room: { size: 0.9, damp: 0.35 },
     tone: 6000,
     loudness: 0.11,
@@ -163,8 +202,24 @@ export const MEDITATION_PLANS: Record<string, TrackPlan> = {
       octave: 1,
       options: { sustain: 0.995, soft: 0.6 },
     },
-    bass: { level: 0.7, style: "roots" },
-    drums: { kick: LOFI_KICK, brush: LOFI_SNARE, hat: "x.o.x.o.x.o.x.o.", level: 0.42, rest: [0, 1] },
+    // A root, the fifth below, and a step down the scale: a line that keeps falling, like leaves.
+    bass: {
+      level: 0.7,
+      line: [
+        [0, 1.5, "R"],
+        [2, 1, "-5", 0.6],
+        [3, 1, "-2", 0.55],
+      ],
+    },
+    // A kick that waits until the "and" of three, brushes on two and four with a ghost after.
+    drums: {
+      kick: "x.........x.....",
+      brush: "....x.......x.g.",
+      hat: "x.o.x.o.x.o.x.o.",
+      fill: { kick: "x.........x...o.", brush: "....x...g...x.gg" },
+      level: 0.42,
+      rest: [0, 1],
+    },
     hiss: { level: 0.007 },
     room: { size: 0.6, damp: 0.6 },
     tone: 3600,
@@ -196,8 +251,22 @@ export const MEDITATION_PLANS: Record<string, TrackPlan> = {
       density: 0.3,
       bars: [8, 9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19],
     },
-    bass: { level: 0.6, style: "roots" },
-    drums: { kick: "x.........x.....", snare: "....o.......o...", hat: "g.g.o.g.g.g.o.g.", level: 0.35 },
+    // Sparse and light: root, fifth and third, each on its own beat, with gaps like falling snow.
+    bass: {
+      level: 0.6,
+      line: [
+        [0, 1, "R"],
+        [1.5, 1, "5", 0.55],
+        [3, 1, "3", 0.55],
+      ],
+    },
+    drums: {
+      kick: "x.........x.......x.......x.....",
+      snare: "....o.......o...",
+      hat: "g.g.o.g.g.g.o.g.",
+      fill: { snare: "....o.......o.g." },
+      level: 0.35,
+    },
     hiss: { level: 0.004 },
     room: { size: 0.7, damp: 0.45 },
     tone: 5200,
@@ -235,7 +304,15 @@ export const MEDITATION_PLANS: Record<string, TrackPlan> = {
       send: 0.9,
       echo: { beats: 2, feedback: 0.3, mix: 0.35 },
     },
-    bass: { level: 0.35, style: "whole" },
+    // Whole-bar roots that move to the fifth at the end of each phrase.
+    bass: {
+      level: 0.35,
+      line: [[0, 4, "R", 0.65]],
+      turn: [
+        [0, 2, "R", 0.6],
+        [2, 2, "5", 0.45],
+      ],
+    },
     room: { size: 0.92, damp: 0.4 },
     tone: 5000,
     loudness: 0.09,
@@ -275,8 +352,24 @@ export const MEDITATION_PLANS: Record<string, TrackPlan> = {
       bars: [4, 5, 6, 7, 8, 9, 10, 11, 16, 17, 18, 19, 20, 21, 22, 23],
       send: 0.4,
     },
-    bass: { level: 0.75, style: "walk" },
-    drums: { kick: LOFI_KICK, snare: LOFI_SNARE, hat: LOFI_HAT, fill: LOFI_FILL, level: 0.45 },
+    // The old walking bass: root, third, fifth and a half step into the next chord.
+    bass: {
+      level: 0.75,
+      line: [
+        [0, 1, "R"],
+        [1, 1, "3"],
+        [2, 1, "5"],
+        [3, 1, "<"],
+      ],
+    },
+    // A boom-bap of the record era: kick on one and the "and" of two, snare with a drag.
+    drums: {
+      kick: "x.....x...x.....",
+      snare: "....x.......x..g",
+      hat: "x.o.x.ogx.o.x.og",
+      fill: { snare: "....x.....g.x.gg", kick: "x.....x.......o." },
+      level: 0.45,
+    },
     hiss: { level: 0.009, crackle: 1.5 },
     room: { size: 0.45, damp: 0.7 },
     tone: 3200,
@@ -316,13 +409,23 @@ export const MEDITATION_PLANS: Record<string, TrackPlan> = {
       density: 0.45,
       bars: [4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 20, 21, 22, 23],
     },
-    bass: { level: 0.8, style: "walk" },
+    // Walks up the scale from the root and drops onto the next chord from a half step above.
+    bass: {
+      level: 0.8,
+      line: [
+        [0, 1, "R"],
+        [1, 1, "2"],
+        [2, 1, "3"],
+        [3, 0.5, "5"],
+        [3.5, 0.5, ">"],
+      ],
+    },
     drums: {
       kick: "x.....x.o.x.....",
-      snare: LOFI_SNARE,
-      hat: LOFI_HAT,
+      snare: "....x.......x...",
+      hat: "x.ogx.o.x.ogx.o.",
       rim: "..........g....g",
-      fill: LOFI_FILL,
+      fill: { snare: "....x...g...x.og", kick: "x.....x.o.x...x." },
       level: 0.5,
     },
     hiss: { level: 0.006 },
