@@ -233,7 +233,7 @@ export interface Body {
 
 /** A standing figure with feet at (x, feet), `h` pixels tall. Draw it on an inked layer. */
 export function stander(l: Canvas, x: number, feet: number, h: number, s: FigureStyle): Body {
-  const r = Math.max(2, Math.min(4, Math.round(h / 9)));
+  const r = Math.max(2, Math.min(5, Math.round(h / 9)));
   const headY = feet - h + r;
   const shoulderY = headY + r + 1;
   const sw = Math.max(2, Math.round(h / 9));
@@ -282,7 +282,7 @@ export function stander(l: Canvas, x: number, feet: number, h: number, s: Figure
 
 /** A figure seated facing us on a seat at `seat`, feet on the ground at `feet`. */
 export function sitter(l: Canvas, x: number, seat: number, feet: number, h: number, s: FigureStyle): Body {
-  const r = Math.max(2, Math.min(4, Math.round(h / 9)));
+  const r = Math.max(2, Math.min(5, Math.round(h / 9)));
   const headY = feet - h + r;
   const shoulderY = headY + r + 1;
   const sw = Math.max(2, Math.round(h / 9));
