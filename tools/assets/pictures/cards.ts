@@ -106,7 +106,8 @@ function ace(c: Canvas, suit: Suit): void {
   c.hline(cx - 4, cx + 2, hy + 3, C.skinMid);
 }
 
-function minorHeading(rank: string): string {
+/** The index at the head of a minor card: its number, or the court's letters. */
+export function minorHeading(rank: string): string {
   if (rank === "1") return "A";
   if (rank === "page") return "P";
   // "N" alone reads as no rank at all; the knight takes the first two letters, as in old decks.

@@ -287,15 +287,15 @@ function butterfly(l: Canvas, x: number, y: number, col: Colour): void {
 }
 
 /** A salamander curled on itself: the fire lizard of the wands' kings and knights. */
+/** A salamander: the fire lizard of the wands' court, four-legged, its tail curling under it. */
 function salamander(l: Canvas, x: number, y: number, col: Colour, flip = false): void {
   l.sprite(
-    x - 4,
+    x - 5,
     y - 3,
-    ["..ss....", ".s..s.s.", "s....ss.", "s.....s.", ".s...s..", "..sss..."].map((r) => r),
-    { s: col },
+    [".......ss.", "s.s..sssse", ".ssssss.s.", "s.ss..s...", "s..s.s....", ".ss......."],
+    { s: col, e: C.ink },
     flip,
   );
-  l.px(flip ? x + 2 : x - 2, y - 3, C.ink);
 }
 
 function lionHead(l: Canvas, x: number, y: number): void {
@@ -913,7 +913,7 @@ const KINGS: Record<Suit, Painter> = {
         headwear: "tall-crown",
         cloak: C.amber,
         pattern: C.gold,
-        lean: 2.5,
+        lean: 4.5,
         front: [
           [4, 3],
           [8, 2],
@@ -1056,7 +1056,7 @@ const KINGS: Record<Suit, Painter> = {
         facing: 1,
         robe: C.indigo,
         trim: C.gold,
-        hair: C.brownDark,
+        hair: C.brown,
         beard: true,
         headwear: "tall-crown",
         pattern: C.violet,
@@ -1066,8 +1066,8 @@ const KINGS: Record<Suit, Painter> = {
           [8, 6],
         ],
         back: [
-          [-2, 3],
-          [-3.5, -1],
+          [-3, 3],
+          [-5, 0],
         ],
       },
       gy,

@@ -88,11 +88,11 @@ const GAITS: Record<HorsePose, Gait> = {
     tilt: 0,
     lift: 0,
     legs: [
-      { top: HIND_FAR, joints: [-3, 7, -4, 12.5, -4, 15], far: true },
+      { top: HIND_FAR, joints: [-3.5, 7, -5, 12.5, -5, 15], far: true },
       { top: FRONT_FAR, joints: [-1, 6, -2, 11.5, -1.5, 14], far: true },
-      { top: HIND, joints: [0, 7, 1.5, 12.5, 2, 15], far: false },
+      { top: HIND, joints: [0.5, 7, 2.5, 12.5, 3, 15], far: false },
       // The near foreleg lifted: forearm forward, cannon folded back under the knee.
-      { top: FRONT, joints: [4, 4, 3, 8.5, 3.5, 10], far: false },
+      { top: FRONT, joints: [4.5, 3.5, 3, 7.5, 4, 8.5], far: false },
     ],
     tail: [
       [-2.5, 3],
