@@ -265,6 +265,146 @@ export const aspectProfiles: Readonly<Record<AreaGroup, GroupAspectProfiles>> = 
 type TailArea = Exclude<ReadingArea, "self">;
 
 /**
+ * A major card's own upright phrases: each major is its own archetype, so a group line would leave
+ * the Emperor and the Star saying the same thing. Its reversed side and its "self" line stay with
+ * its group and tone; the card's own reversed reading above them carries the specifics.
+ */
+export const majorAreaPhrases: Readonly<Record<string, Readonly<Record<TailArea, string>>>> = {
+  "major-0": {
+    love: "两人之间带着初见的新鲜感，放轻松地去靠近，享受还未知的部分",
+    work: "职场上有一条想走的新路，敢迈出去就有收获，只是别忘了留好退路",
+    study: "读书可以从零开始，当一回新手，先让兴趣领路",
+    health: "身心轻快，适合尝试一项新的运动，也留意冒失带来的磕碰",
+  },
+  "major-1": {
+    love: "心意要说出来才算数，言行一致的表达最能让对方安心",
+    work: "职场上正是施展本事的时候，想法、技能和人脉都能为你所用",
+    study: "读书时专注一门，学到的马上用出来，进步最快",
+    health: "身体状态跟着意志走，定好的锻炼计划正适合开始执行",
+  },
+  "major-2": {
+    love: "彼此之间默契多于言语，用心感受对方没说出口的部分",
+    work: "职场上不宜把话说满，静观其变、多听少说，时机到了答案自然清楚",
+    study: "安静的独处最利于读书，适合钻研需要深思的内容",
+    health: "身体的细微信号值得倾听，静坐和早睡最能养神",
+  },
+  "major-3": {
+    love: "你们之间温柔丰盈，爱意在日常的照顾里慢慢长大",
+    work: "事业像一片正在结果的园子，用心经营的东西开始有了收成",
+    study: "读书适合放松的环境，艺术、设计和动手类内容格外顺手",
+    health: "身体适合好好滋养，吃得好、睡得足，也允许自己享受",
+  },
+  "major-4": {
+    love: "关系需要一个可靠的框架，说到做到的承诺比浪漫更让人安心",
+    work: "职场上需要有人站出来定规矩、担责任，你可以是那个人",
+    study: "读书需要一张清楚的计划表，按部就班最能见效",
+    health: "身体从规律中获益，固定的作息和锻炼就是最好的秩序",
+  },
+  "major-5": {
+    love: "两人可能走向正式的承诺，得到家人或长辈的祝福会更踏实",
+    work: "职场上照章办事最稳妥，机构、前辈和行规都是你的助力",
+    study: "读书适合跟着好老师、走正规课程，把基本功打扎实",
+    health: "身体适合循规蹈矩地调养，老老实实的好习惯最管用",
+  },
+  "major-6": {
+    love: "两颗心正彼此吸引，关系走到需要真心选择与承诺的时候",
+    work: "职场上适合找志同道合的伙伴，合作里的默契来自相同的价值",
+    study: "读书要选真正喜欢的方向，和志趣相投的人一起学效果更好",
+    health: "身心和谐时状态最好，照顾好情绪，也珍惜亲近之人的陪伴",
+  },
+  "major-7": {
+    love: "两人之间有一股往前走的劲，朝同一个方向使力，关系就会向前",
+    work: "事业正在加速，握紧方向盘，胜利属于能驾驭自己的人",
+    study: "读书冲劲十足，适合定下目标一鼓作气地拿下",
+    health: "体力和意志都在线，适合有挑战的锻炼，也别忘了节制",
+  },
+  "major-8": {
+    love: "关系里需要温柔而坚定的力量，不必争赢，也不必一味退让",
+    work: "职场上的难题适合用耐心去磨，沉得住气的人最后说了算",
+    study: "读书要靠温和的坚持，不逼自己，也不放过自己",
+    health: "身体有韧性，适合循序渐进的锻炼，用自制代替硬撑",
+  },
+  "major-9": {
+    love: "这段关系需要一点距离和安静，各自想清楚，比勉强靠近更好",
+    work: "手上的事适合放慢脚步、独自深挖，此时求深胜过求快",
+    study: "读书适合闭门钻研，一个人慢慢啃透比赶进度更有收获",
+    health: "身心需要独处与安静，少些应酬，多些早睡和散步",
+  },
+  "major-10": {
+    love: "你们之间的缘分在转动，旧人重逢或新人出现，都可能是时机到了",
+    work: "职场上的风向在转，顺势而为的人最容易接住机会",
+    study: "读书的状态正在回升，趁着顺手的时候多走几步",
+    health: "身体状态随季节与作息起伏，顺着节律调整比硬扛更好",
+  },
+  "major-11": {
+    love: "两人之间讲的是公平，谁付出了什么、该承担什么，都值得说清楚",
+    work: "职场上的事会按事实和规则得到公正的结果，签约和评估宜认真对待",
+    study: "读书付出多少就收获多少，考试和评估会如实反映你的努力",
+    health: "身体在如实回应平日的习惯，调整作息会看到相应的结果",
+  },
+  "major-12": {
+    love: "两人之间像被按下了暂停，试着站到对方的位置看一看，答案会不一样",
+    work: "项目悬而未决，先停下来换个角度审视做法，等时机成熟",
+    study: "读书卡在一处时，不妨倒过来想，换个视角常能豁然开朗",
+    health: "身体在要求你暂停，放下手头的事好好休息，本身就是调养",
+  },
+  "major-13": {
+    love: "这段关系里有些东西已经走完了，好好告别，才腾得出地方给新的开始",
+    work: "一个阶段正在收尾，旧的岗位或做法该放下了，为转型做准备",
+    study: "旧的读书方式已经不管用，放下它，换一条路重新开始",
+    health: "身体在告别旧的习惯，戒掉一样不再适合你的东西正是时候",
+  },
+  "major-14": {
+    love: "两人在慢慢调出合适的温度，你让一点、我让一点，刚刚好",
+    work: "职场上适合做调和各方的人，把不同的意见和资源慢慢融在一起",
+    study: "读书贵在适度，劳逸结合、几门功课交替着学最有效",
+    health: "身体需要适度与平衡，饮食、运动和休息都别过量",
+  },
+  "major-15": {
+    love: "两人之间的牵绊很强，却可能掺着占有、依赖或不对等，让人欲罢不能",
+    work: "事业上容易被利益或短期诱惑拴住，做着不喜欢的事却不敢离开",
+    study: "读书被拖延、手机或别的瘾头牵着走，明知该学却停不下来",
+    health: "身体可能被难以戒掉的习惯拖累，熬夜、烟酒或暴饮暴食都值得警惕",
+  },
+  "major-16": {
+    love: "两人之间突然出现裂缝，一直压着的问题一下子摊开，来不及准备",
+    work: "计划被突然打乱，原来倚靠的结构正在动摇，先稳住最基本的部分",
+    study: "读书的安排被突发的变故打乱，原来的方法或目标需要推倒重来",
+    health: "身体可能突然亮起警报，突如其来的不适不能忽视",
+  },
+  "major-17": {
+    love: "经历过低谷的两个人，正慢慢重新相信彼此，关系里透进了光",
+    work: "职场上重新看见方向，适合把心里的愿景写下来，一步步去靠近",
+    study: "读书重新燃起希望，灵感来时不妨多记多写",
+    health: "身心正在复原，温和的照顾会让状态一点点回来",
+  },
+  "major-18": {
+    love: "两人之间有些事看不真切，猜测和不安在夜里被一点点放大",
+    work: "职场上信息不透明，容易误会或被误导，重要的事要多方核实",
+    study: "读书时思路发散、方向模糊，容易被焦虑带着走",
+    health: "情绪和睡眠容易起伏，梦多浅眠，不安也会落到身体上",
+  },
+  "major-19": {
+    love: "你们之间阳光明朗，坦坦荡荡地相处，快乐来得简单",
+    work: "职场上的努力正被看见，成果亮眼，适合大方地站到台前",
+    study: "读书顺利，成绩和理解都在进步，适合趁势挑战更难的内容",
+    health: "精力充沛、心情明朗，是调整生活习惯的好时候",
+  },
+  "major-20": {
+    love: "两人之间到了回顾来路、做出清醒决定的时候，原谅与和解都有了可能",
+    work: "职场上有新的召唤在响，回头看清来路，再决定往哪里去",
+    study: "读书迎来检验的时刻，回顾所学，考试或答辩能见真章",
+    health: "身心在更新，适合告别一个旧习惯，重新开始照顾自己",
+  },
+  "major-21": {
+    love: "两人走到了安稳圆满的阶段，各自完整，也彼此成全",
+    work: "手上的项目迎来圆满收官，一个阶段的努力终于画上句号",
+    study: "读书告一段落，学有所成，是整合所学、迈向下一阶段的时候",
+    health: "身心状态完整稳定，适合把现有的好习惯保持下去",
+  },
+};
+
+/**
  * The advice that follows a phrase, by tone and side. A card keeps its choice (by its place in the
  * catalogue), so one card always reads the same and neighbours in a suit read differently. Health
  * advice points to a doctor on the reversed and dark sides, in a few wordings.
@@ -283,7 +423,7 @@ export const areaTails: Readonly<
       work: [
         "挑一项最关键的任务，今天就推进一步",
         "把想法写成可执行的计划，定好第一个节点",
-        "主动让合适的人看见你的进展",
+        "主动让合适的人看见你做成的事",
         "把精力集中在最能发挥所长的那件事上",
       ],
       study: [
@@ -338,7 +478,7 @@ export const areaTails: Readonly<
         "先停下来盘点，分清哪些值得继续投入",
         "把手上的事列出来，分清哪些现在就能做，哪些只能等",
         "别急着硬推，给局面一点时间，也给自己留一点余地",
-        "重要的决定先放一放，等看清了再定",
+        "把精力留给最要紧的一件，其余的暂时放一放",
       ],
       study: [
         "减少同时进行的科目，先把一门理顺",
@@ -484,6 +624,10 @@ export function pickVariant<T>(list: readonly T[], card: Pick<TarotCard, "id">, 
   return list[(position + slot + Math.floor(position / size) * step) % size] as T;
 }
 
+function ownPhrase(id: string, area: TailArea): string | undefined {
+  return Object.hasOwn(majorAreaPhrases, id) ? majorAreaPhrases[id]?.[area] : undefined;
+}
+
 function profileFor(card: AreaCard): AspectProfile {
   const group = aspectProfiles[cardSuit(card) ?? "major"];
   const tone = cardTone(card);
@@ -492,8 +636,9 @@ function profileFor(card: AreaCard): AspectProfile {
 
 /** The card's phrase for one area and side, its theme filled in; a clause without end punctuation. */
 export function cardAreaPhrase(card: AreaCard, area: ReadingArea, reversed: boolean): string {
-  const phrases = profileFor(card)[reversed ? "reversed" : "upright"];
-  return phrases[area].replaceAll("{theme}", cardTheme(card));
+  const own = !reversed && area !== "self" ? ownPhrase(card.id, area) : undefined;
+  const phrase = own ?? profileFor(card)[reversed ? "reversed" : "upright"][area];
+  return phrase.replaceAll("{theme}", cardTheme(card));
 }
 
 /**

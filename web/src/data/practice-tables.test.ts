@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type AspectProfile, areaTails, aspectProfiles } from "../../../common/card-areas";
+import { type AspectProfile, areaTails, aspectProfiles, majorAreaPhrases } from "../../../common/card-areas";
 import { cardRank, cardSuit, RANK_KEYS, SUIT_KEYS, tarotCards } from "../../../common/cards";
 import { cardArtManifest, tarotSourceNotes } from "./card-art";
 import { reversedByArcana, sceneByArcana } from "./practice-arcana";
@@ -135,7 +135,7 @@ describe("group tables", () => {
     }
   });
 
-  it("hold one clause per area and side, none opening with its label's word", () => {
+  it("hold one clause per area and side, and one per area for each major upright, none opening with its label's word", () => {
     for (const [where, profile] of groupTones) {
       for (const side of ["upright", "reversed"] as const) {
         expect(Object.keys(profile[side]).sort(), where).toEqual([...AREAS].sort());
@@ -147,11 +147,23 @@ describe("group tables", () => {
         }
       }
     }
+    expect(Object.keys(majorAreaPhrases).sort()).toEqual(majors.map((card) => card.id).sort());
+    for (const [id, phrases] of Object.entries(majorAreaPhrases)) {
+      expect(Object.keys(phrases).sort(), id).toEqual(AREAS.filter((area) => area !== "self").sort());
+      for (const [area, phrase] of Object.entries(phrases)) {
+        for (const word of LABEL_WORDS[area] ?? [])
+          expect(phrase.startsWith(word), `${id}.${area}`).toBe(false);
+        expect(phrase, `${id}.${area}`).not.toMatch(ENDS_IN_PUNCTUATION);
+      }
+    }
     expectDistinct(
-      groupTones.flatMap(([, profile]) => [
-        ...Object.values(profile.upright),
-        ...Object.values(profile.reversed),
-      ]),
+      [
+        ...groupTones.flatMap(([, profile]) => [
+          ...Object.values(profile.upright),
+          ...Object.values(profile.reversed),
+        ]),
+        ...Object.values(majorAreaPhrases).flatMap((phrases) => Object.values(phrases)),
+      ],
       "aspect phrases",
     );
   });
