@@ -112,7 +112,7 @@ function drawFigure(c: Canvas, f: Figure, p: Placed): void {
   const [light, shade] = f.robe;
   const [skin, skinShade] = f.skin ?? SKIN;
   const legs = f.legs ?? "stand";
-  const hose = f.hose ?? C.brownDark;
+  const hose = f.hose ?? C.brown;
   const { x, y, h } = f;
   const [[slx, shY], [srx]] = p.shoulders;
   const sw = (srx - slx) / 2;
@@ -142,11 +142,14 @@ function drawFigure(c: Canvas, f: Figure, p: Placed): void {
     c.hline(x - sw, x - sw + 3, y, C.brownDark);
     c.hline(x + sw - 3, x + sw, y, C.brownDark);
   } else if (legs === "cross") {
-    // Knees out to either side, shins folded across in front.
-    c.ellipse(x, y - 2, sw + 6, 3, hose);
-    c.hline(x - sw - 3, x + sw + 3, y, C.brownDark);
-    c.px(x - sw - 6, y - 2, C.brownDark);
-    c.px(x + sw + 6, y - 2, C.brownDark);
+    // Knees out to either side, the shins folded back across each other in front.
+    const dark = C.brownDark;
+    c.thickLine(x - 2, y - 4, x - sw - 5, y - 2, 1, hose);
+    c.thickLine(x + 2, y - 4, x + sw + 5, y - 2, 1, hose);
+    c.thickLine(x - sw - 5, y - 1, x + 2, y, 0.7, hose);
+    c.thickLine(x + sw + 5, y - 1, x - 2, y + 1, 0.7, dark);
+    c.hline(x - 4, x - 2, y + 1, dark);
+    c.hline(x + 2, x + 4, y, dark);
   }
 
   // Body: a tunic or a robe, lit from the upper left.

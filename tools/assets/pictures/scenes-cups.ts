@@ -3,6 +3,7 @@
 // hung in a rainbow.
 import type { Canvas, Point } from "./canvas";
 import { C, type Colour } from "./palette";
+import { SUIT_LOOK } from "./panel";
 import {
   B,
   clipped,
@@ -20,12 +21,13 @@ import {
 } from "./scene-kit-wc";
 import type { NumberScene } from "./scene-types";
 
+const GROUND = SUIT_LOOK.cups.ground;
 const RED: Tone = [C.ember, C.brown];
 const WHITE: Tone = [C.cream, C.creamDim];
 const BLUE: Tone = [C.sky, C.indigoLight];
 
 /** Low green hills along the horizon. */
-function hills(c: Canvas, y: number, phase: number, far: Colour = C.greenDark, near: Colour = C.water): void {
+function hills(c: Canvas, y: number, phase: number, far: Colour = C.greenDark, near: Colour = GROUND): void {
   for (let x = L; x <= R; x++) {
     const a = Math.round(5 + 3 * Math.sin(x * 0.12 + phase) + 2 * Math.sin(x * 0.27 + phase * 2));
     c.vline(x, y - a, y, far);
@@ -66,7 +68,7 @@ function two(card: Canvas): void {
   clipped(card, (c) => {
     const gy = 98;
     hills(c, 86, 1);
-    ground(c, 86, C.water, C.tealDark);
+    ground(c, 86, GROUND, C.tealDark);
     meadow(c, 90, B - 2, C.rose);
     const youth = figure(c, {
       x: 22,
@@ -141,7 +143,7 @@ function three(card: Canvas): void {
   clipped(card, (c) => {
     const gy = 100;
     hills(c, 84, 2);
-    ground(c, 84, C.water, C.tealDark);
+    ground(c, 84, GROUND, C.tealDark);
     meadow(c, 88, B - 2, C.gold);
     const y = gy + 8;
     const left = figure(c, {
@@ -223,7 +225,7 @@ function four(card: Canvas): void {
   clipped(card, (c) => {
     const gy = 92;
     hills(c, gy, 3);
-    ground(c, gy, C.water, C.tealDark);
+    ground(c, gy, GROUND, C.tealDark);
     meadow(c, gy + 3, B - 2, C.cream);
     // The tree at his back.
     ink(c, (l) => {
@@ -236,21 +238,21 @@ function four(card: Canvas): void {
       l.disc(66, 34, 5, C.green);
     });
     figure(c, {
-      x: 49,
-      y: gy + 8,
-      h: 27,
+      x: 48,
+      y: gy + 7,
+      h: 31,
       headR: 3,
       robe: [C.green, C.greenDark],
       hose: C.ember,
       legs: "cross",
       hair: C.brownDark,
       hands: [
-        [52, 84],
-        [46, 84],
+        [51, 82],
+        [45, 82],
       ],
       elbows: [
-        [43, 86],
-        [55, 86],
+        [42, 84],
+        [54, 84],
       ],
     });
     ink(c, (l) => {
@@ -437,8 +439,11 @@ function seven(card: Canvas): void {
         l.disc(x, y - 7, 1.5, C.white);
       },
       (l, x, y) => {
-        for (let i = 0; i < 8; i++) l.px(x - 3 + i, y - 3 + Math.round(2 * Math.sin(i * 1.2)), C.green);
-        l.px(x + 5, y - 2, C.ember);
+        // A serpent rearing out of the cup, its tongue out.
+        for (let i = 0; i <= 8; i++) l.px(x - 3 + Math.round(2 * Math.sin(i * 0.9)), y - i, C.green);
+        l.rect(x - 1, y - 10, 3, 2, C.green);
+        l.px(x, y - 10, C.ink);
+        l.px(x + 2, y - 11, C.ember);
       },
       // A castle, jewels, a wreath, a dragon.
       (l, x, y) => {
@@ -479,7 +484,7 @@ function seven(card: Canvas): void {
       h: 66,
       robe: [C.night, C.black],
       legs: "robe",
-      hair: C.black,
+      hood: C.night,
       view: "back",
       hidden: true,
       hands: [
@@ -532,7 +537,7 @@ function eight(card: Canvas): void {
     );
     c.line(58, 84, 64, 70, C.grey);
     c.line(64, 70, 60, 62, C.grey);
-    ground(c, 82, C.water, C.tealDark);
+    ground(c, 82, GROUND, C.tealDark);
     // Still water at the front, broken by ripples.
     c.rect(L, 100, R - L + 1, B - 99, C.tealDark);
     for (let y = 102; y <= B; y += 3)
@@ -576,7 +581,7 @@ function nine(card: Canvas): void {
         l.px(x, top, C.white);
       }
     });
-    ground(c, floor, C.water, C.tealDark);
+    ground(c, floor, GROUND, C.tealDark);
     ink(c, (l) => {
       for (let i = 0; i < 9; i++) {
         const x = Math.round(10 + i * 7.5);
@@ -619,7 +624,7 @@ function ten(card: Canvas): void {
     hills(c, gy, 5);
     house(c, 58, gy - 4, 7, 6, C.cream, C.ember);
     c.disc(68, gy - 6, 3, C.greenDark);
-    ground(c, gy, C.water, C.tealDark);
+    ground(c, gy, GROUND, C.tealDark);
     for (let y = gy; y <= B; y++) {
       const t = (y - gy) / (B - gy);
       const x = 44 + t * 20 + 4 * Math.sin(t * 5);

@@ -1,10 +1,13 @@
 // The number cards of the wands (2 to 10): each shows its key scene with its pips, the staffs
 // themselves standing, held, thrown or carried in the picture.
 import type { Canvas } from "./canvas";
+import { horse } from "./horse";
 import { C } from "./palette";
+import { SUIT_LOOK } from "./panel";
 import { B, clipped, figure, grip, ground, house, ink, L, place, R, staffs, type Tone } from "./scene-kit-wc";
 import type { NumberScene } from "./scene-types";
 
+const GROUND = SUIT_LOOK.wands.ground;
 const RED: Tone = [C.ember, C.brown];
 const ORANGE: Tone = [C.amber, C.ember];
 const GREEN: Tone = [C.green, C.greenDark];
@@ -98,9 +101,9 @@ function three(card: Canvas): void {
     }
     c.hline(L, R, sea, C.gold);
     const ships: [number, number, number][] = [
-      [16, 68, 4],
-      [50, 66, 3],
-      [62, 72, 4],
+      [58, 67, 2],
+      [68, 70, 3],
+      [60, 78, 4],
     ];
     for (const [x, y, s] of ships) {
       c.poly(
@@ -133,7 +136,7 @@ function three(card: Canvas): void {
         [R + 1, B + 1],
         [L - 1, B + 1],
       ],
-      C.brownDark,
+      GROUND,
     );
     c.line(L, 86, 28, 84, C.brown);
     c.line(28, 84, 46, 88, C.brown);
@@ -167,20 +170,21 @@ function four(card: Canvas): void {
   clipped(card, (c) => {
     const gy = 82;
     // The castle on its hill, the field before it, a path running to the gate.
-    c.ellipse(MIDX, gy + 2, 30, 6, C.brown);
-    c.rect(30, gy - 14, 21, 14, C.lavender);
-    c.rect(27, gy - 20, 6, 20, C.lavender);
-    c.rect(48, gy - 20, 6, 20, C.lavender);
-    for (const tx of [27, 48]) {
-      c.rect(tx, gy - 22, 2, 2, C.lavender);
-      c.rect(tx + 4, gy - 22, 2, 2, C.lavender);
-      c.vline(tx + 5, gy - 20, gy - 1, C.violet);
-    }
-    c.vline(50, gy - 14, gy, C.violet);
-    c.rect(38, gy - 6, 4, 6, C.plum);
-    c.px(30, gy - 16, C.gold);
-    c.px(50, gy - 16, C.gold);
-    ground(c, gy + 6, C.brownDark, C.brown);
+    c.ellipse(MIDX, gy + 2, 32, 8, C.brown);
+    ink(c, (l) => {
+      l.rect(29, gy - 20, 23, 20, C.violet);
+      for (let x = 29; x < 52; x += 4) l.rect(x, gy - 22, 2, 2, C.violet);
+      for (const tx of [24, 50]) {
+        l.rect(tx, gy - 30, 7, 30, C.lavender);
+        l.rect(tx + 5, gy - 30, 2, 30, C.violet);
+        for (const mx of [tx, tx + 3, tx + 6]) l.px(mx, gy - 31, C.lavender);
+        l.vline(tx + 3, gy - 25, gy - 22, C.ink);
+      }
+      for (const wx of [34, 40, 46]) l.vline(wx, gy - 16, gy - 14, C.ink);
+      l.rect(37, gy - 7, 6, 7, C.plum);
+      l.arc(40, gy - 7, 3, 180, 360, 1, C.plum);
+    });
+    ground(c, gy + 6, GROUND, C.brown);
     c.poly(
       [
         [38, gy + 6],
@@ -196,7 +200,7 @@ function four(card: Canvas): void {
       [35, [C.ember, C.brown] as Tone, -1],
       [45, [C.cream, C.creamDim] as Tone, 1],
     ] as const) {
-      const p = place({ x, y: gy + 10, h: 24, robe });
+      const p = place({ x, y: gy + 14, h: 24, robe });
       const hands: [[number, number], [number, number]] =
         flip === -1
           ? [
@@ -207,7 +211,7 @@ function four(card: Canvas): void {
               [x - 4, p.shoulders[0][1] + 5],
               [x + 5, p.shoulders[1][1] - 6],
             ];
-      figure(c, { x, y: gy + 10, h: 24, robe, legs: "robe", hair: C.amber, hands });
+      figure(c, { x, y: gy + 14, h: 24, robe, legs: "robe", hair: C.amber, hands });
       const up = flip === -1 ? hands[0] : hands[1];
       c.disc(up[0], up[1] - 2, 1.5, C.green);
       c.px(up[0], up[1] - 3, C.rose);
@@ -257,8 +261,8 @@ const MIDX = 40;
 function five(card: Canvas): void {
   clipped(card, (c) => {
     const gy = 90;
-    hills(c, gy, C.brown, C.brownDark, 2);
-    ground(c, gy, C.brownDark, C.brown);
+    hills(c, gy, C.brown, GROUND, 2);
+    ground(c, gy, GROUND, C.brown);
     tufts(c, gy + 3, B - 2, 8);
     type Youth = {
       x: number;
@@ -298,75 +302,12 @@ function five(card: Canvas): void {
   });
 }
 
-/** A white horse walking in profile, facing left, its feet on y, a green cloth over its back. */
-function horse(c: Canvas, x: number, y: number): void {
-  const coat = C.white;
-  const shade = C.greyLight;
-  const by = y - 16;
-  ink(c, (l) => {
-    // The far legs first, in shade; the near fore leg lifted in the walk.
-    l.rect(x - 8, by + 3, 3, 8, shade);
-    l.rect(x - 8, by + 11, 2, 5, shade);
-    l.rect(x + 9, by + 3, 3, 7, shade);
-    l.rect(x + 10, by + 10, 2, 6, shade);
-    l.thickLine(x - 12, by + 3, x - 16, by + 9, 1, coat);
-    l.thickLine(x - 16, by + 9, x - 15, by + 13, 0.6, coat);
-    l.rect(x - 16, by + 13, 2, 1, C.grey);
-    l.rect(x + 12, by + 3, 3, 7, coat);
-    l.rect(x + 13, by + 10, 2, 6, coat);
-    for (const hx of [x - 8, x + 10, x + 13]) l.hline(hx - 1, hx + 1, y, C.grey);
-    // Barrel, chest and haunch.
-    l.ellipse(x, by, 13, 5, coat);
-    l.disc(x - 11, by - 1, 5, coat);
-    l.disc(x + 11, by - 1, 5, coat);
-    l.hline(x - 9, x + 9, by + 5, shade);
-    // An arched neck up to the poll, the long head angled down to the muzzle.
-    l.poly(
-      [
-        [x - 16, by - 2],
-        [x - 8, by - 5],
-        [x - 14, by - 16],
-        [x - 19, by - 14],
-      ],
-      coat,
-    );
-    l.poly(
-      [
-        [x - 20, by - 16],
-        [x - 14, by - 17],
-        [x - 21, by - 8],
-        [x - 25, by - 9],
-      ],
-      coat,
-    );
-    l.disc(x - 23, by - 9, 1.5, coat);
-    l.px(x - 16, by - 18, coat);
-    l.px(x - 15, by - 19, coat);
-    l.px(x - 18, by - 14, C.ink);
-    l.px(x - 24, by - 9, C.grey);
-    l.thickLine(x - 14, by - 17, x - 8, by - 6, 0.6, C.creamDim);
-    l.thickLine(x + 15, by - 3, x + 18, by + 9, 0.8, C.creamDim);
-    // Saddle cloth with a gold hem, reins to the rider's hand.
-    l.poly(
-      [
-        [x - 5, by - 6],
-        [x + 7, by - 6],
-        [x + 8, by + 6],
-        [x - 6, by + 6],
-      ],
-      C.green,
-    );
-    l.hline(x - 6, x + 8, by + 6, C.gold);
-    l.line(x - 21, by - 10, x - 8, by - 8, C.ember);
-  });
-}
-
 /** Six of Wands: the victor rides in crowned with laurel, a wreath on his staff, the crowd's staffs raised. */
 function six(card: Canvas): void {
   clipped(card, (c) => {
     const gy = 96;
-    hills(c, gy, C.brown, C.brownDark, 3);
-    ground(c, gy, C.brownDark, C.brown);
+    hills(c, gy, C.brown, GROUND, 3);
+    ground(c, gy, GROUND, C.brown);
     // The crowd walks behind him, each with a staff held high.
     const crowd = [
       [10, C.brownDark, 40],
@@ -391,24 +332,35 @@ function six(card: Canvas): void {
       staffs(c, [[x + 4, gy - 6, x + 4, top]], 1);
       grip(c, p.hands[1]);
     }
-    horse(c, 38, 108);
-    const held: [number, number, number, number] = [46, 96, 46, 24];
+    const steed = horse(c, 38, 108, {
+      coat: C.white,
+      mane: C.creamDim,
+      hoof: C.grey,
+      pose: "walk",
+      flip: true,
+      tack: C.ember,
+      cloth: C.green,
+      hem: C.gold,
+    });
+    const [sx, sy] = steed.saddle;
+    const held: [number, number, number, number] = [sx + 8, sy + 10, sx + 8, 24];
     const rider = figure(c, {
-      x: 39,
-      y: 87,
-      h: 28,
+      x: sx + 1,
+      y: sy,
+      h: 26,
       robe: RED,
       hair: C.brownDark,
       band: C.green,
       view: "side",
       facing: -1,
       legs: "robe",
-      hands: [[30, 84], along(held, 0.42)],
+      flare: 1,
+      hands: [[sx - 7, sy - 3], along(held, 0.45)],
     });
     // His leg along the horse's flank.
     ink(c, (l) => {
-      l.thickLine(38, 86, 33, 92, 1, C.ember);
-      l.thickLine(33, 92, 35, 99, 0.8, C.brownDark);
+      l.thickLine(sx, sy - 1, sx - 4, sy + 5, 1, C.ember);
+      l.thickLine(sx - 4, sy + 5, sx - 2, sy + 11, 0.8, C.brownDark);
     });
     staffs(c, [held], 2);
     // The laurel wreath tied to the staff's head.
@@ -434,7 +386,7 @@ function seven(card: Canvas): void {
       [R + 1, B + 1],
       [L - 1, B + 1],
     ];
-    c.poly(hill, C.brownDark);
+    c.poly(hill, GROUND);
     for (let i = 0; i < 3; i++) c.line(hill[i]![0], hill[i]![1], hill[i + 1]![0], hill[i + 1]![1], C.brown);
     for (let x = 30; x < R; x += 6) {
       const y = 86 + ((x * 5) % 14);
@@ -479,7 +431,7 @@ function eight(card: Canvas): void {
   clipped(card, (c) => {
     const gy = 86;
     hills(c, gy, C.plumSoft, C.plum, 4);
-    ground(c, gy, C.brownDark, C.brown);
+    ground(c, gy, GROUND, C.brown);
     for (let y = gy + 3; y < B; y += 4) c.hline(L, R, y, C.brown);
     // A river winding out of the distance, a keep on the far hill.
     for (let y = gy; y <= B; y++) {
@@ -514,7 +466,7 @@ function nine(card: Canvas): void {
     const gy = 100;
     hills(c, gy - 10, C.plumSoft, C.plum, 5);
     ground(c, gy - 10, C.brown, C.wood);
-    ground(c, gy, C.brownDark, C.brown);
+    ground(c, gy, GROUND, C.brown);
     tufts(c, gy + 3, B - 2, 9);
     staffs(
       c,
@@ -549,7 +501,7 @@ function ten(card: Canvas): void {
   clipped(card, (c) => {
     const gy = 84;
     hills(c, gy, C.plumSoft, C.plum, 6);
-    ground(c, gy, C.brownDark, C.brown);
+    ground(c, gy, GROUND, C.brown);
     for (let y = gy + 3; y < B; y += 4) c.line(L, y + 6, R, y - 2, C.brown);
     // The house he is making for, a tree beside it.
     house(c, 60, gy, 9, 8, C.cream, C.ember);
