@@ -2,6 +2,7 @@
 // layout (a back must not reveal which way up the card lies), and each answers its shop caption.
 import { Canvas, type Point } from "./canvas";
 import { C, type Colour } from "./palette";
+import { CLEAR } from "./panel";
 import { createRng } from "./rng";
 
 export const CARD_W = 80;
@@ -431,27 +432,246 @@ const ELEMENT: Record<ZodiacSign, readonly [Colour, Colour, Colour]> = {
   pisces: [C.water, C.teal, C.white],
 };
 
+/** Each sign's accent: the colour of its border, its shade, and a third for small highlights. */
+const ACCENT: Record<ZodiacSign, readonly [Colour, Colour, Colour]> = {
+  aries: [C.ember, C.brownDark, C.amber],
+  taurus: [C.rose, C.green, C.gold],
+  gemini: [C.gold, C.sky, C.white],
+  cancer: [C.teal, C.tealDark, C.cream],
+  leo: [C.gold, C.amber, C.white],
+  virgo: [C.gold, C.green, C.goldDim],
+  libra: [C.rose, C.lavender, C.cream],
+  scorpio: [C.ember, C.goldDim, C.amber],
+  sagittarius: [C.amber, C.ember, C.cream],
+  capricorn: [C.greyLight, C.grey, C.white],
+  aquarius: [C.sky, C.lavender, C.white],
+  pisces: [C.teal, C.violet, C.lavender],
+};
+
+/** The band between the card's frame and its field: 6 pixels deep, from 6 to 11 on every side. */
+const BAND = 6;
+const BAND_AT = 6;
+const FIELD_AT = BAND_AT + BAND + 1;
+
+type Strip = (s: Canvas, a: readonly [Colour, Colour, Colour]) => void;
+
+/** Every `period` pixels along a strip, centred so both ends are left alike. */
+function along(s: Canvas, period: number, draw: (u: number, i: number) => void): void {
+  const n = Math.floor(s.width / period);
+  const start = Math.floor((s.width - n * period) / 2);
+  for (let i = 0; i < n; i++) draw(start + i * period, i);
+}
+
+// Each sign's motif, drawn on a strip whose x runs along the edge and whose y runs inwards (0 at
+// the card's frame, 5 at the field).
+const STRIPS: Record<ZodiacSign, Strip> = {
+  // Ram's horns: pairs of curls turning outwards from one stem, like the sign's own mark.
+  aries: (s, [a, sh, hi]) =>
+    along(s, 10, (u) =>
+      s.sprite(u, 0, [".aaa..aaa.", "a..saas..a", "a.h.aa.h.a", ".a..aa..a.", "....aa....", "....ss...."], {
+        a,
+        s: sh,
+        h: hi,
+      }),
+    ),
+  // Garlands of leaves swinging between flowers.
+  taurus: (s, [a, leaf, hi]) =>
+    along(s, 10, (u) => {
+      s.arc(u + 5, -1, 5.5, 35, 145, 1, leaf);
+      s.px(u + 3, 4, leaf);
+      s.px(u + 7, 4, leaf);
+      s.disc(u, 2, 1.5, a);
+      s.px(u, 2, hi);
+    }),
+  // Twin stars, two by two, joined by a thread of light.
+  gemini: (s, [a, line, hi]) =>
+    along(s, 11, (u) => {
+      s.line(u + 3, 2, u + 8, 3, line);
+      s.twinkle(u + 3, 2, 1, a, hi);
+      s.twinkle(u + 8, 3, 1, a, hi);
+    }),
+  // Waves breaking along the shore, a shell in every other trough.
+  cancer: (s, [a, sh, hi]) =>
+    along(s, 7, (u, i) => {
+      s.arc(u + 3.5, 4, 3, 180, 360, 1, a);
+      s.px(u + 1, 3, hi);
+      if (i % 2 === 1) {
+        s.line(u, 5, u - 1, 3, hi);
+        s.line(u, 5, u, 3, hi);
+        s.line(u, 5, u + 1, 3, hi);
+      } else s.px(u, 5, sh);
+    }),
+  // Little suns, rays all round, with a long ray between each two.
+  leo: (s, [a, sh, hi]) =>
+    along(s, 9, (u) => {
+      s.disc(u + 4, 2.5, 1.5, a);
+      s.px(u + 4, 2, hi);
+      for (const [dx, dy] of [
+        [0, -3],
+        [0, 3],
+        [-3, 0],
+        [3, 0],
+        [-2, -2],
+        [2, -2],
+        [-2, 2],
+        [2, 2],
+      ] as const)
+        s.px(u + 4 + dx, 2.5 + dy, sh);
+      s.vline(u + 8, 1, 4, a);
+    }),
+  // Ears of wheat laid end to end, grains leaning forward, an awn at each tip.
+  virgo: (s, [a, stalk, sh]) =>
+    along(s, 9, (u) => {
+      s.hline(u, u + 6, 3, stalk);
+      for (const k of [1, 3, 5]) {
+        s.px(u + k, 2, a);
+        s.px(u + k + 1, 1, k === 5 ? sh : a);
+        s.px(u + k, 4, a);
+        s.px(u + k + 1, 5, k === 5 ? sh : a);
+      }
+      s.px(u + 7, 3, a);
+      s.px(u + 8, 3, sh);
+    }),
+  // Little balances, their pans level.
+  libra: (s, [a, sh, hi]) =>
+    along(s, 11, (u) => {
+      s.vline(u + 5, 0, 1, sh);
+      s.hline(u + 1, u + 9, 1, a);
+      s.line(u + 1, 1, u + 2, 4, sh);
+      s.line(u + 9, 1, u + 8, 4, sh);
+      s.hline(u + 1, u + 3, 4, a);
+      s.hline(u + 7, u + 9, 4, a);
+      s.px(u + 2, 5, hi);
+      s.px(u + 8, 5, hi);
+    }),
+  // A scorpion's tail rising over each low dune, its barb curled forward and down.
+  scorpio: (s, [a, dune, hi]) =>
+    along(s, 9, (u) =>
+      s.sprite(u, 0, ["....aa...", "...a..a..", "...a..hhh", "..a....h.", ".a..ddd..", "a..d...d."], {
+        a,
+        d: dune,
+        h: hi,
+      }),
+    ),
+  // Arrows in flight, one after another along the edge.
+  sagittarius: (s, [a, fletch, shaft]) =>
+    along(s, 12, (u) => {
+      s.hline(u + 2, u + 9, 3, shaft);
+      s.px(u + 10, 3, a);
+      s.px(u + 9, 2, a);
+      s.px(u + 9, 4, a);
+      s.px(u + 8, 1, a);
+      s.px(u + 8, 5, a);
+      s.px(u + 2, 2, fletch);
+      s.px(u + 2, 4, fletch);
+      s.px(u + 1, 1, fletch);
+      s.px(u + 1, 5, fletch);
+    }),
+  // Mountain peaks along the edge, snow on every summit.
+  capricorn: (s, [a, sh, snow]) =>
+    along(s, 8, (u, i) => {
+      const peak = i % 2 === 0 ? 0.5 : 2.5;
+      s.poly(
+        [
+          [u - 1, 6],
+          [u + 4, peak],
+          [u + 9, 6],
+        ],
+        a,
+      );
+      s.poly(
+        [
+          [u + 4, peak + 0.5],
+          [u + 9, 6],
+          [u + 4.5, 6],
+        ],
+        sh,
+      );
+      s.px(u + 4, Math.ceil(peak), snow);
+      s.hline(u + 3, u + 5, Math.ceil(peak) + 1, snow);
+    }),
+  // Ripples: two waves running side by side.
+  aquarius: (s, [a, sh, hi]) => {
+    for (let u = 0; u < s.width; u++) {
+      const wave = Math.round(Math.sin((u / 8) * Math.PI * 2) * 1.2);
+      s.px(u, 1 + wave, a);
+      s.px(u, 4 + wave, sh);
+      if (wave === -1 && u % 8 === 1) s.px(u, wave, hi);
+    }
+  },
+  // Fish scales in overlapping rows, a bubble caught in every other one.
+  pisces: (s, [a, sh, hi]) =>
+    along(s, 6, (u, i) =>
+      s.sprite(u, 0, [".aaaa.", i % 2 ? "a.h..a" : "a....a", "ss..ss", "..ss..", ".aaaa.", "a....a"], {
+        a,
+        s: sh,
+        h: hi,
+      }),
+    ),
+};
+
+/**
+ * Lays the sign's strip along the top and the left edge, a small corner piece in the two left
+ * corners, and repeats it all turned half round: the back looks the same either way up.
+ */
+function zodiacBand(c: Canvas, sign: ZodiacSign): void {
+  const accent = ACCENT[sign];
+  const layer = new Canvas(CARD_W, CARD_H, CLEAR);
+  const inner = BAND_AT + BAND;
+  const top = new Canvas(CARD_W - 2 * inner, BAND, CLEAR);
+  const side = new Canvas(CARD_H - 2 * inner, BAND, CLEAR);
+  STRIPS[sign](top, accent);
+  STRIPS[sign](side, accent);
+  for (let v = 0; v < BAND; v++) {
+    for (let u = 0; u < top.width; u++) layer.px(inner + u, BAND_AT + v, top.get(u, v));
+    for (let u = 0; u < side.width; u++) layer.px(BAND_AT + v, inner + u, side.get(u, v));
+  }
+  for (const y of [BAND_AT, CARD_H - BAND_AT - BAND]) {
+    layer.rect(BAND_AT + 1, y + 1, 4, 4, accent[1]);
+    layer.rect(BAND_AT + 2, y + 2, 2, 2, accent[0]);
+    layer.px(BAND_AT + 2, y + 2, accent[2]);
+  }
+  for (let y = 0; y < CARD_H; y++) {
+    for (let x = 0; x < CARD_W; x++) {
+      const col = layer.get(x, y);
+      if (col === CLEAR || col < 0) continue;
+      c.px(x, y, col);
+      c.px(CARD_W - 1 - x, CARD_H - 1 - y, col);
+    }
+  }
+  c.frame(FIELD_AT - 1, FIELD_AT - 1, CARD_W - 2 * (FIELD_AT - 1), CARD_H - 2 * (FIELD_AT - 1), accent[1]);
+}
+
 function zodiac(c: Canvas, sign: ZodiacSign): void {
   const [field, ring, glyph] = ELEMENT[sign];
-  c.gradient(5, 5, CARD_W - 10, CARD_H - 10, [C.night, field, C.night]);
-  starField(c, `back-zodiac-${sign}`, 45, [C.lavender, C.greyLight, C.cream]);
-  // The seal: a ring of twelve marks, the sign's own mark brighter.
-  c.disc(CX, CY, 27, C.night);
-  c.ring(CX, CY, 27, ring, 2);
-  c.ring(CX, CY, 22, ring);
+  const accent = ACCENT[sign];
+  // The band on plain night, the field inside it in the sign's element.
+  c.rect(5, 5, CARD_W - 10, CARD_H - 10, C.night);
+  c.gradient(FIELD_AT, FIELD_AT, CARD_W - 2 * FIELD_AT, CARD_H - 2 * FIELD_AT, [C.night, field, C.night]);
+  const rng = createRng(`back-zodiac-${sign}`);
+  for (let i = 0; i < 40; i++) {
+    const x = rng.int(FIELD_AT + 1, CARD_W - FIELD_AT - 2);
+    const y = rng.int(FIELD_AT + 1, CARD_H - FIELD_AT - 2);
+    c.px(x, y, rng.pick([C.lavender, C.greyLight, C.cream]));
+  }
+  zodiacBand(c, sign);
+  // The seal: a ring of twelve marks, the sign's own mark in its accent.
+  c.disc(CX, CY, 25, C.night);
+  c.ring(CX, CY, 25, ring, 2);
+  c.ring(CX, CY, 21, ring);
   const index = ZODIAC_SIGNS.indexOf(sign);
   for (let i = 0; i < 12; i++) {
     const a = (i / 12) * Math.PI * 2 - Math.PI / 2;
     c.disc(
-      CX + Math.cos(a) * 24.5,
-      CY + Math.sin(a) * 24.5,
+      CX + Math.cos(a) * 23,
+      CY + Math.sin(a) * 23,
       i === index ? 1.5 : 0.5,
-      i === index ? glyph : ring,
+      i === index ? accent[0] : ring,
     );
   }
   drawZodiacGlyph(c, sign, 24, CY - 16, glyph);
-  for (const dy of [-44, 44]) {
-    c.star(CX, CY + dy, 5, 2, 4, ring);
+  for (const dy of [-40, 40]) {
+    c.star(CX, CY + dy, 5, 2, 4, accent[0]);
     c.px(Math.round(CX), CY + dy, glyph);
   }
   border(c, ring, field, glyph);

@@ -971,6 +971,8 @@ export function drawGuest(n: number): Canvas {
   const f = frameFor(g);
   const c = new Canvas(GUEST_SIZE, GUEST_SIZE, TRANSPARENT);
   drawShadow(c, g, f);
+  // A faint rim of violet, so the shadow still shows against the dark glass of the room's window.
+  c.outline(TRANSPARENT, C.plum);
   const fig = new Canvas(GUEST_SIZE, GUEST_SIZE, CLEAR);
   hairBack(fig, g, f);
   body(fig, g, f);
