@@ -36,7 +36,7 @@ export const aspectProfiles: Readonly<Record<AreaGroup, GroupAspectProfiles>> = 
         self: "这张大牌把“{theme}”放到了你面前，它是你这一程要亲身学会的东西",
       },
       reversed: {
-        love: "两人之间该面对的课题可能被搁置或绕开了，相处里反复出现的模式值得留意",
+        love: "两人之间关于“{theme}”的课题可能被搁置或绕开了，相处里反复出现的模式值得留意",
         work: "事业方向一时看不太清，大事上容易犹豫不决，或反过来用力过猛",
         study: "读书的劲头暂时受阻，可能是目标模糊了，也可能是方法不再适合自己",
         health: "身体可能替你记下了积累的压力与透支，在提醒你放慢脚步",

@@ -1,7 +1,8 @@
 // The building blocks of a minor card's practice text: what each suit's field of life is and
-// what each rank's step in a story asks of the reader. The generator fills them into fixed
-// sentences, so `domain` must read after "看…里的", `goodFor` after "尤其是", `warning` as a
-// clause after "提醒：", and each context sentence must stand alone before a second sentence.
+// what each rank's step in a story asks of the reader. The generator fills them into a few fixed
+// sentences, so `domain` must read before "里" ("看…里的具体进展", "…里的一道难关"), `goodFor`
+// after "尤其是", each `warning` as a clause after "提醒：", and each context sentence must stand
+// alone before a second sentence.
 
 import type { CardTone } from "../../../common/cards";
 
