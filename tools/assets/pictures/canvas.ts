@@ -48,7 +48,24 @@ export class Canvas {
     for (let j = y; j < y + h; j++) for (let i = x; i < x + w; i++) this.px(i, j, (i + j) % 2 === 0 ? a : b);
   }
 
-  /** Vertical blend of bands, ordered-dithered between neighbours (4x4 Bayer). */
+  /**
+   * Flat bands of equal height, top to bottom, each pair of neighbours sewn together by one
+   * checkered row: a calm sky that reads as colour, not as noise.
+   */
+  bands(x: number, y: number, w: number, h: number, colours: readonly Colour[], seam = true): void {
+    const n = colours.length;
+    if (n === 0) return;
+    for (let j = 0; j < h; j++) {
+      const k = Math.min(n - 1, Math.floor((j * n) / h));
+      const next = Math.min(n - 1, Math.floor(((j + 1) * n) / h));
+      const a = colours[k]!;
+      const b = colours[next]!;
+      for (let i = 0; i < w; i++)
+        this.px(x + i, y + j, seam && next !== k && (x + i + y + j) % 2 === 0 ? b : a);
+    }
+  }
+
+  /** Vertical blend of bands, ordered-dithered between neighbours (4x4 Bayer): a soft glow. */
   gradient(x: number, y: number, w: number, h: number, colours: readonly Colour[]): void {
     const steps = colours.length - 1;
     for (let j = 0; j < h; j++) {

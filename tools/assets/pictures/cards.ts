@@ -69,7 +69,7 @@ function frame(c: Canvas, heading: string, title: string, band: Colour, line: Co
 }
 
 function panelSky(c: Canvas, colours: readonly Colour[], seed: string, stars = 14): void {
-  c.gradient(PANEL.x, PANEL.y, PANEL.w, PANEL.h, colours);
+  c.bands(PANEL.x, PANEL.y, PANEL.w, PANEL.h, colours);
   const rng = createRng(seed);
   for (let i = 0; i < stars; i++) {
     c.px(

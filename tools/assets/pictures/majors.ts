@@ -5,6 +5,7 @@ import { courtier } from "./courtier";
 import { person } from "./figures";
 import { horse } from "./horse";
 import { C, type Colour } from "./palette";
+import { CLEAR, inked } from "./panel";
 import { createRng } from "./rng";
 
 const W = 68;
@@ -12,7 +13,7 @@ const H = 97;
 const MX = 34;
 
 function sky(c: Canvas, colours: readonly Colour[], seed: string, stars = 16): void {
-  c.gradient(0, 0, W, H, colours);
+  c.bands(0, 0, W, H, colours);
   const rng = createRng(`major-${seed}`);
   for (let i = 0; i < stars; i++)
     c.px(rng.int(1, W - 2), rng.int(1, 44), rng.pick([C.lavender, C.cream, C.greyLight]));
@@ -103,7 +104,8 @@ function cloud(c: Canvas, x: number, y: number, w: number, col: Colour = C.cream
 function fool(c: Canvas): void {
   sky(c, [C.sky, C.indigoLight, C.plum], "0", 4);
   sun(c, 52, 14, 6, 12);
-  // The cliff edge: the fool walks toward it, eyes on the sky.
+  hills(c, 60, C.greyLight, 1);
+  // The cliff edge: the fool strides toward it, eyes on the sky.
   c.poly(
     [
       [0, 70],
@@ -116,59 +118,71 @@ function fool(c: Canvas): void {
   );
   c.hline(0, 46, 70, C.greenDark);
   c.rect(0, 88, 50, 9, C.greenDark);
-  hills(c, 60, C.greyLight, 1);
-  c.poly(
-    [
-      [0, 70],
-      [46, 70],
-      [52, 76],
-      [50, 97],
-      [0, 97],
-    ],
-    C.green,
-  );
-  const hands = person(c, 30, 70, { robe: C.amber, trim: C.ember, h: 32, pose: "hold", hair: C.gold });
-  // The bundle on a stick over his shoulder, a white rose in the other hand.
-  c.line(hands.right[0], hands.right[1], hands.right[0] - 12, hands.right[1] - 16, C.brown);
-  c.disc(hands.right[0] - 12, hands.right[1] - 17, 2.5, C.ember);
-  c.disc(hands.left[0] - 1, hands.left[1] - 1, 1.5, C.white);
-  c.px(hands.left[0] - 1, hands.left[1] + 1, C.green);
-  // The little white dog jumping at his heels.
-  c.ellipse(16, 65, 4, 2, C.white);
-  c.rect(13, 66, 1, 3, C.white);
-  c.rect(18, 66, 1, 3, C.white);
-  c.disc(20, 62, 2, C.white);
-  c.px(21, 62, C.ink);
-  c.px(11, 63, C.white);
-  // Feather in the cap.
-  c.line(30, 38, 35, 34, C.ember);
+  const hands = person(c, 30, 71, {
+    robe: C.amber,
+    trim: C.ember,
+    h: 36,
+    stance: "walking",
+    arms: ["lift", "low"],
+    hair: C.gold,
+    legs: C.cream,
+  });
+  // The bundle on a stick over his back shoulder, a white rose in the hand before him.
+  const [lx, ly] = hands.left;
+  inked(c, (l) => {
+    l.line(lx + 1, ly + 2, lx - 8, ly - 9, C.brown);
+    l.disc(lx - 9, ly - 10, 2.5, C.ember);
+    l.px(lx - 10, ly - 11, C.amber);
+    l.disc(hands.right[0] + 1, hands.right[1] - 1, 1.5, C.white);
+  });
+  // His cap with its feather.
+  const [hx, hy] = hands.head;
+  c.rect(hx - 3, hy - 5, 7, 2, C.ember);
+  c.line(hx + 2, hy - 5, hx + 6, hy - 9, C.white);
+  // The little white dog leaping at his heels.
+  inked(c, (l) => l.sprite(8, 58, FOOL_DOG, { w: C.white, g: C.greyLight, e: C.ink }));
 }
 
 function magician(c: Canvas): void {
   sky(c, [C.gold, C.amber, C.ember], "1", 0);
-  c.rect(0, 0, W, 6, C.amber);
+  // An arbour of roses overhead, lilies and roses at his feet.
+  c.rect(0, 0, W, 6, C.greenDark);
   for (let x = 3; x < W; x += 9) {
     c.disc(x, 4, 2, C.ember);
-    c.px(x, 4, C.white);
+    c.px(x, 4, C.rose);
   }
-  const hands = person(c, MX, 70, { robe: C.white, trim: C.ember, h: 40, pose: "up", hair: C.brownDark });
-  c.thickLine(hands.right[0], hands.right[1] + 2, hands.right[0], hands.right[1] - 8, 0.6, C.white);
-  c.thickLine(hands.left[0], hands.left[1], hands.left[0] - 2, hands.left[1] + 6, 0.4, C.skinLight);
-  infinity(c, MX, 26, C.ink);
-  // The table with the four tools.
-  c.rect(6, 70, 56, 4, C.brown);
-  c.rect(8, 74, 3, 23, C.brownDark);
-  c.rect(57, 74, 3, 23, C.brownDark);
-  cup(c, 14, 67);
-  c.thickLine(24, 69, 30, 63, 0.6, C.brown);
-  c.line(38, 69, 45, 62, C.white);
-  c.hline(39, 41, 66, C.gold);
-  c.disc(53, 66, 3, C.gold);
-  c.px(53, 66, C.cream);
-  // Roses and lilies below.
-  for (let x = 14; x < 56; x += 7) {
-    c.disc(x, 86, 2, C.ember);
-    c.disc(x + 3, 91, 1.5, C.white);
+  const hands = person(c, MX, 90, {
+    robe: C.white,
+    trim: C.ember,
+    h: 54,
+    arms: ["low", "high"],
+    hair: C.brownDark,
+  });
+  // The wand raised to the sky, the other hand pointing to the earth: as above, so below.
+  const [rx, ry] = hands.right;
+  inked(c, (l) => {
+    l.rect(rx - 1, ry - 9, 2, 11, C.cream);
+    l.rect(rx - 1, ry - 10, 2, 1, C.white);
+  });
+  c.vline(hands.left[0], hands.left[1] + 1, hands.left[1] + 3, C.skinLight);
+  infinity(c, hands.head[0], hands.head[1] - 10, C.ink);
+  // The table before him with the four tools.
+  inked(c, (l) => {
+    l.rect(6, 70, 56, 4, C.brown);
+    l.hline(6, 61, 70, C.wood);
+    l.rect(8, 74, 3, 16, C.brownDark);
+    l.rect(57, 74, 3, 16, C.brownDark);
+    cup(l, 14, 67);
+    l.thickLine(22, 69, 28, 63, 0.6, C.wood);
+    l.line(40, 69, 47, 62, C.white);
+    l.hline(41, 43, 66, C.gold);
+    l.disc(53, 66, 3, C.gold);
+    l.px(53, 66, C.cream);
+  });
+  for (let x = 8; x < 62; x += 7) {
+    c.vline(x + 1, 88, 96, C.greenDark);
+    c.disc(x, 88, 2, C.ember);
+    c.disc(x + 4, 92, 1.5, C.white);
   }
 }
 
@@ -182,59 +196,94 @@ function highPriestess(c: Canvas): void {
   pillar(c, 58, 16, 86, C.white, C.greyLight);
   c.text(6, 30, "B", { height: 5, spacing: 1, glyphs: { B: ["##.", "#.#", "##.", "#.#", "##."] } }, C.white);
   c.text(60, 30, "J", { height: 5, spacing: 1, glyphs: { J: ["..#", "..#", "..#", "#.#", ".#."] } }, C.black);
-  const hands = person(c, MX - 2, 82, {
+  // Her stone seat, then the priestess in blue under a white veil, the scroll in her lap.
+  c.rect(MX - 14, 60, 28, 26, C.grey);
+  c.hline(MX - 14, MX + 13, 60, C.greyLight);
+  const hands = person(c, MX, 86, {
     robe: C.sky,
     trim: C.white,
-    h: 44,
-    seated: true,
+    h: 50,
+    stance: "seated",
     pose: "hold",
     hood: C.white,
   });
+  const [hx, hy] = hands.head;
   // Her crown: the full moon between a waxing and a waning horn.
-  const ty = hands.head[1] - 8;
-  c.disc(MX - 2, ty, 2, C.cream);
-  c.arc(MX - 2, ty - 1, 5, 120, 200, 2, C.cream);
-  c.arc(MX - 2, ty - 1, 5, -20, 60, 2, C.cream);
-  c.rect(hands.right[0] - 1, hands.right[1] - 2, 5, 4, C.cream);
-  c.hline(22, 44, 62, C.gold);
-  c.vline(MX - 2, 55, 66, C.gold);
-  crescent(c, MX, 90, 6, C.cream, C.tealDark);
-  ground(c, 94, C.tealDark);
+  const ty = hy - 9;
+  inked(c, (l) => {
+    l.disc(hx, ty, 2, C.cream);
+    l.arc(hx, ty - 1, 5, 120, 200, 2, C.cream);
+    l.arc(hx, ty - 1, 5, -20, 60, 2, C.cream);
+  });
+  // The solar cross on her breast and the half-hidden scroll.
+  c.vline(hx, hy + 10, hy + 14, C.white);
+  c.hline(hx - 2, hx + 2, hy + 12, C.white);
+  inked(c, (l) => {
+    l.rect(hands.left[0] - 1, hands.left[1] - 2, 7, 4, C.cream);
+    l.hline(hands.left[0], hands.left[0] + 4, hands.left[1] - 1, C.creamDim);
+  });
+  ground(c, 92, C.tealDark);
+  crescent(c, MX + 4, 91, 5, C.cream, C.tealDark);
 }
 
 function empress(c: Canvas): void {
   sky(c, [C.gold, C.amber, C.green], "3", 0);
-  // Wheat at her feet, a waterfall in the trees behind.
-  c.rect(0, 30, 14, 50, C.greenDark);
-  c.rect(54, 30, 14, 50, C.greenDark);
+  // A wood behind her with a waterfall; wheat ripening at her feet.
+  c.rect(0, 30, 14, 52, C.greenDark);
+  c.rect(54, 30, 14, 52, C.greenDark);
   for (let x = 2; x < 14; x += 4) c.disc(x, 30, 4, C.green);
   for (let x = 56; x < 68; x += 4) c.disc(x, 30, 4, C.green);
-  c.rect(60, 34, 3, 46, C.sky);
-  c.rect(10, 56, 48, 26, C.ember);
-  c.rect(10, 56, 48, 3, C.rose);
-  const hands = person(c, MX, 82, {
+  c.rect(60, 34, 3, 48, C.sky);
+  c.vline(61, 34, 81, C.white);
+  // Her couch of red cushions.
+  c.rect(12, 56, 44, 26, C.ember);
+  c.rect(12, 56, 44, 3, C.rose);
+  c.rect(12, 70, 44, 2, C.brown);
+  const hands = person(c, MX, 86, {
     robe: C.cream,
     trim: C.rose,
-    h: 46,
-    seated: true,
-    pose: "hold",
+    h: 50,
+    stance: "seated",
+    pose: "lift",
     hair: C.amber,
+    longHair: true,
   });
+  // Pomegranates on her gown.
+  for (let j = 40; j < 86; j++)
+    for (let i = MX - 10; i <= MX + 10; i++) {
+      const col = c.get(i, j);
+      if ((col === C.cream || col === C.creamDim) && j % 5 === 0 && (i + j) % 4 === 0) c.px(i, j, C.rose);
+    }
+  // The crown of twelve stars and the sceptre.
+  const [hx, hy] = hands.head;
   for (let i = 0; i < 9; i++) {
     const a = Math.PI + (i / 8) * Math.PI;
-    c.px(hands.head[0] + Math.cos(a) * 7, hands.head[1] + Math.sin(a) * 7 - 1, C.white);
+    c.px(hx + Math.cos(a) * 7, hy + Math.sin(a) * 7 - 1, C.white);
   }
-  c.thickLine(hands.right[0] + 1, hands.right[1] + 2, hands.right[0] + 1, hands.right[1] - 12, 0.5, C.gold);
-  c.disc(hands.right[0] + 1, hands.right[1] - 13, 1.5, C.gold);
+  const [rx, ry] = hands.right;
+  inked(c, (l) => {
+    l.vline(rx, ry - 10, ry + 3, C.gold);
+    l.disc(rx, ry - 11, 1.5, C.gold);
+  });
   // The heart shield with the sign of Venus.
-  c.disc(15, 72, 5, C.gold);
-  c.ring(15, 70, 2, C.ember);
-  c.vline(15, 72, 76, C.ember);
-  c.hline(13, 17, 74, C.ember);
-  ground(c, 82, C.gold, C.goldDim);
+  inked(c, (l) => {
+    l.disc(15, 74, 5, C.gold);
+    l.poly(
+      [
+        [10, 75],
+        [21, 75],
+        [15.5, 82],
+      ],
+      C.gold,
+    );
+    l.ring(15, 72, 2, C.ember);
+    l.vline(15, 74, 78, C.ember);
+    l.hline(13, 17, 76, C.ember);
+  });
+  ground(c, 86, C.gold, C.goldDim);
   for (let x = 2; x < W; x += 4) {
-    c.vline(x, 83, 96, C.goldDim);
-    c.disc(x, 84, 1, C.amber);
+    c.vline(x, 87, 96, C.goldDim);
+    c.disc(x, 88, 1, C.amber);
   }
 }
 
@@ -252,29 +301,37 @@ function emperor(c: Canvas): void {
     [68, 97],
   ];
   c.poly(ridge, C.brownDark);
-  // Square stone throne with ram heads.
-  c.rect(12, 30, 44, 62, C.grey);
-  c.rect(14, 32, 40, 58, C.greyLight);
-  for (const x of [13, 55]) {
-    c.disc(x, 30, 4, C.creamDim);
-    c.ring(x + (x < MX ? -2 : 2), 31, 2, C.goldDim);
-  }
-  const hands = person(c, MX, 86, {
+  // Square stone throne with ram heads at its corners.
+  c.rect(12, 28, 44, 62, C.grey);
+  c.rect(14, 30, 40, 58, C.greyLight);
+  c.vline(53, 30, 87, C.grey);
+  inked(c, (l) => {
+    for (const side of [-1, 1] as const) {
+      const x = MX + side * 21;
+      l.disc(x, 28, 4, C.creamDim);
+      l.arc(x + side * 2, 28, 3, side > 0 ? -90 : 90, side > 0 ? 160 : 340, 1, C.goldDim);
+      l.px(x - side, 27, C.ink);
+    }
+  });
+  const hands = person(c, MX, 90, {
     robe: C.ember,
     trim: C.grey,
-    h: 50,
-    seated: true,
-    pose: "out",
+    h: 56,
+    stance: "seated",
+    pose: "lift",
     crown: C.gold,
     hair: C.white,
+    beard: C.white,
   });
-  c.rect(MX - 3, hands.head[1] + 3, 7, 5, C.white);
-  // Ankh sceptre and orb.
-  c.vline(hands.right[0], hands.right[1] - 10, hands.right[1] + 4, C.gold);
-  c.ring(hands.right[0], hands.right[1] - 12, 2, C.gold);
-  c.hline(hands.right[0] - 2, hands.right[0] + 2, hands.right[1] - 8, C.gold);
-  c.disc(hands.left[0], hands.left[1] - 2, 2.5, C.gold);
-  c.px(hands.left[0], hands.left[1] - 5, C.gold);
+  // The ankh sceptre raised, the orb of the world in the other hand.
+  const [rx, ry] = hands.right;
+  inked(c, (l) => {
+    l.vline(rx, ry - 8, ry + 5, C.gold);
+    l.ring(rx, ry - 10, 2, C.gold);
+    l.hline(rx - 2, rx + 2, ry - 7, C.gold);
+    l.disc(hands.left[0], hands.left[1] - 2, 2.5, C.gold);
+    l.px(hands.left[0], hands.left[1] - 5, C.gold);
+  });
   ground(c, 90, C.brown);
 }
 
@@ -282,49 +339,105 @@ function hierophant(c: Canvas): void {
   sky(c, [C.greyLight, C.grey, C.indigo], "5", 0);
   pillar(c, 4, 10, 80, C.grey, C.indigoLight);
   pillar(c, 58, 10, 80, C.grey, C.indigoLight);
-  const hands = person(c, MX, 74, { robe: C.ember, trim: C.white, h: 50, seated: true, pose: "up" });
-  // Triple crown.
+  c.rect(MX - 14, 40, 28, 40, C.indigoLight);
+  const hands = person(c, MX, 78, {
+    robe: C.ember,
+    trim: C.white,
+    h: 52,
+    stance: "seated",
+    pose: "lift",
+    hair: -1,
+  });
+  // The triple crown, the blessing hand, the staff with its three cross-bars.
   const [hx, hy] = hands.head;
-  for (let i = 0; i < 3; i++)
-    c.rect(hx - 4 + i, hy - 6 - i * 3, 9 - i * 2, 3, i % 2 === 0 ? C.gold : C.goldDim);
-  c.px(hx, hy - 16, C.gold);
-  c.vline(hands.left[0], hands.left[1] - 16, hands.left[1] + 6, C.gold);
-  for (const dy of [-16, -13, -10]) c.hline(hands.left[0] - 2, hands.left[0] + 2, hands.left[1] + dy, C.gold);
-  c.rect(hands.right[0], hands.right[1] - 3, 1, 3, C.skinLight);
+  inked(c, (l) => {
+    for (let i = 0; i < 3; i++)
+      l.rect(hx - 4 + i, hy - 4 - i * 3, 9 - i * 2, 3, i % 2 === 0 ? C.gold : C.goldDim);
+    l.px(hx, hy - 14, C.gold);
+    const [sx, sy] = hands.left;
+    l.vline(sx, sy - 18, sy + 8, C.gold);
+    for (const dy of [-18, -15, -12]) l.hline(sx - 2, sx + 2, sy + dy, C.gold);
+  });
+  c.vline(hands.right[0], hands.right[1] - 3, hands.right[1] - 1, C.skinLight);
   ground(c, 80, C.indigo);
-  // Two crossed keys before him and two kneeling acolytes.
+  // Two crossed keys before him and two tonsured acolytes kneeling with their backs to us.
   c.line(22, 84, 46, 94, C.gold);
   c.line(22, 94, 46, 84, C.goldDim);
   c.ring(21, 84, 2, C.gold);
   c.ring(21, 94, 2, C.goldDim);
-  for (const x of [10, 58]) {
-    c.disc(x, 84, 4, x < MX ? C.rose : C.white);
-    c.disc(x, 78, 2.5, C.skinLight);
+  for (const [x, robe, flip] of [
+    [12, C.rose, false],
+    [56, C.white, true],
+  ] as const) {
+    const a = person(c, x, 96, {
+      robe,
+      trim: C.gold,
+      h: 22,
+      stance: "kneeling",
+      pose: "pray",
+      hair: C.brown,
+      flip,
+    });
+    c.ellipse(a.head[0], a.head[1], 2, 2, C.brown);
+    c.px(a.head[0], a.head[1] - 1, C.skinLight);
   }
 }
 
 function lovers(c: Canvas): void {
   sky(c, [C.amber, C.sky, C.teal], "6", 0);
   sun(c, MX, 8, 5, 12);
-  // The angel above with wide wings, the pair below.
-  wing(c, MX - 3, 24, -1, C.rose, 20);
-  wing(c, MX + 3, 24, 1, C.rose, 20);
-  c.disc(MX, 20, 4, C.skinLight);
-  c.ellipse(MX, 29, 5, 6, C.plumSoft);
-  c.arc(MX, 19, 4, 180, 360, 1, C.ember);
-  for (const [x, col] of [
-    [14, C.green],
-    [54, C.ember],
-  ] as const) {
-    c.rect(x - 1, 46, 3, 44, C.brownDark);
-    c.disc(x, 48, 7, col);
-  }
-  hills(c, 70, C.greenDark, 2);
-  const a = person(c, 22, 90, { robe: C.skinLight, trim: C.skinMid, h: 34, pose: "out", hair: C.gold });
-  const b = person(c, 46, 90, { robe: C.skinLight, trim: C.skinMid, h: 32, pose: "out", hair: C.amber });
-  c.line(a.right[0], a.right[1], b.left[0], b.left[1], C.skinLight);
-  c.thickLine(40, 52, 52, 44, 0.5, C.plum);
+  // The angel above the clouds with wide wings, blessing the pair below.
+  wing(c, MX - 4, 26, -1, C.rose, 22);
+  wing(c, MX + 4, 26, 1, C.rose, 22);
+  person(c, MX, 46, { robe: C.plumSoft, trim: C.violet, h: 32, pose: "out", hair: C.ember });
+  cloud(c, MX, 42, 40, C.white);
+  cloud(c, MX - 14, 44, 18, C.creamDim);
+  cloud(c, MX + 14, 44, 18, C.creamDim);
+  // The tree of knowledge with its serpent behind her, the tree of flames behind him.
+  inked(c, (l) => {
+    l.rect(11, 54, 3, 36, C.brownDark);
+    l.disc(12, 56, 8, C.green);
+    for (const [x, y] of [
+      [8, 54],
+      [15, 52],
+      [11, 59],
+      [17, 58],
+    ] as const)
+      l.px(x, y, C.ember);
+    for (let y = 60; y < 80; y++) l.px(12 + Math.round(Math.sin(y / 2.5) * 2), y, C.greenDark);
+    l.rect(54, 54, 3, 36, C.brownDark);
+    for (let i = 0; i < 5; i++) {
+      l.disc(55 + ((i * 5) % 9) - 4, 52 + i * 3, 3, C.ember);
+      l.px(55 + ((i * 5) % 9) - 4, 51 + i * 3, C.gold);
+    }
+  });
+  hills(c, 72, C.greenDark, 2);
+  c.poly(
+    [
+      [26, 74],
+      [MX, 58],
+      [42, 74],
+    ],
+    C.grey,
+  );
   ground(c, 90, C.green);
+  // She looks up to the angel, he looks to her; open hands.
+  person(c, 22, 90, {
+    robe: C.skinLight,
+    garb: "bare",
+    h: 34,
+    arms: ["side", "low"],
+    hair: C.gold,
+    longHair: true,
+  });
+  person(c, 46, 90, {
+    robe: C.skinLight,
+    garb: "bare",
+    h: 36,
+    arms: ["side", "low"],
+    hair: C.amber,
+    flip: true,
+  });
 }
 
 function chariot(c: Canvas): void {
@@ -335,53 +448,113 @@ function chariot(c: Canvas): void {
   // Starry canopy on four posts.
   c.rect(14, 16, 40, 6, C.sky);
   for (let x = 17; x < 52; x += 5) c.px(x, 18, C.white);
+  c.hline(14, 53, 21, C.indigoLight);
   c.vline(15, 22, 60, C.gold);
   c.vline(52, 22, 60, C.gold);
-  const hands = person(c, MX, 56, { robe: C.grey, trim: C.gold, h: 30, pose: "hold", crown: C.gold });
-  c.vline(hands.right[0], hands.right[1] - 10, hands.right[1] + 2, C.gold);
-  // The chariot box with its winged disc.
-  c.rect(12, 52, 44, 18, C.greyLight);
-  c.rect(12, 52, 44, 2, C.gold);
-  c.disc(MX, 60, 3, C.ember);
-  c.line(MX - 3, 60, MX - 10, 57, C.sky);
-  c.line(MX + 3, 60, MX + 10, 57, C.sky);
-  ground(c, 84, C.grey);
-  // Two sphinxes, one black and one white, lying before it.
-  for (const [x, col, dark] of [
-    [16, C.black, C.ink],
-    [50, C.white, C.greyLight],
-  ] as const) {
-    c.ellipse(x, 80, 9, 4, col);
-    c.rect(x - 2, 70, 6, 8, col);
-    c.disc(x + 1, 69, 3, col);
-    c.rect(x - 2, 66, 7, 3, dark);
-  }
-  c.disc(20, 74, 3, C.gold);
-  c.disc(48, 74, 3, C.gold);
+  const hands = person(c, MX, 66, {
+    robe: C.grey,
+    trim: C.gold,
+    h: 38,
+    arms: ["side", "hold"],
+    crown: C.gold,
+    hair: C.amber,
+  });
+  inked(c, (l) => {
+    l.vline(hands.right[0], hands.right[1] - 12, hands.right[1] + 2, C.gold);
+    l.disc(hands.right[0], hands.right[1] - 13, 1, C.white);
+  });
+  // The chariot's stone box with its winged disc, and its wheels.
+  inked(c, (l) => {
+    l.rect(12, 52, 44, 20, C.greyLight);
+    l.rect(12, 52, 44, 2, C.gold);
+    l.rect(12, 70, 44, 2, C.grey);
+    l.disc(MX, 61, 3, C.ember);
+    l.poly(
+      [
+        [MX - 3, 60],
+        [MX - 13, 56],
+        [MX - 11, 60],
+        [MX - 3, 62],
+      ],
+      C.sky,
+    );
+    l.poly(
+      [
+        [MX + 3, 60],
+        [MX + 13, 56],
+        [MX + 11, 60],
+        [MX + 3, 62],
+      ],
+      C.sky,
+    );
+    for (const x of [12, 55]) {
+      l.disc(x, 72, 5, C.brown);
+      l.ring(x, 72, 5, C.wood);
+      l.disc(x, 72, 1, C.gold);
+    }
+  });
+  ground(c, 80, C.grey, C.greyLight);
+  // Two sphinxes couchant before it, one black and one white, pulling two ways.
+  const sph = new Canvas(W, H, CLEAR);
+  sphinx(sph, 24, 94, 1, {
+    body: C.night,
+    light: C.indigoLight,
+    shade: C.black,
+    face: C.indigo,
+    stripe: C.gold,
+    cloth: C.night,
+  });
+  sphinx(sph, 44, 94, -1, {
+    body: C.white,
+    light: C.white,
+    shade: C.greyLight,
+    face: C.cream,
+    stripe: C.sky,
+    cloth: C.white,
+  });
+  sph.outline(CLEAR, C.ink);
+  c.blit(sph, 0, 0, CLEAR);
 }
 
 function strength(c: Canvas): void {
   sky(c, [C.gold, C.amber, C.green], "8", 0);
   hills(c, 60, C.greenDark, 3);
   ground(c, 84, C.green);
-  // She closes the lion's jaws gently; the infinity sign floats above her.
-  const hands = person(c, 22, 88, { robe: C.white, trim: C.rose, h: 50, pose: "out", hair: C.amber });
-  infinity(c, 22, hands.head[1] - 9, C.ink);
-  const lx = 44;
-  const ly = 68;
-  c.ellipse(lx + 6, ly + 8, 16, 8, C.amber);
-  c.rect(lx + 14, ly + 12, 3, 12, C.amber);
-  c.rect(lx + 2, ly + 12, 3, 12, C.amber);
-  c.disc(lx - 4, ly, 10, C.ember);
-  c.disc(lx - 5, ly, 7, C.gold);
-  c.rect(lx - 8, ly - 3, 2, 2, C.ink);
-  c.rect(lx - 3, ly - 3, 2, 2, C.ink);
-  c.hline(lx - 10, lx - 2, ly + 4, C.brownDark);
-  c.rect(lx - 9, ly + 4, 7, 2, C.rose);
-  c.thickLine(lx + 20, ly + 4, lx + 26, ly - 6, 0.5, C.amber);
-  c.disc(lx + 26, ly - 7, 2, C.ember);
-  c.line(hands.right[0], hands.right[1], lx - 8, ly - 4, C.skinLight);
-  for (let x = 8; x < 36; x += 5) c.disc(x, hands.head[1] + 5 + (x % 2), 1, C.ember);
+  // She bends over the lion and closes its jaws gently; the infinity sign floats above her.
+  const hands = person(c, 16, 90, {
+    robe: C.white,
+    trim: C.rose,
+    h: 48,
+    stance: "bending",
+    arms: ["fore", "fore"],
+    hair: C.amber,
+    longHair: true,
+  });
+  infinity(c, hands.head[0], hands.head[1] - 9, C.ink);
+  for (let i = -3; i <= 3; i += 2) c.px(hands.head[0] + i, hands.head[1] - 5, C.ember);
+  const [jx, jy] = hands.right;
+  const lx = jx + 4;
+  const ly = jy + 1;
+  const lion = new Canvas(W, H, CLEAR);
+  lion.ellipse(lx + 12, ly + 6, 12, 7, C.amber);
+  lion.ellipse(lx + 12, ly + 10, 11, 3, C.goldDim);
+  for (const x of [lx + 4, lx + 8, lx + 17, lx + 21])
+    lion.rect(x, ly + 10, 3, 10, x % 2 ? C.amber : C.goldDim);
+  lion.thickLine(lx + 23, ly + 3, lx + 27, ly - 5, 0.5, C.amber);
+  lion.disc(lx + 27, ly - 6, 2, C.ember);
+  lion.disc(lx + 1, ly, 8, C.ember);
+  lion.disc(lx, ly, 8, C.amber);
+  lion.disc(lx - 1, ly + 1, 6, C.gold);
+  lion.rect(lx - 4, ly - 2, 2, 2, C.ink);
+  lion.rect(lx + 1, ly - 2, 2, 2, C.ink);
+  lion.rect(lx - 2, ly + 1, 2, 2, C.brownDark);
+  lion.hline(lx - 5, lx + 1, ly + 4, C.brownDark);
+  lion.rect(lx - 4, ly + 5, 5, 1, C.rose);
+  lion.outline(CLEAR, C.ink);
+  c.blit(lion, 0, 0, CLEAR);
+  // Her hands over the lion's muzzle.
+  c.rect(jx - 1, jy - 1, 3, 3, C.skinLight);
+  c.rect(lx - 5, ly + 3, 3, 2, C.skinLight);
 }
 
 function hermit(c: Canvas): void {
@@ -408,18 +581,27 @@ function hermit(c: Canvas): void {
     ],
     C.white,
   );
-  const hands = person(c, 28, 66, { robe: C.grey, trim: C.greyLight, h: 46, pose: "hold", hood: C.grey });
-  c.rect(26, hands.head[1] + 3, 5, 6, C.white);
-  // A staff in one hand, the lantern held up in the other.
-  c.vline(hands.left[0], hands.left[1] - 18, 66, C.gold);
-  const [lx, ly] = [hands.right[0] + 2, hands.right[1] - 2];
-  c.line(hands.right[0], hands.right[1], lx, ly, C.grey);
-  c.vline(lx, ly, ly + 3, C.goldDim);
-  c.rect(lx - 3, ly + 3, 7, 8, C.goldDim);
-  c.rect(lx - 2, ly + 4, 5, 6, C.gold);
-  c.px(lx, ly + 7, C.white);
-  c.ring(lx, ly + 7, 6, C.amber);
-  c.ring(lx, ly + 7, 10, C.plum);
+  const hands = person(c, 26, 67, {
+    robe: C.grey,
+    trim: C.greyLight,
+    h: 48,
+    pose: "lift",
+    hood: C.grey,
+    beard: C.white,
+  });
+  // The staff in one hand, the lantern held up in the other.
+  inked(c, (l) => {
+    l.rect(hands.left[0], hands.left[1] - 16, 2, 83 - hands.left[1], C.gold);
+    const [lx, ly] = [hands.right[0] + 1, hands.right[1] + 1];
+    l.vline(lx, ly, ly + 2, C.goldDim);
+    l.rect(lx - 3, ly + 3, 7, 9, C.goldDim);
+    l.rect(lx - 2, ly + 4, 5, 7, C.gold);
+    l.hline(lx - 3, lx + 3, ly + 12, C.goldDim);
+  });
+  const [lx, ly] = [hands.right[0] + 1, hands.right[1] + 1];
+  c.star(lx, ly + 6, 2.5, 1.2, 6, C.white);
+  c.ring(lx, ly + 7, 8, C.amber);
+  c.ring(lx, ly + 7, 12, C.plum);
 }
 
 function wheel(c: Canvas): void {
@@ -480,25 +662,36 @@ function justice(c: Canvas): void {
   pillar(c, 4, 14, 84, C.grey, C.indigoLight);
   pillar(c, 58, 14, 84, C.grey, C.indigoLight);
   c.rect(12, 14, 44, 70, C.plumSoft);
-  const hands = person(c, MX, 84, {
+  c.rect(MX - 15, 44, 30, 42, C.grey);
+  c.hline(MX - 15, MX + 14, 44, C.greyLight);
+  const hands = person(c, MX, 86, {
     robe: C.ember,
     trim: C.green,
-    h: 54,
-    seated: true,
-    pose: "up",
+    h: 56,
+    stance: "seated",
+    pose: "lift",
     crown: C.gold,
+    hair: C.amber,
   });
   // The sword raised upright, the scales held level.
-  c.thickLine(hands.right[0], hands.right[1] + 1, hands.right[0], hands.right[1] - 20, 0.5, C.white);
-  c.hline(hands.right[0] - 3, hands.right[0] + 3, hands.right[1] - 1, C.gold);
+  const [rx, ry] = hands.right;
+  inked(c, (l) => {
+    l.rect(rx, ry - 22, 2, 21, C.white);
+    l.vline(rx + 1, ry - 21, ry - 2, C.greyLight);
+    l.hline(rx - 3, rx + 4, ry - 1, C.gold);
+    l.rect(rx, ry, 2, 3, C.brown);
+  });
   const [sx, sy] = hands.left;
-  c.vline(sx, sy - 8, sy, C.gold);
-  c.hline(sx - 8, sx + 8, sy - 8, C.gold);
-  for (const x of [sx - 8, sx + 8]) {
-    c.line(x, sy - 8, x - 3, sy - 2, C.goldDim);
-    c.line(x, sy - 8, x + 3, sy - 2, C.goldDim);
-    c.hline(x - 3, x + 3, sy - 2, C.gold);
-  }
+  inked(c, (l) => {
+    l.vline(sx, sy - 4, sy, C.gold);
+    l.hline(sx - 8, sx + 8, sy - 4, C.gold);
+    for (const x of [sx - 8, sx + 8]) {
+      l.line(x, sy - 4, x - 3, sy + 3, C.goldDim);
+      l.line(x, sy - 4, x + 3, sy + 3, C.goldDim);
+      l.hline(x - 3, x + 3, sy + 3, C.gold);
+      l.hline(x - 2, x + 2, sy + 4, C.goldDim);
+    }
+  });
   ground(c, 86, C.grey);
 }
 
@@ -506,33 +699,25 @@ function hangedMan(c: Canvas): void {
   sky(c, [C.greyLight, C.grey, C.indigo], "12", 0);
   // A tau of living wood; he hangs by one foot, calm, his head haloed.
   c.rect(8, 6, 52, 5, C.brown);
+  c.hline(8, 59, 6, C.wood);
   c.rect(8, 6, 5, 91, C.brown);
   c.rect(55, 6, 5, 91, C.brown);
-  for (const x of [10, 56, 30, 44]) c.disc(x, 5, 2, C.green);
-  c.vline(MX, 11, 16, C.brownDark);
-  // Upside-down body: legs at the top, head at the bottom.
-  c.rect(MX - 1, 16, 3, 18, C.ember);
-  c.line(MX, 24, MX + 7, 27, C.ember);
-  c.line(MX + 7, 27, MX + 2, 32, C.ember);
-  c.poly(
-    [
-      [MX - 6, 34],
-      [MX + 6, 34],
-      [MX + 5, 56],
-      [MX - 5, 56],
-    ],
-    C.sky,
-  );
-  c.vline(MX, 36, 54, C.gold);
-  c.thickLine(MX - 5, 42, MX - 10, 56, 0.5, C.sky);
-  c.thickLine(MX + 5, 42, MX + 10, 56, 0.5, C.sky);
-  c.ring(MX, 64, 8, C.gold);
-  c.ring(MX, 64, 7, C.amber);
-  c.disc(MX, 62, 4, C.skinLight);
-  c.rect(MX - 3, 64, 7, 3, C.gold);
-  c.px(MX - 1, 61, C.ink);
-  c.px(MX + 1, 61, C.ink);
-  ground(c, 88, C.green);
+  c.vline(8, 6, 96, C.wood);
+  c.vline(55, 11, 96, C.wood);
+  for (const x of [10, 56, 26, 44]) c.disc(x, 5, 2, C.green);
+  c.vline(MX - 1, 11, 13, C.creamDim);
+  const hands = person(c, MX - 1, 14, {
+    robe: C.sky,
+    trim: C.gold,
+    legs: C.ember,
+    h: 52,
+    stance: "hanging",
+    hair: C.gold,
+  });
+  const [hx, hy] = hands.head;
+  c.ring(hx, hy, 8, C.gold);
+  c.ring(hx, hy, 7, C.amber);
+  ground(c, 90, C.green);
 }
 
 function death(c: Canvas): void {
@@ -607,63 +792,107 @@ function death(c: Canvas): void {
 
 function temperance(c: Canvas): void {
   sky(c, [C.sky, C.teal, C.green], "14", 0);
+  // The path to the far crown between the hills.
   c.disc(58, 22, 4, C.gold);
   c.line(58, 26, 46, 70, C.goldDim);
   // The angel pours water from one cup into the other, one foot in the pool.
-  wing(c, MX - 4, 36, -1, C.ember, 22);
-  wing(c, MX + 4, 36, 1, C.ember, 22);
-  const hands = person(c, MX, 84, { robe: C.white, trim: C.greyLight, h: 58, pose: "hold", hair: C.amber });
-  c.ring(hands.head[0], hands.head[1], 7, C.gold);
+  wing(c, MX - 4, 34, -1, C.ember, 22);
+  wing(c, MX + 4, 34, 1, C.ember, 22);
+  const hands = person(c, MX, 88, {
+    robe: C.white,
+    trim: C.gold,
+    h: 60,
+    arms: ["front", "hold"],
+    hair: C.amber,
+    longHair: true,
+  });
+  const [hx, hy] = hands.head;
+  c.ring(hx, hy, 8, C.gold);
+  c.disc(hx, hy - 4, 1, C.gold);
+  // The triangle in the square on the breast.
+  c.rect(hx - 3, hy + 11, 7, 6, C.white);
   c.poly(
     [
-      [MX - 3, 40],
-      [MX + 4, 40],
-      [MX, 46],
+      [hx - 2, hy + 12],
+      [hx + 3, hy + 12],
+      [hx + 0.5, hy + 16],
     ],
     C.gold,
   );
-  c.px(MX, 38, C.amber);
-  cup(c, hands.left[0] - 1, hands.left[1] - 2);
-  cup(c, hands.right[0] + 2, hands.right[1] + 8);
-  c.line(hands.left[0] + 1, hands.left[1] - 1, hands.right[0] + 1, hands.right[1] + 3, C.sky);
-  c.line(hands.left[0] + 2, hands.left[1] - 1, hands.right[0] + 2, hands.right[1] + 3, C.white);
-  ground(c, 84, C.green);
-  c.ellipse(20, 90, 16, 5, C.sky);
-  c.ellipse(20, 90, 12, 3, C.teal);
+  const [ux, uy] = hands.left;
+  const [dx, dy] = hands.right;
+  inked(c, (l) => {
+    cup(l, ux - 1, uy - 1);
+    cup(l, dx + 2, dy + 5);
+  });
+  c.line(ux + 2, uy - 3, dx + 2, dy + 1, C.sky);
+  c.line(ux + 3, uy - 3, dx + 3, dy + 1, C.white);
+  ground(c, 88, C.green);
+  c.ellipse(14, 92, 14, 5, C.sky);
+  c.ellipse(14, 92, 10, 3, C.teal);
   for (let x = 50; x < 64; x += 4) {
-    c.vline(x, 78, 86, C.green);
-    c.disc(x, 77, 1.5, C.gold);
+    c.vline(x, 80, 88, C.greenDark);
+    c.disc(x, 79, 1.5, C.gold);
   }
 }
 
 function devil(c: Canvas): void {
   sky(c, [C.black, C.ink, C.plum], "15", 0);
-  // An inverted star above the horned figure with bat wings, two chained figures below.
+  // The inverted star over the horned one with bat's wings, crouched on his block; the torch
+  // held down, the other hand raised; a chained pair below, grown horns and tails of their own.
   c.star(MX, 8, 6, 2.5, 5, C.greyLight, Math.PI);
   wing(c, MX - 5, 30, -1, C.plumSoft, 24);
   wing(c, MX + 5, 30, 1, C.plumSoft, 24);
   c.recolour(C.creamDim, C.plum, 0, 0, W, 60);
-  c.ellipse(MX, 38, 9, 14, C.brown);
-  c.disc(MX, 22, 6, C.brown);
-  c.thickLine(MX - 4, 18, MX - 10, 9, 1, C.greyLight);
-  c.thickLine(MX + 4, 18, MX + 10, 9, 1, C.greyLight);
-  c.rect(MX - 4, 20, 2, 2, C.gold);
-  c.rect(MX + 3, 20, 2, 2, C.gold);
-  c.hline(MX - 2, MX + 2, 25, C.ember);
-  c.thickLine(MX + 9, 34, MX + 15, 24, 0.6, C.brown);
-  c.disc(MX + 15, 23, 2, C.amber);
-  c.rect(MX - 14, 52, 28, 12, C.grey);
-  c.rect(MX - 14, 52, 28, 2, C.greyLight);
-  c.hline(MX - 10, MX + 10, 64, C.grey);
-  for (const [x, hair] of [
-    [16, C.gold],
-    [52, C.amber],
-  ] as const) {
-    person(c, x, 92, { robe: C.skinLight, trim: C.skinMid, h: 28, pose: "down", hair });
-    c.line(x, 72, x < MX ? MX - 12 : MX + 12, 62, C.greyLight);
-    c.thickLine(x + (x < MX ? 4 : -4), 84, x + (x < MX ? 7 : -7), 90, 0.5, x < MX ? C.amber : C.green);
-  }
+  inked(c, (l) => {
+    l.rect(MX - 14, 52, 28, 12, C.grey);
+    l.rect(MX - 14, 52, 28, 2, C.greyLight);
+    l.ring(MX, 60, 2, C.greyLight);
+  });
+  const hands = person(c, MX, 53, {
+    robe: C.brown,
+    skin: C.brown,
+    legs: C.brownDark,
+    garb: "bare",
+    h: 38,
+    stance: "seated",
+    arms: ["low", "lift"],
+    hair: -1,
+  });
+  const [hx, hy] = hands.head;
+  inked(c, (l) => {
+    l.thickLine(hx - 3, hy - 3, hx - 8, hy - 11, 0.8, C.greyLight);
+    l.thickLine(hx + 3, hy - 3, hx + 8, hy - 11, 0.8, C.greyLight);
+    l.px(hx - 5, hy - 1, C.brown);
+    l.px(hx + 5, hy - 1, C.brown);
+    const [tx, ty] = hands.left;
+    l.thickLine(tx, ty - 2, tx - 3, ty + 7, 0.6, C.brownDark);
+    l.disc(tx - 3, ty + 8, 1.5, C.amber);
+    l.px(tx - 3, ty + 10, C.gold);
+  });
+  c.px(hx - 1, hy, C.gold);
+  c.px(hx + 1, hy, C.gold);
+  c.hline(hx - 1, hx + 1, hy + 3, C.ember);
   ground(c, 92, C.ink);
+  for (const [x, hair, tail, flip] of [
+    [16, C.gold, C.amber, false],
+    [52, C.amber, C.ember, true],
+  ] as const) {
+    const a = person(c, x, 92, {
+      robe: C.skinLight,
+      garb: "bare",
+      h: 28,
+      pose: "down",
+      hair,
+      longHair: !flip,
+      flip,
+    });
+    c.px(a.head[0] - 2, a.head[1] - 4, C.greyLight);
+    c.px(a.head[0] + 2, a.head[1] - 4, C.greyLight);
+    c.line(a.head[0], a.head[1] + 4, flip ? MX + 2 : MX - 2, 60, C.greyLight);
+    const side = flip ? 1 : -1;
+    c.thickLine(x + side * 4, 80, x + side * 8, 86, 0.5, tail);
+  }
 }
 
 function tower(c: Canvas): void {
@@ -705,35 +934,22 @@ function tower(c: Canvas): void {
   );
   c.px(50, 19, C.amber);
   c.px(54, 18, C.amber);
-  c.poly(
-    [
-      [6, 2],
-      [20, 2],
-      [16, 12],
-      [24, 12],
-      [10, 30],
-      [13, 17],
-      [6, 17],
-    ],
-    C.white,
-  );
-  c.polyline(
-    [
-      [6, 2],
-      [20, 2],
-      [16, 12],
-      [24, 12],
-      [10, 30],
-      [13, 17],
-      [6, 17],
-    ],
-    C.gold,
-  );
+  const bolt: Point[] = [
+    [6, 2],
+    [20, 2],
+    [16, 12],
+    [24, 12],
+    [10, 30],
+    [13, 17],
+    [6, 17],
+  ];
+  c.poly(bolt, C.white);
+  c.polyline(bolt, C.gold);
   c.rect(22, 24, 24, 4, C.ember);
   for (let i = 0; i < 10; i++) c.px(18 + ((i * 17) % 36), 10 + ((i * 29) % 60), C.gold);
-  // Two falling figures.
-  person(c, 12, 50, { robe: C.sky, h: 16, pose: "out", crown: C.gold });
-  person(c, 56, 64, { robe: C.ember, h: 16, pose: "up" });
+  // Two falling headlong, a crowned one and a common one, arms flung out.
+  person(c, 12, 40, { robe: C.sky, trim: C.gold, h: 22, stance: "falling", pose: "raised", crown: C.gold });
+  person(c, 55, 56, { robe: C.ember, trim: C.amber, h: 22, stance: "falling", pose: "out", flip: true });
 }
 
 function star(c: Canvas): void {
@@ -752,37 +968,41 @@ function star(c: Canvas): void {
   ] as const)
     c.star(x, y, 3, 1.2, 8, C.white);
   hills(c, 60, C.greenDark, 4);
-  c.rect(52, 44, 2, 20, C.brownDark);
-  c.disc(53, 44, 5, C.green);
-  c.px(55, 40, C.ember);
-  ground(c, 74, C.green);
-  c.ellipse(44, 86, 24, 8, C.sky);
-  c.ellipse(44, 86, 20, 6, C.tealDark);
-  c.hline(30, 40, 84, C.teal);
-  // Kneeling figure: torso, folded leg, outstretched arms.
-  const fx = 26;
-  const fy = 76;
-  c.disc(fx, fy - 22, 3.5, C.skinLight);
-  c.arc(fx, fy - 22, 4, 160, 380, 1, C.amber);
-  c.vline(fx - 4, fy - 22, fy - 10, C.amber);
-  c.poly(
-    [
-      [fx - 3, fy - 17],
-      [fx + 3, fy - 17],
-      [fx + 4, fy - 6],
-      [fx - 3, fy - 6],
-    ],
-    C.skinLight,
-  );
-  c.rect(fx - 3, fy - 6, 12, 3, C.skinLight);
-  c.rect(fx - 5, fy - 6, 3, 8, C.skinMid);
-  c.line(fx + 3, fy - 15, fx + 12, fy - 8, C.skinLight);
-  c.line(fx - 3, fy - 15, fx - 10, fy - 6, C.skinLight);
-  c.rect(fx + 11, fy - 11, 4, 5, C.ember);
-  c.rect(fx - 13, fy - 8, 4, 5, C.ember);
-  c.line(fx + 15, fy - 8, fx + 20, fy + 8, C.white);
-  c.line(fx - 12, fy - 3, fx - 14, fy + 4, C.white);
-  c.hline(fx - 18, fx - 10, fy + 4, C.sky);
+  // The tree with the ibis on it.
+  c.rect(58, 44, 2, 22, C.brownDark);
+  c.disc(59, 44, 5, C.green);
+  c.px(61, 40, C.ember);
+  c.px(60, 40, C.white);
+  ground(c, 76, C.green);
+  c.ellipse(48, 87, 20, 8, C.sky);
+  c.ellipse(48, 87, 16, 6, C.tealDark);
+  c.hline(40, 48, 85, C.teal);
+  const hands = person(c, 24, 84, {
+    robe: C.skinLight,
+    garb: "bare",
+    stance: "kneeling",
+    h: 34,
+    arms: ["reach", "reach"],
+    hair: C.amber,
+    longHair: true,
+  });
+  // One jug feeds the pool, the other the land in five small streams.
+  const [lx, ly] = hands.left;
+  const [rx, ry] = hands.right;
+  inked(c, (l) => {
+    l.rect(rx, ry - 3, 4, 5, C.ember);
+    l.px(rx + 4, ry - 2, C.ember);
+    l.rect(lx - 4, ly - 3, 4, 5, C.ember);
+    l.px(lx - 5, ly - 2, C.ember);
+  });
+  c.line(rx + 5, ry - 1, rx + 9, ry + 10, C.white);
+  c.line(lx - 6, ly - 1, lx - 8, ly + 8, C.white);
+  for (const [ex, ey] of [
+    [-14, 92],
+    [-10, 94],
+    [-6, 93],
+  ] as const)
+    c.line(lx - 8, ly + 8, lx + ex + 10, ey, C.sky);
 }
 
 function moon(c: Canvas): void {
@@ -951,41 +1171,55 @@ function sunCard(c: Canvas): void {
 function judgement(c: Canvas): void {
   sky(c, [C.sky, C.indigoLight, C.greyLight], "20", 0);
   // The angel in the clouds sounds a trumpet hung with a cross banner; the dead rise.
-  cloud(c, 20, 30, 24, C.white);
-  cloud(c, 48, 30, 24, C.white);
   wing(c, MX - 4, 16, -1, C.ember, 18);
   wing(c, MX + 4, 16, 1, C.ember, 18);
-  c.disc(MX, 12, 4, C.skinLight);
-  c.arc(MX, 12, 4, 180, 360, 1, C.amber);
-  c.ellipse(MX, 22, 5, 7, C.sky);
-  c.thickLine(MX + 3, 20, MX + 16, 36, 0.6, C.gold);
-  c.disc(MX + 16, 37, 2, C.gold);
-  c.rect(MX + 6, 26, 7, 6, C.white);
-  c.vline(MX + 9, 26, 31, C.ember);
-  c.hline(MX + 6, MX + 12, 28, C.ember);
+  const angel = person(c, MX, 40, {
+    robe: C.sky,
+    trim: C.white,
+    h: 30,
+    pose: "hold",
+    hair: C.amber,
+    longHair: true,
+  });
+  cloud(c, 18, 34, 26, C.white);
+  cloud(c, 50, 34, 26, C.white);
+  cloud(c, MX, 36, 22, C.white);
+  const [tx, ty] = angel.right;
+  inked(c, (l) => {
+    l.thickLine(tx, ty, tx + 12, ty + 12, 0.6, C.gold);
+    l.disc(tx + 12, ty + 13, 2.5, C.gold);
+    l.rect(tx + 3, ty + 5, 7, 6, C.white);
+    l.vline(tx + 6, ty + 5, ty + 10, C.ember);
+    l.hline(tx + 3, tx + 9, ty + 7, C.ember);
+  });
   hills(c, 56, C.greyLight, 6);
   hills(c, 64, C.grey, 2);
   ground(c, 72, C.water);
-  for (const [x, w] of [
-    [8, 16],
-    [30, 18],
-    [52, 16],
+  // A woman, a child and a man rise from their coffins, arms lifted to the call.
+  for (const [x, w, h, arms, hair] of [
+    [10, 16, 24, ["raised", "raised"], C.amber],
+    [MX, 14, 18, ["raised", "raised"], C.gold],
+    [57, 16, 26, ["raised", "raised"], C.brownDark],
   ] as const) {
-    c.rect(x - w / 2, 82, w, 8, C.brown);
-    c.hline(x - w / 2, x + w / 2 - 1, 82, C.wood);
-    person(c, x, 86, {
+    person(c, x, 90, {
       robe: C.skinLight,
-      trim: C.skinMid,
-      h: 22,
-      pose: "up",
-      hair: C.brownDark,
+      garb: "bare",
+      h,
+      arms,
+      hair,
+      longHair: x < MX,
       flip: x > MX,
+    });
+    inked(c, (l) => {
+      l.rect(x - w / 2, 80, w, 10, C.brown);
+      l.hline(x - w / 2, x + w / 2 - 1, 80, C.wood);
+      l.hline(x - w / 2, x + w / 2 - 1, 89, C.brownDark);
     });
   }
 }
 
 function world(c: Canvas): void {
-  sky(c, [C.sky, C.indigoLight, C.sky], "21", 0);
+  sky(c, [C.sky, C.sky, C.indigoLight], "21", 0);
   // The dancer in an oval wreath tied with red ribbons, a creature at each corner.
   c.ellipse(MX, 50, 20, 32, C.green);
   c.ellipse(MX, 50, 16, 28, C.sky);
@@ -998,22 +1232,139 @@ function world(c: Canvas): void {
     c.px(MX - 4, y + 2, C.ember);
     c.px(MX + 4, y + 2, C.ember);
   }
-  const hands = person(c, MX, 72, { robe: C.plumSoft, trim: C.skinLight, h: 40, pose: "out", hair: C.amber });
-  c.line(MX, 72, MX + 5, 66, C.skinLight);
-  c.vline(hands.left[0], hands.left[1] - 5, hands.left[1] + 5, C.gold);
-  c.vline(hands.right[0], hands.right[1] - 5, hands.right[1] + 5, C.gold);
-  for (const [x, y, col] of [
-    [8, 9, C.skinLight],
-    [60, 9, C.amber],
-    [8, 88, C.brown],
-    [60, 88, C.gold],
+  const hands = person(c, MX, 76, {
+    robe: C.skinLight,
+    garb: "bare",
+    stance: "dancing",
+    h: 44,
+    arms: ["raised", "low"],
+    hair: C.amber,
+    longHair: true,
+  });
+  // Her violet sash, wound once round and streaming, and a wand in each hand.
+  const [hx, hy] = hands.head;
+  inked(c, (l) => {
+    l.thickLine(hx - 3, hy + 8, hx + 3, hy + 20, 0.5, C.plumSoft);
+    l.thickLine(hx + 3, hy + 20, hx - 2, hy + 25, 0.5, C.plumSoft);
+    l.line(hx - 2, hy + 25, hx - 7, hy + 33, C.violet);
+    for (const [x, y] of [hands.left, hands.right] as const) {
+      l.vline(x, y - 5, y + 5, C.gold);
+      l.px(x, y - 6, C.white);
+    }
+  });
+  // The angel, the eagle, the bull and the lion in their clouds.
+  for (const [x, y, sprite, key] of [
+    [8, 9, CREATURE_ANGEL, { a: C.skinLight, b: C.gold, e: C.ink }],
+    [60, 9, CREATURE_EAGLE, { a: C.brown, b: C.gold, e: C.ink }],
+    [8, 87, CREATURE_BULL, { a: C.brown, b: C.creamDim, e: C.ink }],
+    [60, 87, CREATURE_LION, { a: C.gold, b: C.amber, e: C.ink }],
   ] as const) {
-    cloud(c, x, y + 3, 14, C.creamDim);
-    c.disc(x, y, 4, col);
-    c.px(x - 1, y - 1, C.ink);
-    c.px(x + 1, y - 1, C.ink);
+    cloud(c, x, y + 5, 16, C.creamDim);
+    inked(c, (l) => l.sprite(x - 4, y - 4, sprite, key));
   }
 }
+
+const FOOL_DOG = [
+  "..........ww.",
+  "..........wwe",
+  "...w.....wwww",
+  "....wwwwwwwg.",
+  "....wwwwwww..",
+  "...wgwwwwg...",
+  "..w..gw..gw..",
+  ".w....w...w..",
+];
+
+interface SphinxLook {
+  body: Colour;
+  light: Colour;
+  shade: Colour;
+  face: Colour;
+  stripe: Colour;
+  cloth: Colour;
+}
+
+/**
+ * A sphinx lying down, its lion's body in profile and its human face turned to us under a striped
+ * headdress; (x, y) is the ground under its chest, `dir` the way its forepaws point.
+ */
+
+function sphinx(l: Canvas, x: number, y: number, dir: 1 | -1, k: SphinxLook): void {
+  const X = (dx: number) => x + dir * dx;
+  // Haunch, back and belly, the folded hind leg, the tail curled along the flank.
+  l.ellipse(X(-9), y - 5, 8, 4, k.body);
+  l.disc(X(-15), y - 6, 4.5, k.body);
+  l.ellipse(X(-13), y - 2, 5, 2, k.shade);
+  l.ellipse(X(-1), y - 7, 4, 5, k.body);
+  for (let i = 0; i < 14; i++) l.px(X(-18 + i), y - 10 + Math.round(Math.sin(i / 4) * 0.6), k.light);
+  l.line(X(-19), y - 2, X(-21), y - 6, k.body);
+  l.px(X(-20), y - 7, k.shade);
+  // The forepaws stretched out before the chest.
+  l.rect(Math.min(X(-2), X(8)), y - 3, 11, 2, k.body);
+  l.rect(Math.min(X(-1), X(9)), y - 1, 11, 1, k.shade);
+  l.px(X(8), y - 2, k.shade);
+  l.px(X(9), y - 1, k.light);
+  // The headdress: a striped cloth over the head, its lappets falling to the chest.
+  const hx = X(1);
+  l.rect(hx - 4, y - 15, 9, 8, k.cloth);
+  l.rect(hx - 3, y - 17, 7, 2, k.cloth);
+  for (let j = y - 14; j <= y - 8; j += 2) {
+    l.hline(hx - 4, hx - 3, j, k.stripe);
+    l.hline(hx + 3, hx + 4, j, k.stripe);
+  }
+  l.hline(hx - 3, hx + 3, y - 16, k.stripe);
+  l.px(hx, y - 18, C.gold);
+  // The face.
+  l.rect(hx - 2, y - 15, 5, 6, k.face);
+  l.px(hx - 1, y - 13, C.ink);
+  l.px(hx + 1, y - 13, C.ink);
+  l.px(hx, y - 10, k.shade === k.body ? C.grey : k.shade);
+  l.rect(hx - 1, y - 9, 3, 2, k.stripe);
+}
+
+const CREATURE_ANGEL = [
+  "..bbbbb..",
+  ".bbbbbbb.",
+  ".baaaaab.",
+  "bbaeaeabb",
+  "b.aaaaa.b",
+  "..aaaaa..",
+  "...aaa...",
+  "..bbbbb..",
+];
+
+const CREATURE_EAGLE = [
+  "..aaaaa..",
+  ".aaaaaaa.",
+  "aaeaaaeaa",
+  "aaaabaaaa",
+  ".aaabbaa.",
+  "..aabba..",
+  "...aba...",
+  "....a....",
+];
+
+const CREATURE_BULL = [
+  "b.......b",
+  "bb.....bb",
+  ".baaaaab.",
+  "aaeaaaeaa",
+  "..aaaaa..",
+  "..aabaa..",
+  "..abbba..",
+  "...aaa...",
+];
+
+const CREATURE_LION = [
+  ".bbbbbbb.",
+  "bbaaaaabb",
+  "bae.a.eab",
+  "baaaaaaab",
+  "baaeeeaab",
+  "bbaaaaabb",
+  ".bbbbbbb.",
+  "..bbbbb..",
+];
 
 export const MAJOR_EMBLEMS: readonly ((c: Canvas) => void)[] = [
   fool,
