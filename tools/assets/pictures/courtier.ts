@@ -246,21 +246,6 @@ export function courtier(c: Canvas, x: number, y: number, s: CourtierStyle, grou
   shadeEdges(layer, 2, 0, [s.robe, skin, legs, s.cloak ?? -2, s.trim]);
   shadeEdges(layer, 0, 1, [s.robe]);
 
-  // Face details after shading, so the eyes stay dark and sharp.
-  const eyeDy = s.lookUp ? -1.2 : s.lookDown ? 0.6 : 0;
-  if (s.facing === 0) {
-    layer.px(Math.round(hx - 1.2 * k), Math.round(hy + eyeDy * k), C.ink);
-    layer.px(Math.round(hx + 1.2 * k), Math.round(hy + eyeDy * k), C.ink);
-  } else {
-    const [ex, ey] = at(headC[0] + 1.6, headC[1] + eyeDy);
-    layer.px(ex, ey, C.ink);
-    if (s.lookDown) layer.px(ex - dir, ey, skin);
-  }
-  if (s.beard) {
-    const [mx, my] = at(headC[0] + (s.facing === 0 ? 0 : 1.2), headC[1] + 2);
-    layer.px(mx, my, shadeOf(s.hair));
-  }
-
   // Headwear.
   const top = hy - 3.4 * k;
   const band = (w: number, col: Colour) =>
@@ -308,6 +293,21 @@ export function courtier(c: Canvas, x: number, y: number, s: CourtierStyle, grou
     }
     case "none":
       break;
+  }
+
+  // Face details last, so the eyes stay dark and sharp under a brim or a visor.
+  const eyeDy = s.lookUp ? -1.2 : s.lookDown ? 0.6 : 0;
+  if (s.facing === 0) {
+    layer.px(Math.round(hx - 1.2 * k), Math.round(hy + eyeDy * k), C.ink);
+    layer.px(Math.round(hx + 1.2 * k), Math.round(hy + eyeDy * k), C.ink);
+  } else {
+    const [ex, ey] = at(headC[0] + 1.6, headC[1] + eyeDy);
+    layer.px(ex, ey, C.ink);
+    if (s.lookDown) layer.px(ex - dir, ey, skin);
+  }
+  if (s.beard) {
+    const [mx, my] = at(headC[0] + (s.facing === 0 ? 0 : 1.2), headC[1] + 2);
+    layer.px(mx, my, shadeOf(s.hair));
   }
 
   return {

@@ -406,9 +406,9 @@ interface Stage {
 
 type Painter = (s: Stage) => void;
 
-const PAGE = { kind: "stand", headwear: "cap", size: 1.15 } as const;
+const PAGE = { kind: "stand", headwear: "cap", size: 1.3 } as const;
 /** Seated courts are drawn a little larger than life, so the throne does not dwarf them. */
-const SEATED = 1.1;
+const SEATED = 1.2;
 
 const PAGES: Record<Suit, Painter> = {
   wands: ({ c, gy, robe, trim }) => {
@@ -493,7 +493,7 @@ const PAGES: Record<Suit, Painter> = {
       ],
     });
     const [hx, hy] = p.frontHand;
-    p.finish((l) => sword(l, hx, hy, -60, 26));
+    p.finish((l) => sword(l, hx, hy, -112, 26));
   },
   pentacles: ({ c, gy, robe, trim }) => {
     // In a field in flower, the coin raised in both hands before his eyes, studied.
@@ -524,7 +524,7 @@ function rider(
   saddle: Point,
   s: Omit<CourtierStyle, "kind" | "size" | "headwear"> & { headwear?: Headwear },
 ): Courtier {
-  return courtier(c, saddle[0], saddle[1] + 1, { kind: "ride", headwear: "helm", size: 0.85, ...s });
+  return courtier(c, saddle[0], saddle[1] + 1, { kind: "ride", headwear: "helm", size: 0.9, ...s });
 }
 
 const KNIGHTS: Record<Suit, Painter> = {
@@ -549,8 +549,8 @@ const KNIGHTS: Record<Suit, Painter> = {
       pattern: C.brownDark,
       lean: 1,
       front: [
-        [3, -2],
-        [5, -7],
+        [4, -1],
+        [7, -5],
       ],
       back: [
         [2, 3],
@@ -558,7 +558,7 @@ const KNIGHTS: Record<Suit, Painter> = {
       ],
     });
     const [hx, hy] = p.frontHand;
-    p.finish((l) => staff(l, hx - 3, hy + 8, hx + 3, hy - 22, 3));
+    p.finish((l) => staff(l, hx - 1, hy + 8, hx + 6, hy - 21, 3));
   },
   cups: ({ c, gy, robe, trim }) => {
     // A slow white horse; the rider in a winged helm holds the cup out before him like a gift.
@@ -570,6 +570,7 @@ const KNIGHTS: Record<Suit, Painter> = {
       tack: C.tealDark,
       cloth: trim,
       hem: C.gold,
+      size: 1.1,
     });
     const p = rider(c, m.saddle, {
       facing: 1,
@@ -593,13 +594,14 @@ const KNIGHTS: Record<Suit, Painter> = {
   },
   swords: ({ c, gy, robe, trim }) => {
     // Full gallop into the wind, leaning over the neck, the sword thrust ahead.
-    const m = horse(c, 32, gy - 1, {
+    const m = horse(c, 35, gy - 1, {
       coat: C.greyLight,
       mane: C.grey,
       pose: "gallop",
       tack: C.ink,
       cloth: C.ember,
       hem: C.gold,
+      size: 1.1,
     });
     const p = rider(c, m.saddle, {
       facing: 1,
@@ -635,7 +637,7 @@ const KNIGHTS: Record<Suit, Painter> = {
       tack: C.ember,
       cloth: robe,
       hem: trim,
-      size: 1.05,
+      size: 1.15,
     });
     const p = rider(c, m.saddle, {
       facing: 1,
@@ -653,7 +655,7 @@ const KNIGHTS: Record<Suit, Painter> = {
       ],
     });
     const [hx, hy] = p.frontHand;
-    p.finish((l) => coin(l, hx + 1, hy - 6, 13));
+    p.finish((l) => coin(l, hx + 3, hy - 4, 13));
   },
 };
 
