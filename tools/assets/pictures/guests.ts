@@ -699,7 +699,7 @@ const EYES: Record<Eyes, readonly string[]> = {
   open: ["....", ".kkk", ".wii", "...."],
   narrow: ["....", "....", ".kkk", "..i."],
   round: ["....", ".kkk", ".wii", ".wii"],
-  lashes: ["k...", "kkkk", ".wii", "...."],
+  lashes: ["k...", "kkkk", ".wii", "..ii"],
   happy: ["....", ".kk.", "k..k", "...."],
   closed: ["....", "....", "k..k", ".kk."],
   heavy: ["....", "....", "kkkk", ".wii"],
