@@ -145,11 +145,11 @@ function three(card: Canvas): void {
     hills(c, 84, 2);
     ground(c, 84, GROUND, C.tealDark);
     meadow(c, 88, B - 2, C.gold);
-    const y = gy + 8;
+    const y = gy;
     const left = figure(c, {
       x: 19,
       y,
-      h: 52,
+      h: 46,
       robe: [C.amber, C.ember],
       legs: "robe",
       hair: C.brownDark,
@@ -157,15 +157,15 @@ function three(card: Canvas): void {
       view: "side",
       facing: 1,
       hands: [
-        [14, 86],
-        [28, 44],
+        [14, 84],
+        [28, 46],
       ],
-      elbows: [null, [26, 54]],
+      elbows: [null, [26, 56]],
     });
     const right = figure(c, {
       x: 61,
       y,
-      h: 52,
+      h: 46,
       robe: [C.rose, C.plumSoft],
       legs: "robe",
       hair: C.amber,
@@ -173,49 +173,56 @@ function three(card: Canvas): void {
       view: "side",
       facing: -1,
       hands: [
-        [52, 44],
-        [66, 86],
+        [52, 46],
+        [66, 84],
       ],
-      elbows: [[54, 54], null],
+      elbows: [[54, 56], null],
     });
     const mid = figure(c, {
       x: 40,
       y: y + 2,
-      h: 54,
+      h: 48,
       robe: WHITE,
       legs: "robe",
       hair: C.amber,
       band: C.green,
       view: "back",
       hands: [
-        [34, 80],
-        [40, 40],
+        [34, 78],
+        [40, 42],
       ],
-      elbows: [null, [45, 52]],
+      elbows: [null, [45, 54]],
     });
     ink(c, (l) => {
-      cup(l, 28, 44, "large");
-      cup(l, 52, 44, "large");
-      cup(l, 40, 38, "large");
+      cup(l, 28, 46, "large");
+      cup(l, 52, 46, "large");
+      cup(l, 40, 40, "large");
     });
     grip(c, left.hands[1]);
     grip(c, right.hands[0]);
     grip(c, mid.hands[1]);
-    // The harvest at their feet: gourds and grapes.
+    // The harvest at their feet: gourds, grapes and leaves.
     ink(c, (l) => {
-      l.ellipse(11, 106, 3, 2, C.amber);
-      l.px(11, 103, C.green);
-      l.ellipse(70, 107, 3, 2, C.amber);
-      l.px(69, 104, C.green);
-      for (const [gx, gy2] of [
-        [29, 107],
-        [31, 107],
-        [30, 109],
-        [50, 108],
-        [52, 108],
-        [51, 110],
-      ] as const)
-        l.px(gx, gy2, C.violet);
+      for (const [x, y2] of [
+        [11, 107],
+        [36, 109],
+        [62, 108],
+      ] as const) {
+        l.ellipse(x, y2, 3, 2, C.amber);
+        l.hline(x - 1, x + 1, y2 - 1, C.gold);
+        l.px(x, y2 - 3, C.green);
+      }
+      for (const [x, y2] of [
+        [24, 106],
+        [49, 107],
+        [71, 106],
+      ] as const) {
+        l.hline(x - 2, x + 2, y2, C.violet);
+        l.hline(x - 1, x + 1, y2 + 1, C.violet);
+        l.px(x, y2 + 2, C.violet);
+        l.px(x - 1, y2, C.lavender);
+        l.px(x + 2, y2 - 1, C.green);
+      }
     });
   });
 }

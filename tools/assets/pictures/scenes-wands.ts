@@ -41,8 +41,8 @@ function two(card: Canvas): void {
   clipped(card, (c) => {
     // The view beyond the wall: hills to the left, the sea to the right.
     c.rect(L, 74, R - L + 1, 16, C.plum);
-    for (let y = 76; y < 90; y += 3)
-      for (let x = L + ((y * 5) % 7); x < R; x += 9) c.hline(x, x + 2, y, C.amber);
+    for (let y = 77; y < 90; y += 4)
+      for (let x = L + ((y * 5) % 11); x < R; x += 13) c.hline(x, x + 1, y, C.amber);
     hills(c, 76, C.brown, C.brownDark, 1);
     c.rect(40, 70, R - 39, 6, C.plum);
     c.hline(40, R, 74, C.ember);
@@ -441,7 +441,7 @@ function eight(card: Canvas): void {
       c.hline(Math.round(x - w), Math.round(x + w), y, C.tealDark);
       c.px(Math.round(x), y, C.teal);
     }
-    house(c, 60, gy - 4, 5, 6, C.lavender, C.plum);
+    house(c, 60, gy - 3, 6, 6, C.lavender, C.ember);
     const dir: [number, number] = [0.8, 0.6];
     const across: [number, number] = [-0.6, 0.8];
     const list: [number, number, number, number][] = [];
@@ -476,9 +476,9 @@ function nine(card: Canvas): void {
       }),
       2,
     );
-    const held: [number, number, number, number] = [38, 110, 38, 30];
+    const held: [number, number, number, number] = [39, 111, 39, 30];
     const man = figure(c, {
-      x: 50,
+      x: 54,
       y: 108,
       h: 52,
       robe: [C.wood, C.brown],
@@ -488,7 +488,7 @@ function nine(card: Canvas): void {
       view: "side",
       facing: -1,
       belt: C.brownDark,
-      hands: [along(held, 0.5), along(held, 0.58)],
+      hands: [along(held, 0.47), along(held, 0.57)],
     });
     staffs(c, [held]);
     grip(c, man.hands[0]);
