@@ -216,7 +216,7 @@ export const aspectProfiles: Readonly<Record<AreaGroup, GroupAspectProfiles>> = 
         love: "彼此更看重踏实的陪伴，承诺适合落在生活细节里",
         work: "事业宜稳扎稳打，适合处理预算、技能和长期计划",
         study: "读书宜一步一个脚印地积累，重复练习会带来扎实的进步",
-        health: "身体适合用规律的饮食、睡眠和锻炼来养护",
+        health: "身体底子稳，适合用踏实的饮食和锻炼慢慢养护",
         self: "你脚下的土地是实的，可以放心把力气花在看得见的积累上",
       },
       reversed: {
@@ -358,7 +358,7 @@ export const majorAreaPhrases: Readonly<Record<string, Readonly<Record<TailArea,
     love: "两人在慢慢调出合适的温度，你让一点、我让一点，刚刚好",
     work: "职场上适合做调和各方的人，把不同的意见和资源慢慢融在一起",
     study: "读书贵在适度，劳逸结合、几门功课交替着学最有效",
-    health: "身体需要适度与平衡，饮食、运动和休息都别过量",
+    health: "身体需要适度与平衡，吃、动、歇都别过量",
   },
   "major-15": {
     love: "两人之间的牵绊很强，却可能掺着占有、依赖或不对等，让人欲罢不能",

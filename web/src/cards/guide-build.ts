@@ -78,6 +78,8 @@ const RELATION_FOCUS: readonly ((lens: string) => string)[] = [
   (lens) => `眼下可以多看看${lens}。`,
   (lens) => `这张牌把重点放在${lens}上。`,
   (lens) => `读这段关系时，留意${lens}。`,
+  (lens) => `${lens}是这段关系眼下的关键。`,
+  (lens) => `看这段关系，不妨先看${lens}。`,
 ];
 
 // A beginning is planned, a finished or painful stretch is looked back on, the rest is measured
@@ -88,7 +90,11 @@ function careerFocus(card: TarotCard, lens: string): string {
   if (rank === "1" || rank === "page") return `可以把它当成一个起点，围绕${lens}定下第一步。`;
   if (rank === "5" || rank === "9" || rank === "10") return `可以把它当成一次关于${lens}的复盘。`;
   return pickVariant(
-    [`推进时，不妨对照${lens}看看自己走到了哪里。`, `下一步可以从${lens}几方面来衡量。`],
+    [
+      `推进时，不妨对照${lens}看看自己走到了哪里。`,
+      `下一步可以从${lens}几方面来衡量。`,
+      `走到这一步，可以拿${lens}来检查方向。`,
+    ],
     card,
   );
 }
