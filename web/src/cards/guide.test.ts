@@ -134,8 +134,9 @@ describe("practice guides", () => {
     });
     expect(guide.practiceUse).toBe(buildMinorPracticeGuide(card).use);
     // A hand-made card without a reversed reading of its own reads its group's line.
-    const stranger = getCardGuide(fixtureCard({ id: "cups-13" as TarotCard["id"], arcana: "小阿卡纳·圣杯" }));
-    expect(stranger.reversed).toBe(reversedByArcana["小阿卡纳·圣杯"]);
+    const arcana = "小阿卡纳·圣杯" as const;
+    const stranger = getCardGuide(fixtureCard({ id: "cups-13" as TarotCard["id"], arcana }));
+    expect(stranger.reversed).toBe(reversedByArcana[arcana]);
   });
 
   it("closes with advice in the card's register, varied between neighbours", () => {
