@@ -214,7 +214,7 @@ export function courtier(c: Canvas, x: number, y: number, s: CourtierStyle, grou
   }
   layer.ellipse(hx, hy, 2.8 * k, 3.4 * k, skin);
   if (s.facing === 0) {
-    layer.ellipse(hx, hy - 2 * k, 3 * k, 1.8 * k, s.hair);
+    layer.ellipse(hx, hy - 2.6 * k, 3 * k, 1.3 * k, s.hair);
     layer.rect(Math.round(hx - 3 * k), Math.round(hy - 1.5 * k), 1, Math.round(4 * k), s.hair);
     layer.rect(Math.round(hx + 3 * k), Math.round(hy - 1.5 * k), 1, Math.round(4 * k), s.hair);
   } else {
@@ -252,7 +252,7 @@ export function courtier(c: Canvas, x: number, y: number, s: CourtierStyle, grou
     layer.rect(Math.round(hx - w * k), Math.round(top), Math.round(2 * w * k) + 1, 2, col);
   switch (s.headwear) {
     case "cap": {
-      layer.ellipse(hx - dir * 0.5 * k, top + 0.5, 3.6 * k, 1.6 * k, s.trim);
+      layer.ellipse(hx - dir * 0.5 * k, top, 3.6 * k, 1.4 * k, s.trim);
       layer.px(hx + dir * 3 * k, top + 1, s.trim);
       const [fx, fy] = [hx - dir * 2 * k, top - 1];
       layer.line(fx, fy, fx - dir * 3 * k, fy - 4 * k, C.ember);
@@ -296,7 +296,7 @@ export function courtier(c: Canvas, x: number, y: number, s: CourtierStyle, grou
   }
 
   // Face details last, so the eyes stay dark and sharp under a brim or a visor.
-  const eyeDy = s.lookUp ? -1.2 : s.lookDown ? 0.6 : 0;
+  const eyeDy = s.lookUp ? -0.6 : s.lookDown ? 0.6 : 0;
   if (s.facing === 0) {
     layer.px(Math.round(hx - 1.2 * k), Math.round(hy + eyeDy * k), C.ink);
     layer.px(Math.round(hx + 1.2 * k), Math.round(hy + eyeDy * k), C.ink);
