@@ -299,27 +299,28 @@ function five(card: Canvas): void {
     ground(c, 86, C.greenDark, C.green);
     meadow(c, 90, B - 2, C.green);
     figure(c, {
-      x: 42,
+      x: 44,
       y: 106,
       h: 58,
-      flare: 2,
+      flare: 3,
       robe: [C.indigo, C.black],
+      skin: [C.skinMid, C.skinDark],
       legs: "robe",
-      view: "back",
+      view: "side",
       hood: C.indigo,
       facing: -1,
-      lean: 3,
-      bow: 3,
+      lean: 4,
+      bow: 4,
       hidden: true,
       hands: [
-        [35, 72],
-        [48, 78],
+        [36, 74],
+        [48, 80],
       ],
     });
     ink(c, (l) => {
-      spilled(l, 13, 97, -1, C.ember, "large");
-      spilled(l, 23, 109, 1, C.green, "large");
-      spilled(l, 18, 86, -1, C.ember);
+      spilled(l, 9, 104, -1, C.ember, "large");
+      spilled(l, 32, 111, 1, C.green, "large");
+      spilled(l, 20, 94, -1, C.ember);
       cup(l, 59, 106, "large");
       cup(l, 68, 103, "large");
     });
@@ -596,8 +597,12 @@ function nine(card: Canvas): void {
       }
     });
     // His bench, and the man himself, well fed and pleased.
-    c.rect(26, 92, 28, 3, C.brown);
-    c.hline(26, 53, 92, C.wood);
+    ink(c, (l) => {
+      l.rect(22, 93, 37, 3, C.brown);
+      l.hline(22, 58, 93, C.wood);
+      l.rect(23, 96, 2, 8, C.brownDark);
+      l.rect(56, 96, 2, 8, C.brownDark);
+    });
     const p = figure(c, {
       x: 40,
       y: 108,
@@ -605,6 +610,7 @@ function nine(card: Canvas): void {
       robe: WHITE,
       hose: C.ember,
       legs: "sit",
+      flare: 4,
       hair: C.brownDark,
       hat: C.ember,
       belt: C.gold,
