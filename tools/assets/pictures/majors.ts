@@ -777,8 +777,12 @@ function death(c: Canvas): void {
     l.vline(fx, fy - 24, fy + 6, C.brownDark);
     l.rect(fx + 1, fy - 24, 15, 11, C.black);
     l.rect(fx + 12, fy - 14, 4, 3, C.black);
-    l.disc(fx + 8, fy - 19, 3, C.white);
-    l.disc(fx + 8, fy - 19, 1, C.gold);
+    // The white rose: petals parted by grey folds round a gold heart.
+    l.sprite(fx + 5, fy - 22, [".wwgw.", "wgwwgw", "wwyywg", "gwyyww", "wgwwgw", ".wgww."], {
+      w: C.white,
+      g: C.greyLight,
+      y: C.gold,
+    });
   });
   // The fallen king before the hooves: his robe, his face turned up, his crown rolled away.
   c.ellipse(58, 92, 7, 2, C.ember);
