@@ -3,9 +3,10 @@
 // folded back onto the start, and every room and filter runs cyclically, so the last sample
 // leads into the first exactly as one bar leads into the next.
 import { createRng, type Rng } from "../pictures/rng";
+import { writeBass } from "./bassline";
 import { echo, highpass, lowpass, normalize, reverb, saturate, sweep, wow } from "./effects";
-import { chordMap, type Section, scaleMap, sectionAt, sectionsOf, type Voice } from "./form";
-import { type Chord, chordTones, QUALITIES, voice } from "./harmony";
+import { chordMap, type Section, sectionAt, sectionsOf, type Voice } from "./form";
+import { type Chord, chordTones, voice } from "./harmony";
 import { writeMelody } from "./melody";
 import {
   type BellOptions,
@@ -393,69 +394,16 @@ export function renderTrack(
   }
 
   if (plan.bass) {
-    const b = plan.bass;
-    const floor = b.floor ?? 36;
-    const scaleAt = scaleMap(plan);
-    const rootOf = (c: Chord) => {
-      let r = plan.key + c[0];
-      while (r >= floor + 12) r -= 12;
-      while (r < floor) r += 12;
-      return r;
-    };
-    layer("bass", b.level, 0.05, (to) => {
+    const line = writeBass(plan);
+    layer("bass", plan.bass.level, 0.05, (to) => {
       const out = to(0);
-      for (let bar = 0; bar < barsToPlay; bar++) {
-        if (!plays("bass", bar)) continue;
-        const c = chordAt(bar);
-        const q: readonly number[] = QUALITIES[c[1]];
-        const root = rootOf(c);
-        // The next root is taken from whichever octave is nearer, so a lead-in steps, never leaps.
-        let next = rootOf(chordAt(bar + 1));
-        while (next - root > 6) next -= 12;
-        while (root - next > 6) next += 12;
-        const scale = scaleAt(bar);
-        const inScale = (midi: number) => scale.includes((((midi - plan.key) % 12) + 12) % 12);
-        const stepFrom = (dir: 1 | -1) => {
-          let m = root + dir;
-          while (!inScale(m) && Math.abs(m - root) < 3) m += dir;
-          return m;
-        };
-        const tone = (t: BassTone): number => {
-          switch (t) {
-            case "R":
-              return root;
-            case "3":
-              return root + q[1]!;
-            case "5":
-              return root + q[2]!;
-            case "7":
-              return root + (q.find((i) => i >= 9 && i <= 11) ?? 12);
-            case "8":
-              return root + 12;
-            case "-5":
-              return root - 5;
-            case "2":
-              return stepFrom(1);
-            case "-2":
-              return stepFrom(-1);
-            case "N":
-              return next;
-            case "<":
-              return next - 1;
-            case ">":
-              return next + 1;
-          }
-        };
-        const figure: readonly BassStep[] =
-          bar >= plan.bars ? [[0, plan.meter, "R"]] : b.turn && bar % 4 === 3 ? b.turn : b.line;
-        for (const [pos, len, t, vel] of figure) {
-          bass(out, sr, {
-            t: at(bar, pos, human(4)),
-            dur: len * beat * 0.9,
-            midi: tone(t),
-            vel: vel ?? (pos === 0 ? 0.85 : 0.65),
-          });
-        }
+      for (const n of line) {
+        bass(out, sr, {
+          t: at(n.bar, n.beat, human(4)),
+          dur: n.beats * beat * 0.9,
+          midi: n.midi,
+          vel: n.vel,
+        });
       }
     });
   }

@@ -42,19 +42,21 @@ export function highpass(buf: Float32Array, sr: number, hz: number, cyclic = fal
 }
 
 /**
- * A low-pass whose corner glides between `low` and `high` and back once every `period` samples,
- * on a log scale so the opening sounds even. From the buffer's start the corner stands at `low`.
+ * A two-pole low-pass whose corner glides between `low` and `high` and back once every `period`
+ * samples, on a log scale so the opening sounds even. At the buffer's start it stands at `low`.
  */
 export function sweep(buf: Float32Array, sr: number, low: number, high: number, period: number): void {
-  let y = 0;
+  let y1 = 0;
+  let y2 = 0;
   let k = 0;
   for (let i = 0; i < buf.length; i++) {
     if (i % 16 === 0) {
       const open = (1 - Math.cos((2 * Math.PI * i) / period)) / 2;
       k = 1 - Math.exp((-2 * Math.PI * low * (high / low) ** open) / sr);
     }
-    y += k * (buf[i]! - y);
-    buf[i] = y;
+    y1 += k * (buf[i]! - y1);
+    y2 += k * (y1 - y2);
+    buf[i] = y2;
   }
 }
 

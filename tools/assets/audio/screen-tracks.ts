@@ -105,8 +105,9 @@ export const SCREEN_TRACKS: Record<string, TrackPlan> = {
     key: C,
     scale: SCALES.major,
     chords: HOME_A,
-    // A, A again with the tune, then a B on the subdominant side with a borrowed flat seven,
-    // the keys an octave up and the kit down to rim and hat, turning on G7 back into C.
+    // A, A again with the tune, then a B on the subdominant side (F, its borrowed minor, E7 into
+    // A minor, a flat seven), the keys an octave up and the kit down to rim and hat, turning on
+    // G7 back into C.
     form: [
       { name: "A", bars: 8, chords: HOME_A },
       { name: "A'", bars: 8, chords: HOME_A },
@@ -115,10 +116,10 @@ export const SCREEN_TRACKS: Record<string, TrackPlan> = {
         bars: 8,
         chords: [
           [5, "maj9"],
-          [5, "maj9"],
-          [4, "m7"],
-          [9, "dom7"],
-          [2, "m9"],
+          [5, "m6"],
+          [4, "dom7"],
+          [9, "m11"],
+          [2, "m11"],
           [10, "maj7"],
           [7, "sus4"],
           [7, "dom7"],
@@ -411,14 +412,14 @@ export const SCREEN_TRACKS: Record<string, TrackPlan> = {
       level: 0.8,
       options: { wave: WAVES.warm, attack: 4, release: 4, cutoff: 2400, detune: 7, vibrato: 6 },
       send: 0.7,
-      sweep: { low: 420, high: 1900, cycles: 3 },
+      sweep: { low: 320, high: 2600, cycles: 3 },
     },
     air: { level: 0.3, options: { attack: 3 } },
     melody: {
       level: 0.42,
       lead: { kind: "bell", options: { ratio: 2, index: 0.55, decay: 2.2 } },
       octave: 1,
-      density: 0.16,
+      density: 0.2,
       bars: [2, 3, 4, 5, 6, 7, 10, 11, 12, 13, 14, 15, 18, 19, 20, 21],
       send: 0.8,
       echo: { beats: 2, feedback: 0.3, mix: 0.3 },
