@@ -244,8 +244,9 @@ function head(c: Canvas, f: Figure, p: Placed, skin: Colour, skinShade: Colour):
     if (r >= 4) c.px(hx, hy + 2, skinShade);
   } else if (view === "side") c.px(hx + s * (r - 1), hy, C.ink);
   if (f.band !== undefined) {
-    c.hline(hx - r, hx + r, hy - Math.max(1, r - 2), f.band);
-    if (view !== "front") c.px(hx - s * (r + 1), hy - r + 2, f.band);
+    const by = r <= 2 ? hy - r : hy - r + 2;
+    c.hline(hx - r, hx + r, by, f.band);
+    if (view !== "front") c.px(hx - s * (r + 1), by, f.band);
   }
   if (f.hat !== undefined) {
     c.hline(hx - r - 1, hx + r + 1, hy - r + 1, f.hat);

@@ -651,7 +651,7 @@ function ten(card: Canvas): void {
     });
     const cups: Point[] = [];
     for (let i = 0; i < 10; i++) {
-      const a = ((190 + (i * 160) / 9) * Math.PI) / 180;
+      const a = ((184 + (i * 172) / 9) * Math.PI) / 180;
       cups.push([Math.round(40 + Math.cos(a) * 29), Math.round(70 + Math.sin(a) * 29)]);
     }
     ink(c, (l) => {

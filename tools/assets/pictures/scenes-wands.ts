@@ -310,11 +310,11 @@ function six(card: Canvas): void {
     ground(c, gy, GROUND, C.brown);
     // The crowd walks behind him, each with a staff held high.
     const crowd = [
-      [10, C.brownDark, 40],
-      [20, C.brown, 34],
+      [9, C.brownDark, 40],
+      [18, C.brown, 34],
       [50, C.brownDark, 38],
-      [60, C.brown, 30],
-      [69, C.amber, 36],
+      [58, C.brown, 30],
+      [66, C.amber, 36],
     ] as const;
     for (const [x, hair, top] of crowd) {
       const p = figure(c, {
