@@ -118,15 +118,33 @@ describe("the local reading", () => {
     ["all reversed", ["星星（逆）", "太阳（逆）"], "每一张都是逆位"],
     ["no major", ["圣杯王牌", "宝剑三", "权杖王牌"], "没有一张大阿卡纳"],
     ["only majors", ["星星", "太阳"], "全是大阿卡纳"],
-    ["one reversed card", ["宝剑八（逆）"], "只有一张牌，而且是逆位"],
+    ["one reversed card", ["宝剑八（逆）"], "只有一张牌，就把它当作此刻的焦点：它是逆位"],
+    // A hard card upright is a hard thing in plain view; reversed, that hard thing easing.
+    [
+      "a hard card beside a reversed one",
+      ["圣杯五", "宝剑八（逆）"],
+      "在「第1张」，难处直接摆在了明面上；在「第2张」，沉重的那一面正在松开",
+    ],
+    [
+      "a bright card beside a reversed one",
+      ["太阳", "星星（逆）"],
+      "在「第1张」，力量顺畅地摆在明面上；在「第2张」，力量受了阻",
+    ],
   ])("the cards together: %s", (_label, names, expected) => {
     const slots = names.map((_, i) => `第${i + 1}张`);
     expect(read("接下来会怎样", slots, names).together).toContain(expected);
   });
 
-  it("ends with the step of the card that advises, in the question's area and on its side", () => {
-    const { step } = read("期末考试前总是静不下心复习，怎么办？", ["指引"], ["宝剑八（逆）"], "单张");
-    expect(step).toBe(`下一步：宝剑八（逆位）落在「指引」上，${AREA_STEPS.study.swords[1]}`);
+  it.each([
+    // A bright card upright, or a hard one reversed, sits easy: the step is a first move.
+    ["星星", AREA_STEPS.study.major[0]],
+    ["宝剑八（逆）", AREA_STEPS.study.swords[0]],
+    // A bright card reversed, or a hard one upright, asks for care first.
+    ["星星（逆）", AREA_STEPS.study.major[1]],
+    ["圣杯五", AREA_STEPS.study.cups[1]],
+  ])("ends with the step of the advising card %s, in the question's area", (name, step) => {
+    const { step: last } = read("期末考试前总是静不下心复习，怎么办？", ["指引"], [name], "单张");
+    expect(last).toBe(`下一步：${name.replace("（逆）", "（逆位）")}落在「指引」上，${step}`);
   });
 
   it.each([

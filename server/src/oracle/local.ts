@@ -59,6 +59,24 @@ function seedOf(text: string): number {
 
 const COURTS = new Set(["page", "knight", "queen", "king"]);
 
+// A reversed hard card is a hard thing easing, not a good thing blocked: how a card "sits" depends
+// on its tone as much as on its side.
+function isEasy(drawn: KnownCard): boolean {
+  return (drawn.card.tone === "bright") !== drawn.reversed;
+}
+
+function sideSense(drawn: KnownCard): string {
+  const { tone } = drawn.card;
+  if (!drawn.reversed) {
+    if (tone === "bright") return "力量顺畅地摆在明面上";
+    if (tone === "mixed") return "正处在拉扯和停顿里";
+    return "难处直接摆在了明面上";
+  }
+  if (tone === "bright") return "力量受了阻，或转向了内里";
+  if (tone === "mixed") return "僵局在变化，可能走出来，也可能卡得更深";
+  return "沉重的那一面正在松开";
+}
+
 function sideName(drawn: DrawnCard): string {
   return `${drawn.label}${drawn.reversed ? "（逆位）" : ""}`;
 }
@@ -112,9 +130,12 @@ function relations(cards: readonly DrawnCard[], area: ReadingArea): string[] {
     const [only] = known;
     if (only) {
       parts.push(
-        only.reversed
-          ? `只有一张牌，而且是逆位：它说的事还没有走顺，能量被压着、拖着，或转向了你的内心。这不是坏消息，而是在指给你看，卡住的地方在哪里。`
-          : `只有一张牌，就把它当作此刻的焦点：它是正位，意思直接摆在明面上，先把它说的这件事认下来，再谈怎么办。`,
+        `只有一张牌，就把它当作此刻的焦点：${only.reversed ? "它是逆位，" : "它是正位，"}${sideSense(only)}。` +
+          (!isEasy(only)
+            ? "这不是坏消息，而是在指给你看，需要照顾的地方在哪里。"
+            : only.reversed
+              ? "顺着这股松动往前走一步，别再退回老地方。"
+              : "这股力量可以放心去用，只是别忘了把它落到一件具体的事上。"),
       );
     }
     return parts;
@@ -143,9 +164,13 @@ function relations(cards: readonly DrawnCard[], area: ReadingArea): string[] {
   } else if (pair >= 0) {
     const a = cards[pair] as DrawnCard;
     const b = cards[pair + 1] as DrawnCard;
-    const [up, down] = a.reversed ? [b, a] : [a, b];
+    const [up, down] = (a.reversed ? [b, a] : [a, b]) as [DrawnCard, DrawnCard];
+    const sense = (drawn: DrawnCard) => (isKnown(drawn) ? sideSense(drawn) : "意思还不清楚");
     parts.push(
-      `${up.label}正位、${down.label}逆位挨在一起：「${up.slot}」的力量直接摆在明面上，「${down.slot}」那一处却被压着，或转向了内里。两张牌之间的落差，正是这件事最值得留意的地方。` +
+      `${up.label}正位、${down.label}逆位挨在一起：在「${up.slot}」，${sense(up)}；在「${down.slot}」，${sense(down)}。` +
+        (isKnown(up) && isKnown(down) && isEasy(up) === isEasy(down)
+          ? "一正一逆，用力的却是同一个方向。"
+          : "两张牌之间的落差，正是这件事最值得留意的地方。") +
         (reversed.length * 2 > cards.length ? "逆位占了多数，先把卡住的部分理一理，再向外推进。" : ""),
     );
   }
@@ -169,11 +194,11 @@ function flow(cards: readonly DrawnCard[]): string | undefined {
   const to = [...cards].reverse().find((drawn) => AFTER.has(drawn.role) && drawn.card);
   if (!from || !to) return undefined;
   const path = `从「${from.slot}」的${sideName(from)}到「${to.slot}」的${sideName(to)}`;
-  if (from.reversed && !to.reversed) return `${path}，先前被压着的东西，到后面会摆到明面上来。`;
-  if (!from.reversed && to.reversed)
-    return `${path}，后面一段的力量会受阻或转向内里，现在多留一分心，比到时候补救省力。`;
-  if (from.reversed && to.reversed)
-    return `${path}，两头都是逆位：老问题还在延续，要改变走向，得从「现在」的选择下手。`;
+  const before = isKnown(from) && isEasy(from);
+  const after = isKnown(to) && isEasy(to);
+  if (!before && after) return `${path}，是一条从难处走向松开的线：事情在往亮处走，只是需要你接着走下去。`;
+  if (before && !after) return `${path}，后面一段会更吃力，现在多留一分心，比到时候补救省力。`;
+  if (!before && !after) return `${path}，两头都不轻松：老问题还在延续，要改变走向，得从眼下的选择下手。`;
   return `${path}，这条线是连着的：后来的局面，是从先前的经历里长出来的。`;
 }
 
@@ -194,7 +219,8 @@ function nextStep(cards: readonly DrawnCard[], area: ReadingArea): string {
   const key = keyCard(cards);
   if (!key) return `${AREA_STEPS[area].major[1]}`;
   const group = cardSuit(key.card) ?? "major";
-  const step = AREA_STEPS[area][group][key.reversed ? 1 : 0];
+  // A card that sits hard asks for care before action; one that sits easy, for the first move.
+  const step = AREA_STEPS[area][group][isEasy(key) ? 0 : 1];
   const because =
     key.role === "advice" ? `${sideName(key)}落在「${key.slot}」上，` : `从${sideName(key)}出发，`;
   return `${because}${step}`;
