@@ -525,17 +525,6 @@ export function bigSymbol(c: Canvas, suit: Suit, cx: number, cy: number, size: n
       const len = Math.hypot(x1 - x0, y1 - y0);
       const [ux, uy] = [(x1 - x0) / len, (y1 - y0) / len];
       const half = Math.max(1.5, 2.4 * s);
-      for (let y = Math.floor(y1 - half); y <= Math.ceil(y0 + half); y++) {
-        for (let x = Math.floor(x0 - half - 1); x <= Math.ceil(x1 + half + 1); x++) {
-          const t = (x + 0.5 - x0) * ux + (y + 0.5 - y0) * uy;
-          const d = (x + 0.5 - x0) * -uy + (y + 0.5 - y0) * ux;
-          if (t < 0 || t > len || Math.abs(d) > half) continue;
-          const edge = d < -half + 1 ? C.gold : d > half - 1 ? C.brown : C.wood;
-          c.px(x, y, t < 1.2 ? C.brownDark : t > len - 1 ? C.gold : edge);
-        }
-      }
-      // Knots on the shaft.
-      for (const k of [0.3, 0.62]) c.px(x0 + ux * len * k, y0 + uy * len * k, C.brown);
       const leaves: readonly (readonly [number, 1 | -1])[] =
         s < 0.3
           ? [
@@ -555,6 +544,17 @@ export function bigSymbol(c: Canvas, suit: Suit, cx: number, cy: number, size: n
         c.ellipse(px, py, Math.max(1, 2.2 * s), Math.max(0.6, 1.2 * s), C.green);
         c.px(px + side, py + 1, C.greenDark);
       }
+      for (let y = Math.floor(y1 - half); y <= Math.ceil(y0 + half); y++) {
+        for (let x = Math.floor(x0 - half - 1); x <= Math.ceil(x1 + half + 1); x++) {
+          const t = (x + 0.5 - x0) * ux + (y + 0.5 - y0) * uy;
+          const d = (x + 0.5 - x0) * -uy + (y + 0.5 - y0) * ux;
+          if (t < 0 || t > len || Math.abs(d) > half) continue;
+          const edge = d < -half + 1 ? C.gold : d > half - 1 ? C.brown : C.wood;
+          c.px(x, y, t < 1.2 ? C.brownDark : t > len - 1 ? C.gold : edge);
+        }
+      }
+      // Knots on the shaft.
+      for (const k of [0.3, 0.62]) c.px(x0 + ux * len * k, y0 + uy * len * k, C.brown);
       break;
     }
     case "cups": {

@@ -352,8 +352,8 @@ function hierophant(c: Canvas): void {
   const [hx, hy] = hands.head;
   inked(c, (l) => {
     for (let i = 0; i < 3; i++)
-      l.rect(hx - 4 + i, hy - 4 - i * 3, 9 - i * 2, 3, i % 2 === 0 ? C.gold : C.goldDim);
-    l.px(hx, hy - 14, C.gold);
+      l.rect(hx - 4 + i, hy - 7 - i * 3, 9 - i * 2, 3, i % 2 === 0 ? C.gold : C.goldDim);
+    l.px(hx, hy - 17, C.gold);
     const [sx, sy] = hands.left;
     l.vline(sx, sy - 18, sy + 8, C.gold);
     for (const dy of [-18, -15, -12]) l.hline(sx - 2, sx + 2, sy + dy, C.gold);
@@ -378,8 +378,8 @@ function hierophant(c: Canvas): void {
       hair: C.brown,
       flip,
     });
-    c.ellipse(a.head[0], a.head[1], 2, 2, C.brown);
-    c.px(a.head[0], a.head[1] - 1, C.skinLight);
+    c.ellipse(a.head[0], a.head[1], 2, 3, C.brown);
+    c.hline(a.head[0] - 1, a.head[0], a.head[1] - 2, C.skinLight);
   }
 }
 
@@ -649,12 +649,43 @@ function wheel(c: Canvas): void {
       C.ink,
     );
   }
-  c.ellipse(cx, 23, 5, 3, C.sky);
-  c.disc(cx + 3, 20, 2.5, C.sky);
-  c.vline(cx - 4, 14, 22, C.greyLight);
-  for (let y = 30; y < 75; y += 2) c.px(8 + Math.sin(y / 4) * 3, y, C.amber);
-  c.disc(cx, 79, 5, C.ember);
-  c.rect(cx - 2, 74, 4, 3, C.ember);
+  // The sphinx keeps the top with a sword, the serpent slides down the left, the jackal-headed
+  // one rises on the right.
+  const top = new Canvas(W, H, CLEAR);
+  top.rect(cx + 9, 6, 2, 16, C.white);
+  top.hline(cx + 7, cx + 12, 18, C.gold);
+  sphinx(top, cx + 3, 28, 1, {
+    body: C.sky,
+    light: C.white,
+    shade: C.indigoLight,
+    face: C.sky,
+    stripe: C.gold,
+    cloth: C.indigoLight,
+  });
+  for (let y = 30; y < 78; y++) top.rect(Math.round(7 + Math.sin(y / 5) * 3), y, 2, 1, C.amber);
+  top.disc(8, 29, 2, C.amber);
+  top.px(8, 28, C.ink);
+  top.outline(CLEAR, C.ink);
+  c.blit(top, 0, 0, CLEAR);
+  const anubis = person(c, cx + 20, 86, {
+    robe: C.ember,
+    skin: C.ember,
+    garb: "bare",
+    h: 24,
+    arms: ["raised", "side"],
+    hair: -1,
+    flip: true,
+  });
+  const [ax, ay] = anubis.head;
+  inked(c, (l) => {
+    l.rect(ax - 2, ay - 2, 5, 5, C.ember);
+    l.rect(ax - 6, ay, 4, 2, C.ember);
+    l.px(ax - 2, ay - 4, C.ember);
+    l.px(ax - 2, ay - 3, C.ember);
+    l.px(ax + 1, ay - 4, C.ember);
+    l.px(ax + 1, ay - 3, C.ember);
+    l.px(ax - 1, ay - 1, C.gold);
+  });
 }
 
 function justice(c: Canvas): void {
@@ -710,7 +741,7 @@ function hangedMan(c: Canvas): void {
     robe: C.sky,
     trim: C.gold,
     legs: C.ember,
-    h: 52,
+    h: 60,
     stance: "hanging",
     hair: C.gold,
   });
@@ -797,8 +828,8 @@ function death(c: Canvas): void {
 function temperance(c: Canvas): void {
   sky(c, [C.sky, C.teal, C.green], "14", 0);
   // The path to the far crown between the hills.
-  c.disc(58, 22, 4, C.gold);
-  c.line(58, 26, 46, 70, C.goldDim);
+  c.disc(61, 16, 4, C.gold);
+  c.line(61, 20, 63, 84, C.goldDim);
   // The angel pours water from one cup into the other, one foot in the pool.
   wing(c, MX - 4, 34, -1, C.ember, 22);
   wing(c, MX + 4, 34, 1, C.ember, 22);
@@ -832,8 +863,8 @@ function temperance(c: Canvas): void {
   c.line(ux + 2, uy - 3, dx + 2, dy + 1, C.sky);
   c.line(ux + 3, uy - 3, dx + 3, dy + 1, C.white);
   ground(c, 88, C.green);
-  c.ellipse(14, 92, 14, 5, C.sky);
-  c.ellipse(14, 92, 10, 3, C.teal);
+  c.ellipse(22, 92, 14, 4, C.sky);
+  c.ellipse(22, 92, 10, 2, C.teal);
   for (let x = 50; x < 64; x += 4) {
     c.vline(x, 80, 88, C.greenDark);
     c.disc(x, 79, 1.5, C.gold);
@@ -844,7 +875,7 @@ function devil(c: Canvas): void {
   sky(c, [C.black, C.ink, C.plum], "15", 0);
   // The inverted star over the horned one with bat's wings, crouched on his block; the torch
   // held down, the other hand raised; a chained pair below, grown horns and tails of their own.
-  c.star(MX, 8, 6, 2.5, 5, C.greyLight, Math.PI);
+  c.star(MX, 7, 5, 2, 5, C.greyLight, Math.PI);
   wing(c, MX - 5, 30, -1, C.plumSoft, 24);
   wing(c, MX + 5, 30, 1, C.plumSoft, 24);
   c.recolour(C.creamDim, C.plum, 0, 0, W, 60);
@@ -865,8 +896,8 @@ function devil(c: Canvas): void {
   });
   const [hx, hy] = hands.head;
   inked(c, (l) => {
-    l.thickLine(hx - 3, hy - 3, hx - 8, hy - 11, 0.8, C.greyLight);
-    l.thickLine(hx + 3, hy - 3, hx + 8, hy - 11, 0.8, C.greyLight);
+    l.thickLine(hx - 3, hy - 3, hx - 9, hy - 9, 0.8, C.greyLight);
+    l.thickLine(hx + 3, hy - 3, hx + 9, hy - 9, 0.8, C.greyLight);
     l.px(hx - 5, hy - 1, C.brown);
     l.px(hx + 5, hy - 1, C.brown);
     const [tx, ty] = hands.left;
