@@ -318,11 +318,6 @@ const CUP_LARGE = [
 
 export type CupSize = "small" | "large";
 
-export function cupSize(size: CupSize): readonly [number, number] {
-  const rows = size === "small" ? CUP_SMALL : CUP_LARGE;
-  return [rows[0].length, rows.length];
-}
-
 /** Turns sprite rows a quarter turn, so the cup's mouth points right (1) or left (-1). */
 function turned(rows: readonly string[], dir: 1 | -1): string[] {
   const h = rows.length;

@@ -4,7 +4,21 @@ import type { Canvas } from "./canvas";
 import { horse } from "./horse";
 import { C } from "./palette";
 import { SUIT_LOOK } from "./panel";
-import { B, clipped, figure, grip, ground, house, ink, L, place, R, staffs, type Tone } from "./scene-kit-wc";
+import {
+  B,
+  clipped,
+  figure,
+  grip,
+  ground,
+  house,
+  ink,
+  L,
+  MID,
+  place,
+  R,
+  staffs,
+  type Tone,
+} from "./scene-kit-wc";
 import type { NumberScene } from "./scene-types";
 
 const GROUND = SUIT_LOOK.wands.ground;
@@ -170,7 +184,7 @@ function four(card: Canvas): void {
   clipped(card, (c) => {
     const gy = 82;
     // The castle on its hill, the field before it, a path running to the gate.
-    c.ellipse(MIDX, gy + 2, 32, 8, C.brown);
+    c.ellipse(MID, gy + 2, 32, 8, C.brown);
     ink(c, (l) => {
       l.rect(29, gy - 20, 23, 20, C.violet);
       for (let x = 29; x < 52; x += 4) l.rect(x, gy - 22, 2, 2, C.violet);
@@ -254,8 +268,6 @@ function four(card: Canvas): void {
     });
   });
 }
-
-const MIDX = 40;
 
 /** Five of Wands: five youths brandishing their staffs at one another, a scuffle, not a war. */
 function five(card: Canvas): void {
