@@ -133,7 +133,10 @@ function fool(c: Canvas): void {
     l.line(lx + 1, ly + 2, lx - 8, ly - 9, C.brown);
     l.disc(lx - 9, ly - 10, 2.5, C.ember);
     l.px(lx - 10, ly - 11, C.amber);
-    l.disc(hands.right[0] + 1, hands.right[1] - 1, 1.5, C.white);
+    const [rx, ry] = hands.right;
+    l.px(rx + 1, ry - 1, C.green);
+    l.rect(rx + 1, ry - 3, 2, 2, C.white);
+    l.px(rx + 2, ry - 2, C.cream);
   });
   // His cap with its feather.
   const [hx, hy] = hands.head;
@@ -1017,7 +1020,7 @@ function star(c: Canvas): void {
     garb: "bare",
     stance: "kneeling",
     h: 34,
-    arms: ["reach", "reach"],
+    arms: ["low", "reach"],
     hair: C.amber,
     longHair: true,
   });
