@@ -78,13 +78,6 @@ function MeditationCardControl() {
       >
         {content}
       </button>
-      {card && faceShown ? (
-        // The picture carries only its English title; the name a user reads sits under it.
-        <p class="meditation-card-name" aria-hidden="true">
-          {card.name}
-          {card.reversed ? "（逆位）" : ""}
-        </p>
-      ) : null}
     </div>
   );
 }
