@@ -362,12 +362,13 @@ export const MEDITATION_PLANS: Record<string, TrackPlan> = {
         [3, 1, "<"],
       ],
     },
-    // A boom-bap of the record era: kick on one and the "and" of two, snare with a drag.
+    // A boom-bap of the record era: kick on one, its echo a sixteenth before two and on the
+    // "and" of three, snare with a drag, a quarter-note hat that opens before each backbeat.
     drums: {
-      kick: "x.....x...x.....",
+      kick: "x..x......x.....",
       snare: "....x.......x..g",
-      hat: "x.o.x.ogx.o.x.og",
-      fill: { snare: "....x.....g.x.gg", kick: "x.....x.......o." },
+      hat: "x...x.o.x...x.o.",
+      fill: { snare: "....x.....g.x.gg", kick: "x..x......x...o." },
       level: 0.45,
     },
     hiss: { level: 0.009, crackle: 1.5 },

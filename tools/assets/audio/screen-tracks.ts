@@ -192,7 +192,7 @@ export const SCREEN_TRACKS: Record<string, TrackPlan> = {
     chords: DAILY_A,
     chordBars: 2,
     // The glow twice, then a B that turns to the relative minor and the flat side, the plucks
-    // an octave higher and a soft kick and rim under them, closing on C7 back into F.
+    // an octave lower and warmer with a soft kick and rim under them, closing on C7 back into F.
     form: [
       { name: "A", bars: 8, chords: DAILY_A, chordBars: 2 },
       { name: "A'", bars: 8, chords: DAILY_A, chordBars: 2 },
@@ -209,7 +209,7 @@ export const SCREEN_TRACKS: Record<string, TrackPlan> = {
           [7, "sus4"],
           [7, "dom7"],
         ],
-        lift: 1,
+        lift: -1,
         drums: { kick: "x.......x..x....", rim: "....g.......g...", shaker: "o.g.o.g.o.g.o.g." },
       },
     ],
@@ -404,7 +404,6 @@ export const SCREEN_TRACKS: Record<string, TrackPlan> = {
           [2, "m7"],
           [-5, "sus4"],
         ],
-        lift: 1,
         tacet: ["bass"],
       },
     ],
@@ -505,8 +504,8 @@ export const SCREEN_TRACKS: Record<string, TrackPlan> = {
     scale: SCALES.minor,
     chords: CHURCH_A,
     chordBars: 1,
-    // The hymn twice, then a B that turns to D major, the choir an octave up and the bass
-    // silent so the organ floats; A7 at its end leads home to D minor.
+    // The hymn twice, then a B that turns to D major with the bass silent, so the organ and
+    // choir float; A7 at its end leads home to D minor.
     form: [
       { name: "A", bars: 8, chords: CHURCH_A },
       { name: "A'", bars: 8, chords: CHURCH_A },
@@ -524,7 +523,6 @@ export const SCREEN_TRACKS: Record<string, TrackPlan> = {
           [-5, "dom7"],
         ],
         scale: SCALES.major,
-        lift: 1,
         tacet: ["bass"],
       },
     ],
