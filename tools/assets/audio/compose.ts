@@ -46,10 +46,8 @@ export interface DrumKit {
   shaker?: string;
   rim?: string;
   level: number;
-  /** Patterns that take over in the last bar of every phrase, to lead into the next one. */
+  /** Patterns that take over in the last bar of every four, to lead into the next phrase. */
   fill?: Partial<Record<"kick" | "snare" | "brush" | "hat" | "shaker" | "rim", string>>;
-  /** Bars to a phrase, 4 unless told. */
-  phrase?: number;
   /** Bars (0-based, within the loop) where the kit rests. */
   rest?: readonly number[];
 }
@@ -417,8 +415,7 @@ export function renderTrack(
         if (d.rest?.includes(bar) || !plays("drums", bar)) continue;
         const own = sectionOf(bar).drums;
         const base: DrumKit = own ? { ...d, ...own } : d;
-        const phrase = base.phrase ?? 4;
-        const kit = base.fill && bar % phrase === phrase - 1 ? { ...base, ...base.fill } : base;
+        const kit = base.fill && bar % 4 === 3 ? { ...base, ...base.fill } : base;
         for (let s = 0; s < steps; s++) {
           // Patterns longer than a bar run on across the bar line: a two-bar groove.
           const n = bar * steps + s;
