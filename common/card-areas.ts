@@ -595,16 +595,23 @@ export function cardTheme(card: AreaCard): string {
 }
 
 // Where a card stands among the catalogue's cards of its group and tone: the cards that share a
-// phrase are the ones whose advice must differ. A card the catalogue does not hold gets a small
-// hash of its id.
-function variantPosition(card: Pick<TarotCard, "id">): number {
-  const known = findCard(card.id);
-  if (known) {
-    const group = cardSuit(known);
-    return tarotCards
-      .filter((other) => cardSuit(other) === group && other.tone === known.tone)
-      .findIndex((other) => other.id === known.id);
+// phrase are the ones whose advice must differ. The catalogue never changes, so the places are
+// counted once; a card the catalogue does not hold gets a small hash of its id.
+const VARIANT_POSITIONS: ReadonlyMap<string, number> = (() => {
+  const seen = new Map<string, number>();
+  const places = new Map<string, number>();
+  for (const card of tarotCards) {
+    const key = `${cardSuit(card) ?? "major"}/${card.tone}`;
+    const place = seen.get(key) ?? 0;
+    places.set(card.id, place);
+    seen.set(key, place + 1);
   }
+  return places;
+})();
+
+function variantPosition(card: Pick<TarotCard, "id">): number {
+  const known = VARIANT_POSITIONS.get(card.id);
+  if (known !== undefined) return known;
   let hash = 0;
   for (const char of card.id) hash = (hash * 31 + (char.codePointAt(0) ?? 0)) % 100_003;
   return hash;
