@@ -186,6 +186,22 @@ describe("four-area reading", () => {
     for (const phrase of phrases) expect(text).not.toContain(phrase);
   });
 
+  // Cards whose trouble a shared group line would blur read their own meaning in that area.
+  it.each([
+    ["swords-7", "love", true, /瞒不住|坦白/u],
+    ["swords-3", "love", true, /结痂|原谅/u],
+    ["cups-8", "work", false, /离开它.*更有意义/u],
+    ["wands-10", "work", true, /交出去|分担/u],
+    ["wands-10", "love", true, /放下|分担/u],
+    ["swords-9", "health", false, /失眠|噩梦/u],
+    ["major-16", "work", true, /推迟/u],
+    ["major-15", "study", true, /挣脱/u],
+  ] as const)("reads %s's own %s line (reversed: %s)", (id, area, reversed, pattern) => {
+    const line = cardAreaLine(getCard(id), area, reversed);
+    expect(line).toMatch(pattern);
+    expect(cardAreaLine(getCard(id), area, !reversed)).not.toMatch(pattern);
+  });
+
   it("gives no mixed or dark card any phrase or advice of the bright cards", () => {
     const brightPhrases = new Set<string>();
     for (const card of tarotCards.filter((c) => c.tone === "bright"))
@@ -219,7 +235,7 @@ describe("four-area reading", () => {
   });
 
   it("fills the card's theme where a phrase names it", () => {
-    expect(cardAreaLine(getCard("swords-3"), "love", false)).toContain("“心碎、伤痛”");
+    expect(cardAreaLine(getCard("major-19"), "love", true)).toContain("“喜悦、成功”");
     expect(cardAreaLine(getCard("major-16"), "self", false)).toContain("“突变、崩塌”");
   });
 

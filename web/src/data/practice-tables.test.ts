@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type AspectProfile, areaTails, aspectProfiles, majorAreaPhrases } from "../../../common/card-areas";
+import { type AspectProfile, areaTails, aspectProfiles, cardAreaPhrases } from "../../../common/card-areas";
 import { cardRank, cardSuit, RANK_KEYS, SUIT_KEYS, tarotCards } from "../../../common/cards";
 import { cardArtManifest, tarotSourceNotes } from "./card-art";
 import { reversedByArcana, sceneByArcana } from "./practice-arcana";
@@ -135,26 +135,30 @@ describe("group tables", () => {
     }
   });
 
-  it("hold one clause per area and side, and one per area for each major upright, none opening with its label's word", () => {
+  it("hold one clause per area and side, none opening with its label's word", () => {
+    const checkPhrase = (area: string, phrase: string, at: string) => {
+      for (const word of LABEL_WORDS[area] ?? []) expect(phrase.startsWith(word), at).toBe(false);
+      expect(phrase, at).not.toMatch(ENDS_IN_PUNCTUATION);
+      // The advice tail is joined on with "；", so a phrase holds none of its own.
+      expect(phrase, at).not.toMatch(/[；。]/u);
+      expect(phrase.replaceAll("{theme}", ""), at).not.toMatch(/[{}]/u);
+    };
     for (const [where, profile] of groupTones) {
       for (const side of ["upright", "reversed"] as const) {
         expect(Object.keys(profile[side]).sort(), where).toEqual([...AREAS].sort());
-        for (const [area, phrase] of Object.entries(profile[side])) {
-          const at = `${where}.${side}.${area}`;
-          for (const word of LABEL_WORDS[area] ?? []) expect(phrase.startsWith(word), at).toBe(false);
-          expect(phrase, at).not.toMatch(ENDS_IN_PUNCTUATION);
-          expect(phrase.replaceAll("{theme}", ""), at).not.toMatch(/[{}]/u);
-        }
+        for (const [area, phrase] of Object.entries(profile[side]))
+          checkPhrase(area, phrase, `${where}.${side}.${area}`);
       }
     }
-    expect(Object.keys(majorAreaPhrases).sort()).toEqual(majors.map((card) => card.id).sort());
-    for (const [id, phrases] of Object.entries(majorAreaPhrases)) {
-      expect(Object.keys(phrases).sort(), id).toEqual(AREAS.filter((area) => area !== "self").sort());
-      for (const [area, phrase] of Object.entries(phrases)) {
-        for (const word of LABEL_WORDS[area] ?? [])
-          expect(phrase.startsWith(word), `${id}.${area}`).toBe(false);
-        expect(phrase, `${id}.${area}`).not.toMatch(ENDS_IN_PUNCTUATION);
-      }
+    const ownPhrases = Object.entries(cardAreaPhrases).flatMap(([id, sides]) =>
+      (["upright", "reversed"] as const).flatMap((side) => {
+        const phrases = sides?.[side];
+        return phrases ? [[`${id}.${side}`, phrases] as const] : [];
+      }),
+    );
+    for (const [where, phrases] of ownPhrases) {
+      expect(Object.keys(phrases).sort(), where).toEqual(AREAS.filter((area) => area !== "self").sort());
+      for (const [area, phrase] of Object.entries(phrases)) checkPhrase(area, phrase, `${where}.${area}`);
     }
     expectDistinct(
       [
@@ -162,10 +166,20 @@ describe("group tables", () => {
           ...Object.values(profile.upright),
           ...Object.values(profile.reversed),
         ]),
-        ...Object.values(majorAreaPhrases).flatMap((phrases) => Object.values(phrases)),
+        ...ownPhrases.flatMap(([, phrases]) => Object.values(phrases)),
       ],
       "aspect phrases",
     );
+  });
+
+  it("give every major its own upright lines, and every mixed or dark card its own lines on both sides", () => {
+    for (const card of tarotCards) {
+      const own = cardAreaPhrases[card.id];
+      const hard = card.tone !== "bright";
+      const major = card.arcana === "大阿卡纳";
+      expect(own?.upright !== undefined, `${card.id} upright`).toBe(major || hard);
+      expect(own?.reversed !== undefined, `${card.id} reversed`).toBe(hard);
+    }
   });
 
   it("give every tone, side and area several distinct advice clauses", () => {
