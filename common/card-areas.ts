@@ -369,9 +369,9 @@ export const cardAreaPhrases: Readonly<Partial<Record<TarotCardId, OwnAreaPhrase
       health: "身心需要独处与安静，少些应酬，多些早睡和散步",
     },
     reversed: {
-      love: "两人之间你把自己关了起来，独处从沉淀变成了躲避，对方来敲门也听不见",
+      love: "两人之间你把自己关了起来，对方来敲门也听不见，沉默正一点点变成距离",
       work: "职场上一个人闷头钻研太久，和团队断了联系，也听不进旁人的建议",
-      study: "读书闭门太久，钻进牛角尖里出不来，宁可原地打转也不肯开口请教",
+      study: "读书闭门太久，在一处钻牛角尖，别的章节一直搁着，也不肯开口请教",
       health: "身心在长久的孤立里变得低落，少见阳光、少开口，精神也跟着沉下去",
     },
   },
@@ -451,7 +451,7 @@ export const cardAreaPhrases: Readonly<Partial<Record<TarotCardId, OwnAreaPhrase
     reversed: {
       love: "两人之间的裂缝暂时没有爆开，震动却在心里，硬撑着不谈只会把崩塌往后推",
       work: "职场上死守着一堵已经开裂的墙，剧变只是被推迟，主动拆掉最危险的部分代价更小",
-      study: "读书的计划明知行不通，却怕推倒重来，表面照旧，心里早已乱成一团",
+      study: "读书的计划明知行不通，却怕推倒重来，表面照旧，进度却一点点落下",
       health: "身体的警报被压了下去，看似躲过一劫，内里的紧张和动荡却还在",
     },
   },
@@ -503,7 +503,7 @@ export const cardAreaPhrases: Readonly<Partial<Record<TarotCardId, OwnAreaPhrase
   },
   "wands-5": {
     upright: {
-      love: "两人之间小摩擦不断，谁都想争个对错，话没说完就各自较起劲来",
+      love: "两人之间小摩擦不断，谁都想争个对错，吵到气头上连分开的话都说得出口",
       work: "职场上人多嘴杂、意见打架，竞争和内耗一起上演，事情反倒没什么进展",
       study: "同学之间暗暗比较，排名和输赢让人分心，功课本身反而顾不上",
       health: "身体被争来争去的紧张感绷着，心里憋着一股火，容易上火、头痛",
@@ -524,7 +524,7 @@ export const cardAreaPhrases: Readonly<Partial<Record<TarotCardId, OwnAreaPhrase
     },
     reversed: {
       love: "两人之间你快要守不住了，想干脆认输，或者把对方的每句话都当成攻击",
-      work: "职场上四面来的压力让人招架不住，想弃守阵地，也可能防得太过，把同事都当成了对手",
+      work: "职场上四面来的压力让人招架不住，想干脆弃守，或者处处设防，该推进的事反倒一拖再拖",
       study: "备考的压力压得人信心动摇，一门门功课像守不住的阵地，想干脆放弃",
       health: "身体在长久的戒备后撑不住了，疲惫和紧张一起冒出来，防线随时会垮",
     },
@@ -552,7 +552,7 @@ export const cardAreaPhrases: Readonly<Partial<Record<TarotCardId, OwnAreaPhrase
     },
     reversed: {
       love: "两人之间终于可以把担子放下一些，让对方分担，再一个人硬扛只会把你和关系一起压垮",
-      work: "职场上揽下的活该交出去一些了，再不放手分担，人会先被压垮",
+      work: "职场上揽下的活该交出去一些了，哪些自己留、哪些请人分担，拖着不定只会先把人压垮",
       study: "读书的担子可以卸下一部分，删掉不必要的任务，也可以请人一起分担",
       health: "身体在替你喊停，放下一部分担子，酸痛和疲惫才有机会退去",
     },
@@ -562,7 +562,7 @@ export const cardAreaPhrases: Readonly<Partial<Record<TarotCardId, OwnAreaPhrase
       love: "两人之间的日子过得有些乏味，对方递来的心意你也视而不见，心思沉在自己的不满足里",
       work: "职场上对眼下的事兴致索然，新机会递到面前也懒得伸手去接",
       study: "读书进入倦怠期，什么都觉得没意思，连送上门的好资源也懒得看一眼",
-      health: "身心陷在一种闷闷的倦怠里，吃什么都没胃口，做什么都提不起劲",
+      health: "日子塞得太满，身心反倒陷进闷闷的倦怠里，吃什么都没味道，做什么都提不起劲",
     },
     reversed: {
       love: "两人之间那层沉闷开始散去，你终于抬起头，看见对方一直递过来的心意",
@@ -603,7 +603,7 @@ export const cardAreaPhrases: Readonly<Partial<Record<TarotCardId, OwnAreaPhrase
     upright: {
       love: "这段关系给不了你要的东西，心里已经准备好转身，哪怕它看上去还算完整",
       work: "职场上这份事做得再稳，也填不满心里的空，你准备离开它，去找更有意义的方向",
-      study: "原来的专业或目标已经打动不了你，读书走到一个想放下旧路、去找真正想学的岔口",
+      study: "读书走到了岔口，原来的专业或目标已经打动不了你，想放下它去找真正想学的",
       health: "身心想从消耗你的环境里抽身，独处、远行或安静的夜晚最能让人缓过来",
     },
     reversed: {
@@ -649,7 +649,7 @@ export const cardAreaPhrases: Readonly<Partial<Record<TarotCardId, OwnAreaPhrase
       health: "身体正在要一段真正的休养，睡眠、静卧和独处就是此刻最好的调理",
     },
     reversed: {
-      love: "两人之间该停下时停不下来，疲惫让人坐立不安，也可能休整够了，该回来面对了",
+      love: "两人之间一直没给彼此喘息的空当，疲惫让人坐立不安，也可能冷静够了，该回来面对了",
       work: "职场上一直停不下来，脑子转个不停、身体早已透支，或者休息够了，是时候重新上阵",
       study: "读书时坐立不安，熬夜补进度却越补越累，学过的东西沉不下来",
       health: "身体累了却睡不着，脑子一直在转，休息不足正在一点点透支你",
@@ -659,7 +659,7 @@ export const cardAreaPhrases: Readonly<Partial<Record<TarotCardId, OwnAreaPhrase
     upright: {
       love: "两人之间争出了输赢，却伤了感情，赢的一方也没有真正得到什么",
       work: "职场上有人为赢不择手段，争来的胜利冷冰冰的，也让身边的人一个个走远",
-      study: "读书变成了和人争输赢的较量，赢了排名却丢了朋友，心里也不踏实",
+      study: "读书变成了和人争输赢的较量，熬夜拼名次，赢了排名却丢了朋友",
       health: "争执后的怒气和屈辱憋在心里，身体也跟着发紧、发热、睡不好",
     },
     reversed: {
@@ -705,7 +705,7 @@ export const cardAreaPhrases: Readonly<Partial<Record<TarotCardId, OwnAreaPhrase
       health: "身体被焦虑和无力感捆着，紧张、发麻或喘不过气，都是被困太久的反应",
     },
     reversed: {
-      love: "两人之间的心结开始松开，你看清自己并非无路可走，可以为自己做选择了",
+      love: "两人之间的心结开始松开，你看清自己并非无路可走，也敢把真实的想法告诉对方了",
       work: "职场上终于看见出路，敢跨出第一步，才发现那些剑并没有挡住去路",
       study: "读书时摘下了“我不行”的眼罩，试过一次才发现没有想象中那么难",
       health: "身体从长久的紧绷里松了绑，呼吸顺了，人也敢重新动起来",
@@ -741,7 +741,7 @@ export const cardAreaPhrases: Readonly<Partial<Record<TarotCardId, OwnAreaPhrase
   },
   "pentacles-4": {
     upright: {
-      love: "你把对方和这段关系攥在手心，占有欲和不肯让步都出自怕失去",
+      love: "你把对方和这段关系攥在手心，急着要一个确定的答案，占有和不肯让步都出自怕失去",
       work: "职场上守着已有的位置和资源寸步不让，稳是稳了，新的机会也进不来",
       study: "读书抱着熟悉的方法和现有的成绩不放，笔记资料也舍不得与人分享",
       health: "身体跟着心一起攥紧，肩背僵硬、肠胃发紧，连休息都放不开",

@@ -191,10 +191,10 @@ describe("four-area reading", () => {
     ["swords-7", "love", true, /瞒不住|坦白/u],
     ["swords-3", "love", true, /结痂|原谅/u],
     ["cups-8", "work", false, /离开它.*更有意义/u],
-    ["wands-10", "work", true, /交出去|分担/u],
+    ["wands-10", "work", true, /交出去/u],
     ["wands-10", "love", true, /放下|分担/u],
     ["swords-9", "health", false, /失眠|噩梦/u],
-    ["major-16", "work", true, /推迟/u],
+    ["major-16", "work", true, /死守.*开裂/u],
     ["major-15", "study", true, /挣脱/u],
   ] as const)("reads %s's own %s line (reversed: %s)", (id, area, reversed, pattern) => {
     const line = cardAreaLine(getCard(id), area, reversed);
