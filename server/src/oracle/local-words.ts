@@ -276,7 +276,7 @@ export const ROLE_FRAMES: Readonly<Record<SlotRole, readonly string[]>> = {
   ],
   possible: [
     "它是这件事可能达到的样子，也是你心里暗暗瞄准的目标：",
-    "作为可能，它说的是能争取到的最好局面：",
+    "放在「{slot}」，它说的是能争取到的最好局面：",
   ],
   obstacle: ["它落在阻碍上，点出的是最需要跨过去的地方：", "作为挑战，它说的是横在你面前的那道坎："],
   help: ["作为可以借助的力量，它说的是你手边已经有的东西：", "它点出的是这件事里的助力："],
@@ -287,7 +287,7 @@ export const ROLE_FRAMES: Readonly<Record<SlotRole, readonly string[]>> = {
   surroundings: ["它说的是周围的人和环境在这件事上的作用：", "放在「{slot}」，它说的是你身边的气候："],
   hope: [
     "它说的是你心里的期待与担心，两者常是同一件事的两面：",
-    "作为希望，它照见的是你最想要、也最怕失去的：",
+    "放在「{slot}」，它照见的是你最想要、也最怕失去的：",
   ],
   plain: ["把它放在「{slot}」这个位置上读：", "在「{slot}」这个位置上："],
 };
