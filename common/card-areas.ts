@@ -1,9 +1,9 @@
 import { type CardTone, cardTones } from "./card-meanings";
 import {
+  cardKeywordText,
   cardSuit,
   findCard,
   type SuitKey,
-  splitMeaning,
   type TarotCard,
   type TarotCardId,
   tarotCards,
@@ -955,8 +955,10 @@ export function cardTone(card: AreaCard): CardTone {
 /** The first two keywords joined by "、"; the name, then the id, when there are none. */
 export function cardTheme(card: AreaCard): string {
   const known = findCard(card.id);
-  const pieces = splitMeaning(card.meaning ?? known?.meaning ?? "");
-  return pieces.length > 0 ? pieces.slice(0, 2).join("、") : (card.name ?? known?.name ?? card.id);
+  return cardKeywordText({
+    meaning: card.meaning ?? known?.meaning ?? "",
+    name: card.name ?? known?.name ?? card.id,
+  });
 }
 
 // Where a card stands among the catalogue's cards of its group and tone: the cards that share a

@@ -175,3 +175,9 @@ export function splitMeaning(meaning: string): string[] {
     .map((piece) => piece.trim())
     .filter((piece) => piece !== "");
 }
+
+/** The first two keywords, e.g. "创意火花、热情启动"; the name when the line is empty. */
+export function cardKeywordText(card: Pick<TarotCard, "meaning" | "name">): string {
+  const pieces = splitMeaning(card.meaning);
+  return pieces.length > 0 ? pieces.slice(0, 2).join("、") : card.name;
+}

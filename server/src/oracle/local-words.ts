@@ -413,13 +413,6 @@ export const AREA_STEPS: Readonly<
   },
 };
 
-export const SUIT_NAMES: Readonly<Record<SuitKey, string>> = {
-  wands: "权杖",
-  cups: "圣杯",
-  swords: "宝剑",
-  pentacles: "星币",
-};
-
 /** What a suit leading the spread says, in the question's area. */
 export const SUIT_LEADS: Readonly<Record<SuitKey, Readonly<Record<ReadingArea, string>>>> = {
   wands: {

@@ -8,6 +8,7 @@ import { cardReversedReading } from "../../../common/card-reversed";
 import {
   cardRank,
   cardSuit,
+  SUIT_WORDS,
   type SuitKey,
   splitMeaning,
   type TarotCard,
@@ -20,7 +21,6 @@ import {
   ROLE_FRAMES,
   type SlotRole,
   SUIT_LEADS,
-  SUIT_NAMES,
   slotRole,
 } from "./local-words";
 import type { OracleProvider, ReadingInput } from "./provider";
@@ -90,14 +90,13 @@ function keywordsOf(drawn: KnownCard): string {
 
 function cardParagraph(drawn: DrawnCard, area: ReadingArea, seed: number): string {
   const opening = `「${drawn.slot}」：${sideName(drawn)}。`;
-  if (!drawn.card) {
+  if (!isKnown(drawn)) {
     return `${opening}这张牌不在镇上的藏书阁里，就把它当作一个提醒：留意这段时间反复出现在你身边的人、话语和念头，它们也许正是答案的线索。`;
   }
-  const known = drawn as KnownCard;
   const frame = pick(ROLE_FRAMES[drawn.role], seed).replace("{slot}", drawn.slot);
   const side = drawn.reversed ? "逆位时" : "正位时";
-  const keywords = keywordsOf(known);
-  const line = cardAreaLine(known.card, area, drawn.reversed);
+  const keywords = keywordsOf(drawn);
+  const line = cardAreaLine(drawn.card, area, drawn.reversed);
   return `${opening}${side}它讲的是${keywords}。${frame}${line}`;
 }
 
@@ -151,7 +150,7 @@ function relations(cards: readonly DrawnCard[], area: ReadingArea): string[] {
     parts.push("没有一张大阿卡纳，这件事主要落在日常的安排和选择里，靠具体的行动就能推动。");
   }
   const lead = leadingSuit(known);
-  if (lead) parts.push(`${SUIT_NAMES[lead.suit]}占了${lead.count}张：${SUIT_LEADS[lead.suit][area]}。`);
+  if (lead) parts.push(`${SUIT_WORDS[lead.suit].zh}占了${lead.count}张：${SUIT_LEADS[lead.suit][area]}。`);
 
   const reversed = cards.filter((drawn) => drawn.reversed);
   const pair = cards.findIndex(

@@ -1,5 +1,5 @@
 // The card faces: a shared frame (numeral at the head, a picture panel, the English title at the
-// foot), pips laid out like the old decks, court figures, and the majors' emblems from majors.ts.
+// foot), the number cards' scenes, court figures, and the majors' emblems from majors.ts.
 import type { TarotCard } from "../../../common/cards";
 import { LARGE_FONT, SMALL_FONT, textWidth } from "../pixel-font";
 import { CARD_H, CARD_W } from "./backs";
@@ -9,7 +9,6 @@ import { bigSymbol, type Suit } from "./figures";
 import { MAJOR_EMBLEMS } from "./majors";
 import { C, type Colour } from "./palette";
 import { inked, PANEL, SUIT_LOOK } from "./panel";
-import { pips } from "./pips";
 import { createRng } from "./rng";
 import { NUMBER_SCENES } from "./scenes";
 
@@ -130,8 +129,8 @@ function drawMinor(c: Canvas, card: TarotCard, suit: Suit, rank: string): void {
   if (rank === "1") ace(c, suit);
   else if (n >= 2 && n <= 10) {
     const scene = NUMBER_SCENES[card.id];
-    if (scene) scene(c);
-    else pips(c, suit, n);
+    if (!scene) throw new Error(`no scene for ${card.id}`);
+    scene(c);
   } else court(c, suit, rank as "page" | "knight" | "queen" | "king");
 }
 

@@ -1,11 +1,9 @@
-// The sixteen court cards: each suit's country behind, and its page, knight, queen or king.
-import { CARD_H, CARD_W } from "./backs";
-import { Canvas, type Point } from "./canvas";
+import type { Canvas, Point } from "./canvas";
 import { type Courtier, type CourtierStyle, courtier, type Headwear } from "./courtier";
 import { bigSymbol, type Suit } from "./figures";
 import { horse } from "./horse";
 import { C, type Colour } from "./palette";
-import { CLEAR, inked, PANEL } from "./panel";
+import { clipped, inked, PANEL } from "./panel";
 import { createRng } from "./rng";
 import { shadeOf } from "./shade";
 
@@ -33,174 +31,171 @@ function bird(c: Canvas, x: number, y: number, col: Colour, up: boolean): void {
  */
 function courtScene(card: Canvas, suit: Suit, rank: CourtRank, gy: number): void {
   // Clouds and hills run past the panel's edges; a layer clipped to the panel keeps the frame clean.
-  const c = new Canvas(CARD_W, CARD_H, CLEAR);
-  for (let y = PANEL.y; y < PANEL.y + PANEL.h; y++)
-    for (let x = PANEL.x; x < PANEL.x + PANEL.w; x++) c.px(x, y, card.get(x, y));
-  const rng = createRng(`court-${suit}-${rank}`);
-  const left = PANEL.x;
-  const right = PANEL.x + PANEL.w - 1;
-  const bottom = PANEL.y + PANEL.h;
-  const k = ["page", "knight", "queen", "king"].indexOf(rank);
-  switch (suit) {
-    case "wands": {
-      // A low sun sinking behind dunes; staffs planted in the sand have burst into leaf.
-      const sx = k % 2 === 0 ? right - 12 : left + 12;
-      c.disc(sx, gy - 15, 8, C.amber);
-      c.disc(sx, gy - 15, 6, C.gold);
-      for (let x = left; x <= right; x++) {
-        const far = Math.round(9 + 4 * Math.sin(x * 0.11 + k) + 2 * Math.sin(x * 0.29 + k * 2));
-        c.vline(x, gy - far, gy, C.brown);
-        c.px(x, gy - far, C.wood);
-        const near = Math.round(3 + 2 * Math.sin(x * 0.17 + k * 3));
-        c.vline(x, gy - near, gy, C.brownDark);
-      }
-      c.rect(left, gy, PANEL.w, bottom - gy, C.wood);
-      c.dither(left, gy, PANEL.w, 2, C.brown, C.wood);
-      for (let i = 0; i < 6; i++) {
-        const x = left + rng.int(2, PANEL.w - 10);
-        c.hline(x, x + rng.int(3, 6), gy + rng.int(4, 10), C.brown);
-      }
-      const staffs = k === 3 ? [left + 5, right - 3] : k === 1 ? [left + 4] : [left + 6, left + 12];
-      staffs.forEach((x, i) => {
-        const top = gy - 30 + i * 7 - k;
-        c.rect(x, top, 2, gy + 3 - top, C.brownDark);
-        c.vline(x, top, gy + 2, C.wood);
-        for (let y = top + 4; y < gy - 4; y += 7) {
-          c.ellipse(x - 2, y, 1.5, 1, C.green);
-          c.ellipse(x + 3, y + 3, 1.5, 1, C.green);
+  clipped(card, (c) => {
+    const rng = createRng(`court-${suit}-${rank}`);
+    const left = PANEL.x;
+    const right = PANEL.x + PANEL.w - 1;
+    const bottom = PANEL.y + PANEL.h;
+    const k = ["page", "knight", "queen", "king"].indexOf(rank);
+    switch (suit) {
+      case "wands": {
+        // A low sun sinking behind dunes; staffs planted in the sand have burst into leaf.
+        const sx = k % 2 === 0 ? right - 12 : left + 12;
+        c.disc(sx, gy - 15, 8, C.amber);
+        c.disc(sx, gy - 15, 6, C.gold);
+        for (let x = left; x <= right; x++) {
+          const far = Math.round(9 + 4 * Math.sin(x * 0.11 + k) + 2 * Math.sin(x * 0.29 + k * 2));
+          c.vline(x, gy - far, gy, C.brown);
+          c.px(x, gy - far, C.wood);
+          const near = Math.round(3 + 2 * Math.sin(x * 0.17 + k * 3));
+          c.vline(x, gy - near, gy, C.brownDark);
         }
-        c.disc(x + 1, top - 1, 2, C.ember);
-        c.px(x + 1, top - 1, C.gold);
-      });
-      break;
-    }
-    case "cups": {
-      // The shore at night: a moon, its path on the water, waves breaking on a pale strand.
-      const mx = k % 2 === 0 ? left + 12 : right - 12;
-      c.disc(mx, PANEL.y + 14, 5, C.cream);
-      c.disc(mx + 2, PANEL.y + 13, 4, C.water);
-      const sea = gy - 14;
-      c.rect(left, sea, PANEL.w, gy - sea, C.water);
-      c.hline(left, right, sea, C.teal);
-      for (let y = sea + 2; y < gy; y += 3) {
-        for (let x = left + ((y * 5) % 7); x < right; x += 9) c.hline(x, x + 2, y, C.tealDark);
+        c.rect(left, gy, PANEL.w, bottom - gy, C.wood);
+        c.dither(left, gy, PANEL.w, 2, C.brown, C.wood);
+        for (let i = 0; i < 6; i++) {
+          const x = left + rng.int(2, PANEL.w - 10);
+          c.hline(x, x + rng.int(3, 6), gy + rng.int(4, 10), C.brown);
+        }
+        const staffs = k === 3 ? [left + 5, right - 3] : k === 1 ? [left + 4] : [left + 6, left + 12];
+        staffs.forEach((x, i) => {
+          const top = gy - 30 + i * 7 - k;
+          c.rect(x, top, 2, gy + 3 - top, C.brownDark);
+          c.vline(x, top, gy + 2, C.wood);
+          for (let y = top + 4; y < gy - 4; y += 7) {
+            c.ellipse(x - 2, y, 1.5, 1, C.green);
+            c.ellipse(x + 3, y + 3, 1.5, 1, C.green);
+          }
+          c.disc(x + 1, top - 1, 2, C.ember);
+          c.px(x + 1, top - 1, C.gold);
+        });
+        break;
       }
-      for (let y = sea + 2; y < gy; y += 2) c.hline(mx - 2 + (y % 3), mx + 1 + (y % 3), y, C.creamDim);
-      if (rank === "king") {
-        // His throne stands on the sea itself; a ship on the horizon, a fish leaping.
-        c.rect(left, gy, PANEL.w, bottom - gy, C.water);
-        for (let y = gy + 2; y < bottom; y += 3) {
-          for (let x = left + ((y * 3) % 8); x < right; x += 8) {
-            c.hline(x, x + 2, y, C.teal);
-            c.px(x + 1, y - 1, C.cream);
+      case "cups": {
+        // The shore at night: a moon, its path on the water, waves breaking on a pale strand.
+        const mx = k % 2 === 0 ? left + 12 : right - 12;
+        c.disc(mx, PANEL.y + 14, 5, C.cream);
+        c.disc(mx + 2, PANEL.y + 13, 4, C.water);
+        const sea = gy - 14;
+        c.rect(left, sea, PANEL.w, gy - sea, C.water);
+        c.hline(left, right, sea, C.teal);
+        for (let y = sea + 2; y < gy; y += 3) {
+          for (let x = left + ((y * 5) % 7); x < right; x += 9) c.hline(x, x + 2, y, C.tealDark);
+        }
+        for (let y = sea + 2; y < gy; y += 2) c.hline(mx - 2 + (y % 3), mx + 1 + (y % 3), y, C.creamDim);
+        if (rank === "king") {
+          // His throne stands on the sea itself; a ship on the horizon, a fish leaping.
+          c.rect(left, gy, PANEL.w, bottom - gy, C.water);
+          for (let y = gy + 2; y < bottom; y += 3) {
+            for (let x = left + ((y * 3) % 8); x < right; x += 8) {
+              c.hline(x, x + 2, y, C.teal);
+              c.px(x + 1, y - 1, C.cream);
+            }
+          }
+          c.poly(
+            [
+              [left + 3, sea - 1],
+              [left + 13, sea - 1],
+              [left + 11, sea + 2],
+              [left + 5, sea + 2],
+            ],
+            C.brownDark,
+          );
+          c.vline(left + 8, sea - 9, sea - 1, C.brownDark);
+          c.poly(
+            [
+              [left + 9, sea - 9],
+              [left + 13, sea - 3],
+              [left + 9, sea - 3],
+            ],
+            C.creamDim,
+          );
+          c.arc(right - 6, gy + 4, 4, 200, 340, 2, C.teal);
+          c.px(right - 2, gy + 1, C.cream);
+        } else {
+          c.dither(left, gy, PANEL.w, bottom - gy, C.creamDim, C.wood);
+          for (let x = left; x <= right; x++) {
+            const foam = Math.round(1.5 + 1.5 * Math.sin(x * 0.4 + k));
+            c.vline(x, gy, gy + foam, x % 3 === 0 ? C.white : C.cream);
+          }
+          for (let i = 0; i < 3; i++) {
+            const x = left + 4 + i * 22 + rng.int(0, 6);
+            c.ellipse(x, gy + 8, 2, 1, C.rose);
+            c.px(x, gy + 7, C.cream);
           }
         }
-        c.poly(
-          [
-            [left + 3, sea - 1],
-            [left + 13, sea - 1],
-            [left + 11, sea + 2],
-            [left + 5, sea + 2],
-          ],
-          C.brownDark,
-        );
-        c.vline(left + 8, sea - 9, sea - 1, C.brownDark);
-        c.poly(
-          [
-            [left + 9, sea - 9],
-            [left + 13, sea - 3],
-            [left + 9, sea - 3],
-          ],
-          C.creamDim,
-        );
-        c.arc(right - 6, gy + 4, 4, 200, 340, 2, C.teal);
-        c.px(right - 2, gy + 1, C.cream);
-      } else {
-        c.dither(left, gy, PANEL.w, bottom - gy, C.creamDim, C.wood);
-        for (let x = left; x <= right; x++) {
-          const foam = Math.round(1.5 + 1.5 * Math.sin(x * 0.4 + k));
-          c.vline(x, gy, gy + foam, x % 3 === 0 ? C.white : C.cream);
+        break;
+      }
+      case "swords": {
+        // High wind: torn clouds raking across the sky, birds thrown about in it, grass flattened.
+        for (let i = 0; i < 5; i++) {
+          const y = PANEL.y + 10 + i * 11 + rng.int(-2, 2);
+          const x = left + rng.int(-6, PANEL.w - 20);
+          const w = rng.int(12, 22);
+          c.ellipse(x + w / 2, y, w / 2, 2, C.grey);
+          c.hline(x + 3, x + w - 2, y - 2, C.greyLight);
+          c.hline(x + w - 4, x + w + 6, y + 1, C.grey);
+          c.hline(x - 6, x + 2, y + 2, C.lavender);
         }
-        for (let i = 0; i < 3; i++) {
-          const x = left + 4 + i * 22 + rng.int(0, 6);
-          c.ellipse(x, gy + 8, 2, 1, C.rose);
-          c.px(x, gy + 7, C.cream);
+        for (let i = 0; i < 4 + (k % 2); i++) {
+          const x = left + 4 + rng.int(0, PANEL.w - 8);
+          const y = PANEL.y + 8 + rng.int(0, 40);
+          bird(c, x, y, i % 2 === 0 ? C.cream : C.black, rng.chance(0.5));
         }
-      }
-      break;
-    }
-    case "swords": {
-      // High wind: torn clouds raking across the sky, birds thrown about in it, grass flattened.
-      for (let i = 0; i < 5; i++) {
-        const y = PANEL.y + 10 + i * 11 + rng.int(-2, 2);
-        const x = left + rng.int(-6, PANEL.w - 20);
-        const w = rng.int(12, 22);
-        c.ellipse(x + w / 2, y, w / 2, 2, C.grey);
-        c.hline(x + 3, x + w - 2, y - 2, C.greyLight);
-        c.hline(x + w - 4, x + w + 6, y + 1, C.grey);
-        c.hline(x - 6, x + 2, y + 2, C.lavender);
-      }
-      for (let i = 0; i < 4 + (k % 2); i++) {
-        const x = left + 4 + rng.int(0, PANEL.w - 8);
-        const y = PANEL.y + 8 + rng.int(0, 40);
-        bird(c, x, y, i % 2 === 0 ? C.cream : C.black, rng.chance(0.5));
-      }
-      c.rect(left, gy, PANEL.w, bottom - gy, C.grey);
-      c.dither(left, gy, PANEL.w, 2, C.indigoLight, C.grey);
-      for (let x = left + 1; x < right; x += 3) {
-        const y = gy + 3 + ((x * 7) % 8);
-        c.line(x, y, x + 3, y - 2, C.greenDark);
-      }
-      // A tree bent double by the wind at the edge of the field.
-      const tx = k % 2 === 0 ? left + 5 : right - 8;
-      c.line(tx, gy, tx + 3, gy - 18, C.brownDark);
-      c.line(tx + 1, gy, tx + 4, gy - 18, C.brownDark);
-      for (let j = 0; j < 4; j++) {
-        c.line(tx + 3, gy - 20 + j * 2, tx + 9 + j * 2, gy - 19 + j * 3, C.greenDark);
-        c.line(tx + 4, gy - 21 + j * 2, tx + 8 + j, gy - 20 + j * 3, C.green);
-      }
-      break;
-    }
-    case "pentacles": {
-      // A walled garden on the edge of tilled fields: hedges, fruit, a bower of roses.
-      for (let x = left - 2; x <= right + 4; x += 7) {
-        const r = 4 + ((x * 3) % 3);
-        c.disc(x, gy - 5, r, C.greenDark);
-        c.arc(x, gy - 5, r, 200, 300, 1, C.green);
-      }
-      c.rect(left, gy, PANEL.w, bottom - gy, C.brownDark);
-      for (let y = gy + 1; y < bottom; y += 3) c.hline(left, right, y, y % 2 === 0 ? C.green : C.brown);
-      const fruit = rank === "king" ? C.violet : rank === "queen" ? C.rose : C.gold;
-      for (let i = 0; i < 7; i++) {
-        const x = left + 3 + i * 10 + rng.int(-1, 1);
-        const y = gy - 6 + rng.int(-2, 2);
-        c.px(x, y, fruit);
-        c.px(x + 1, y + 1, fruit);
-      }
-      if (rank === "queen" || rank === "king") {
-        // An arch of vines over the seat, hung with grapes or roses.
-        c.arc(PANEL.x + PANEL.w / 2 - 4, gy - 40, 26, 180, 360, 2, C.greenDark);
-        for (let a = 190; a < 360; a += 20) {
-          const rad = (a * Math.PI) / 180;
-          const x = PANEL.x + PANEL.w / 2 - 4 + Math.cos(rad) * 26;
-          const y = gy - 40 + Math.sin(rad) * 26;
-          c.disc(x, y + 2, 1, fruit);
+        c.rect(left, gy, PANEL.w, bottom - gy, C.grey);
+        c.dither(left, gy, PANEL.w, 2, C.indigoLight, C.grey);
+        for (let x = left + 1; x < right; x += 3) {
+          const y = gy + 3 + ((x * 7) % 8);
+          c.line(x, y, x + 3, y - 2, C.greenDark);
         }
-        c.rect(left + 4, gy - 40, 2, 40, C.greenDark);
-        c.rect(right - 9, gy - 40, 2, 40, C.greenDark);
-      } else {
-        const bx = rank === "page" ? right - 6 : left + 6;
-        c.rect(bx - 1, gy - 12, 3, 12, C.brown);
-        c.disc(bx, gy - 16, 5, C.green);
-        c.disc(bx - 1, gy - 17, 3, C.greenDark);
-        c.px(bx + 2, gy - 15, C.gold);
-        c.px(bx - 3, gy - 13, C.gold);
+        // A tree bent double by the wind at the edge of the field.
+        const tx = k % 2 === 0 ? left + 5 : right - 8;
+        c.line(tx, gy, tx + 3, gy - 18, C.brownDark);
+        c.line(tx + 1, gy, tx + 4, gy - 18, C.brownDark);
+        for (let j = 0; j < 4; j++) {
+          c.line(tx + 3, gy - 20 + j * 2, tx + 9 + j * 2, gy - 19 + j * 3, C.greenDark);
+          c.line(tx + 4, gy - 21 + j * 2, tx + 8 + j, gy - 20 + j * 3, C.green);
+        }
+        break;
       }
-      break;
+      case "pentacles": {
+        // A walled garden on the edge of tilled fields: hedges, fruit, a bower of roses.
+        for (let x = left - 2; x <= right + 4; x += 7) {
+          const r = 4 + ((x * 3) % 3);
+          c.disc(x, gy - 5, r, C.greenDark);
+          c.arc(x, gy - 5, r, 200, 300, 1, C.green);
+        }
+        c.rect(left, gy, PANEL.w, bottom - gy, C.brownDark);
+        for (let y = gy + 1; y < bottom; y += 3) c.hline(left, right, y, y % 2 === 0 ? C.green : C.brown);
+        const fruit = rank === "king" ? C.violet : rank === "queen" ? C.rose : C.gold;
+        for (let i = 0; i < 7; i++) {
+          const x = left + 3 + i * 10 + rng.int(-1, 1);
+          const y = gy - 6 + rng.int(-2, 2);
+          c.px(x, y, fruit);
+          c.px(x + 1, y + 1, fruit);
+        }
+        if (rank === "queen" || rank === "king") {
+          // An arch of vines over the seat, hung with grapes or roses.
+          c.arc(PANEL.x + PANEL.w / 2 - 4, gy - 40, 26, 180, 360, 2, C.greenDark);
+          for (let a = 190; a < 360; a += 20) {
+            const rad = (a * Math.PI) / 180;
+            const x = PANEL.x + PANEL.w / 2 - 4 + Math.cos(rad) * 26;
+            const y = gy - 40 + Math.sin(rad) * 26;
+            c.disc(x, y + 2, 1, fruit);
+          }
+          c.rect(left + 4, gy - 40, 2, 40, C.greenDark);
+          c.rect(right - 9, gy - 40, 2, 40, C.greenDark);
+        } else {
+          const bx = rank === "page" ? right - 6 : left + 6;
+          c.rect(bx - 1, gy - 12, 3, 12, C.brown);
+          c.disc(bx, gy - 16, 5, C.green);
+          c.disc(bx - 1, gy - 17, 3, C.greenDark);
+          c.px(bx + 2, gy - 15, C.gold);
+          c.px(bx - 3, gy - 13, C.gold);
+        }
+        break;
+      }
     }
-  }
-  for (let y = PANEL.y; y < PANEL.y + PANEL.h; y++)
-    for (let x = PANEL.x; x < PANEL.x + PANEL.w; x++) card.px(x, y, c.get(x, y));
+  });
 }
 
 // ---- props ----

@@ -26,3 +26,16 @@ export function inked(c: Canvas, draw: (layer: Canvas) => void): void {
   layer.outline(CLEAR, C.ink);
   c.blit(layer, 0, 0, CLEAR);
 }
+
+/**
+ * Lets a scene draw freely (hills and staffs may run past the edges) while only the panel changes:
+ * the frame, the numeral and the title stay exactly as the face drew them.
+ */
+export function clipped(card: Canvas, draw: (c: Canvas) => void): void {
+  const c = new Canvas(card.width, card.height, CLEAR);
+  for (let y = PANEL.y; y < PANEL.y + PANEL.h; y++)
+    for (let x = PANEL.x; x < PANEL.x + PANEL.w; x++) c.px(x, y, card.get(x, y));
+  draw(c);
+  for (let y = PANEL.y; y < PANEL.y + PANEL.h; y++)
+    for (let x = PANEL.x; x < PANEL.x + PANEL.w; x++) card.px(x, y, c.get(x, y));
+}

@@ -2,10 +2,9 @@
 // scenes need (standing, walking, bent, seated, cross-legged, seen from behind), a leafing staff,
 // cups upright or spilled, clouds. Every figure is drawn on its own layer and ringed with ink, with
 // a light and a shade tone, so it matches the deck's other people.
-import { CARD_H, CARD_W } from "./backs";
-import { Canvas, type Point } from "./canvas";
+import type { Canvas, Point } from "./canvas";
 import { C, type Colour } from "./palette";
-import { CLEAR, PANEL } from "./panel";
+import { inked, PANEL } from "./panel";
 
 /** The panel's edges, inclusive, and its centre line. */
 export const L = PANEL.x;
@@ -13,25 +12,6 @@ export const R = PANEL.x + PANEL.w - 1;
 export const T = PANEL.y;
 export const B = PANEL.y + PANEL.h - 1;
 export const MID = PANEL.x + PANEL.w / 2;
-
-/**
- * Lets a scene draw freely (hills and staffs may run past the edges) while only the panel changes:
- * the frame, the numeral and the title stay exactly as the face drew them.
- */
-export function clipped(card: Canvas, draw: (c: Canvas) => void): void {
-  const c = new Canvas(CARD_W, CARD_H, CLEAR);
-  for (let y = T; y <= B; y++) for (let x = L; x <= R; x++) c.px(x, y, card.get(x, y));
-  draw(c);
-  for (let y = T; y <= B; y++) for (let x = L; x <= R; x++) card.px(x, y, c.get(x, y));
-}
-
-/** Draws onto a clear layer, rings what was drawn with ink and lays it over `c`. */
-export function ink(c: Canvas, draw: (layer: Canvas) => void): void {
-  const layer = new Canvas(c.width, c.height, CLEAR);
-  draw(layer);
-  layer.outline(CLEAR, C.ink);
-  c.blit(layer, 0, 0, CLEAR);
-}
 
 export type Tone = readonly [light: Colour, shade: Colour];
 
@@ -102,9 +82,9 @@ export function place(f: Figure): Placed {
 /** Draws a person and returns where its head, shoulders and hands are. */
 export function figure(c: Canvas, f: Figure): Placed {
   const p = place(f);
-  ink(c, (layer) => drawFigure(layer, f, p));
+  inked(c, (layer) => drawFigure(layer, f, p));
   // Arms on a layer of their own, so one crossing the body keeps its ink line.
-  ink(c, (layer) => drawArms(layer, f, p));
+  inked(c, (layer) => drawArms(layer, f, p));
   return p;
 }
 
@@ -285,7 +265,7 @@ export function staff(c: Canvas, x0: number, y0: number, x1: number, y1: number,
 
 /** Several staffs on one inked layer each, in order, so the later lie over the earlier. */
 export function staffs(c: Canvas, list: readonly (readonly [number, number, number, number])[], leaves = 3) {
-  for (const [x0, y0, x1, y1] of list) ink(c, (layer) => staff(layer, x0, y0, x1, y1, leaves));
+  for (const [x0, y0, x1, y1] of list) inked(c, (layer) => staff(layer, x0, y0, x1, y1, leaves));
 }
 
 const CUP_KEY = { g: C.gold, d: C.goldDim, t: C.teal, e: C.ember } as const;

@@ -3,22 +3,8 @@
 // hung in a rainbow.
 import type { Canvas, Point } from "./canvas";
 import { C, type Colour } from "./palette";
-import { SUIT_LOOK } from "./panel";
-import {
-  B,
-  clipped,
-  cloud,
-  cup,
-  figure,
-  grip,
-  ground,
-  house,
-  ink,
-  L,
-  R,
-  spilled,
-  type Tone,
-} from "./scene-kit-wc";
+import { clipped, inked, SUIT_LOOK } from "./panel";
+import { B, cloud, cup, figure, grip, ground, house, L, R, spilled, type Tone } from "./scene-kit-wc";
 import type { NumberScene } from "./scene-types";
 
 const GROUND = SUIT_LOOK.cups.ground;
@@ -102,14 +88,14 @@ function two(card: Canvas): void {
         [54, 80],
       ],
     });
-    ink(c, (l) => {
+    inked(c, (l) => {
       cup(l, 33, 75, "large");
       cup(l, 47, 75, "large");
     });
     grip(c, youth.hands[1]);
     grip(c, maid.hands[0]);
     // The caduceus: a staff twined by two snakes, wings spread, the lion's head above.
-    ink(c, (l) => {
+    inked(c, (l) => {
       l.vline(40, 38, 62, C.goldDim);
       for (let y = 40; y <= 60; y++) {
         const dx = Math.round(2 * Math.sin((y - 40) * 0.55));
@@ -193,7 +179,7 @@ function three(card: Canvas): void {
       ],
       elbows: [null, [45, 54]],
     });
-    ink(c, (l) => {
+    inked(c, (l) => {
       cup(l, 28, 46, "large");
       cup(l, 52, 46, "large");
       cup(l, 40, 40, "large");
@@ -202,7 +188,7 @@ function three(card: Canvas): void {
     grip(c, right.hands[0]);
     grip(c, mid.hands[1]);
     // The harvest at their feet: gourds, grapes and leaves.
-    ink(c, (l) => {
+    inked(c, (l) => {
       for (const [x, y2] of [
         [11, 107],
         [36, 109],
@@ -235,7 +221,7 @@ function four(card: Canvas): void {
     ground(c, gy, GROUND, C.tealDark);
     meadow(c, gy + 3, B - 2, C.cream);
     // The tree at his back.
-    ink(c, (l) => {
+    inked(c, (l) => {
       l.rect(60, 40, 5, gy - 38, C.brown);
       l.vline(60, 40, gy + 1, C.wood);
       l.line(62, 56, 70, 48, C.brown);
@@ -262,14 +248,14 @@ function four(card: Canvas): void {
         [54, 84],
       ],
     });
-    ink(c, (l) => {
+    inked(c, (l) => {
       cup(l, 14, 106, "large");
       cup(l, 25, 107, "large");
       cup(l, 36, 108, "large");
     });
     // The fourth offered from a cloud.
     cloud(c, L - 2, 44, 22, C.cream, C.greyLight);
-    ink(c, (l) => {
+    inked(c, (l) => {
       l.thickLine(16, 46, 24, 50, 1, C.cream);
       l.rect(25, 49, 3, 3, C.skinLight);
       l.px(27, 51, C.skinMid);
@@ -288,7 +274,7 @@ function five(card: Canvas): void {
     c.rect(L, 74, R - L + 1, 12, C.tealDark);
     for (let y = 76; y < 86; y += 3)
       for (let x = L + ((y * 7) % 9); x < R; x += 9) c.hline(x, x + 3, y, C.teal);
-    ink(c, (l) => {
+    inked(c, (l) => {
       l.rect(50, 70, R - 49 + 2, 4, C.grey);
       l.hline(50, R + 2, 70, C.greyLight);
       for (const ax of [56, 66]) {
@@ -317,7 +303,7 @@ function five(card: Canvas): void {
         [48, 80],
       ],
     });
-    ink(c, (l) => {
+    inked(c, (l) => {
       spilled(l, 9, 104, -1, C.ember, "large");
       spilled(l, 32, 111, 1, C.green, "large");
       spilled(l, 20, 94, -1, C.ember);
@@ -332,7 +318,7 @@ function six(card: Canvas): void {
   clipped(card, (c) => {
     const gy = 90;
     // The old house behind, with its lit window, and a stone plinth.
-    ink(c, (l) => {
+    inked(c, (l) => {
       l.rect(L - 2, 44, 20, gy - 44, C.cream);
       l.poly(
         [
@@ -351,7 +337,7 @@ function six(card: Canvas): void {
       c.hline(L, R, y, C.indigoLight);
       for (let x = L + ((y / 5) % 2) * 4; x <= R; x += 8) c.vline(x, y - 4, y - 1, C.indigoLight);
     }
-    ink(c, (l) => {
+    inked(c, (l) => {
       l.rect(24, 76, 9, gy - 76 + 2, C.greyLight);
       l.hline(23, 33, 76, C.white);
       l.vline(32, 77, gy + 1, C.grey);
@@ -390,13 +376,13 @@ function six(card: Canvas): void {
         [63, 94],
       ],
     });
-    ink(c, (l) => {
+    inked(c, (l) => {
       cup(l, 52, 87, "small");
       blossoms(l, 51, 79);
     });
     grip(c, boy.hands[1]);
     grip(c, girl.hands[0]);
-    ink(c, (l) => {
+    inked(c, (l) => {
       for (const [x, y] of [
         [13, 108],
         [26, 110],
@@ -423,7 +409,7 @@ function seven(card: Canvas): void {
       [66, 70],
     ];
     for (const [x, y] of spots) cloud(c, x - 8, y + 2, 16, C.greyLight, C.grey);
-    ink(c, (l) => {
+    inked(c, (l) => {
       for (const [x, y] of spots) cup(l, x, y, "large");
     });
     const visions: ((l: Canvas, x: number, y: number) => void)[] = [
@@ -479,7 +465,7 @@ function seven(card: Canvas): void {
         l.line(x + 1, y - 4, x + 2, y - 8, C.amber);
       },
     ];
-    ink(c, (l) => {
+    inked(c, (l) => {
       visions.forEach((draw, i) => {
         const [x, y] = spots[i]!;
         draw(l, x, y - 10);
@@ -564,12 +550,12 @@ function eight(card: Canvas): void {
         [62, 75],
       ],
     });
-    ink(c, (l) => {
+    inked(c, (l) => {
       l.line(62, 70, 65, 86, C.brown);
       l.px(62, 69, C.wood);
     });
     // Five cups below, three stacked on them: a gap where one is missing.
-    ink(c, (l) => {
+    inked(c, (l) => {
       for (let i = 0; i < 5; i++) cup(l, 10 + i * 8, 99, "small");
       for (const x of [14, 22, 38]) cup(l, x, 89, "small");
     });
@@ -581,7 +567,7 @@ function nine(card: Canvas): void {
   clipped(card, (c) => {
     const floor = 100;
     const arcTop = (x: number) => Math.round(62 - 12 * Math.sin((Math.PI * (x - 6)) / 68));
-    ink(c, (l) => {
+    inked(c, (l) => {
       for (let x = L - 1; x <= R + 1; x++) {
         const top = arcTop(x);
         l.vline(x, top, floor, C.sky);
@@ -590,14 +576,14 @@ function nine(card: Canvas): void {
       }
     });
     ground(c, floor, GROUND, C.tealDark);
-    ink(c, (l) => {
+    inked(c, (l) => {
       for (let i = 0; i < 9; i++) {
         const x = Math.round(10 + i * 7.5);
         cup(l, x, arcTop(x) - 1, "small");
       }
     });
     // His bench, and the man himself, well fed and pleased.
-    ink(c, (l) => {
+    inked(c, (l) => {
       l.rect(22, 93, 37, 3, C.brown);
       l.hline(22, 58, 93, C.wood);
       l.rect(23, 96, 2, 8, C.brownDark);
@@ -654,7 +640,7 @@ function ten(card: Canvas): void {
       const a = ((184 + (i * 172) / 9) * Math.PI) / 180;
       cups.push([Math.round(40 + Math.cos(a) * 29), Math.round(70 + Math.sin(a) * 29)]);
     }
-    ink(c, (l) => {
+    inked(c, (l) => {
       for (const [x, y] of cups) cup(l, x, y + 4, "small");
     });
     // The couple from behind, arms round each other, their free arms raised.

@@ -3,22 +3,8 @@
 import type { Canvas } from "./canvas";
 import { horse } from "./horse";
 import { C } from "./palette";
-import { SUIT_LOOK } from "./panel";
-import {
-  B,
-  clipped,
-  figure,
-  grip,
-  ground,
-  house,
-  ink,
-  L,
-  MID,
-  place,
-  R,
-  staffs,
-  type Tone,
-} from "./scene-kit-wc";
+import { clipped, inked, SUIT_LOOK } from "./panel";
+import { B, figure, grip, ground, house, L, MID, place, R, staffs, type Tone } from "./scene-kit-wc";
 import type { NumberScene } from "./scene-types";
 
 const GROUND = SUIT_LOOK.wands.ground;
@@ -92,7 +78,7 @@ function two(card: Canvas): void {
     c.line(68, 97, 60, 105, C.white);
     c.disc(64, 101, 1, C.gold);
     // The globe, land and sea on it.
-    ink(c, (layer) => {
+    inked(c, (layer) => {
       layer.disc(27, 68, 5, C.sky);
       layer.ellipse(25, 66, 2, 1, C.green);
       layer.ellipse(29, 70, 2, 1, C.green);
@@ -185,7 +171,7 @@ function four(card: Canvas): void {
     const gy = 82;
     // The castle on its hill, the field before it, a path running to the gate.
     c.ellipse(MID, gy + 2, 32, 8, C.brown);
-    ink(c, (l) => {
+    inked(c, (l) => {
       l.rect(29, gy - 20, 23, 20, C.violet);
       for (let x = 29; x < 52; x += 4) l.rect(x, gy - 22, 2, 2, C.violet);
       for (const tx of [24, 50]) {
@@ -243,7 +229,7 @@ function four(card: Canvas): void {
       2,
     );
     // The garland: swags of leaves and flowers tied from staff to staff, ribbons hanging.
-    ink(c, (layer) => {
+    inked(c, (layer) => {
       for (let i = 0; i < 3; i++) {
         const [ax, ay] = tops[i]!;
         const [bx, by] = tops[i + 1]!;
@@ -370,13 +356,13 @@ function six(card: Canvas): void {
       hands: [[sx - 7, sy - 3], along(held, 0.45)],
     });
     // His leg along the horse's flank.
-    ink(c, (l) => {
+    inked(c, (l) => {
       l.thickLine(sx, sy - 1, sx - 4, sy + 5, 1, C.ember);
       l.thickLine(sx - 4, sy + 5, sx - 2, sy + 11, 0.8, C.brownDark);
     });
     staffs(c, [held], 2);
     // The laurel wreath tied to the staff's head.
-    ink(c, (l) => {
+    inked(c, (l) => {
       l.ring(46, 31, 4, C.green, 2);
       l.px(43, 29, C.greenDark);
       l.px(49, 33, C.greenDark);

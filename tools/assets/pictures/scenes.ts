@@ -1,4 +1,4 @@
-// Every number card's scene, by card id ("cups-5"). A card without one shows its pips alone.
+// Every number card's scene, by card id ("cups-5").
 import type { NumberScene } from "./scene-types";
 import { CUPS_SCENES } from "./scenes-cups";
 import { PENTACLES_SCENES } from "./scenes-pentacles";

@@ -1,7 +1,7 @@
 // How a card's id and keyword line map onto the study-text tables: its suit and rank keys, its
 // theme (the first two keywords) and its stage phrase.
 
-import { cardRank, cardSuit, splitMeaning, type TarotCard } from "../../../common/cards";
+import { cardRank, cardSuit, type TarotCard } from "../../../common/cards";
 import { ownEntry } from "./guide-lookup";
 
 export type GuideSuitKey = "major" | "wands" | "cups" | "swords" | "pentacles";
@@ -30,11 +30,7 @@ export function cardSuitKey(card: Pick<TarotCard, "id">): GuideSuitKey {
 /** The rank of a minor card, the number of a major: the key of the stage phrases. */
 export const cardRankKey: (card: Pick<TarotCard, "id">) => string = cardRank;
 
-/** The first two keywords, e.g. "创意火花、热情启动"; the name when the line is empty. */
-export function cardKeywordText(card: Pick<TarotCard, "meaning" | "name">): string {
-  const pieces = splitMeaning(card.meaning);
-  return pieces.length > 0 ? pieces.slice(0, 2).join("、") : card.name;
-}
+export { cardKeywordText } from "../../../common/cards";
 
 /** Majors share the numbered phrases, so "major-5" reads "冲突调整" and "major-0" "当前课题". */
 export function cardStageText(card: Pick<TarotCard, "id">): string {
