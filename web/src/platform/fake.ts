@@ -283,6 +283,12 @@ export interface FakePlatform extends Platform {
   /** Makes `canvas.create` answer null, as a page that cannot draw. */
   canvasUnavailable: boolean;
   downloads: Array<{ fileName: string; dataUrl: string }>;
+  /** Makes `files.readText` reject, as a file the browser cannot read. */
+  fileReadFails: boolean;
+  /** What `network.online` answers; change it with `setOnline` so listeners are told. */
+  onlineNow: boolean;
+  /** The connection goes (false) or comes back (true), telling every listener. */
+  setOnline(online: boolean): void;
 }
 
 /** 23:59:59 local time, one second before midnight: day-key rules meet their edge here. */
@@ -458,6 +464,7 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
   };
 
   const backListeners = new Set<() => void>();
+  const networkListeners = new Set<(online: boolean) => void>();
   const fake: FakePlatform = {
     store: options.store ?? fakeStore(),
     http: {
@@ -583,6 +590,22 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
     },
     files: {
       download: (fileName, dataUrl) => void fake.downloads.push({ fileName, dataUrl }),
+      readText: async (file) => {
+        if (fake.fileReadFails) throw new Error("file could not be read");
+        return file.text();
+      },
+    },
+    network: {
+      online: () => fake.onlineNow,
+      onChange: (fn) => {
+        networkListeners.add(fn);
+        return () => networkListeners.delete(fn);
+      },
+    },
+    setOnline(online) {
+      if (fake.onlineNow === online) return;
+      fake.onlineNow = online;
+      for (const fn of [...networkListeners]) fn(online);
     },
     advance(ms) {
       const end = now + ms;
@@ -637,6 +660,8 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
     canvases: [],
     canvasUnavailable: false,
     downloads: [],
+    fileReadFails: false,
+    onlineNow: true,
   };
   return fake;
 }

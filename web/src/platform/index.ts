@@ -122,6 +122,16 @@ export interface Canvases {
 export interface Files {
   /** Offers a file to the user as a download, the data given as a data URL. */
   download(fileName: string, dataUrl: string): void;
+  /** The text of a file the user picked, read as UTF-8. Rejects when the file cannot be read. */
+  readText(file: Blob): Promise<string>;
+}
+
+/** Whether the device has a connection, as far as the browser knows. */
+export interface Network {
+  /** False when the browser knows it is offline; true may still mean the server is out of reach. */
+  online(): boolean;
+  /** Told when the connection goes or comes back. Returns the unsubscribe. */
+  onChange(fn: (online: boolean) => void): () => void;
 }
 
 export interface AppLocation {
@@ -270,6 +280,7 @@ export interface Platform {
   bridge(): VorelBridge | undefined;
   canvas: Canvases;
   files: Files;
+  network: Network;
 }
 
 function isQuotaError(err: unknown): boolean {
@@ -451,6 +462,23 @@ function browserDownload(timers: Timers, fileName: string, dataUrl: string): voi
  * music mixer: browsers cap the number of contexts, and one suspend then quiets both.
  */
 let sharedAudioContext: AudioContext | null | undefined;
+
+function browserNetwork(): Network {
+  return {
+    online: () => typeof navigator === "undefined" || navigator.onLine !== false,
+    onChange: (fn) => {
+      if (typeof globalThis.addEventListener !== "function") return () => {};
+      const up = () => fn(true);
+      const down = () => fn(false);
+      globalThis.addEventListener("online", up);
+      globalThis.addEventListener("offline", down);
+      return () => {
+        globalThis.removeEventListener("online", up);
+        globalThis.removeEventListener("offline", down);
+      };
+    },
+  };
+}
 
 function browserAudioContext(): AudioContext | null {
   if (sharedAudioContext !== undefined) return sharedAudioContext;
@@ -657,7 +685,11 @@ export function browserPlatform(): Platform {
     },
     bridge: browserBridge,
     canvas: { create: browserCanvas },
-    files: { download: (fileName, dataUrl) => browserDownload(timers, fileName, dataUrl) },
+    files: {
+      download: (fileName, dataUrl) => browserDownload(timers, fileName, dataUrl),
+      readText: (file) => file.text(),
+    },
+    network: browserNetwork(),
   };
 }
 
