@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { precompressDir } from "../../tools/precompress";
 import { addAnnouncement } from "./announcements/repository";
 import { redactUrl } from "./http/logging";
-import { CACHE_ASSETS, CACHE_IMMUTABLE } from "./http/static";
+import { CACHE_ASSETS, CACHE_IMMUTABLE, CACHE_OTHER } from "./http/static";
 import { fakeWebDist, startTestApp, type TestApp } from "./test/harness";
 
 describe("HTTP conventions", () => {
@@ -89,10 +89,20 @@ describe("serving the built web app", () => {
     ["/static/index-4f3a9c.js", 200, CACHE_IMMUTABLE],
     ["/assets/map.webp", 200, CACHE_ASSETS],
     ["/favicon.ico", 200, CACHE_ASSETS],
+    // A stale worker would keep serving the old build long after a new one is out.
+    ["/sw.js", 200, "no-cache"],
+    ["/manifest.webmanifest", 200, CACHE_OTHER],
   ])("%s → %i with %s", async (url, status, cache) => {
     const reply = await t.call("GET", url);
     expect(reply.status).toBe(status);
     expect(reply.headers["cache-control"]).toBe(cache);
+  });
+
+  it("serves the worker as a script and the manifest as a manifest", async () => {
+    expect(String((await t.call("GET", "/sw.js")).headers["content-type"])).toMatch(/javascript/);
+    expect(String((await t.call("GET", "/manifest.webmanifest")).headers["content-type"])).toMatch(
+      /^application\/manifest\+json/,
+    );
   });
 
   it("gives a JSON 404 for unknown files and API paths", async () => {

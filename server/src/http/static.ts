@@ -32,7 +32,9 @@ const originalOf = (filePath: string) => filePath.replace(COPY_SUFFIX, "");
 
 export function cacheControlFor(root: string, filePath: string): string {
   const relative = path.relative(root, originalOf(filePath)).split(path.sep).join("/");
-  if (relative === "index.html" || relative.endsWith("/index.html")) return "no-cache";
+  // The page and the offline worker decide which build runs: both are asked for again every time.
+  if (relative === "index.html" || relative.endsWith("/index.html") || relative === "sw.js")
+    return "no-cache";
   if (relative.startsWith("static/")) return CACHE_IMMUTABLE;
   if (relative.startsWith("assets/")) return CACHE_ASSETS;
   return CACHE_OTHER;

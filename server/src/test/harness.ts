@@ -58,6 +58,8 @@ export function fakeWebDist(): string {
   fs.writeFileSync(path.join(dist, "static", "index-4f3a9c.js"), "console.log(1)");
   fs.writeFileSync(path.join(dist, "assets", "map.webp"), "RIFF");
   fs.writeFileSync(path.join(dist, "assets", "icon.png"), "PNG");
+  fs.writeFileSync(path.join(dist, "sw.js"), "self.addEventListener('fetch', () => {});");
+  fs.writeFileSync(path.join(dist, "manifest.webmanifest"), '{"name":"雾铃镇牌语手账"}');
   return dist;
 }
 

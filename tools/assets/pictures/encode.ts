@@ -59,13 +59,17 @@ export function encodeWebp(canvas: Canvas, scale: number): Promise<Buffer> {
   return raw(canvas, scale).webp({ lossless: true, effort: 6 }).toBuffer();
 }
 
-export function encodePng(canvas: Canvas, scale: number): Promise<Buffer> {
+/**
+ * `pad` adds that many pixels on every side after scaling, each a copy of the edge pixel beside it:
+ * for a size that no whole scale of the canvas reaches.
+ */
+export function encodePng(canvas: Canvas, scale: number, pad = 0): Promise<Buffer> {
   // Our palette has 32 colours, so an exact palette PNG loses nothing; a clear pixel is one more
   // entry of the palette.
   const colours = hasTransparency(canvas) ? 33 : 32;
-  return raw(canvas, scale)
-    .png({ palette: true, colours, dither: 0, compressionLevel: 9, effort: 10 })
-    .toBuffer();
+  let image = raw(canvas, scale);
+  if (pad > 0) image = image.extend({ top: pad, bottom: pad, left: pad, right: pad, extendWith: "copy" });
+  return image.png({ palette: true, colours, dither: 0, compressionLevel: 9, effort: 10 }).toBuffer();
 }
 
 export async function writeAsset(path: string, bytes: Buffer): Promise<void> {

@@ -8,7 +8,7 @@ import { drawCardFace } from "./cards";
 import { drawConsultRoom, ROOM_SCALE } from "./consult-room";
 import { encodePng, encodeWebp, writeAsset } from "./encode";
 import { drawGuest, GUEST_SCALE, GUESTS, guestFileName } from "./guests";
-import { drawIcon, ICON_SCALE } from "./icon";
+import { drawIcon, drawMaskableIcon, ICON_SCALE, MASKABLE_ICON_PAD, MASKABLE_ICON_SCALE } from "./icon";
 import { drawNightMap, MAP_SCALE } from "./map";
 
 export interface PictureFile {
@@ -22,6 +22,13 @@ export function pictureFiles(): PictureFile[] {
   const files: PictureFile[] = [];
   files.push({ path: "night-map.png", render: () => encodePng(drawNightMap(), MAP_SCALE) });
   files.push({ path: "icon.png", render: () => encodePng(drawIcon(), ICON_SCALE) });
+  // The installed app's icons: 16 px × 12 and × 32, and the maskable one for launchers that crop.
+  files.push({ path: "icons/icon-192.png", render: () => encodePng(drawIcon(), 12) });
+  files.push({ path: "icons/icon-512.png", render: () => encodePng(drawIcon(), 32) });
+  files.push({
+    path: "icons/maskable-512.png",
+    render: () => encodePng(drawMaskableIcon(), MASKABLE_ICON_SCALE, MASKABLE_ICON_PAD),
+  });
   for (const card of tarotCards) {
     files.push({ path: `cards/${card.id}.webp`, render: () => encodeWebp(drawCardFace(card), CARD_SCALE) });
   }
