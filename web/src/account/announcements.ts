@@ -5,7 +5,7 @@
 import { API_PATHS } from "../../../common/api";
 import { render } from "../app/render";
 import { platform, type TimerId } from "../platform/index";
-import { apiRequest } from "./api";
+import { apiRequest, isOfflineFailure, OFFLINE_TEXT } from "./api";
 
 export const SEEN_ANNOUNCEMENTS_KEY = "vorel_seen_announcements_v1";
 /** The seen list keeps this many ids, dropping the oldest. */
@@ -23,6 +23,17 @@ export interface ShownAnnouncement {
   title: string;
   body: string;
 }
+
+/** Stands in the banner's place when the notices could not be fetched offline; closable like one. */
+export const OFFLINE_BANNER: ShownAnnouncement = Object.freeze({
+  id: "offline",
+  mode: "banner",
+  title: "公告",
+  body: OFFLINE_TEXT,
+});
+
+/** True when the last fetch could not go out offline: it runs again when the connection returns. */
+let fetchOwed = false;
 
 /** True while a fetch runs; a call meanwhile is dropped. */
 export let announcementFetchInFlight = false;
@@ -166,11 +177,25 @@ export async function fetchActiveAnnouncements(): Promise<void> {
       }, ANNOUNCEMENT_MODAL_DELAY_MS);
       pendingModals.add(timer);
     }
-  } catch {
-    // Offline or refused: whatever is shown stays until a fetch succeeds.
+    fetchOwed = false;
+  } catch (err) {
+    // Refused: whatever is shown stays until a fetch succeeds. Offline: the notices say that
+    // they need the connection, unless one is already shown.
+    if (isOfflineFailure(err)) {
+      fetchOwed = true;
+      if (!banner) {
+        banner = OFFLINE_BANNER;
+        changed();
+      }
+    }
   } finally {
     announcementFetchInFlight = false;
   }
+}
+
+/** When the connection returns: the fetch that could not go out runs now. */
+export function resumeAnnouncementsOnline(): void {
+  if (fetchOwed) void fetchActiveAnnouncements();
 }
 
 /** Tests start each case with nothing shown and no fetch or modal pending. */
@@ -180,5 +205,6 @@ export function resetAnnouncements(): void {
   banner = null;
   modal = null;
   announcementFetchInFlight = false;
+  fetchOwed = false;
   revision += 1;
 }

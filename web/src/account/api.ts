@@ -1,7 +1,8 @@
 // The one road to the backend: its base address, the bearer header, and reading an answer.
 // Every call answers JSON; a 2xx is success, anything else fails with the server's own
 // `error` text (or "HTTP {status}"), and an unreachable server fails with the client's message.
-// No call has a time limit or a retry, and nothing is queued while offline.
+// No call has a time limit or a retry, and nothing is queued while offline: a call made offline
+// fails at once with OFFLINE_TEXT, and the cloud backup catches up when the connection returns.
 import { isRecord } from "../app/records";
 import { state } from "../app/state";
 import { platform } from "../platform/index";
@@ -11,6 +12,8 @@ export const API_BASE_URL_STORE_KEY = "vorel_api_base_url";
 
 /** Shown after "{action}失败：" when a failure brought no text of its own. */
 export const RETRY_LATER = "请稍后再试";
+/** Every call made while the device has no connection fails with this, and says only this. */
+export const OFFLINE_TEXT = "当前离线，联网后再试";
 
 let baseUrl: string | null = null;
 
@@ -59,6 +62,21 @@ export class ApiFailure extends Error {
     this.status = status;
     this.network = network;
   }
+
+  /** No answer came because the device is offline. */
+  get offline(): boolean {
+    return this.network && this.message === OFFLINE_TEXT;
+  }
+}
+
+/** True while the device knows it has no connection: the screens that need one say so. */
+export function deviceOffline(): boolean {
+  return !platform.network.online();
+}
+
+/** True for a failure that only says the device is offline. */
+export function isOfflineFailure(err: unknown): boolean {
+  return err instanceof ApiFailure && err.offline;
 }
 
 export interface ApiCallOptions {
@@ -92,6 +110,7 @@ export async function apiRequest(
   const base: Record<string, string> = {};
   if (options.body !== undefined) base["Content-Type"] = "application/json";
   const headers = options.auth ? authHeaders(base) : base;
+  if (deviceOffline()) throw new ApiFailure(OFFLINE_TEXT, undefined, true);
   let response: { status: number; text: string };
   try {
     response = await platform.http.send({
@@ -101,6 +120,8 @@ export async function apiRequest(
       body: options.body === undefined ? undefined : JSON.stringify(options.body),
     });
   } catch (err) {
+    // The connection may have gone while the call was under way.
+    if (deviceOffline()) throw new ApiFailure(OFFLINE_TEXT, undefined, true);
     throw new ApiFailure(err instanceof Error ? err.message : String(err ?? ""), undefined, true);
   }
   const data = parseBody(response.text);
@@ -117,6 +138,11 @@ export async function apiRequest(
 export function failureText(err: unknown): string {
   const message = err instanceof Error ? err.message.trim() : typeof err === "string" ? err.trim() : "";
   return message || RETRY_LATER;
+}
+
+/** The toast of a failed call: "{action}失败：{message}", or the offline text alone. */
+export function failureToastText(action: string, err: unknown): string {
+  return isOfflineFailure(err) ? OFFLINE_TEXT : `${action}失败：${failureText(err)}`;
 }
 
 /** The status of a failed call, when the server answered. */

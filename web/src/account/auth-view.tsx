@@ -2,6 +2,7 @@
 // every control is marked as playing its own.
 import type { JSX } from "preact";
 import "./auth.css";
+import { deviceOffline, OFFLINE_TEXT } from "./api";
 import {
   authScreen,
   requestPasswordReset,
@@ -48,6 +49,11 @@ export function AuthScreen() {
           {register ? "注册账号" : "进入雾铃镇"}
         </h1>
         <p class="auth-hint">{register ? HINTS.register : HINTS.login}</p>
+        {deviceOffline() ? (
+          <p class="auth-offline" role="status">
+            {OFFLINE_TEXT}
+          </p>
+        ) : null}
         <form class="auth-form" onSubmit={(e) => e.preventDefault()} noValidate>
           <input
             class="text-field auth-field"

@@ -25,7 +25,7 @@ import { toast } from "../app/toast";
 import { playSfx } from "../audio/sfx";
 import { platform, type TimerId } from "../platform/index";
 import { fetchActiveAnnouncements } from "./announcements";
-import { apiRequest, failureText } from "./api";
+import { apiRequest, failureToastText } from "./api";
 import { getInstallId } from "./install-id";
 import { markLegalAccepted } from "./session";
 import type { AuthAccount } from "./state";
@@ -63,6 +63,11 @@ export function authRevision(): number {
 function redraw(): void {
   revision += 1;
   render();
+}
+
+/** Draws the sign-in screen again for a change outside its memory (the connection). */
+export function redrawAuthScreen(): void {
+  redraw();
 }
 
 /** A field typed into: kept without drawing the app again (the field shows it already). */
@@ -208,7 +213,7 @@ export async function submitAuth(mode: AuthMode): Promise<void> {
   } catch (err) {
     authScreen.busy = false;
     redraw();
-    toast(`${mode === "register" ? "注册" : "登录"}失败：${failureText(err)}`);
+    toast(failureToastText(mode === "register" ? "注册" : "登录", err));
     return;
   }
   authScreen.busy = false;
@@ -271,7 +276,7 @@ export async function sendAuthVerificationCode(): Promise<void> {
   } catch (err) {
     authScreen.sendingCode = false;
     redraw();
-    toast(`验证码发送失败：${failureText(err)}`);
+    toast(failureToastText("验证码发送", err));
   }
 }
 
@@ -293,7 +298,7 @@ export async function requestPasswordReset(): Promise<void> {
     await apiRequest("POST", API_PATHS.forgotPassword, { body: { email } });
     toast("如果邮箱存在，重置链接将发送到该邮箱");
   } catch (err) {
-    toast(`找回失败：${failureText(err)}`);
+    toast(failureToastText("找回", err));
   } finally {
     authScreen.busy = false;
     redraw();
@@ -313,7 +318,7 @@ export async function handlePasswordResetLink(): Promise<void> {
   try {
     await apiRequest("POST", API_PATHS.resetPassword, { body: { token, password } });
   } catch (err) {
-    toast(`重置失败：${failureText(err)}`);
+    toast(failureToastText("重置", err));
     return;
   }
   toast("密码已重置，请使用新密码登录");

@@ -5,7 +5,7 @@ import { isRecord } from "../app/records";
 import { currentStateKey, shortDateOf } from "../app/state";
 import { toast } from "../app/toast";
 import { platform } from "../platform/index";
-import { apiRequest, failureText } from "./api";
+import { apiRequest, failureToastText } from "./api";
 import { cloudSyncEnabled } from "./session";
 import { renderAccountPanel } from "./sync";
 
@@ -83,7 +83,7 @@ export async function endDeviceSession(installId: string): Promise<void> {
     await apiRequest("POST", API_PATHS.endSession, { auth: true, body: { installId } });
     ended = true;
   } catch (err) {
-    toast(`退出失败：${failureText(err)}`);
+    toast(failureToastText("退出", err));
   }
   list.ending = null;
   if (ended) toast("已让该设备退出登录");

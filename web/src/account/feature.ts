@@ -1,13 +1,36 @@
 import { defineFeature, lazyPart } from "../app/feature";
-import { fetchActiveAnnouncements } from "./announcements";
+import { platform } from "../platform/index";
+import { fetchActiveAnnouncements, resumeAnnouncementsOnline } from "./announcements";
 import { AnnouncementLayer } from "./announcements-view";
-import { authRevision, handlePasswordResetLink, resetAuthScreen } from "./auth";
+import { authRevision, handlePasswordResetLink, redrawAuthScreen, resetAuthScreen } from "./auth";
 import { AuthScreen } from "./auth-view";
 import { legalViewer } from "./legal-open";
 import { watchBaseRecord } from "./other-tabs";
 import { canUseApp, gateAuthRoute } from "./session";
 import { accountSlice } from "./state";
-import { cancelScheduledCloudSync, maybeBootstrapCloudSync, scheduleCloudSync, syncRevision } from "./sync";
+import {
+  cancelScheduledCloudSync,
+  maybeBootstrapCloudSync,
+  renderAccountPanel,
+  resumeCloudSyncOnline,
+  scheduleCloudSync,
+  syncRevision,
+} from "./sync";
+
+/** The one listener for the connection, kept so a restart in place does not add a second. */
+let stopWatchingNetwork: (() => void) | null = null;
+
+/** Offline, the account screen says so; back online, what could not go out goes out. */
+function watchNetwork(): void {
+  stopWatchingNetwork?.();
+  stopWatchingNetwork = platform.network.onChange((online) => {
+    redrawAuthScreen();
+    renderAccountPanel();
+    if (!online) return;
+    resumeCloudSyncOnline();
+    if (canUseApp()) resumeAnnouncementsOnline();
+  });
+}
 
 /** The sign-in screen and the legal gate in front of every other route. */
 export const authFeature = defineFeature({
@@ -36,7 +59,10 @@ export const accountFeature = defineFeature({
   state: accountSlice,
   revision: syncRevision,
   saved: scheduleCloudSync,
-  started: maybeBootstrapCloudSync,
+  started: () => {
+    watchNetwork();
+    maybeBootstrapCloudSync();
+  },
   // A push timer started by one account's save must never carry the next account's record.
   recordReplaced: cancelScheduledCloudSync,
   part: lazyPart(() => import("./part").then((m) => m.accountPart)),

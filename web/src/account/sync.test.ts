@@ -419,6 +419,60 @@ describe("conflicts", () => {
   });
 });
 
+describe("offline", () => {
+  it("changes made offline are pushed when the connection returns, against the revision they were made on", async () => {
+    start({ stardust: 21, cloudSync: { revision: 2 } }, { revision: 2, payload: { v: 2, stardust: 21 } });
+    await bootstrap();
+    fake.setOnline(false);
+    const toasts = recordToasts();
+    state.stardust = 30;
+    saveState();
+    fake.advance(5000);
+    await settle();
+    expect(syncCalls()).toEqual(["GET /v1/sync/state"]);
+    expect(state.cloudSync).toMatchObject({ status: "error", message: "当前离线，联网后再试", revision: 2 });
+    routeTo("account");
+    accountButton("立即备份").click();
+    await settle();
+    expect(toasts.texts).toEqual(["当前离线，联网后再试"]);
+    expect(syncCalls()).toEqual(["GET /v1/sync/state"]);
+
+    fake.setOnline(true);
+    await settle();
+    expect(syncCalls()).toEqual(["GET /v1/sync/state", "PUT /v1/sync/state"]);
+    const put = fake.requests.at(-1) as Req;
+    expect(put.json).toMatchObject({ baseRevision: 2, payload: { stardust: 30 } });
+    expect(state.cloudSync).toMatchObject({ status: "idle", revision: 3 });
+    // Caught up: a second return of the connection sends nothing more.
+    fake.setOnline(false);
+    fake.setOnline(true);
+    await settle();
+    expect(syncCalls()).toHaveLength(2);
+    toasts.stop();
+  });
+
+  it("a start offline downloads the cloud copy when the connection returns, and pushes nothing", async () => {
+    fake = useFakePlatform();
+    fake.onlineNow = false;
+    setCloud({ revision: 6, payload: { v: 2, stardust: 88 } });
+    fake.store.data.set(
+      STORAGE_KEY,
+      JSON.stringify({ stardust: 5, cloudSync: { revision: 4 }, settings: { introSeen: true } }),
+    );
+    serve();
+    startTestApp();
+    await bootstrap();
+    expect(syncCalls()).toEqual([]);
+    expect(state.stardust).toBe(5);
+
+    fake.setOnline(true);
+    await settle();
+    expect(syncCalls()).toEqual(["GET /v1/sync/state"]);
+    expect(state.stardust).toBe(88);
+    expect(state.cloudSync.revision).toBe(6);
+  });
+});
+
 describe("failures", () => {
   it.each<[string, FakeAnswer, string, string]>([
     [

@@ -24,7 +24,7 @@ import { toast } from "../app/toast";
 import { normalizeSavedCustomSpreads } from "../cases/saved-spreads";
 import { repairOwnedCardBacks, repairWorkshopResearch } from "../institute/state";
 import { platform, type TimerId, type Timers } from "../platform/index";
-import { apiRequest, failureStatus, failureText } from "./api";
+import { apiRequest, failureStatus, failureToastText, isOfflineFailure } from "./api";
 import { getInstallId } from "./install-id";
 import { cloudSyncEnabled } from "./session";
 import { type CloudSyncRecord, defaultCloudSync } from "./state";
@@ -80,6 +80,12 @@ interface PendingTimer {
 }
 let pendingPush: PendingTimer | null = null;
 let pendingBootstrap: PendingTimer | null = null;
+
+/**
+ * What could not go out while the device was offline, for when the connection returns: a push of
+ * changes made offline, or else the download a start or sign-in asked for. Cleared by any success.
+ */
+let owedWhileOffline: "push" | "pull" | null = null;
 
 /**
  * The payload text last exchanged with the cloud for a record, and the revision it holds there.
@@ -223,9 +229,10 @@ function failureMessage(err: unknown): string {
   return message || FAILED_MESSAGE;
 }
 
-function reportFailure(err: unknown, silent: boolean): void {
+function reportFailure(err: unknown, silent: boolean, owed: "push" | "pull"): void {
+  if (isOfflineFailure(err) && owedWhileOffline !== "push") owedWhileOffline = owed;
   setCloudSyncState({ status: "error", message: failureMessage(err) });
-  if (!silent) toast(`云同步失败：${failureText(err)}`);
+  if (!silent) toast(failureToastText("云同步", err));
 }
 
 export interface PullOptions {
@@ -242,10 +249,11 @@ export async function pullCloudState({ silent = true, force = false }: PullOptio
   try {
     data = await fetchCloudState(force ? "force-pull" : "GET");
   } catch (err) {
-    if (stillSameRecord(key)) reportFailure(err, silent);
+    if (stillSameRecord(key)) reportFailure(err, silent, "pull");
     return false;
   }
   if (!stillSameRecord(key)) return false;
+  owedWhileOffline = null;
   if (data.hasCloudState === true && data.payload !== undefined && data.payload !== null) {
     const local = localRevision();
     const remote = revisionOf(data.revision);
@@ -307,10 +315,11 @@ async function pushUnderMark(
   } catch (err) {
     if (!stillSameRecord(key)) return false;
     if (failureStatus(err) === 409) return resolveConflict(silent);
-    reportFailure(err, silent);
+    reportFailure(err, silent, "push");
     return false;
   }
   if (!stillSameRecord(key)) return false;
+  owedWhileOffline = null;
   const written = revisionOf(data.revision) || localRevision();
   setCloudSyncState({
     revision: written,
@@ -358,6 +367,20 @@ export function maybeBootstrapCloudSync(): void {
 export function cancelScheduledCloudSync(): void {
   pendingPush = stopTimer(pendingPush);
   pendingBootstrap = stopTimer(pendingBootstrap);
+  owedWhileOffline = null;
+}
+
+/**
+ * When the connection returns: what was owed goes out now. Changes made offline are pushed
+ * against the revision they were made on, so another device's writes meanwhile still end in the
+ * conflict question instead of being overwritten either way.
+ */
+export function resumeCloudSyncOnline(): void {
+  const owed = owedWhileOffline;
+  if (owed === null || !cloudSyncEnabled()) return;
+  owedWhileOffline = null;
+  if (owed === "push") void pushCloudState({ silent: true });
+  else void pullCloudState({ silent: true });
 }
 
 /** Which of the account screen's two controls is running, or null. */

@@ -6,6 +6,7 @@ import { BOOT_ATTRIBUTE } from "./boot";
 import { bindEvents } from "./events";
 import { eachFeature, type Feature, featureParts, markStartedUp, registerFeatures } from "./feature";
 import { introController } from "./intro";
+import { noteRunningBuild, registerOfflineWorker } from "./offline";
 import { mountRoot, render } from "./render";
 import { gateRoute, showInitialRoute } from "./router";
 import { closeSettingsPanel } from "./settings";
@@ -40,15 +41,22 @@ export function startApp(root: Element, list: readonly Feature[]): void {
   if (typeof document !== "undefined") document.documentElement.removeAttribute(BOOT_ATTRIBUTE);
   introController.init();
   eachFeature("started", (fn) => fn());
+  noteRunningBuild();
   platform.timers.setTimeout(prefetchScreens, PREFETCH_DELAY_MS);
 }
 
-/** Every screen's code, one at a time when the page is idle, so a first entry finds it in place. */
+/**
+ * Every screen's code, one at a time when the page is idle, so a first entry finds it in place;
+ * then the offline worker, which would otherwise fetch the same code alongside.
+ */
 function prefetchScreens(): void {
   const waiting = featureParts().filter((part) => part.hooks === null);
   const next = (): void => {
     const part = waiting.shift();
-    if (!part) return;
+    if (!part) {
+      registerOfflineWorker();
+      return;
+    }
     // A screen that cannot be fetched now is fetched again when it is entered.
     part
       .load()

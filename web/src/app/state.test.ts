@@ -200,20 +200,22 @@ describe("saving", () => {
   it("writes at once when the page is hidden or left, and never twice for one save", () => {
     document.body.innerHTML = '<div id="app"></div>';
     startApp(document.getElementById("app") as HTMLElement, FEATURES);
+    // The start writes what is not the record (the build it ran), which is no save.
+    const atStart = fake.store.writes;
     try {
       state.stardust = 55;
       saveState();
       expect(hasPendingWrite()).toBe(true);
       window.dispatchEvent(new Event("pagehide"));
-      expect(fake.store.writes).toBe(1);
+      expect(fake.store.writes - atStart).toBe(1);
       expect(JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}").stardust).toBe(55);
       state.stardust = 56;
       saveState();
       Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
       document.dispatchEvent(new Event("visibilitychange"));
-      expect(fake.store.writes).toBe(2);
+      expect(fake.store.writes - atStart).toBe(2);
       fake.advance(1000);
-      expect(fake.store.writes).toBe(2);
+      expect(fake.store.writes - atStart).toBe(2);
     } finally {
       Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
       unbindEvents();

@@ -396,6 +396,9 @@ export const bgmManager = {
       () => {
         if (this.stream !== stream) return;
         if (stream.trackId !== null) this.playlistFailures = 0;
+        // A stream arrives in byte ranges, which no cache keeps: the whole file is asked for once,
+        // so the track plays offline from then on.
+        platform.offline.keep(stream.player.src);
         fadeStream(stream.player, this.volume);
       },
       () => {

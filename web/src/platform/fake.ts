@@ -289,6 +289,12 @@ export interface FakePlatform extends Platform {
   onlineNow: boolean;
   /** The connection goes (false) or comes back (true), telling every listener. */
   setOnline(online: boolean): void;
+  /** What `page.build` answers: set it to start the app as a newer build. */
+  buildName: string;
+  /** Every service worker registered, by its URL. */
+  workersRegistered: string[];
+  /** Every file asked to be kept for offline use. */
+  keptFiles: string[];
 }
 
 /** 23:59:59 local time, one second before midnight: day-key rules meet their edge here. */
@@ -486,6 +492,7 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
     page: {
       get: (name) => fake.pageSettings[name] ?? null,
       origin: () => new URL(url).origin,
+      build: () => fake.buildName,
     },
     clock: { now: () => now, monotonic: () => now },
     random: {
@@ -602,6 +609,10 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
         return () => networkListeners.delete(fn);
       },
     },
+    offline: {
+      register: (workerUrl) => void fake.workersRegistered.push(workerUrl),
+      keep: (fileUrl) => void fake.keptFiles.push(fileUrl),
+    },
     setOnline(online) {
       if (fake.onlineNow === online) return;
       fake.onlineNow = online;
@@ -662,6 +673,9 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
     downloads: [],
     fileReadFails: false,
     onlineNow: true,
+    buildName: "/static/index-test.js",
+    workersRegistered: [],
+    keptFiles: [],
   };
   return fake;
 }

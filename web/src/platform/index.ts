@@ -261,6 +261,19 @@ export interface PageSettings {
   get(name: string): string | null;
   /** The origin the app was served from, e.g. "http://127.0.0.1:8787". */
   origin(): string;
+  /** A name of the running build that changes with every new build, e.g. "/static/index-C3xQhmrP.js". */
+  build(): string;
+}
+
+/** The service worker that keeps the app usable offline. */
+export interface OfflineCache {
+  /** Registers the worker at `url`; nothing happens where the browser has none or refuses it. */
+  register(url: string): void;
+  /**
+   * Asks for the whole file once while a worker runs, so the worker keeps it (a music track that
+   * otherwise streams in pieces, which no cache keeps).
+   */
+  keep(url: string): void;
 }
 
 export interface Platform {
@@ -281,6 +294,7 @@ export interface Platform {
   canvas: Canvases;
   files: Files;
   network: Network;
+  offline: OfflineCache;
 }
 
 function isQuotaError(err: unknown): boolean {
@@ -480,6 +494,34 @@ function browserNetwork(): Network {
   };
 }
 
+/** The page's own entry script: its hashed name changes with every build that changes the code. */
+function browserBuild(): string {
+  if (typeof document === "undefined") return "";
+  const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+  return entry ? new URL(entry.src, globalThis.location?.href).pathname : "";
+}
+
+function browserOfflineCache(): OfflineCache {
+  const workers = () =>
+    typeof navigator !== "undefined" && "serviceWorker" in navigator ? navigator.serviceWorker : null;
+  return {
+    register: (url) => {
+      // A page opened from a file, in a private mode, or under a policy that forbids workers
+      // simply runs without; everything but offline use works the same.
+      workers()
+        ?.register(url, { scope: "/", updateViaCache: "none" })
+        .catch(() => {});
+    },
+    keep: (url) => {
+      if (!workers()?.controller) return;
+      fetch(url).then(
+        (response) => response.body?.cancel(),
+        () => {},
+      );
+    },
+  };
+}
+
 function browserAudioContext(): AudioContext | null {
   if (sharedAudioContext !== undefined) return sharedAudioContext;
   const Context =
@@ -643,6 +685,7 @@ export function browserPlatform(): Platform {
     page: {
       get: browserPageSetting,
       origin: () => (typeof globalThis.location === "undefined" ? "" : globalThis.location.origin),
+      build: browserBuild,
     },
     clock: {
       now: () => Date.now(),
@@ -690,6 +733,7 @@ export function browserPlatform(): Platform {
       readText: (file) => file.text(),
     },
     network: browserNetwork(),
+    offline: browserOfflineCache(),
   };
 }
 

@@ -1,0 +1,107 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { API_PATHS } from "../../../common/api";
+import { LAST_BUILD_KEY, SERVICE_WORKER_URL, UPDATED_MESSAGE } from "../app/offline";
+import { PREFETCH_DELAY_MS } from "../app/startup";
+import { STORAGE_KEY } from "../app/state";
+import { callDeepSeek } from "../cases/oracle";
+import { type FakePlatform, useFakePlatform } from "../platform/fake";
+import { recordToasts, settle, startTestApp, stopTestApp } from "../testing";
+import { OFFLINE_BANNER, resetAnnouncements } from "./announcements";
+import { OFFLINE_TEXT } from "./api";
+import { setAuthAgreed, setAuthField, submitAuth } from "./auth";
+
+let fake: FakePlatform;
+
+function start(
+  options: { online?: boolean; signedIn?: boolean; build?: string; store?: FakePlatform["store"] } = {},
+) {
+  fake = useFakePlatform(options.store ? { store: options.store } : {});
+  if (!options.store) fake.store.data.set(STORAGE_KEY, JSON.stringify({ settings: { introSeen: true } }));
+  fake.onlineNow = options.online ?? true;
+  if (options.build) fake.buildName = options.build;
+  fake.httpHandler = (req) =>
+    new URL(req.url).pathname === API_PATHS.announcements
+      ? { status: 200, json: { announcements: [{ id: 3, mode: "banner", title: "新牌背", body: "" }] } }
+      : { status: 200, json: {} };
+  resetAnnouncements();
+  startTestApp({ signedIn: options.signedIn ?? true });
+}
+
+afterEach(() => stopTestApp());
+
+describe("offline", () => {
+  it("the sign-in screen says it needs the connection, and a sign-in offline says only that and sends nothing", async () => {
+    start({ online: false, signedIn: false });
+    await settle();
+    expect(document.querySelector(".auth-offline")?.textContent).toBe(OFFLINE_TEXT);
+    const toasts = recordToasts();
+    setAuthField("email", "walker@example.com");
+    setAuthField("password", "long enough 1");
+    setAuthAgreed(true);
+    await submitAuth();
+    await settle();
+    expect(toasts.texts).toEqual([OFFLINE_TEXT]);
+    expect(fake.requests).toEqual([]);
+
+    fake.setOnline(true);
+    await settle();
+    expect(document.querySelector(".auth-offline")).toBeNull();
+    toasts.stop();
+  });
+
+  it("the notices say so in the banner's place, and are fetched when the connection returns", async () => {
+    start({ online: false });
+    await settle();
+    const bannerText = () => document.querySelector(".announcement-banner")?.textContent ?? "";
+    expect(bannerText()).toContain(OFFLINE_BANNER.body);
+    expect(fake.requests).toEqual([]);
+
+    fake.setOnline(true);
+    await settle();
+    expect(fake.requests.map((r) => new URL(r.url).pathname)).toContain(API_PATHS.announcements);
+    expect(bannerText()).toContain("新牌背");
+    expect(bannerText()).not.toContain(OFFLINE_TEXT);
+  });
+
+  it("the oracle offline toasts the offline text alone", async () => {
+    start();
+    await settle();
+    fake.setOnline(false);
+    const toasts = recordToasts();
+    expect(await callDeepSeek("这段关系接下来会怎样？", ["星星"])).toBeNull();
+    expect(toasts.texts).toEqual([OFFLINE_TEXT]);
+    toasts.stop();
+  });
+});
+
+describe("the installed app", () => {
+  it("registers its worker once the screens' code is in place", async () => {
+    start();
+    expect(fake.workersRegistered).toEqual([]);
+    fake.advance(PREFETCH_DELAY_MS);
+    for (let i = 0; i < 40 && fake.workersRegistered.length === 0; i++) {
+      await settle();
+      fake.advance(1);
+    }
+    expect(fake.workersRegistered).toEqual([SERVICE_WORKER_URL]);
+  });
+
+  it("says 已更新到新版本 once, at the first start of a new build, and not at the very first start", async () => {
+    const toastsAt = async (build: string, store?: FakePlatform["store"]) => {
+      const toasts = recordToasts();
+      start({ build, store });
+      await settle();
+      toasts.stop();
+      const storeNow = fake.store;
+      stopTestApp();
+      return { texts: toasts.texts.filter((t) => t === UPDATED_MESSAGE), store: storeNow };
+    };
+    const first = await toastsAt("/static/index-a.js");
+    expect(first.texts).toEqual([]);
+    expect(first.store.data.get(LAST_BUILD_KEY)).toBe("/static/index-a.js");
+    expect((await toastsAt("/static/index-a.js", first.store)).texts).toEqual([]);
+    expect((await toastsAt("/static/index-b.js", first.store)).texts).toEqual([UPDATED_MESSAGE]);
+    expect((await toastsAt("/static/index-b.js", first.store)).texts).toEqual([]);
+    startTestApp();
+  });
+});
