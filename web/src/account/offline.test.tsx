@@ -38,7 +38,7 @@ describe("offline", () => {
     setAuthField("email", "walker@example.com");
     setAuthField("password", "long enough 1");
     setAuthAgreed(true);
-    await submitAuth();
+    await submitAuth("login");
     await settle();
     expect(toasts.texts).toEqual([OFFLINE_TEXT]);
     expect(fake.requests).toEqual([]);
