@@ -24,6 +24,9 @@ export default defineConfig({
     locale: "zh-CN",
     timezoneId: "Asia/Shanghai",
     viewport: { width: 390, height: 844 },
+    // The offline worker answers from its own copies, which a flow about something else must not
+    // meet; the offline flow allows it for itself.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: findChromium(),
       args: [...CHROMIUM_ARGS, "--autoplay-policy=no-user-gesture-required"],
