@@ -24,12 +24,17 @@ export interface ServiceWorkerSummary {
   bytes: number;
 }
 
+/** Which files of the build the worker keeps before it takes over; shared with the bench. */
+export const PRECACHE_FILES = {
+  globPatterns: ["**/*.{html,js,css,webp,png,wav,webmanifest,txt}"],
+  // The compressed copies are the same files again; the server picks one per request anyway.
+  globIgnores: ["**/*.br", "**/*.gz", "assets/bgm/**", SERVICE_WORKER_FILE],
+};
+
 export async function buildServiceWorker(dist: string): Promise<ServiceWorkerSummary> {
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
-    globPatterns: ["**/*.{html,js,css,webp,png,wav,webmanifest,txt}"],
-    // The compressed copies are the same files again; the server picks one per request anyway.
-    globIgnores: ["**/*.br", "**/*.gz", "assets/bgm/**", SERVICE_WORKER_FILE],
+    ...PRECACHE_FILES,
     // Vite's names under static/ carry their hash already; no revision query is needed for them.
     dontCacheBustURLsMatching: /^static\//,
     swDest: resolve(dist, SERVICE_WORKER_FILE),

@@ -1,7 +1,7 @@
 // `npm run bench`: the app's own timings in headless Chromium, unthrottled and with the
 // DevTools CPU throttling at 4× (a mid-range phone), for a typical and a maximal record;
 // then the server's figures on loopback, then Lighthouse's mobile figures for the built app on the real
-// server. Prints tables; nothing here is a test.
+// server, then what the offline worker keeps. Prints tables; nothing here is a test.
 import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
@@ -177,6 +177,10 @@ async function main(): Promise<void> {
       const mod = (await import(pathToFileURL(enumeration).href)) as { main?: () => Promise<void> };
       await mod.main?.();
     }
+  }
+  if (only.length === 0 || only.includes("offline")) {
+    const mod = (await import(pathToFileURL(join(here, "offline.ts")).href)) as { main: () => Promise<void> };
+    await mod.main();
   }
   if (only.length === 0 || only.includes("lighthouse")) {
     const lighthouseBench = join(here, "lighthouse.ts");
