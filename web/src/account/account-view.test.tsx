@@ -68,7 +68,7 @@ describe("the account and cloud cards", () => {
   it("show the account, the backup's line by its rules, and controls that make no tap sound", () => {
     start();
     expect(screen().querySelector(".topbar-title")?.textContent).toBe("账号与云备份");
-    expect(texts(".account-kicker")).toEqual(["账号", "云同步", "登录设备"]);
+    expect(texts(".account-kicker")).toEqual(["账号", "云同步", "手账数据", "登录设备"]);
     expect(screen().querySelector(".account-email")?.textContent).toBe("walker@example.com");
     expect(screen().querySelector(".account-title")?.textContent).toBe("云同步已开启");
     const line = () => screen().querySelector("[role=status]")?.textContent;
@@ -81,7 +81,7 @@ describe("the account and cloud cards", () => {
     setCloudSyncState({ lastSyncedAt: "not a time at all" });
     expect(line()).toBe("案例、笔记和记录会自动备份 · not a time at all");
 
-    for (const name of ["退出本设备", "恢复云端", "立即备份"]) {
+    for (const name of ["退出本设备", "恢复云端", "立即备份", "导出数据", "导入数据"]) {
       expect(button(name).disabled).toBe(false);
       expect(tapSoundFor(button(name))).toBeNull();
     }
@@ -98,15 +98,23 @@ describe("the account and cloud cards", () => {
     toasts.stop();
   });
 
-  it("signed out: 未登录, the control disabled, no cloud card", () => {
+  it("signed out: 未登录, the control disabled, no cloud card, the book's own card still there", () => {
     fake = useFakePlatform();
     startTestApp({ signedIn: false });
     const host = document.createElement("div");
     document.body.append(host);
     renderInto(<AccountScreen />, host);
     expect(host.querySelector(".account-email")?.textContent).toBe("未登录");
-    expect([...host.querySelectorAll(".account-kicker")].map((el) => el.textContent)).toEqual(["账号"]);
-    expect(host.querySelector("button")?.disabled).toBe(true);
+    expect([...host.querySelectorAll(".account-kicker")].map((el) => el.textContent)).toEqual([
+      "账号",
+      "手账数据",
+    ]);
+    const buttons = [...host.querySelectorAll("button")].map((b) => [b.textContent, b.disabled]);
+    expect(buttons).toEqual([
+      ["退出本设备", true],
+      ["导出数据", false],
+      ["导入数据", false],
+    ]);
     renderInto(null, host);
   });
 });

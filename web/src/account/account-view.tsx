@@ -1,10 +1,22 @@
 // The account screen's body: the account, the state of its cloud backup with the two manual
-// controls, and the account's signed-in devices. Taps here make no tap sound: every control is
-// marked as playing its own.
+// controls, the book's export and import, and the account's signed-in devices. Taps here make no
+// tap sound: every control is marked as playing its own.
+import { useRef } from "preact/hooks";
 import { dateTimeOf, state } from "../app/state";
+import { Modal } from "../app/ui/Modal";
 import "./account.css";
 import type { DeviceSession } from "../../../common/api";
 import { logoutCurrentDevice } from "./auth";
+import { bookSummaryLines, exportedAtText } from "./book-file";
+import {
+  bookImportRunning,
+  cancelBookImport,
+  confirmBookImport,
+  exportBook,
+  type PendingBookImport,
+  pendingBookImport,
+  pickBookFile,
+} from "./book-transfer";
 import { deviceSessions, endDeviceSession, lastUsedLine, shortInstallId } from "./devices";
 import { cloudSyncEnabled } from "./session";
 import { backupToCloud, manualSyncRunning, restoreFromCloud } from "./sync";
@@ -93,6 +105,81 @@ function CloudCard() {
   );
 }
 
+function BookCard() {
+  const picker = useRef<HTMLInputElement>(null);
+  const busy = bookImportRunning();
+  return (
+    <section class="account-card" aria-labelledby="book-card-heading">
+      <h2 class="account-kicker" id="book-card-heading">
+        手账数据
+      </h2>
+      <p class="account-line">把本机的手账存成一个文件，或用导出的文件换回手账。</p>
+      <div class="account-actions">
+        <button type="button" class="account-action" onClick={exportBook}>
+          导出数据
+        </button>
+        <button type="button" class="account-action" disabled={busy} onClick={() => picker.current?.click()}>
+          导入数据
+        </button>
+      </div>
+      <input
+        ref={picker}
+        type="file"
+        accept="application/json,.json"
+        hidden
+        tabIndex={-1}
+        aria-hidden="true"
+        onChange={(event) => {
+          const input = event.currentTarget;
+          const file = input.files?.[0];
+          // Cleared so that picking the same file again is a change too.
+          input.value = "";
+          if (file) void pickBookFile(file);
+        }}
+      />
+    </section>
+  );
+}
+
+function ImportConfirm({ job }: { job: PendingBookImport }) {
+  const busy = bookImportRunning();
+  return (
+    <Modal
+      kicker="导入数据"
+      title="用这个文件替换手账？"
+      class="book-import"
+      silent
+      onClose={cancelBookImport}
+    >
+      {job.exportedAt ? <p class="book-import-line">导出于 {exportedAtText(job.exportedAt)}</p> : null}
+      <ul class="book-summary">
+        {bookSummaryLines(job.summary).map((line) => (
+          <li key={line}>{line}</li>
+        ))}
+      </ul>
+      <p class="book-import-line">
+        {cloudSyncEnabled()
+          ? "导入后，本机和云端的手账都会换成这个文件里的内容；原来的手账会另存为一份备份，云端历史里也会保留。"
+          : "导入后，本机的手账会换成这个文件里的内容；原来的手账会另存为一份备份。"}
+      </p>
+      <div class="account-actions">
+        <button type="button" class="account-action" disabled={busy} onClick={cancelBookImport}>
+          取消
+        </button>
+        <button
+          type="button"
+          class="account-action account-action-main"
+          disabled={busy}
+          aria-busy={busy ? "true" : undefined}
+          onClick={() => void confirmBookImport()}
+        >
+          确认导入
+        </button>
+      </div>
+    </Modal>
+  );
+}
+
 function DeviceRow({ session, busy }: { session: DeviceSession; busy: boolean }) {
   const short = shortInstallId(session.installId);
   const used = lastUsedLine(session.lastUsedAt);
@@ -144,11 +231,14 @@ function DevicesCard() {
 
 export function AccountScreen() {
   const signedIn = Boolean(state.auth.account);
+  const job = pendingBookImport();
   return (
     <div class="account-screen" data-sfx="own">
       <AccountCard />
       {signedIn ? <CloudCard /> : null}
+      <BookCard />
       {cloudSyncEnabled() ? <DevicesCard /> : null}
+      {job ? <ImportConfirm job={job} /> : null}
     </div>
   );
 }

@@ -1,0 +1,282 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { API_PATHS } from "../../../common/api";
+import { routeTo } from "../app/router";
+import { STORAGE_KEY, state } from "../app/state";
+import { type FakeAnswer, type FakePlatform, useFakePlatform } from "../platform/fake";
+import { recordToasts, settle, startTestApp, stopTestApp, testRecordKey } from "../testing";
+import { BOOK_CORRUPT_MESSAGE, BOOK_FOREIGN_MESSAGE, BOOK_TOO_BIG_MESSAGE, readBookFile } from "./book-file";
+import { richBook } from "./book-fixture";
+import {
+  BOOK_BACKUP_FULL_MESSAGE,
+  BOOK_IMPORTED_LOCAL_MESSAGE,
+  BOOK_IMPORTED_MESSAGE,
+  BOOK_READ_FAILED_MESSAGE,
+  confirmBookImport,
+  importBackupKey,
+  pendingBookImport,
+  pickBookFile,
+} from "./book-transfer";
+import { buildCloudPayload } from "./sync";
+
+type Rec = Record<string, unknown>;
+
+const NOW = new Date(2026, 11, 24, 13, 30, 0).getTime();
+const DATA_PREFIX = "data:application/json;charset=utf-8,";
+
+let fake: FakePlatform;
+
+/** The backend: sync writes (forced or not) are kept in order, and accepted unless told otherwise. */
+function serve(pushAnswer?: () => FakeAnswer): Rec[] {
+  const pushed: Rec[] = [];
+  let revision = 4;
+  fake.httpHandler = (req) => {
+    const path = new URL(req.url).pathname;
+    if (path === API_PATHS.forcePush || (req.method === "PUT" && path === API_PATHS.syncState)) {
+      if (pushAnswer) return pushAnswer();
+      pushed.push((req.json as Rec).payload as Rec);
+      revision += 1;
+      return { status: 200, json: { revision, updatedAt: "2026-12-24T05:30:00.000Z", serverTime: "x" } };
+    }
+    if (path === API_PATHS.sessions) return { status: 200, json: { sessions: [], serverTime: "x" } };
+    return { status: 200, json: { hasCloudState: false, payload: null } };
+  };
+  return pushed;
+}
+
+function start(stored: Rec = richBook()): Rec[] {
+  fake = useFakePlatform({ now: NOW });
+  fake.store.data.set(STORAGE_KEY, JSON.stringify({ ...stored, settings: { introSeen: true } }));
+  const pushed = serve();
+  startTestApp();
+  routeTo("account");
+  return pushed;
+}
+
+const screen = () => document.querySelector('[data-screen="account"]') as HTMLElement;
+const dialog = () => document.querySelector<HTMLElement>(".book-import");
+const button = (name: string, within: ParentNode = screen()) =>
+  [...within.querySelectorAll<HTMLButtonElement>("button")].find(
+    (b) => b.textContent === name,
+  ) as HTMLButtonElement;
+
+/** The synced fields as the cloud would get them now. */
+function syncedNow(): Rec {
+  const { v: _v, ...fields } = buildCloudPayload();
+  return fields;
+}
+
+function fileOf(text: string, name = "book.json"): File {
+  return new File([text], name, { type: "application/json" });
+}
+
+/** Picks a file through the screen's own control, as the browser's picker hands it over. */
+async function pick(file: File): Promise<void> {
+  const input = screen().querySelector<HTMLInputElement>('input[type="file"]') as HTMLInputElement;
+  Object.defineProperty(input, "files", { value: [file], configurable: true });
+  input.dispatchEvent(new Event("change", { bubbles: true }));
+  await settle();
+}
+
+/** "导出数据", and the text of the file it offered. */
+function exportText(): string {
+  button("导出数据").click();
+  const last = fake.downloads.at(-1);
+  if (!last) throw new Error("nothing downloaded");
+  expect(last.dataUrl.startsWith(DATA_PREFIX)).toBe(true);
+  return decodeURIComponent(last.dataUrl.slice(DATA_PREFIX.length));
+}
+
+async function importText(text: string): Promise<void> {
+  await pick(fileOf(text));
+  button("确认导入", dialog() as HTMLElement).click();
+  await settle();
+}
+
+afterEach(() => stopTestApp());
+
+describe("exporting and importing the book", () => {
+  it("a round trip through a file loses nothing, and an import replaces the whole book", async () => {
+    start();
+    const toasts = recordToasts();
+    const rich = syncedNow();
+    const first = exportText();
+    expect(fake.downloads.map((d) => d.fileName)).toEqual(["雾铃镇-手账-2026-12-24.json"]);
+    expect(toasts.texts).toEqual(["已导出手账：雾铃镇-手账-2026-12-24.json"]);
+    expect(JSON.parse(first).fields).toEqual(rich);
+
+    // Another book in between, so the second import has everything to put back.
+    await importText(
+      JSON.stringify({ format: "vorel-book", formatVersion: 1, v: 2, fields: { stardust: 9 } }),
+    );
+    expect(state.stardust).toBe(9);
+    expect(state.cases).toEqual([]);
+    expect(state.cardNotes).toEqual({});
+
+    await importText(first);
+    expect(syncedNow()).toEqual(rich);
+    expect(JSON.parse(exportText()).fields).toEqual(rich);
+    // The device's own records stay: the sign-in and the settings.
+    expect(state.auth.token).toBe("test-token");
+    expect(state.settings.introSeen).toBe(true);
+    toasts.stop();
+  });
+
+  it("shows what the file holds and changes nothing until confirmed; 取消 and Escape leave the book", async () => {
+    start();
+    const before = syncedNow();
+    const stored = new Map(fake.store.data);
+    const small = JSON.stringify({
+      format: "vorel-book",
+      formatVersion: 1,
+      exportedAt: "2026-12-20T02:00:00.000Z",
+      v: 2,
+      fields: { stardust: 77, cardNotes: { "major-1": "魔术师" } },
+    });
+
+    await pick(fileOf(small));
+    const shown = dialog() as HTMLElement;
+    expect(shown.querySelector("h2")?.textContent).toBe("用这个文件替换手账？");
+    expect([...shown.querySelectorAll(".book-summary li")].map((li) => li.textContent)).toEqual([
+      "每日抽牌 0 次",
+      "占卜案例 0 个",
+      "冥想记录 0 次",
+      "教堂记录 0 条",
+      "牌义笔记 1 条",
+      "卡牌批注 0 条",
+      "星尘 77",
+    ]);
+    // Written at 02:00 UTC, read on the user's clock.
+    expect(shown.textContent).toContain("导出于 2026-12-20 10:00:00");
+    expect(syncedNow()).toEqual(before);
+
+    button("取消", shown).click();
+    expect(dialog()).toBeNull();
+
+    await pick(fileOf(small));
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    await settle();
+    expect(dialog()).toBeNull();
+    expect(pendingBookImport()).toBeNull();
+    expect(syncedNow()).toEqual(before);
+    expect(fake.store.data).toEqual(stored);
+    expect(fake.requests.filter((r) => new URL(r.url).pathname === API_PATHS.forcePush)).toEqual([]);
+  });
+
+  it.each([
+    [
+      "a truncated file",
+      () => fileOf(JSON.stringify({ format: "vorel-book" }).slice(0, 12)),
+      BOOK_CORRUPT_MESSAGE,
+    ],
+    ["a foreign JSON", () => fileOf('{"name":"x"}'), BOOK_FOREIGN_MESSAGE],
+    ["a foreign array", () => fileOf("[]"), BOOK_FOREIGN_MESSAGE],
+    [
+      // Its size says it all: nothing of it is read.
+      "a 20 MB file",
+      () => Object.defineProperty(fileOf("{}"), "size", { value: 20 * 1024 * 1024 }) as File,
+      BOOK_TOO_BIG_MESSAGE,
+    ],
+  ])("refuses %s with its reason and changes nothing", async (_name, file, message) => {
+    start();
+    const toasts = recordToasts();
+    const before = syncedNow();
+    const stored = new Map(fake.store.data);
+    await pick(file());
+    expect(toasts.texts).toEqual([message]);
+    expect(dialog()).toBeNull();
+    expect(syncedNow()).toEqual(before);
+    expect(fake.store.data).toEqual(stored);
+    toasts.stop();
+  });
+
+  it("a file the browser cannot read is refused", async () => {
+    start();
+    const toasts = recordToasts();
+    fake.fileReadFails = true;
+    await pick(fileOf("{}"));
+    expect(toasts.texts).toEqual([BOOK_READ_FAILED_MESSAGE]);
+    expect(dialog()).toBeNull();
+    toasts.stop();
+  });
+});
+
+describe("the confirmed import", () => {
+  const otherBook = () =>
+    JSON.stringify({
+      format: "vorel-book",
+      formatVersion: 1,
+      v: 2,
+      fields: { stardust: 5, dailyDraws: [{ id: "d9", date: "2026-01-01", cardId: "major-9" }] },
+    });
+
+  it("keeps the replaced book beside the record, and sends it to the cloud before the imported one", async () => {
+    const pushed = start();
+    const toasts = recordToasts();
+    const replaced = syncedNow();
+    await pick(fileOf(otherBook()));
+    const confirm = button("确认导入", dialog() as HTMLElement);
+    // A double tap, and a confirmation that arrives before the screen is drawn again: one import.
+    confirm.click();
+    confirm.click();
+    const again = confirmBookImport();
+    await settle();
+    expect(await again).toBe(false);
+
+    const backup = fake.store.data.get(importBackupKey(testRecordKey()));
+    const kept = readBookFile(backup ?? "");
+    expect(kept.ok && kept.book).toEqual(replaced);
+    expect(state.stardust).toBe(5);
+    expect(pushed.map((payload) => payload.stardust)).toEqual([245, 5]);
+    expect(pushed[1]).toEqual(buildCloudPayload());
+    expect(state.cloudSync).toMatchObject({ status: "idle", revision: 6 });
+    expect(toasts.texts).toEqual([BOOK_IMPORTED_MESSAGE]);
+    expect(dialog()).toBeNull();
+    toasts.stop();
+  });
+
+  it("offline, the import stays on the device and the cloud catches up with a later push", async () => {
+    start();
+    serve(() => ({ networkError: "Failed to fetch" }));
+    const toasts = recordToasts();
+    await importText(otherBook());
+    expect(state.stardust).toBe(5);
+    expect(state.cloudSync.status).toBe("error");
+    expect(toasts.texts).toEqual([BOOK_IMPORTED_LOCAL_MESSAGE]);
+
+    const pushed = serve();
+    fake.advance(5000);
+    await settle();
+    expect(pushed.map((payload) => payload.stardust)).toEqual([5]);
+    toasts.stop();
+  });
+
+  it("a full store refuses the import rather than lose the current book", async () => {
+    start();
+    const toasts = recordToasts();
+    const before = syncedNow();
+    await pick(fileOf(otherBook()));
+    fake.store.failWrites = "full";
+    button("确认导入", dialog() as HTMLElement).click();
+    await settle();
+    expect(toasts.texts).toEqual([BOOK_BACKUP_FULL_MESSAGE]);
+    expect(syncedNow()).toEqual(before);
+    expect(fake.store.data.has(importBackupKey(testRecordKey()))).toBe(false);
+    expect(fake.requests.filter((r) => new URL(r.url).pathname === API_PATHS.forcePush)).toEqual([]);
+    fake.store.failWrites = "none";
+    toasts.stop();
+  });
+
+  it("signed out, the book on the device is replaced and kept, with no call to the backend", async () => {
+    fake = useFakePlatform({ now: NOW });
+    fake.store.data.set(STORAGE_KEY, JSON.stringify(richBook()));
+    startTestApp({ signedIn: false });
+    const replaced = syncedNow();
+    await pickBookFile(fileOf(otherBook()));
+    expect(pendingBookImport()?.summary.dailyDraws).toBe(1);
+    expect(await confirmBookImport()).toBe(true);
+    expect(state.stardust).toBe(5);
+    const kept = readBookFile(fake.store.data.get(importBackupKey(STORAGE_KEY)) ?? "");
+    expect(kept.ok && kept.book).toEqual(replaced);
+    expect(fake.requests).toEqual([]);
+  });
+});
