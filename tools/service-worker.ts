@@ -43,7 +43,9 @@ export async function buildServiceWorker(dist: string): Promise<ServiceWorkerSum
     inlineWorkboxRuntime: true,
     cleanupOutdatedCaches: true,
     skipWaiting: false,
-    clientsClaim: false,
+    // Only a worker with no build before it ever activates while a page is open (a new build waits for
+    // every old tab to close): it may take that first page over, so its music is kept from the start.
+    clientsClaim: true,
     navigateFallback: "/index.html",
     // Only the app's own page: the server answers every other path itself (a 404 stays a 404).
     navigateFallbackAllowlist: [/^\/(?:index\.html)?(?:\?.*)?$/],
