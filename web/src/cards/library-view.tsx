@@ -1,5 +1,6 @@
 // The library screen ("library"): the selected card's large face, the study text in four tabs,
 // the personal meaning, and the searchable grid of all 78 cards.
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { state } from "../app/state";
 import { NoteField } from "../app/ui/NoteField";
 import { getCardNote } from "./annotations";
@@ -20,6 +21,8 @@ import {
   setLibraryQuery,
 } from "./library";
 import "./library.css";
+import { isPracticeStatsOpen, openPracticeStats } from "./stats-screen";
+import { STATS_TITLE, StatsScreen } from "./stats-view";
 
 function onGridCard(id: string): void {
   selectLibraryCard(id);
@@ -43,6 +46,9 @@ export function LibraryScreen() {
             <div>{card.arcana}</div>
           </div>
           <span class="library-badge">78 张完整牌库</span>
+          <button type="button" class="library-stats-open" data-stats-open onClick={openPracticeStats}>
+            {STATS_TITLE}
+          </button>
         </div>
       </section>
 
@@ -119,5 +125,28 @@ export function LibraryScreen() {
         </ul>
       </section>
     </div>
+  );
+}
+
+/**
+ * The library's route: its cards, or the practice statistics over them. The cards stay drawn
+ * (hidden) under the statistics, so a meaning being typed survives a look at them.
+ */
+export function LibraryRouteScreen() {
+  const open = isPracticeStatsOpen();
+  const cards = useRef<HTMLDivElement>(null);
+  const wasOpen = useRef(open);
+  useLayoutEffect(() => {
+    // Back from the statistics, focus returns to the button that opened them.
+    if (wasOpen.current && !open) cards.current?.querySelector<HTMLElement>("[data-stats-open]")?.focus();
+    wasOpen.current = open;
+  }, [open]);
+  return (
+    <>
+      <div ref={cards} hidden={open}>
+        <LibraryScreen />
+      </div>
+      {open ? <StatsScreen /> : null}
+    </>
   );
 }

@@ -1,14 +1,18 @@
-// The library's screen, the card detail panel and the card texts they show, fetched when the
-// library is first entered or the page is idle.
+// The library's screen, its practice statistics, the card detail panel and the card texts they
+// show, fetched when the library is first entered or the page is idle.
 import type { FeaturePart } from "../app/feature";
 import { cardDetailRevision } from "./detail-panel";
 import { CardDetailOverlay } from "./detail-view";
 import { libraryRevision } from "./library";
-import { LibraryScreen } from "./library-view";
+import { LibraryRouteScreen } from "./library-view";
+import { closePracticeStats, resetPracticeStats, statsRevision } from "./stats-screen";
 
 export const libraryPart: FeaturePart = {
-  screen: LibraryScreen,
+  screen: LibraryRouteScreen,
   // The detail panel opens over the library and over saved cases alike.
   overlay: CardDetailOverlay,
-  revision: () => `${libraryRevision()}|${cardDetailRevision()}`,
+  revision: () => `${libraryRevision()}|${cardDetailRevision()}|${statsRevision()}`,
+  // The first "‹" from the statistics goes back to the cards; the next one leaves the library.
+  back: closePracticeStats,
+  leave: resetPracticeStats,
 };

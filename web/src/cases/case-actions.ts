@@ -12,7 +12,7 @@ import { getActiveSpread, getCaseSpread } from "./active";
 import { resetCaseLayout, snapshotCaseLayout } from "./layout";
 import { dropPendingWork } from "./ritual";
 import { getCustomSpreadSlots, isCustomKey } from "./spreads";
-import type { CaseRecord } from "./state";
+import { type CaseOutcome, type CaseRecord, isCaseOutcome } from "./state";
 import { type DrawnCard, redrawWorkshop, touchWorkshop, workshop } from "./workshop";
 
 export const CASE_LIMIT = 100;
@@ -165,6 +165,20 @@ export function saveCaseReview(): void {
   touchWorkshop();
   saveState();
   closeCaseReview();
+}
+
+/**
+ * How the open case turned out, or null to clear it. Saved at once, beside a note still being
+ * typed; it earns nothing, so the first review's reward stays tied to the note alone.
+ */
+export function setCaseOutcome(outcome: CaseOutcome | null): void {
+  const item = currentDetailCase();
+  if (!item) return;
+  if (outcome === null || !isCaseOutcome(outcome)) delete item.outcome;
+  else item.outcome = outcome;
+  item.reviewUpdatedAt = platform.clock.now();
+  touchWorkshop();
+  saveState();
 }
 
 /** "抽牌 · 圣三角 · 星星 · 月亮（逆位） · 太阳 · 已复盘" */

@@ -20,6 +20,7 @@ import {
   REVIEW_FOCUS_DELAY_MS,
   saveCase,
   saveCaseReview,
+  setCaseOutcome,
   setCaseReading,
   setReviewDraft,
   storedCards,
@@ -28,7 +29,7 @@ import { noteOracleTextBoxScroll, oracleWriting } from "./oracle";
 import { ORACLE_WRITING_CLASS, OracleButton, useOracleTextBox } from "./oracle-view";
 import { ReadingText } from "./ReadingText";
 import { shareCaseImage, shareCaseText, shareImageButtonLabel } from "./share-actions";
-import type { CaseRecord } from "./state";
+import { CASE_OUTCOME_LABELS, CASE_OUTCOMES, type CaseRecord, isCaseOutcome } from "./state";
 import { workshop } from "./workshop";
 
 export function ReadingStep() {
@@ -108,6 +109,39 @@ export function CaseList() {
   );
 }
 
+/** How the case turned out: one of three, pressed again (or "清除") to say nothing. */
+function OutcomeChoice({ item }: { item: CaseRecord }) {
+  const current = isCaseOutcome(item.outcome) ? item.outcome : null;
+  return (
+    <fieldset class="case-outcome" data-sfx="select">
+      <legend class="case-outcome-title">结果如何</legend>
+      <div class="case-outcome-options">
+        {CASE_OUTCOMES.map((outcome) => (
+          <button
+            key={outcome}
+            type="button"
+            class={outcome === current ? "case-outcome-option is-active" : "case-outcome-option"}
+            aria-pressed={outcome === current}
+            data-outcome={outcome}
+            onClick={() => setCaseOutcome(outcome === current ? null : outcome)}
+          >
+            {CASE_OUTCOME_LABELS[outcome]}
+          </button>
+        ))}
+        <button
+          type="button"
+          class="case-outcome-clear"
+          aria-label="清除结果"
+          disabled={current === null}
+          onClick={() => setCaseOutcome(null)}
+        >
+          清除
+        </button>
+      </div>
+    </fieldset>
+  );
+}
+
 function ReviewPanel({ item }: { item: CaseRecord }) {
   const field = useRef<HTMLTextAreaElement>(null);
   useLayoutEffect(() => {
@@ -131,6 +165,7 @@ function ReviewPanel({ item }: { item: CaseRecord }) {
         value={workshop.reviewDraft}
         onInput={(e) => setReviewDraft(e.currentTarget.value)}
       />
+      <OutcomeChoice item={item} />
       <button type="button" class="primary-action" data-sfx="own" onClick={saveCaseReview}>
         保存复盘
       </button>

@@ -35,6 +35,30 @@ export interface CaseRecord {
   reviewNote?: string;
   reviewUpdatedAt?: number;
   reviewRewardClaimed?: boolean;
+  /** How the reading turned out, set with the review; records from before it existed lack it. */
+  outcome?: CaseOutcome;
+}
+
+export type CaseOutcome = "hit" | "partial" | "miss";
+
+/** In the order the review offers them. */
+export const CASE_OUTCOMES: readonly CaseOutcome[] = ["hit", "partial", "miss"];
+
+export const CASE_OUTCOME_LABELS: Readonly<Record<CaseOutcome, string>> = {
+  hit: "应验",
+  partial: "部分应验",
+  miss: "未应验",
+};
+
+export function isCaseOutcome(value: unknown): value is CaseOutcome {
+  return typeof value === "string" && (CASE_OUTCOMES as readonly string[]).includes(value);
+}
+
+/** A stored case as loaded: kept as it was saved, but an outcome this build cannot name is dropped. */
+function repairCase(stored: Record<string, unknown>): CaseRecord {
+  if (!("outcome" in stored) || isCaseOutcome(stored.outcome)) return stored as unknown as CaseRecord;
+  const { outcome: _dropped, ...rest } = stored;
+  return rest as unknown as CaseRecord;
 }
 
 /** One spread: its title, what each slot means, and where each slot's card lies by default. */
@@ -87,8 +111,9 @@ declare module "../app/state-types" {
 export const casesSlice: StateSlice<CasesSlice> = {
   defaults: () => ({ cases: [], customSpreadConfig: null, savedCustomSpreads: [] }),
   repair: (stored) => ({
-    // Records are kept as they were saved; only what is not a record at all is dropped.
-    cases: Array.isArray(stored.cases) ? (stored.cases.filter(isRecord) as unknown as CaseRecord[]) : [],
+    // Records are kept as they were saved; only what is not a record at all is dropped, and an
+    // outcome no build writes.
+    cases: Array.isArray(stored.cases) ? stored.cases.filter(isRecord).map(repairCase) : [],
     customSpreadConfig:
       isRecord(stored.customSpreadConfig) && Array.isArray(stored.customSpreadConfig.slots)
         ? (stored.customSpreadConfig as unknown as CustomSpreadConfig)

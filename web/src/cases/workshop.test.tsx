@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { routeTo } from "../app/router";
-import { STORAGE_KEY, state } from "../app/state";
+import { flushState, normalizeLoadedState, STORAGE_KEY, state } from "../app/state";
 import { currentToastLine } from "../app/toast";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
-import { startTestApp, stopTestApp, typeInto } from "../testing";
+import { startTestApp, stopTestApp, testRecordKey, typeInto } from "../testing";
 import { getActiveSpread } from "./active";
 import type { CaseRecord } from "./state";
 import { workshop } from "./workshop";
@@ -499,5 +499,53 @@ describe("the case detail and its review", () => {
     tap("保存复盘");
     expect(toastText()).toBe("复盘已保存");
     expect(state.stardust).toBe(before + 12);
+  });
+
+  it("keeps how the case turned out, saved at once, earning nothing, and cleared again", () => {
+    start({ cases: [item] });
+    (all(".case-row")[0] as HTMLElement).click();
+    tap("📝 复盘");
+    const pressed = () =>
+      [...document.querySelectorAll<HTMLElement>(".case-outcome [aria-pressed]")].map(
+        (b) => `${b.textContent}:${b.getAttribute("aria-pressed")}`,
+      );
+    expect(pressed()).toEqual(["应验:false", "部分应验:false", "未应验:false"]);
+    const before = state.stardust;
+    tap("部分应验");
+    expect(pressed()).toEqual(["应验:false", "部分应验:true", "未应验:false"]);
+    expect(state.stardust).toBe(before);
+    expect(state.cases[0]).toMatchObject({ outcome: "partial", reviewUpdatedAt: EVENING });
+    expect(state.cases[0]?.reviewRewardClaimed).toBeUndefined();
+    // The stored copy loads with it.
+    flushState();
+    const stored = fake.store.data.get(testRecordKey()) ?? "";
+    expect(normalizeLoadedState(JSON.parse(stored)).cases[0]?.outcome).toBe("partial");
+
+    // Pressed again, it is taken back; "清除" does the same for any choice.
+    tap("部分应验");
+    expect(state.cases[0]).not.toHaveProperty("outcome");
+    tap("未应验");
+    tap("清除结果");
+    expect(state.cases[0]).not.toHaveProperty("outcome");
+    expect(pressed()).toEqual(["应验:false", "部分应验:false", "未应验:false"]);
+  });
+
+  it("loads an outcome it knows and drops one it does not", () => {
+    const loaded = normalizeLoadedState({
+      cases: [
+        { ...item, id: "a", outcome: "hit" },
+        { ...item, id: "b", outcome: "maybe" },
+        { ...item, id: "c", outcome: null },
+        { ...item, id: "d" },
+      ],
+    }).cases;
+    expect(loaded.map((c) => [c.id, c.outcome])).toEqual([
+      ["a", "hit"],
+      ["b", undefined],
+      ["c", undefined],
+      ["d", undefined],
+    ]);
+    expect(loaded[1]).not.toHaveProperty("outcome");
+    expect(loaded[1]).toMatchObject({ question: item.question, cards: item.cards });
   });
 });
