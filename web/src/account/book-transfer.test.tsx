@@ -234,6 +234,16 @@ describe("the confirmed import", () => {
     toasts.stop();
   });
 
+  it("a book the cloud holds already is not sent again before the imported one", async () => {
+    const pushed = start();
+    // The first download finds no copy and uploads this book: the cloud then holds it.
+    fake.advance(300);
+    await settle();
+    expect(pushed.map((payload) => payload.stardust)).toEqual([245]);
+    await importText(otherBook());
+    expect(pushed.map((payload) => payload.stardust)).toEqual([245, 5]);
+  });
+
   it("offline, the import stays on the device and the cloud catches up with a later push", async () => {
     start();
     serve(() => ({ networkError: "Failed to fetch" }));

@@ -18,6 +18,7 @@ import { cloudSyncEnabled } from "./session";
 import {
   applyCloudPayload,
   buildCloudPayload,
+  cloudHoldsCurrentBook,
   pushCloudState,
   renderAccountPanel,
   scheduleCloudSync,
@@ -123,7 +124,7 @@ export async function confirmBookImport(): Promise<boolean> {
     const signedIn = cloudSyncEnabled();
     // The cloud keeps the copy each write replaces: the current book goes up first, so the
     // history holds it even when its last changes had not been sent yet.
-    if (signedIn) await pushCloudState({ force: true, silent: true });
+    if (signedIn && !cloudHoldsCurrentBook()) await pushCloudState({ force: true, silent: true });
     if (currentStateKey() !== job.recordKey) return false;
     applyCloudPayload(job.book);
     let pushed = true;

@@ -114,6 +114,11 @@ function preparePayload(): { payload: SyncPayload; text: string } {
   return { payload, text: JSON.stringify(payload) };
 }
 
+/** True when the cloud already holds exactly this record's synced fields, as last exchanged. */
+export function cloudHoldsCurrentBook(): boolean {
+  return unchangedSinceExchange(currentStateKey(), preparePayload().text);
+}
+
 let revision = 0;
 let manualRun: "pull" | "push" | null = null;
 
