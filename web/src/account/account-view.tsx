@@ -6,6 +6,7 @@ import { dateTimeOf, state } from "../app/state";
 import { Modal } from "../app/ui/Modal";
 import "./account.css";
 import type { DeviceSession } from "../../../common/api";
+import { deviceOffline, OFFLINE_TEXT } from "./api";
 import { logoutCurrentDevice } from "./auth";
 import { bookSummaryLines, exportedAtText } from "./book-file";
 import {
@@ -81,6 +82,7 @@ function CloudCard() {
           {cloudStatusLine()}
         </p>
       ) : null}
+      {on && deviceOffline() ? <p class="account-line account-offline">{OFFLINE_TEXT}</p> : null}
       <div class="account-actions">
         <button
           type="button"

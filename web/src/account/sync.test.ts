@@ -432,6 +432,7 @@ describe("offline", () => {
     expect(syncCalls()).toEqual(["GET /v1/sync/state"]);
     expect(state.cloudSync).toMatchObject({ status: "error", message: "当前离线，联网后再试", revision: 2 });
     routeTo("account");
+    expect(document.querySelector(".account-offline")?.textContent).toBe("当前离线，联网后再试");
     accountButton("立即备份").click();
     await settle();
     expect(toasts.texts).toEqual(["当前离线，联网后再试"]);
@@ -439,6 +440,7 @@ describe("offline", () => {
 
     fake.setOnline(true);
     await settle();
+    expect(document.querySelector(".account-offline")).toBeNull();
     expect(syncCalls()).toEqual(["GET /v1/sync/state", "PUT /v1/sync/state"]);
     const put = fake.requests.at(-1) as Req;
     expect(put.json).toMatchObject({ baseRevision: 2, payload: { stardust: 30 } });
