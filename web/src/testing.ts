@@ -2,6 +2,7 @@
 
 import { LEGAL_VERSION } from "./account/session";
 import { unbindEvents } from "./app/events";
+import { LAST_BUILD_KEY } from "./app/offline";
 import { unmountRoot } from "./app/render";
 import { startApp } from "./app/startup";
 import { accountStateKey, flushState, STORAGE_KEY } from "./app/state";
@@ -55,11 +56,21 @@ export function seedSignedIn(): void {
 }
 
 /**
+ * As if this build had run on the device before, unless the test stored another: a start then
+ * writes nothing that a test counting the record's writes would see.
+ */
+function seedRunningBuild(): void {
+  const data = (platform.store as Partial<FakeStore>).data;
+  if (data && !data.has(LAST_BUILD_KEY)) data.set(LAST_BUILD_KEY, platform.page.build());
+}
+
+/**
  * A fresh page with the app started in it. Signed in as `TEST_ACCOUNT` unless asked otherwise:
  * the town is closed to everybody else.
  */
 export function startTestApp(options: { signedIn?: boolean } = {}): HTMLElement {
   if (options.signedIn !== false) seedSignedIn();
+  seedRunningBuild();
   document.body.innerHTML = '<div id="app"></div>';
   const root = document.getElementById("app") as HTMLElement;
   startApp(root, FEATURES);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { API_PATHS } from "../../../common/api";
-import { LAST_BUILD_KEY, SERVICE_WORKER_URL, UPDATED_MESSAGE } from "../app/offline";
+import { LAST_BUILD_KEY, noteRunningBuild, SERVICE_WORKER_URL, UPDATED_MESSAGE } from "../app/offline";
 import { PREFETCH_DELAY_MS } from "../app/startup";
 import { STORAGE_KEY } from "../app/state";
 import { callDeepSeek } from "../cases/oracle";
@@ -87,21 +87,21 @@ describe("the installed app", () => {
   });
 
   it("says 已更新到新版本 once, at the first start of a new build, and not at the very first start", async () => {
-    const toastsAt = async (build: string, store?: FakePlatform["store"]) => {
-      const toasts = recordToasts();
-      start({ build, store });
-      await settle();
-      toasts.stop();
-      const storeNow = fake.store;
-      stopTestApp();
-      return { texts: toasts.texts.filter((t) => t === UPDATED_MESSAGE), store: storeNow };
-    };
-    const first = await toastsAt("/static/index-a.js");
-    expect(first.texts).toEqual([]);
-    expect(first.store.data.get(LAST_BUILD_KEY)).toBe("/static/index-a.js");
-    expect((await toastsAt("/static/index-a.js", first.store)).texts).toEqual([]);
-    expect((await toastsAt("/static/index-b.js", first.store)).texts).toEqual([UPDATED_MESSAGE]);
-    expect((await toastsAt("/static/index-b.js", first.store)).texts).toEqual([]);
-    startTestApp();
+    start({ build: "/static/index-a.js" });
+    await settle();
+    fake.store.data.delete(LAST_BUILD_KEY);
+    const toasts = recordToasts();
+    const updated = () => toasts.texts.filter((t) => t === UPDATED_MESSAGE).length;
+    noteRunningBuild();
+    expect(fake.store.data.get(LAST_BUILD_KEY)).toBe("/static/index-a.js");
+    noteRunningBuild();
+    expect(updated()).toBe(0);
+    fake.buildName = "/static/index-b.js";
+    noteRunningBuild();
+    expect(updated()).toBe(1);
+    noteRunningBuild();
+    expect(updated()).toBe(1);
+    expect(fake.store.data.get(LAST_BUILD_KEY)).toBe("/static/index-b.js");
+    toasts.stop();
   });
 });
