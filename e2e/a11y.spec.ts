@@ -42,6 +42,11 @@ test("every screen and panel passes axe, with its controls at least 44 px", asyn
   await annotateShownCard(page, "一条备注");
   await expectAccessible(page, "card detail");
   await page.keyboard.press("Escape");
+  await page.getByRole("button", { name: "练习统计" }).click();
+  await expect(page.getByRole("heading", { name: "练习统计" })).toBeVisible();
+  await expectAccessible(page, "practice statistics");
+  expect(await smallControls(page, "library")).toEqual([]);
+  await page.keyboard.press("Escape");
   await backToTown(page, "library");
 
   await enter(page, "星尘研究所");
@@ -231,6 +236,19 @@ test("the sign-in screen in both modes, the legal documents and the account scre
   await expect(page.locator('[data-screen="account"]')).toContainText("云同步已开启");
   await expectAccessible(page, "account");
   expect(await smallControls(page, "account")).toEqual([]);
+
+  const account = page.locator('[data-screen="account"]');
+  const download = page.waitForEvent("download");
+  await account.getByRole("button", { name: "导出数据" }).click();
+  const exported = await (await download).path();
+  const chooser = page.waitForEvent("filechooser");
+  await account.getByRole("button", { name: "导入数据" }).click();
+  await (await chooser).setFiles(exported);
+  await expect(page.getByRole("dialog", { name: "用这个文件替换手账？" })).toBeVisible();
+  await expectAccessible(page, "import confirmation");
+  expect(await smallControls(page, "account")).toEqual([]);
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog", { name: "用这个文件替换手账？" })).toBeHidden();
 });
 
 test("the cabin running, its playlist, menu, history and note stage pass axe, with controls at least 44 px", async ({
