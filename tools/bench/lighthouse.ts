@@ -281,14 +281,19 @@ function medianRow(runs: LighthouseRow[]): LighthouseRow {
 // The runs
 
 /**
- * Empties the HTTP cache but keeps the origin's storage: with the storage reset turned off,
- * Lighthouse would otherwise load the second and third runs from the cache.
+ * Empties the HTTP cache and drops the offline worker with its copies, but keeps the origin's
+ * storage (the signed-in record): with the storage reset turned off, Lighthouse would otherwise
+ * load the second and third runs from a cache, and every run after the first from the worker.
  */
-async function clearHttpCache(page: Page): Promise<void> {
+async function clearCaches(page: Page, url: string): Promise<void> {
   const session = await page.createCDPSession();
   await session.send("Network.clearBrowserCache");
   await session.send("Network.setCacheDisabled", { cacheDisabled: true });
   await session.send("Network.setCacheDisabled", { cacheDisabled: false });
+  await session.send("Storage.clearDataForOrigin", {
+    origin: new URL(url).origin,
+    storageTypes: "service_workers,cache_storage",
+  });
   await session.detach();
 }
 
@@ -310,9 +315,26 @@ async function expectScreen(page: Page, screen: "map" | "auth"): Promise<void> {
 async function mapRun(browser: Browser, url: string): Promise<Result> {
   const page = await browser.newPage();
   try {
-    await clearHttpCache(page);
+    await clearCaches(page, url);
     const result = await lighthouse(url, { ...BASE_FLAGS, disableStorageReset: true }, undefined, page);
     if (!result) throw new Error("Lighthouse returned no result for the map");
+    await expectScreen(page, "map");
+    return result.lhr;
+  } finally {
+    await page.close();
+  }
+}
+
+/** The map as an installed app opens it: every file from the offline worker's copies. */
+async function installedMapRun(browser: Browser, url: string): Promise<Result> {
+  const page = await browser.newPage();
+  try {
+    await clearCaches(page, url);
+    await page.goto(url);
+    // The worker is registered once the screens' code is in, and ready once it has kept the build.
+    await page.evaluate("navigator.serviceWorker.ready.then(() => true)");
+    const result = await lighthouse(url, { ...BASE_FLAGS, disableStorageReset: true }, undefined, page);
+    if (!result) throw new Error("Lighthouse returned no result for the installed map");
     await expectScreen(page, "map");
     return result.lhr;
   } finally {
@@ -359,7 +381,7 @@ const WATCH_LIBRARY_ENTRY = `(() => {
 async function libraryRun(browser: Browser, url: string, run: number): Promise<LighthouseRow> {
   const page = await browser.newPage();
   try {
-    await clearHttpCache(page);
+    await clearCaches(page, url);
     const flow = await startFlow(page, {
       name: "library from the map",
       flags: { ...BASE_FLAGS, disableStorageReset: true },
@@ -546,19 +568,23 @@ export async function main(): Promise<LighthouseRow[]> {
     const mapRuns: Result[] = [];
     const signInRuns: Result[] = [];
     const libraryRuns: LighthouseRow[] = [];
+    const installedRuns: Result[] = [];
     for (let i = 0; i < RUNS; i++) {
-      console.log(`run ${i + 1} of ${RUNS}: map, sign-in, library …`);
+      console.log(`run ${i + 1} of ${RUNS}: map, sign-in, library, installed map …`);
       mapRuns.push(await mapRun(browser, url));
       keepReport(`map-${i + 1}`, mapRuns.at(-1));
       signInRuns.push(await signInRun(browser, url));
       keepReport(`sign-in-${i + 1}`, signInRuns.at(-1));
       libraryRuns.push(await libraryRun(browser, url, i + 1));
+      installedRuns.push(await installedMapRun(browser, url));
+      keepReport(`installed-map-${i + 1}`, installedRuns.at(-1));
     }
 
     const rows = [
       medianRow(mapRuns.map((lhr) => rowOf("map (signed in)", lhr))),
       medianRow(signInRuns.map((lhr) => rowOf("sign-in (visitor)", lhr))),
       medianRow(libraryRuns),
+      medianRow(installedRuns.map((lhr) => rowOf("map (installed: from the worker)", lhr))),
     ];
     console.log("");
     printRows(rows);
