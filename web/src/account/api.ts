@@ -140,9 +140,16 @@ export function failureText(err: unknown): string {
   return message || RETRY_LATER;
 }
 
-/** The toast of a failed call: "{action}失败：{message}", or the offline text alone. */
-export function failureToastText(action: string, err: unknown): string {
-  return isOfflineFailure(err) ? OFFLINE_TEXT : `${action}失败：${failureText(err)}`;
+/**
+ * The toast of a failed call: "{action}失败：{message}", or the offline text alone. `message`
+ * words the other failures when the caller has its own wording.
+ */
+export function failureToastText(
+  action: string,
+  err: unknown,
+  message: (err: unknown) => string = failureText,
+): string {
+  return isOfflineFailure(err) ? OFFLINE_TEXT : `${action}失败：${message(err)}`;
 }
 
 /** The status of a failed call, when the server answered. */

@@ -5,13 +5,12 @@
 import { dayKeyOf, isRecord, shortDateOf } from "../app/state";
 import type { AppState } from "../app/state-types";
 import { type CaseOutcome, isCaseOutcome } from "../cases/state";
-import { STARDUST_DAILY_LIMITS, STARDUST_REWARDS } from "../progression/rewards";
+import { CHURCH_REVERSED_MARK } from "../church/state";
+import { dailyCapMultiplier, STARDUST_REWARDS } from "../progression/rewards";
 import { findCard, type TarotCard, tarotCards } from "./catalogue";
 
 export const TOP_CARD_COUNT = 10;
 export const WEEK_COUNT = 12;
-/** How the church writes a reversed card into its record: "月亮（逆位）". */
-const REVERSED_MARK = "（逆位）";
 
 export interface CardTally {
   card: TarotCard;
@@ -174,8 +173,8 @@ function cardAppearances(record: AppState): Array<{ card: TarotCard; reversed: b
   for (const reading of list(record.churchRecords)) {
     for (const label of Array.isArray(reading.cards) ? reading.cards : []) {
       if (typeof label !== "string") continue;
-      const reversed = label.endsWith(REVERSED_MARK);
-      const card = cardsByName.get(reversed ? label.slice(0, -REVERSED_MARK.length) : label);
+      const reversed = label.endsWith(CHURCH_REVERSED_MARK);
+      const card = cardsByName.get(reversed ? label.slice(0, -CHURCH_REVERSED_MARK.length) : label);
       if (card) seen.push({ card, reversed });
     }
   }
@@ -268,10 +267,7 @@ function churchScores(record: AppState): ChurchScorePoint[] {
 
 /** What the n-th (0-based) reward of a kind on one day paid, after the kind's daily cap. */
 function cappedAmount(kind: string, base: number, nth: number): number {
-  const limit = STARDUST_DAILY_LIMITS[kind];
-  if (!limit || nth < limit.full) return Math.trunc(base);
-  if (nth < limit.full + limit.half) return Math.trunc(base * 0.5);
-  return 0;
+  return Math.trunc(base * dailyCapMultiplier(kind, nth));
 }
 
 /** A kind of fixed amount whose daily claims the ledger counts. */

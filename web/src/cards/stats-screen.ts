@@ -31,7 +31,7 @@ export function closePracticeStats(): boolean {
   return true;
 }
 
-/** For tests and a replaced record: the library opens on its cards. */
+/** On leaving the library (and in tests): the next visit opens on its cards. */
 export function resetPracticeStats(): void {
   open = false;
   revision += 1;

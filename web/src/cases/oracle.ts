@@ -6,7 +6,7 @@
 
 import { API_PATHS, type TarotReadingRequest } from "../../../common/api";
 import { type AiQuestionType, aiRefusalMessage, classifyAiQuestion } from "../../../common/oracle-guard";
-import { ApiFailure, apiRequest, isOfflineFailure, OFFLINE_TEXT } from "../account/api";
+import { ApiFailure, apiRequest, failureToastText } from "../account/api";
 import { getInstallId } from "../account/install-id";
 import { render } from "../app/render";
 import { stateVersionStamp } from "../app/state";
@@ -184,7 +184,7 @@ export async function callDeepSeek(question: string, labels: readonly string[]):
     const reading = typeof data.reading === "string" ? data.reading : "";
     return reading.trim() === "" ? null : reading;
   } catch (err) {
-    toast(isOfflineFailure(err) ? OFFLINE_TEXT : `AI解读失败：${failureMessage(err)}`);
+    toast(failureToastText("AI解读", err, failureMessage));
     return null;
   }
 }

@@ -18,7 +18,7 @@ import type { ChurchCurrentGuest } from "./guest";
 import { churchGuestDisplayName, isChurchGuestIdentityRevealed, isMysteryChurchGuest } from "./identity";
 import { redrawChurch, revealChurchCardsArea } from "./reception";
 import { type ChurchDrawnCard, churchState } from "./runtime";
-import type { ChurchRecord } from "./state";
+import { CHURCH_REVERSED_MARK, type ChurchRecord } from "./state";
 
 export const CHURCH_REVERSED_CHANCE = 0.3;
 export const CHURCH_SCORING_DELAY_MS = 1200;
@@ -151,7 +151,7 @@ export function buyChurchClue(): void {
 }
 
 function cardLabel(card: ChurchDrawnCard): string {
-  return card.reversed ? `${card.name}（逆位）` : card.name;
+  return card.reversed ? `${card.name}${CHURCH_REVERSED_MARK}` : card.name;
 }
 
 /** Marks the guest received in today's roster, if the roster still holds that guest there. */

@@ -1,6 +1,9 @@
 // The church's fields of the state record: the town day, today's roster and the receptions.
 import type { StateSlice } from "../app/feature";
 
+/** What a record's card name carries when the card lay reversed: "月亮（逆位）". */
+export const CHURCH_REVERSED_MARK = "（逆位）";
+
 /** One guest of the day's roster. */
 export interface ChurchRosterEntry {
   /** The case id, e.g. "love-026"; `caseId` repeats it. */

@@ -37,6 +37,13 @@ export const STARDUST_DAILY_LIMITS: Readonly<Record<string, DailyLimit>> = {
 
 export { STARDUST_COSTS };
 
+/** What the reward of a kind pays, as a share of its amount, when `claimed` were claimed that day already. */
+export function dailyCapMultiplier(kind: string, claimed: number): 0 | 0.5 | 1 {
+  const limit = Object.hasOwn(STARDUST_DAILY_LIMITS, kind) ? STARDUST_DAILY_LIMITS[kind] : undefined;
+  if (!limit || claimed < limit.full) return 1;
+  return claimed < limit.full + limit.half ? 0.5 : 0;
+}
+
 export const NOT_ENOUGH_STARDUST = "星尘不足";
 
 export interface RewardOptions {
@@ -96,13 +103,11 @@ export function rewardStardust(
     claimed[token] = true;
   }
 
-  let multiplier = 1;
-  const limit = Object.hasOwn(STARDUST_DAILY_LIMITS, kind) ? STARDUST_DAILY_LIMITS[kind] : undefined;
-  if (limit) {
+  let multiplier: 0 | 0.5 | 1 = 1;
+  if (Object.hasOwn(STARDUST_DAILY_LIMITS, kind)) {
     const stored = ledger[kind];
     const count = typeof stored === "number" && Number.isFinite(stored) ? stored : 0;
-    if (count >= limit.full + limit.half) multiplier = 0;
-    else if (count >= limit.full) multiplier = 0.5;
+    multiplier = dailyCapMultiplier(kind, count);
     // Counted even past the cap, so the day's tally says how often the action happened.
     ledger[kind] = count + 1;
   }
