@@ -9,7 +9,8 @@ import { buildSearchableGuideTexts, searchCards } from "../../../web/src/cards/g
 import { setLibraryQuery } from "../../../web/src/cards/library";
 import { gotoCaseStep } from "../../../web/src/cases/ritual";
 import { drawCaseShareImage } from "../../../web/src/cases/share-actions";
-import type { CaseRecord, Spread } from "../../../web/src/cases/state";
+import type { Spread } from "../../../web/src/cases/spread-types";
+import type { CaseRecord } from "../../../web/src/cases/state";
 import { workshop } from "../../../web/src/cases/workshop";
 import { buildChurchAnalysisResult } from "../../../web/src/church/analysis";
 import { publishedChurchCaseBank } from "../../../web/src/church/content";

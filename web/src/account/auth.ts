@@ -4,13 +4,13 @@
 import { API_PATHS } from "../../../common/api";
 import { eachFeature } from "../app/feature";
 import { startIntroAfterSignIn } from "../app/intro";
+import { defaultState } from "../app/record";
 import { isRecord } from "../app/records";
 import { render } from "../app/render";
 import { routeTo } from "../app/router";
 import {
   accountStateKey,
   cleanAccountScopedState,
-  defaultState,
   loadStateForKey,
   nowIso,
   persistStateToKey,

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { normalizeLoadedState } from "../app/state";
+import { cloudSyncFields, normalizeLoadedState } from "../app/record";
 import { useFakePlatform } from "../platform/fake";
 import {
   BOOK_CORRUPT_MESSAGE,
@@ -13,7 +13,6 @@ import {
   readBookFile,
 } from "./book-file";
 import { richBook } from "./book-fixture";
-import { CLOUD_SYNC_FIELDS } from "./sync";
 
 const NOW = new Date(2026, 11, 24, 13, 30, 0).getTime();
 
@@ -37,7 +36,7 @@ describe("an exported book", () => {
     expect(file).toMatchObject({ format: "vorel-book", formatVersion: 1, v: 2 });
     expect(file.exportedAt).toBe(new Date(NOW).toISOString());
     // The device's own settings never leave with the book.
-    expect(Object.keys(file.fields)).toEqual([...CLOUD_SYNC_FIELDS]);
+    expect(Object.keys(file.fields)).toEqual([...cloudSyncFields()]);
   });
 
   it.each([
@@ -52,7 +51,7 @@ describe("reading a file", () => {
   it("gives back the fields an export wrote, with their summary", () => {
     const book = normalizeLoadedState(richBook());
     const read = accepted(readBookFile(fileWith(book as unknown as Record<string, unknown>)));
-    for (const field of CLOUD_SYNC_FIELDS) expect(read.book[field], field).toEqual(book[field]);
+    for (const field of cloudSyncFields()) expect(read.book[field], field).toEqual(book[field]);
     expect(read.exportedAt).toBe(new Date(NOW).toISOString());
     expect(read.summary).toEqual({
       dailyDraws: 2,
@@ -104,7 +103,7 @@ describe("reading a file", () => {
       spiritLevel: 1,
       dailyDraws: [],
     });
-    expect(Object.keys(read.book).sort()).toEqual([...CLOUD_SYNC_FIELDS].sort());
+    expect(Object.keys(read.book).sort()).toEqual([...cloudSyncFields()].sort());
     expect(read.exportedAt).toBeNull();
   });
 

@@ -5,10 +5,16 @@
 // repair, so a junk value gets exactly the default it would get from the store. Only what that
 // repair would leave unusable (a list that is text, a balance that is no number) refuses the file.
 import type { SyncPayload } from "../../../common/api";
+import {
+  type CloudSyncField,
+  cloudSyncFields,
+  defaultState,
+  normalizeLoadedState,
+  STATE_VERSION,
+} from "../app/record";
 import { isRecord, type Rec } from "../app/records";
-import { dateTimeOf, dayKeyOf, defaultState, normalizeLoadedState, STATE_VERSION } from "../app/state";
+import { dateTimeOf, dayKeyOf } from "../app/state";
 import type { AppState } from "../app/state-types";
-import { CLOUD_SYNC_FIELDS, type CloudSyncField } from "./sync";
 
 /** The marker that tells our files from any other JSON. */
 export const BOOK_FORMAT = "vorel-book";
@@ -62,7 +68,7 @@ export type BookRead =
  */
 export function buildBookExport(payload: SyncPayload, now: number): BookExport {
   const fields: Rec = {};
-  for (const field of CLOUD_SYNC_FIELDS) fields[field] = payload[field];
+  for (const field of cloudSyncFields()) fields[field] = payload[field];
   const v = typeof payload.v === "number" ? payload.v : STATE_VERSION;
   return {
     format: BOOK_FORMAT,
@@ -97,12 +103,18 @@ function kindOf(value: unknown): Kind {
   return type === "number" || type === "string" || type === "boolean" ? type : "other";
 }
 
-/** A field the load's repair left of another kind than its default (a record may fill a null default). */
-function unusableField(book: Rec, defaults: Rec): boolean {
-  return CLOUD_SYNC_FIELDS.some((field) => {
+/**
+ * A field the file holds as another kind than its default (a record may fill a null default, and
+ * a null is mended like a stored one). The load's repair would quietly put the default in its
+ * place, but a file whose balance is text is damaged, and the user should hear so rather than
+ * lose that field to an import.
+ */
+function unusableField(fields: Rec, defaults: Rec): boolean {
+  return cloudSyncFields().some((field) => {
+    if (!Object.hasOwn(fields, field) || fields[field] === null) return false;
     const want = kindOf(defaults[field]);
-    const have = kindOf(book[field]);
-    if (have === "number" && !Number.isFinite(book[field])) return true;
+    const have = kindOf(fields[field]);
+    if (have === "number" && !Number.isFinite(fields[field])) return true;
     return have !== want && !(want === "null" && have === "record");
   });
 }
@@ -128,13 +140,13 @@ export function readBookFile(text: string): BookRead {
   }
   // Only the synced fields are taken: a file never brings a sign-in, settings or anything else.
   const stored: Rec = { v: parsed.v };
-  for (const field of CLOUD_SYNC_FIELDS) {
+  for (const field of cloudSyncFields()) {
     if (Object.hasOwn(parsed.fields, field)) stored[field] = parsed.fields[field];
   }
+  if (unusableField(stored, defaultState() as unknown as Rec)) return refuse(BOOK_CORRUPT_MESSAGE);
   const record = normalizeLoadedState(stored) as unknown as Rec;
   const book: Rec = {};
-  for (const field of CLOUD_SYNC_FIELDS) book[field] = record[field];
-  if (unusableField(book, defaultState() as unknown as Rec)) return refuse(BOOK_CORRUPT_MESSAGE);
+  for (const field of cloudSyncFields()) book[field] = record[field];
   const exportedAt =
     typeof parsed.exportedAt === "string" && !Number.isNaN(Date.parse(parsed.exportedAt))
       ? parsed.exportedAt

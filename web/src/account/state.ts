@@ -1,6 +1,6 @@
 // The account's fields of the state record. They stay on the device: the cloud copy never
 // carries them. The sign-in and backup screens land on their own.
-import type { StateSlice } from "../app/feature";
+import { defineSlice } from "../app/record";
 import { overlay } from "../app/records";
 
 export interface AuthAccount {
@@ -42,6 +42,12 @@ export interface AccountSlice {
 
 declare module "../app/state-types" {
   interface AppState extends AccountSlice {}
+  // The sign-in and the backup's own state belong to this device; a copy never carries them.
+  interface DeviceOnlyFields {
+    auth: true;
+    cloudSync: true;
+    compliance: true;
+  }
 }
 
 export function defaultAuth(): AuthRecord {
@@ -56,11 +62,13 @@ export function defaultCompliance(): ComplianceRecord {
   return { acceptedLegalVersion: null, acceptedAt: null };
 }
 
-export const accountSlice: StateSlice<AccountSlice> = {
-  defaults: () => ({ auth: defaultAuth(), cloudSync: defaultCloudSync(), compliance: defaultCompliance() }),
-  repair: (stored, defaults) => ({
-    auth: overlay(defaults.auth, stored.auth),
-    cloudSync: overlay(defaults.cloudSync, stored.cloudSync),
-    compliance: overlay(defaults.compliance, stored.compliance),
-  }),
-};
+/** A stored sub-record laid over the fresh one, so a missing sub-field takes its default. */
+function overlaid<T extends object>(stored: unknown, fresh: T): T {
+  return overlay(fresh, stored);
+}
+
+export const accountSlice = defineSlice<AccountSlice>({
+  auth: { initial: defaultAuth, repair: overlaid, cloud: "device" },
+  cloudSync: { initial: defaultCloudSync, repair: overlaid, cloud: "device" },
+  compliance: { initial: defaultCompliance, repair: overlaid, cloud: "device" },
+});

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { API_PATHS } from "../../../common/api";
+import { cloudSyncFields, normalizeLoadedState } from "../app/record";
 import { routeTo } from "../app/router";
 import { STORAGE_KEY, saveState, state } from "../app/state";
 import { type FakeAnswer, type FakePlatform, useFakePlatform } from "../platform/fake";
@@ -8,13 +9,7 @@ import { recordToasts, settle, startTestApp, stopTestApp, TEST_TOKEN, testRecord
 import { setAuthAgreed, setAuthField, submitAuth } from "./auth";
 import { INSTALL_ID_KEY } from "./install-id";
 import { LEGAL_VERSION } from "./session";
-import {
-  CLOUD_SYNC_FIELDS,
-  maybeBootstrapCloudSync,
-  pullCloudState,
-  pushCloudState,
-  scheduleCloudSync,
-} from "./sync";
+import { maybeBootstrapCloudSync, pullCloudState, pushCloudState, scheduleCloudSync } from "./sync";
 
 type Req = HttpRequest & { json: unknown };
 type Route = (req: Req) => FakeAnswer | Promise<FakeAnswer>;
@@ -173,7 +168,7 @@ describe("the push after saves", () => {
     expect(put.headers.Authorization).toBe(`Bearer ${TEST_TOKEN}`);
     expect(body.installId).toBe("dev 1/&x");
     expect(body.baseRevision).toBe(4);
-    expect(Object.keys(body.payload)).toEqual(["v", ...CLOUD_SYNC_FIELDS]);
+    expect(Object.keys(body.payload)).toEqual(["v", ...cloudSyncFields()]);
     expect(body.payload).toMatchObject({
       v: 2,
       stardust: 50,
@@ -278,6 +273,83 @@ describe("downloads", () => {
     await settle();
     expect(syncCalls()).toEqual(["GET /v1/sync/state", "POST /v1/sync/force-pull"]);
     toasts.stop();
+  });
+});
+
+describe("a downloaded copy is mended as a stored record is", () => {
+  // What any client can put through the API: the server keeps a payload as it is sent.
+  const junk: Rec = {
+    v: 2,
+    stardustRewardLedger: null,
+    cases: [
+      null,
+      "not a case",
+      { id: "k1", question: "留下的案例", outcome: "maybe", cards: [], reversed: [] },
+    ],
+    customSpreadConfig: { name: "没有位置的牌阵" },
+    equippedCardBack: "",
+    // Fields whose slices had no repair at all.
+    cardNotes: null,
+    cardAnnotations: { "major-0": "not a list" },
+    churchRecords: null,
+    churchDaily: "today",
+    meditationRecords: null,
+    meditations: null,
+    dailyDraws: [7],
+    stardust: "lots",
+    selectedCardId: null,
+  };
+
+  it("a junk copy gives every field the value a load would give it, and the workshop opens", async () => {
+    start({ stardust: 10 }, { revision: 3, payload: junk });
+    await bootstrap();
+    expect(state).toMatchObject({
+      stardustRewardLedger: {},
+      cases: [{ id: "k1", question: "留下的案例" }],
+      customSpreadConfig: null,
+      equippedCardBack: "classic",
+      cardNotes: {},
+      cardAnnotations: {},
+      churchRecords: [],
+      churchDaily: null,
+      meditationRecords: [],
+      meditations: [],
+      dailyDraws: [],
+      stardust: 30,
+      selectedCardId: "major-17",
+    });
+    expect(state.cases[0]).not.toHaveProperty("outcome");
+    // The copy went through as a load would take the same record from the store.
+    const loaded = normalizeLoadedState({ ...junk, settings: state.settings });
+    for (const field of cloudSyncFields()) expect(state[field], field).toEqual(loaded[field]);
+
+    routeTo("cases");
+    await settle();
+    expect(document.querySelector('[data-screen="cases"]')?.textContent).toContain("留下的案例");
+  });
+
+  it("a copy from an older build replaces only what it holds, mended, and keeps the rest of the device's", async () => {
+    start(
+      {
+        cardNotes: { "major-1": "我的魔术师" },
+        savedCustomSpreads: [{ id: "s1", name: "三角", slots: ["一", "二", "三"] }],
+        libraryTab: "imagery",
+      },
+      // Older builds wrote version 1, no saved spreads or library tab, and a null ledger.
+      { revision: 2, payload: { v: 1, stardust: 55, stardustRewardLedger: null, cases: [] } },
+    );
+    await bootstrap();
+    expect(state.stardust).toBe(55);
+    expect(state.stardustRewardLedger).toEqual({});
+    expect(state.cardNotes).toEqual({ "major-1": "我的魔术师" });
+    expect(state.savedCustomSpreads.map((s) => s.name)).toEqual(["三角"]);
+    expect(state.libraryTab).toBe("imagery");
+  });
+
+  it("a copy that is not a record changes nothing", async () => {
+    start({ stardust: 10 }, { revision: 3, payload: [1, 2] as unknown as Rec });
+    await bootstrap();
+    expect(state.stardust).toBe(10);
   });
 });
 

@@ -8,21 +8,11 @@
 // dropped, its changes travel with a later one), and `cloudSyncApplyingRemote` so that saving a
 // downloaded copy does not push it straight back.
 import { API_PATHS, type SyncPayload } from "../../../common/api";
-import { isRecord } from "../app/records";
+import { cloudSyncFields, defaultState, repairCloudFields, STATE_VERSION } from "../app/record";
 import { render } from "../app/render";
-import {
-  currentStateKey,
-  defaultState,
-  nowIso,
-  persistStateToKey,
-  STATE_VERSION,
-  saveState,
-  state,
-} from "../app/state";
+import { currentStateKey, nowIso, persistStateToKey, saveState, state } from "../app/state";
 import type { AppState } from "../app/state-types";
 import { toast } from "../app/toast";
-import { normalizeSavedCustomSpreads } from "../cases/saved-spreads";
-import { repairOwnedCardBacks, repairWorkshopResearch } from "../institute/state";
 import { platform, type TimerId, type Timers } from "../platform/index";
 import { apiRequest, failureStatus, failureToastText, isOfflineFailure } from "./api";
 import { getInstallId } from "./install-id";
@@ -30,33 +20,6 @@ import { cloudSyncEnabled } from "./session";
 import { type CloudSyncRecord, defaultCloudSync } from "./state";
 
 export { cloudSyncEnabled };
-
-/** The top-level fields that travel, in the order they are written into the payload. */
-export const CLOUD_SYNC_FIELDS = [
-  "stardust",
-  "spiritLevel",
-  "spiritXp",
-  "streak",
-  "gameDay",
-  "dailyDraws",
-  "cases",
-  "cardNotes",
-  "cardAnnotations",
-  "meditations",
-  "meditationRecords",
-  "stardustRewardLedger",
-  "churchDaily",
-  "churchRecords",
-  "workshopResearch",
-  "customSpreadConfig",
-  "savedCustomSpreads",
-  "ownedCardBacks",
-  "equippedCardBack",
-  "selectedCardId",
-  "libraryTab",
-] as const satisfies ReadonlyArray<keyof AppState>;
-
-export type CloudSyncField = (typeof CLOUD_SYNC_FIELDS)[number];
 
 /** A burst of saves gives one push, this long after the last save. */
 export const CLOUD_SYNC_DEBOUNCE_MS = 5000;
@@ -160,7 +123,7 @@ function localRevision(): number {
 export function buildCloudPayload(): SyncPayload {
   const payload: SyncPayload = { v: STATE_VERSION };
   let defaults: AppState | null = null;
-  for (const field of CLOUD_SYNC_FIELDS) {
+  for (const field of cloudSyncFields()) {
     const value: unknown = state[field];
     if (value === undefined || value === null) {
       defaults ??= defaultState();
@@ -171,20 +134,16 @@ export function buildCloudPayload(): SyncPayload {
 }
 
 /**
- * Lays a downloaded payload over the record: each synced field it holds replaces ours, a field it
- * lacks stays as it is, and the fields the load repairs are repaired the same way.
+ * Lays a downloaded payload over the record: each synced field it holds replaces ours after the
+ * same repair a local load gives it (a copy is outside input: any client may have written it),
+ * and a field it lacks stays as it is.
  */
 export function applyCloudPayload(payload: unknown): void {
-  if (!isRecord(payload)) return;
+  const fields = repairCloudFields(payload);
+  if (fields === null) return;
   cloudSyncApplyingRemote = true;
   try {
-    const target = state as unknown as Record<string, unknown>;
-    for (const field of CLOUD_SYNC_FIELDS) {
-      if (Object.hasOwn(payload, field)) target[field] = payload[field];
-    }
-    state.workshopResearch = repairWorkshopResearch(state.workshopResearch);
-    state.ownedCardBacks = repairOwnedCardBacks(state.ownedCardBacks);
-    state.savedCustomSpreads = normalizeSavedCustomSpreads(state.savedCustomSpreads);
+    Object.assign(state, fields);
     saveState();
   } finally {
     cloudSyncApplyingRemote = false;

@@ -2,21 +2,8 @@
 // and `main.tsx` lists the features; the router, the render cycle and start-up only walk that
 // list, so nothing under app/ needs to know which features exist.
 import type { ComponentType } from "preact";
+import { type StateSlice, useSlices } from "./record";
 import type { RouteName } from "./routes";
-import type { AppState } from "./state-types";
-
-type Rec = Record<string, unknown>;
-
-/** The top-level fields a feature owns, with their defaults and how a stored copy is repaired. */
-export interface StateSlice<S extends Partial<AppState>> {
-  /** A fresh value of every field: lists and maps of their own, never shared with another record. */
-  defaults(): S;
-  /**
-   * Given the stored record (already brought to the current version), returns the fields of
-   * this slice that need more than "stored value, or the default when absent".
-   */
-  repair?(stored: Rec, defaults: S): Partial<S>;
-}
 
 export interface Feature {
   /** A short name for diagnostics and tests, e.g. "daily". */
@@ -33,7 +20,8 @@ export interface Feature {
   overlay?: ComponentType;
   /** CSS custom properties set on the whole app, e.g. the picture of every face-down card. */
   shellStyle?: () => Record<string, string>;
-  state?: StateSlice<Partial<AppState>>;
+  /** The top-level fields of the record the feature owns: each one's default, repair and cloud place. */
+  state?: StateSlice<unknown>;
   /** The screen's memory outside `state`, as a value that changes when it does (it redraws then). */
   revision?: () => unknown;
   /** May replace a requested route (the sign-in gate). Runs before anything else in `routeTo`. */
@@ -160,6 +148,7 @@ function mergeFeatures(): void {
 /** Start-up (and tests) name the features of this build. */
 export function registerFeatures(list: readonly Feature[]): void {
   registered = [...list];
+  useSlices(registered.flatMap((f) => (f.state ? [f.state] : [])));
   mergeFeatures();
 }
 

@@ -9,8 +9,9 @@
 import { renderToString } from "preact-render-to-string";
 import { App } from "./App";
 import { type Feature, registerFeatures } from "./feature";
+import { defaultState } from "./record";
 import { setInitialRoute } from "./route-state";
-import { defaultState, setState } from "./state";
+import { setState } from "./state";
 
 /** The attribute that carries a drawn element's style to its rule in the inlined sheet. */
 export const PRERENDER_STYLE_ATTRIBUTE = "data-ps";

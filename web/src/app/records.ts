@@ -16,3 +16,25 @@ export function prependCapped<T>(list: T[], entry: T, cap: number): void {
   list.unshift(entry);
   if (list.length > cap) list.length = cap;
 }
+
+// Field repairs of the slices: what a copy holds when it is of the right kind, else the fallback.
+
+/** A finite number, else the fallback. */
+export function finiteOr(value: unknown, fallback: number): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
+}
+
+/** A text, else the fallback. */
+export function textOr(value: unknown, fallback: string): string {
+  return typeof value === "string" ? value : fallback;
+}
+
+/** The records of a list, in order, with anything that is not a record dropped; [] for a non-list. */
+export function recordsIn<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+/** A record, else the fallback. */
+export function recordOr<T>(value: unknown, fallback: T): T {
+  return isRecord(value) ? (value as T) : fallback;
+}

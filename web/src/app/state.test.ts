@@ -5,6 +5,7 @@ import { FEATURES } from "../main";
 import { type FakePlatform, fakeStore, useFakePlatform } from "../platform/fake";
 import { seedSignedIn, testRecordKey } from "../testing";
 import { unbindEvents } from "./events";
+import { defaultState, extraFields, migrateState, normalizeLoadedState, STATE_MIGRATIONS } from "./record";
 import { unmountRoot } from "./render";
 import { startApp } from "./startup";
 import {
@@ -13,15 +14,10 @@ import {
   CLEAR_CONFIRM_MESSAGE,
   cleanAccountScopedState,
   clearLocalData,
-  defaultState,
-  extraFields,
   flushState,
   hasPendingWrite,
   loadState,
   loadStateForKey,
-  migrateState,
-  normalizeLoadedState,
-  STATE_MIGRATIONS,
   STORAGE_KEY,
   saveState,
   setState,

@@ -1,6 +1,6 @@
-// The one state record: its defaults and load repair (composed from the features' slices), the
-// storage keys, and the save path. Loaded before any control is wired; every feature changes its
-// own fields in place and then calls saveState.
+// The live state record, its storage keys and the save path (its defaults and repair are in
+// record.ts). Loaded before any control is wired; every feature changes its own fields in place
+// and then calls saveState.
 //
 // A save renders at once and writes later: the store write (the whole record as JSON, the
 // costliest part of a save) is coalesced into one write in the task after the next paint, and
@@ -9,96 +9,26 @@
 // (written by another tab) takes that copy, with its own unsaved changes laid over it, instead
 // of overwriting it.
 import { platform, StoreFullError, type TimerId } from "../platform/index";
-import { eachFeature, features, type StateSlice } from "./feature";
-import { isRecord, overlay, type Rec } from "./records";
-import type { AppState, SettingsRecord } from "./state-types";
+import { eachFeature } from "./feature";
+import {
+  carryExtraFields,
+  defaultState,
+  extraFields,
+  normalizeLoadedState,
+  SAVE_SEQ_FIELD,
+  STATE_VERSION,
+} from "./record";
+import { isRecord, type Rec } from "./records";
+import type { AppState } from "./state-types";
 import { toast } from "./toast";
 
 export type * from "./state-types";
 export { isRecord };
 
-export const STATE_VERSION = 2;
 export const STORAGE_KEY = "vorel_mvp_state_v1";
 export const ACCOUNT_STORAGE_PREFIX = "vorel_mvp_state_account_v1:";
 export const STORE_FULL_MESSAGE = "存储空间不足，请清理旧记录";
 export const CLEAR_CONFIRM_MESSAGE = "确认清除全部本地数据？此操作不可撤销。";
-/** Written first in every stored copy; it orders the copies of several tabs. Never part of `state`. */
-const SAVE_SEQ_FIELD = "saveSeq";
-
-/**
- * One step per version, keyed by the version it leads to. Records of version 0 and 1 have the
- * same fields as version 2, so that step changes nothing but the number.
- */
-export const STATE_MIGRATIONS: Readonly<Record<number, (record: Rec) => Rec>> = {
-  2: (record) => record,
-};
-
-export function defaultSettings(): SettingsRecord {
-  return { sfxEnabled: true, bgmEnabled: true, bgmVolume: 0.42, introSeen: false };
-}
-
-interface CoreSlice {
-  settings: SettingsRecord;
-  v: number;
-}
-
-const coreSlice: StateSlice<CoreSlice> = {
-  defaults: () => ({ settings: defaultSettings(), v: STATE_VERSION }),
-  repair: (stored, defaults) => ({ settings: overlay(defaults.settings, stored.settings) }),
-};
-
-function slices(): Array<StateSlice<Partial<AppState>>> {
-  const list: Array<StateSlice<Partial<AppState>>> = [coreSlice as StateSlice<Partial<AppState>>];
-  for (const feature of features()) if (feature.state) list.push(feature.state);
-  return list;
-}
-
-/** A fresh record: every list and map is its own, never shared with another record. */
-export function defaultState(): AppState {
-  const record: Partial<AppState> = {};
-  for (const slice of slices()) Object.assign(record, slice.defaults());
-  return record as AppState;
-}
-
-// Fields of a stored record that no slice knows (written by another build) ride beside the
-// typed record and are written back with it.
-const extras = new WeakMap<AppState, Rec>();
-
-export function extraFields(record: AppState): Readonly<Rec> {
-  return extras.get(record) ?? {};
-}
-
-export function migrateState(value: unknown): Rec | undefined {
-  if (!isRecord(value)) return undefined;
-  const v = Number(value.v);
-  const version = Number.isFinite(v) ? Math.floor(v) : 0;
-  if (version >= STATE_VERSION) return value;
-  let record: Rec = { ...value };
-  for (let next = Math.max(version, 0) + 1; next <= STATE_VERSION; next++) {
-    record = STATE_MIGRATIONS[next]?.(record) ?? record;
-  }
-  return { ...record, v: STATE_VERSION };
-}
-
-export function normalizeLoadedState(value: unknown): AppState {
-  const migrated = migrateState(value);
-  if (!migrated) return defaultState();
-  const next = defaultState();
-  const known = next as unknown as Rec;
-  const unknown: Rec = {};
-  for (const [key, stored] of Object.entries(migrated)) {
-    if (key === SAVE_SEQ_FIELD) continue;
-    if (Object.hasOwn(known, key)) {
-      if (stored !== undefined) known[key] = stored;
-    } else unknown[key] = stored;
-  }
-  for (const slice of slices()) {
-    if (!slice.repair) continue;
-    Object.assign(next, slice.repair(migrated, slice.defaults()));
-  }
-  if (Object.keys(unknown).length > 0) extras.set(next, unknown);
-  return next;
-}
 
 export function accountStateKey(account: { id?: unknown } | null | undefined): string {
   const id = account?.id === undefined || account.id === null ? "" : String(account.id).trim();
@@ -338,8 +268,7 @@ export function watchOtherTabs(): void {
 export function cleanAccountScopedState(record: AppState): AppState {
   const fresh = defaultState();
   const copy: AppState = { ...record, auth: fresh.auth, cloudSync: fresh.cloudSync };
-  const extra = extras.get(record);
-  if (extra) extras.set(copy, extra);
+  carryExtraFields(record, copy);
   return copy;
 }
 

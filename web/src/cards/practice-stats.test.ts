@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { defaultState } from "../app/state";
+import { defaultState } from "../app/record";
 import type { AppState } from "../app/state-types";
 import { practiceStats } from "./practice-stats";
 import { STATS_NOW, statsFixtureRecord } from "./stats-fixture";

@@ -1,6 +1,7 @@
 // The library's fields of the state record: the user's own meanings and annotations, and
 // which card and tab the library shows.
-import type { StateSlice } from "../app/feature";
+import { defineSlice } from "../app/record";
+import { isRecord, textOr } from "../app/records";
 import type { CardId } from "../app/state-types";
 
 /** A titled, tagged note attached to a card, newest first in its card's list. */
@@ -34,6 +35,27 @@ declare module "../app/state-types" {
   interface AppState extends CardsSlice {}
 }
 
-export const cardsSlice: StateSlice<CardsSlice> = {
-  defaults: () => ({ cardNotes: {}, cardAnnotations: {}, selectedCardId: "major-17", libraryTab: "upright" }),
-};
+/** Each card's meaning that is text; anything else under a card id is no meaning at all. */
+function repairCardNotes(stored: unknown): Record<CardId, string> {
+  const notes: Record<CardId, string> = {};
+  if (!isRecord(stored)) return notes;
+  for (const [id, note] of Object.entries(stored)) if (typeof note === "string") notes[id] = note;
+  return notes;
+}
+
+/** Each card's list of annotation records; a card whose entry is no list has none. */
+function repairCardAnnotations(stored: unknown): Record<CardId, AnnotationRecord[]> {
+  const annotations: Record<CardId, AnnotationRecord[]> = {};
+  if (!isRecord(stored)) return annotations;
+  for (const [id, list] of Object.entries(stored)) {
+    if (Array.isArray(list)) annotations[id] = list.filter(isRecord) as unknown as AnnotationRecord[];
+  }
+  return annotations;
+}
+
+export const cardsSlice = defineSlice<CardsSlice>({
+  cardNotes: { initial: () => ({}), repair: repairCardNotes, cloud: 7 },
+  cardAnnotations: { initial: () => ({}), repair: repairCardAnnotations, cloud: 8 },
+  selectedCardId: { initial: () => "major-17", repair: textOr, cloud: 19 },
+  libraryTab: { initial: () => "upright", repair: textOr, cloud: 20 },
+});

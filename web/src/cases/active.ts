@@ -1,8 +1,9 @@
 // Which spread is in force: for the case being made (from the workshop's memory) and for a
 // stored case (from the case itself).
 import { state } from "../app/state";
+import type { Spread } from "./spread-types";
 import { caseSpreadOf, resolveSpreadKey } from "./spreads";
-import type { CaseRecord, Spread } from "./state";
+import type { CaseRecord } from "./state";
 import { workshop } from "./workshop";
 
 export function getActiveSpread(): Spread {

@@ -28,7 +28,7 @@ import {
 import { clampCaseLayoutToBoard, ensureCaseLayout } from "./layout";
 import { CENTRE, normalizeLayoutPoint } from "./points";
 import { tapCarriedOver } from "./ritual";
-import type { Spread } from "./state";
+import type { Spread } from "./spread-types";
 import { type DrawnCard, onBoardChange, redrawBoardOnly, workshop } from "./workshop";
 
 function screenHeight(): number {

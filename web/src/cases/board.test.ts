@@ -15,8 +15,9 @@ import {
   rotateQuarter,
   snapshotLayout,
 } from "./board";
+import type { LayoutPoint, Spread } from "./spread-types";
 import { SPREADS } from "./spreads";
-import type { CaseRecord, LayoutPoint, Spread } from "./state";
+import type { CaseRecord } from "./state";
 
 const pt = (x: number, y: number, rotation = 0): LayoutPoint => ({ x, y, rotation });
 const spread = (slots: number, positions: LayoutPoint[] = []): Spread => ({

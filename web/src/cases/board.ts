@@ -2,7 +2,8 @@
 // every card inside the board. Pure arithmetic on points and measured sizes; the view measures
 // the board and the workshop's operations keep the layout of the case in progress.
 import { buildCustomPositions, CENTRE, normalizeLayoutPoint, normalizeRotation } from "./points";
-import type { CaseRecord, LayoutPoint, Spread } from "./state";
+import type { LayoutPoint, Spread } from "./spread-types";
+import type { CaseRecord } from "./state";
 
 export const LAYOUT_SCALE_MIN = 0.72;
 export const LAYOUT_SCALE_MAX = 1.32;

@@ -8,7 +8,7 @@ import {
   type LayoutPoint,
   normalizeLayoutPoint,
 } from "./points";
-import type { Spread } from "./state";
+import type { Spread } from "./spread-types";
 
 export type DiagramSize = "normal" | "medium" | "dense" | "crowded" | "celtic";
 

@@ -8,7 +8,7 @@ import {
   createCaseLayout,
   snapshotLayout,
 } from "./board";
-import type { LayoutPoint, Spread } from "./state";
+import type { LayoutPoint, Spread } from "./spread-types";
 import { workshop } from "./workshop";
 
 export function resetCaseLayout(): void {

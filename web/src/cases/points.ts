@@ -1,7 +1,7 @@
 // The arithmetic of spread points: reading a stored point, whole-degree rotations, the custom
 // grid and the hexagram points of the small diagrams. No state and no DOM: the spreads, the
 // board and the stored cases all read points through here.
-import type { LayoutPoint } from "./state";
+import type { LayoutPoint } from "./spread-types";
 
 export type { LayoutPoint };
 

@@ -3,7 +3,7 @@
 import { isRecord } from "../app/records";
 import { platform } from "../platform/index";
 import { buildCustomPositions } from "./points";
-import type { SavedCustomSpread } from "./state";
+import type { SavedCustomSpread } from "./spread-types";
 
 export const DEFAULT_CUSTOM_NAME = "自定义牌阵";
 export const MAX_CUSTOM_SLOTS = 12;

@@ -12,7 +12,7 @@ import {
   shareImageButtonLabel,
   shareRevision,
 } from "./share-actions";
-import type { Spread } from "./state";
+import type { Spread } from "./spread-types";
 
 const NOW = new Date(2026, 5, 21, 9, 30).getTime();
 const SPREAD: Spread = {

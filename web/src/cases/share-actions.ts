@@ -13,7 +13,8 @@ import {
   SHARE_MEASURE_FONT,
   shareImageFileName,
 } from "./share";
-import type { CaseRecord, Spread } from "./state";
+import type { Spread } from "./spread-types";
+import type { CaseRecord } from "./state";
 
 export const SHARE_IMAGE_LABEL = "📷 生成图片";
 export const SHARE_IMAGE_SAVED = "已保存到相册";

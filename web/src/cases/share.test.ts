@@ -9,7 +9,8 @@ import {
   type ShareDrawOp,
   wrapCanvasText,
 } from "./share";
-import type { CaseRecord, Spread } from "./state";
+import type { Spread } from "./spread-types";
+import type { CaseRecord } from "./state";
 
 /** Every code point 28 px wide, as the regular 28 px face measures a CJK character. */
 const measure = (text: string) => Array.from(text).length * 28;

@@ -4,7 +4,8 @@
 import { findCard } from "../cards/catalogue";
 import type { DrawingContext } from "../platform/index";
 import { stripReadingMarkup } from "./reading";
-import type { CaseRecord, Spread } from "./state";
+import type { Spread } from "./spread-types";
+import type { CaseRecord } from "./state";
 
 /** One line per card in slot order: "{slot meaning}：{card name}（正位|逆位）". */
 export function getCaseCardLines(item: CaseRecord, spread: Spread): string[] {

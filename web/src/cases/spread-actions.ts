@@ -13,6 +13,7 @@ import {
   defaultSlotText,
   normalizeSavedCustomSpreads,
 } from "./saved-spreads";
+import type { CustomSpreadConfig, SavedCustomSpread, SpreadCategoryId } from "./spread-types";
 import {
   builtInSpreadsOf,
   CUSTOM_SPREAD_KEY,
@@ -25,7 +26,6 @@ import {
   SPREADS,
   savedCustomSpreadKey,
 } from "./spreads";
-import type { CustomSpreadConfig, SavedCustomSpread, SpreadCategoryId } from "./state";
 import { redrawWorkshop, touchWorkshop, workshop } from "./workshop";
 
 function copyConfig(spread: CustomSpreadConfig): CustomSpreadConfig {

@@ -16,6 +16,7 @@ import {
   setEditorSlot,
   shownSpreadCategory,
 } from "./spread-actions";
+import type { Spread } from "./spread-types";
 import {
   availableSpreadCategories,
   builtInSpread,
@@ -25,7 +26,6 @@ import {
   savedCustomSpreadKey,
   spreadCountLine,
 } from "./spreads";
-import type { Spread } from "./state";
 import { workshop } from "./workshop";
 
 export function SpreadDiagram({ spread, compact }: { spread: Spread; compact: boolean }) {

@@ -4,7 +4,8 @@
 // a saved spread still existing.
 import { buildCustomPositions, type LayoutPoint } from "./points";
 import { cardCountSubtitle, DEFAULT_CUSTOM_NAME, defaultSlotText } from "./saved-spreads";
-import type { CaseRecord, CustomSpreadConfig, SavedCustomSpread, Spread, SpreadCategoryId } from "./state";
+import type { CustomSpreadConfig, SavedCustomSpread, Spread, SpreadCategoryId } from "./spread-types";
+import type { CaseRecord } from "./state";
 
 const p = (x: number, y: number, rotation = 0): LayoutPoint => ({ x, y, rotation });
 

@@ -1,16 +1,10 @@
 // The workshop's fields of the state record: saved cases and the user's spreads. The screen
 // itself lands on its own; the records are typed here so every reader agrees on them.
-import type { StateSlice } from "../app/feature";
-import { isRecord } from "../app/records";
+import { defineSlice } from "../app/record";
+import { isRecord, recordsIn } from "../app/records";
 import type { CardId } from "../app/state-types";
 import { normalizeSavedCustomSpreads } from "./saved-spreads";
-
-/** A card's place on the board: percent of the board (two decimals) and a rotation in degrees. */
-export interface LayoutPoint {
-  x: number;
-  y: number;
-  rotation: number;
-}
+import type { CustomSpreadConfig, LayoutPoint, SavedCustomSpread } from "./spread-types";
 
 export interface CaseRecord {
   id: string;
@@ -61,40 +55,6 @@ function repairCase(stored: Record<string, unknown>): CaseRecord {
   return rest as unknown as CaseRecord;
 }
 
-/** One spread: its title, what each slot means, and where each slot's card lies by default. */
-export interface Spread {
-  name: string;
-  /** Shown after the card count, e.g. "过去/现在/未来". */
-  subtitle: string;
-  category: SpreadCategoryId;
-  /** Position meanings in slot order; the length is the card count. */
-  slots: string[];
-  /** Default board point per slot; empty means the custom grid. */
-  positions: LayoutPoint[];
-  /** Points for the selector's small diagram only. */
-  compactPositions?: LayoutPoint[];
-  /** "celtic-cross" gives the cross its own diagram scaling. */
-  previewClass?: "celtic-cross";
-}
-
-export type SpreadCategoryId = "common" | "love" | "career" | "study" | "custom";
-
-/** The editable custom spread as last applied, saved or picked. */
-export interface CustomSpreadConfig {
-  name: string;
-  subtitle: string;
-  category: "custom";
-  slots: string[];
-  positions: LayoutPoint[];
-}
-
-/** A spread the user saved: always laid on the custom grid for its slot count. */
-export interface SavedCustomSpread extends CustomSpreadConfig {
-  id: string;
-  /** Milliseconds since the epoch. */
-  savedAt: number;
-}
-
 export interface CasesSlice {
   /** Newest first, at most 100. */
   cases: CaseRecord[];
@@ -108,16 +68,19 @@ declare module "../app/state-types" {
   interface AppState extends CasesSlice {}
 }
 
-export const casesSlice: StateSlice<CasesSlice> = {
-  defaults: () => ({ cases: [], customSpreadConfig: null, savedCustomSpreads: [] }),
-  repair: (stored) => ({
-    // Records are kept as they were saved; only what is not a record at all is dropped, and an
-    // outcome no build writes.
-    cases: Array.isArray(stored.cases) ? stored.cases.filter(isRecord).map(repairCase) : [],
-    customSpreadConfig:
-      isRecord(stored.customSpreadConfig) && Array.isArray(stored.customSpreadConfig.slots)
-        ? (stored.customSpreadConfig as unknown as CustomSpreadConfig)
-        : null,
-    savedCustomSpreads: normalizeSavedCustomSpreads(stored.savedCustomSpreads),
-  }),
-};
+export const casesSlice = defineSlice<CasesSlice>({
+  // Records are kept as they were saved; only what is not a record at all is dropped, and an
+  // outcome no build writes.
+  cases: {
+    initial: () => [],
+    repair: (stored) => recordsIn<Record<string, unknown>>(stored).map(repairCase),
+    cloud: 6,
+  },
+  customSpreadConfig: {
+    initial: () => null,
+    repair: (stored) =>
+      isRecord(stored) && Array.isArray(stored.slots) ? (stored as unknown as CustomSpreadConfig) : null,
+    cloud: 15,
+  },
+  savedCustomSpreads: { initial: () => [], repair: normalizeSavedCustomSpreads, cloud: 16 },
+});

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { normalizeLoadedState } from "../app/record";
 import { routeTo } from "../app/router";
-import { flushState, normalizeLoadedState, STORAGE_KEY, state } from "../app/state";
+import { flushState, STORAGE_KEY, state } from "../app/state";
 import { currentToastLine } from "../app/toast";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import { startTestApp, stopTestApp, testRecordKey, typeInto } from "../testing";

@@ -7,8 +7,8 @@ import { render } from "../app/render";
 import type { CardId } from "../app/state-types";
 import { platform, type TimerId } from "../platform/index";
 import type { CaseLayout } from "./board";
+import type { CustomSpreadConfig, SpreadCategoryId } from "./spread-types";
 import { defaultCustomSpread } from "./spreads";
-import type { CustomSpreadConfig, SpreadCategoryId } from "./state";
 
 export type CaseMode = "draw" | "pick";
 export type CaseStep = "question" | "shuffle" | "pick" | "reading";

@@ -110,7 +110,8 @@ describe("the lobby", () => {
 
   it("shows a roster that arrives from elsewhere while the lobby is open", async () => {
     start();
-    const { setState, saveState, normalizeLoadedState } = await import("../app/state");
+    const { setState, saveState } = await import("../app/state");
+    const { normalizeLoadedState } = await import("../app/record");
     const copy = normalizeLoadedState(JSON.parse(JSON.stringify(state)));
     copy.churchDaily = rosterOf("career-001", "love-026", "study-051", "other-076", "career-002");
     copy.churchDaily.guests[2]!.done = true;

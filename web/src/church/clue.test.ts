@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { defaultState, setState, state } from "../app/state";
+import { defaultState } from "../app/record";
+import { setState, state } from "../app/state";
 import type { ResearchResult } from "../institute/state";
 import { useFakePlatform } from "../platform/fake";
 import { getChurchGuestPersonality } from "./bank";

@@ -1,5 +1,6 @@
 // The church's fields of the state record: the town day, today's roster and the receptions.
-import type { StateSlice } from "../app/feature";
+import { defineSlice } from "../app/record";
+import { finiteOr, recordOr, recordsIn } from "../app/records";
 
 /** What a record's card name carries when the card lay reversed: "月亮（逆位）". */
 export const CHURCH_REVERSED_MARK = "（逆位）";
@@ -71,6 +72,9 @@ declare module "../app/state-types" {
   interface AppState extends ChurchSlice {}
 }
 
-export const churchSlice: StateSlice<ChurchSlice> = {
-  defaults: () => ({ gameDay: 1, churchDaily: null, churchRecords: [] }),
-};
+export const churchSlice = defineSlice<ChurchSlice>({
+  gameDay: { initial: () => 1, repair: finiteOr, cloud: 4 },
+  // A roster that is no record is made anew for the day; one of the wrong day is replaced on entry.
+  churchDaily: { initial: () => null, repair: recordOr, cloud: 12 },
+  churchRecords: { initial: () => [], repair: recordsIn, cloud: 13 },
+});

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { defaultState, setState, state } from "../app/state";
+import { defaultState } from "../app/record";
+import { setState, state } from "../app/state";
 import { getCard, type TarotCard } from "../cards/catalogue";
 import { aspectAnalysis, getCardGuide } from "../cards/guide";
 import { testCase } from "../cases/fixtures";

@@ -1,5 +1,5 @@
 // The institute's fields of the state record: what research was bought and the card backs.
-import type { StateSlice } from "../app/feature";
+import { defineSlice } from "../app/record";
 import { overlay } from "../app/records";
 
 /** One bought research text: a title, a subtitle and three sections. */
@@ -38,7 +38,6 @@ export function defaultWorkshopResearch(): WorkshopResearch {
   return { dailyInsights: {}, caseHints: {}, churchClues: {} };
 }
 
-/** Also used when a cloud copy is applied. */
 export function repairWorkshopResearch(value: unknown): WorkshopResearch {
   return overlay(defaultWorkshopResearch(), value);
 }
@@ -47,18 +46,12 @@ export function repairOwnedCardBacks(value: unknown): string[] {
   return Array.isArray(value) && value.length > 0 ? (value as string[]) : ["classic"];
 }
 
-export const instituteSlice: StateSlice<InstituteSlice> = {
-  defaults: () => ({
-    workshopResearch: defaultWorkshopResearch(),
-    ownedCardBacks: ["classic"],
-    equippedCardBack: "classic",
-  }),
-  repair: (stored) => ({
-    workshopResearch: repairWorkshopResearch(stored.workshopResearch),
-    ownedCardBacks: repairOwnedCardBacks(stored.ownedCardBacks),
-    equippedCardBack:
-      typeof stored.equippedCardBack === "string" && stored.equippedCardBack !== ""
-        ? stored.equippedCardBack
-        : "classic",
-  }),
-};
+export const instituteSlice = defineSlice<InstituteSlice>({
+  workshopResearch: { initial: defaultWorkshopResearch, repair: repairWorkshopResearch, cloud: 14 },
+  ownedCardBacks: { initial: () => ["classic"], repair: repairOwnedCardBacks, cloud: 17 },
+  equippedCardBack: {
+    initial: () => "classic",
+    repair: (stored, fresh) => (typeof stored === "string" && stored !== "" ? stored : fresh),
+    cloud: 18,
+  },
+});

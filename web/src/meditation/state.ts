@@ -1,5 +1,6 @@
 // The cabin's fields of the state record.
-import type { StateSlice } from "../app/feature";
+import { defineSlice } from "../app/record";
+import { recordsIn } from "../app/records";
 import type { CardId } from "../app/state-types";
 
 export interface MeditationRecord {
@@ -31,6 +32,12 @@ declare module "../app/state-types" {
   interface AppState extends MeditationSlice {}
 }
 
-export const meditationSlice: StateSlice<MeditationSlice> = {
-  defaults: () => ({ meditations: [], meditationRecords: [] }),
-};
+export const meditationSlice = defineSlice<MeditationSlice>({
+  // Kept entry for entry, whatever they are: nothing of this build reads them.
+  meditations: {
+    initial: () => [],
+    repair: (stored, fresh) => (Array.isArray(stored) ? stored : fresh),
+    cloud: 9,
+  },
+  meditationRecords: { initial: () => [], repair: recordsIn, cloud: 10 },
+});

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { defaultState, flushState, setState, state } from "../app/state";
+import { defaultState } from "../app/record";
+import { flushState, setState, state } from "../app/state";
 import { currentToastLine } from "../app/toast";
 import { sfxManager } from "../audio/sfx";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";

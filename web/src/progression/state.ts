@@ -1,7 +1,7 @@
 // The progression's fields of the state record: the balance, the spirit, the daily draws and
 // the reward ledger.
-import type { StateSlice } from "../app/feature";
-import { isRecord } from "../app/records";
+import { defineSlice } from "../app/record";
+import { finiteOr, recordOr, recordsIn } from "../app/records";
 import type { CardId } from "../app/state-types";
 
 /** One record per day with a draw, newest first. A daily draw is never reversed. */
@@ -45,19 +45,12 @@ declare module "../app/state-types" {
   interface AppState extends ProgressionSlice {}
 }
 
-export const progressionSlice: StateSlice<ProgressionSlice> = {
-  defaults: () => ({
-    stardust: 30,
-    spiritLevel: 1,
-    spiritXp: 0,
-    streak: 0,
-    dailyDraws: [],
-    stardustRewardLedger: {},
-  }),
-  repair: (stored) => ({
-    // A ledger stored as null (older builds wrote that) starts over empty.
-    stardustRewardLedger: isRecord(stored.stardustRewardLedger)
-      ? (stored.stardustRewardLedger as Record<string, DayLedger>)
-      : {},
-  }),
-};
+export const progressionSlice = defineSlice<ProgressionSlice>({
+  stardust: { initial: () => 30, repair: finiteOr, cloud: 0 },
+  spiritLevel: { initial: () => 1, repair: finiteOr, cloud: 1 },
+  spiritXp: { initial: () => 0, repair: finiteOr, cloud: 2 },
+  streak: { initial: () => 0, repair: finiteOr, cloud: 3 },
+  dailyDraws: { initial: () => [], repair: recordsIn, cloud: 5 },
+  // A ledger stored as null (older builds wrote that) starts over empty.
+  stardustRewardLedger: { initial: () => ({}), repair: recordOr, cloud: 11 },
+});
