@@ -166,9 +166,15 @@ describe("oracle reading through an OpenAI-compatible endpoint", () => {
       });
       request.on("end", () => {
         seen.push({ auth: request.headers.authorization, body: JSON.parse(raw) });
-        if (request.url !== "/v1/chat/completions") return response.writeHead(404).end();
+        if (request.url !== "/v1/chat/completions") {
+          response.writeHead(404).end();
+          return;
+        }
         if (mode === "slow") return; // never answers
-        if (mode === "fail") return response.writeHead(500, { "content-type": "application/json" }).end("{}");
+        if (mode === "fail") {
+          response.writeHead(500, { "content-type": "application/json" }).end("{}");
+          return;
+        }
         const content = mode === "empty" ? "" : "牌面提醒你慢一点。\n\n下一步：今晚早点休息。";
         response.writeHead(200, { "content-type": "application/json" });
         response.end(JSON.stringify({ choices: [{ message: { role: "assistant", content } }] }));
