@@ -2,7 +2,8 @@
 // controls, the book's export and import, and the account's signed-in devices. Taps here make no
 // tap sound: every control is marked as playing its own.
 import { useRef } from "preact/hooks";
-import { dateTimeOf, state } from "../app/state";
+import { dateTimeOf } from "../app/dates";
+import { state } from "../app/state";
 import { Modal } from "../app/ui/Modal";
 import "./account.css";
 import type { DeviceSession } from "../../../common/api";

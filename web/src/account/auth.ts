@@ -2,6 +2,7 @@
 // and the move between the device's base record and each account's own record. The sign-in
 // screen's mode and fields live here in memory, never in `state`.
 import { API_PATHS } from "../../../common/api";
+import { nowIso } from "../app/dates";
 import { eachFeature } from "../app/feature";
 import { startIntroAfterSignIn } from "../app/intro";
 import { defaultState } from "../app/record";
@@ -12,7 +13,6 @@ import {
   accountStateKey,
   cleanAccountScopedState,
   loadStateForKey,
-  nowIso,
   persistStateToKey,
   STORAGE_KEY,
   saveCurrentAccountState,

@@ -5,6 +5,7 @@
 // repair, so a junk value gets exactly the default it would get from the store. Only what that
 // repair would leave unusable (a list that is text, a balance that is no number) refuses the file.
 import type { SyncPayload } from "../../../common/api";
+import { dateTimeOf, dayKeyOf } from "../app/dates";
 import {
   type CloudSyncField,
   cloudSyncFields,
@@ -13,7 +14,6 @@ import {
   STATE_VERSION,
 } from "../app/record";
 import { isRecord, type Rec } from "../app/records";
-import { dateTimeOf, dayKeyOf } from "../app/state";
 import type { AppState } from "../app/state-types";
 
 /** The marker that tells our files from any other JSON. */

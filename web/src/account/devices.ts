@@ -1,8 +1,9 @@
 // The signed-in devices of the account, as the backend lists them, and signing one of them out
 // from here. Kept in memory only: the list is fetched again whenever the account screen opens.
 import { API_PATHS, type DeviceSession } from "../../../common/api";
+import { shortDateOf } from "../app/dates";
 import { isRecord } from "../app/records";
-import { currentStateKey, shortDateOf } from "../app/state";
+import { currentStateKey } from "../app/state";
 import { toast } from "../app/toast";
 import { platform } from "../platform/index";
 import { apiRequest, failureToastText } from "./api";

@@ -1,9 +1,10 @@
 // Who may use the town: a signed-in account (token and e-mail) that has accepted the legal
 // documents in force. The router asks `shouldBlockGameRoute` before it shows any route.
 
+import { nowIso } from "../app/dates";
 import type { RouteName } from "../app/routes";
 import { isAuthenticated } from "../app/signed-in";
-import { nowIso, saveState, state } from "../app/state";
+import { saveState, state } from "../app/state";
 import { platform } from "../platform/index";
 
 /** The version of the legal documents in force; changing it sends everyone back to accept again. */

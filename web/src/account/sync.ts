@@ -8,9 +8,10 @@
 // dropped, its changes travel with a later one), and `cloudSyncApplyingRemote` so that saving a
 // downloaded copy does not push it straight back.
 import { API_PATHS, type SyncPayload } from "../../../common/api";
+import { nowIso } from "../app/dates";
 import { cloudSyncFields, defaultState, repairCloudFields, STATE_VERSION } from "../app/record";
 import { render } from "../app/render";
-import { currentStateKey, nowIso, persistStateToKey, saveState, state } from "../app/state";
+import { currentStateKey, persistStateToKey, saveState, state } from "../app/state";
 import type { AppState } from "../app/state-types";
 import { toast } from "../app/toast";
 import { platform, type TimerId, type Timers } from "../platform/index";

@@ -4,6 +4,7 @@ import type { ResearchResult } from "../institute/state";
 import { FEATURES } from "../main";
 import { type FakePlatform, fakeStore, useFakePlatform } from "../platform/fake";
 import { seedSignedIn, testRecordKey } from "../testing";
+import { todayKey } from "./dates";
 import { unbindEvents } from "./events";
 import { defaultState, extraFields, migrateState, normalizeLoadedState, STATE_MIGRATIONS } from "./record";
 import { unmountRoot } from "./render";
@@ -22,7 +23,6 @@ import {
   saveState,
   setState,
   state,
-  todayKey,
 } from "./state";
 import { currentToastLine } from "./toast";
 

@@ -1,7 +1,8 @@
 // The reading step under the board, the list of stored cases, and a stored case's detail with
 // its review.
 import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
-import { shortDateOf, state } from "../app/state";
+import { shortDateOf } from "../app/dates";
+import { state } from "../app/state";
 import { Modal } from "../app/ui/Modal";
 import { platform } from "../platform/index";
 import { getActiveSpread, getCaseSpread } from "./active";

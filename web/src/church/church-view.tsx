@@ -3,7 +3,8 @@
 // tap calls an operation of reception.ts or reading.ts.
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
-import { shortDateOf, state } from "../app/state";
+import { shortDateOf } from "../app/dates";
+import { state } from "../app/state";
 import { Modal } from "../app/ui/Modal";
 import { getCardArt, MINOR_PREFIX } from "../cards/catalogue";
 import { renderWorkshopResult } from "../institute/ResearchResultView";

@@ -1,7 +1,8 @@
 // Handing in a reading, with the analysis held to a fixed score so the reward rules show.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { todayKey } from "../app/dates";
 import { routeTo } from "../app/router";
-import { STORAGE_KEY, state, todayKey } from "../app/state";
+import { STORAGE_KEY, state } from "../app/state";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import { recordToasts, startTestApp, stopTestApp } from "../testing";
 import * as analysis from "./analysis";

@@ -1,6 +1,7 @@
 // The institute's screen and its services, fetched when it is first entered or the page is idle.
+
+import { todayKey } from "../app/dates";
 import type { FeaturePart } from "../app/feature";
-import { todayKey } from "../app/state";
 import { InstituteScreen } from "./institute-view";
 import { dropShownWorkshopResult, workshopPanelRevision } from "./research-actions";
 

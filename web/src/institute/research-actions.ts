@@ -1,9 +1,11 @@
 // The research services' operations: they call the rules in research.ts, charge, store, save
 // and say what happened. Also the result panel's one piece of memory, the result a tap put
 // into it.
+
+import { todayKey } from "../app/dates";
 import { render } from "../app/render";
 import { routeTo } from "../app/router";
-import { saveState, stateVersionStamp, todayKey } from "../app/state";
+import { saveState, stateVersionStamp } from "../app/state";
 import { toast } from "../app/toast";
 import { playSfx } from "../audio/sfx";
 import { STARDUST_COSTS } from "../data/stardust-costs";

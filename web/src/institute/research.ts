@@ -2,8 +2,10 @@
 // user's own records (today's card, the latest case, a church guest) and stored so that a hint
 // bought once reopens for free. Rules only: nothing here toasts, plays or saves; the operations
 // in research-actions.ts do.
+
+import { todayKey } from "../app/dates";
 import { isRecord } from "../app/records";
-import { state, todayKey } from "../app/state";
+import { state } from "../app/state";
 import { findCard, MINOR_PREFIX, type TarotCard } from "../cards/catalogue";
 import { aspectAnalysis, getCardGuide, splitMeaning } from "../cards/guide";
 import type { CaseRecord } from "../cases/state";

@@ -2,7 +2,8 @@
 // that starts a sitting and, held for three seconds, ends it early, the note, and the playlist,
 // menu and history panels. Draws the cabin's memory; every event becomes one operation call.
 import type { JSX } from "preact";
-import { shortDateOf, state } from "../app/state";
+import { shortDateOf } from "../app/dates";
+import { state } from "../app/state";
 import { useEscape } from "../app/ui/escape";
 import { Modal } from "../app/ui/Modal";
 import { bgmManager } from "../audio/music";

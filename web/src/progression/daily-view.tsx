@@ -1,7 +1,8 @@
 // The daily prayer screen ("daily"): the draw area with its deal-and-flip animation, the
 // review note, today's status and the history panel.
 import type { JSX } from "preact";
-import { state, todayKey } from "../app/state";
+import { todayKey } from "../app/dates";
+import { state } from "../app/state";
 import { Counter } from "../app/ui/Counter";
 import { Modal } from "../app/ui/Modal";
 import { NoteField } from "../app/ui/NoteField";

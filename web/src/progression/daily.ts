@@ -1,7 +1,9 @@
 // The daily prayer: one card per local day and its review note. Rules only: they change the
 // record and return what happened; daily-screen.ts says it and saves.
+
+import { todayKey } from "../app/dates";
 import { prependCapped } from "../app/records";
-import { state, todayKey } from "../app/state";
+import { state } from "../app/state";
 import { tarotCards } from "../cards/catalogue";
 import { platform } from "../platform/index";
 import { type RewardOutcome, rewardStardust, STARDUST_REWARDS } from "./rewards";

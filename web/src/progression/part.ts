@@ -1,6 +1,7 @@
 // The daily prayer's screen, fetched when it is first entered or the page is idle.
+
+import { todayKey } from "../app/dates";
 import type { FeaturePart } from "../app/feature";
-import { todayKey } from "../app/state";
 import { dailyRevision } from "./daily-screen";
 import { DailyScreen } from "./daily-view";
 

@@ -1,7 +1,8 @@
 // Stardust: what practice earns under its per-day caps, what things cost, and the spirit's
 // level. Rules only: they change the balance and return what happened; the operation that
 // called them says it (toast and effect, see announce.ts) and saves.
-import { isRecord, state, todayKey } from "../app/state";
+import { todayKey } from "../app/dates";
+import { isRecord, state } from "../app/state";
 import { STARDUST_COSTS } from "../data/stardust-costs";
 import type { DayLedger } from "./state";
 
