@@ -1,7 +1,7 @@
 // The majors' reversed readings. A reversed major is rarely the plain opposite of its upright
 // lesson: most often the lesson is blocked, turned inward, delayed or pushed too far.
 
-import type { ReversedReading } from "./card-reversed";
+import type { ReversedReading } from "./card-reversed-types";
 import type { MajorCardId } from "./cards";
 
 export const MAJOR_REVERSED_READINGS = {

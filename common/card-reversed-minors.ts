@@ -2,7 +2,7 @@
 // (the grief of the Five of Cups lifts), a bright one sours or stalls, and a court card shows its
 // gift turned against itself or others.
 
-import type { ReversedReading } from "./card-reversed";
+import type { ReversedReading } from "./card-reversed-types";
 import type { MinorCardId } from "./cards";
 
 export const MINOR_REVERSED_READINGS = {

@@ -1,14 +1,10 @@
 // Each card's own reversed reading: its keywords and one or two sentences in the traditional sense.
 import { MAJOR_REVERSED_READINGS } from "./card-reversed-majors";
 import { MINOR_REVERSED_READINGS } from "./card-reversed-minors";
+import type { ReversedReading } from "./card-reversed-types";
 import type { TarotCard } from "./cards";
 
-export interface ReversedReading {
-  /** Three or four short keywords. */
-  readonly keywords: readonly string[];
-  /** One or two sentences. */
-  readonly text: string;
-}
+export type { ReversedReading };
 
 const READINGS: Readonly<Record<string, ReversedReading>> = {
   ...MAJOR_REVERSED_READINGS,

@@ -144,7 +144,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Buil
     allowedHeaders: ["Content-Type", "Authorization"],
     maxAge: 600,
   });
-  installJsonBody(app, bodyLimit);
+  installJsonBody(app, { bodyLimit });
   installErrorHandling(app);
 
   app.get("/healthz", async () => ({ ok: true }));

@@ -11,11 +11,8 @@ import { requireSession } from "../auth/sessions";
 import type { AppContext } from "../context";
 import { badRequest, HttpError, serverTime } from "../http/errors";
 import { type Body, charLength, installIdOf, objectBody, requiredText } from "../http/validate";
-import { addHit, DAY, HOUR } from "../limits";
-import { OracleUnavailable, type ReadingInput } from "./provider";
-
-// The daily allowance starts again at midnight in China (UTC+8), where the app's users live.
-const ORACLE_DAY = { ms: DAY, offsetMs: 8 * HOUR };
+import type { ReadingInput } from "./provider";
+import { readWithinDailyLimit } from "./service";
 
 function readingInput(body: Body): ReadingInput {
   const question = requiredText(body, "question", {
@@ -54,32 +51,13 @@ function refuseGuarded(input: ReadingInput): void {
 }
 
 export function oracleRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const limit = ctx.config.oracleDailyLimit;
-
   app.post("/v1/ai/tarot-reading", async (request): Promise<TarotReadingResponse> => {
     const session = await requireSession(ctx, request);
     const body = objectBody(request.body);
     installIdOf(body);
     const input = readingInput(body);
     refuseGuarded(input);
-
-    // Counted before the reading so parallel requests cannot slip past the limit; a failed reading is
-    // given back.
-    const now = ctx.now();
-    const bucket = `oracle:${session.accountId}`;
-    const used = await addHit(ctx.db, bucket, ORACLE_DAY, now);
-    if (used > limit) {
-      await addHit(ctx.db, bucket, ORACLE_DAY, now, -1);
-      throw new HttpError(429, `今天的魔法球解读次数已经用完了（每天 ${limit} 次），明天再来吧`);
-    }
-    let reading: string;
-    try {
-      reading = await ctx.oracle.read(input);
-    } catch (error) {
-      await addHit(ctx.db, bucket, ORACLE_DAY, now, -1);
-      if (error instanceof OracleUnavailable) throw new HttpError(502, error.message, {}, error);
-      throw error;
-    }
-    return { reading, remainingToday: Math.max(0, limit - used), serverTime: serverTime(ctx.now()) };
+    const { reading, remainingToday } = await readWithinDailyLimit(ctx, session.accountId, input);
+    return { reading, remainingToday, serverTime: serverTime(ctx.now()) };
   });
 }

@@ -1,4 +1,4 @@
-import { errorCodes, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { SyncWriteResponse } from "../../../common/api";
 import {
   keepSessionAlive,
@@ -10,81 +10,13 @@ import {
 import type { AppContext } from "../context";
 import { STORED_BODY_COMPRESSION } from "../http/compression";
 import { badRequest, HttpError, serverTime } from "../http/errors";
-import { isCleanText, isUtf8Body, unreadableText } from "../http/json-body";
+import { installJsonBody, RawJsonObject } from "../http/json-body";
 import { installIdOf, objectBody } from "../http/validate";
 import { CopyCache } from "./copy-cache";
-import { topLevelMembers } from "./json-span";
 import { findSessionState } from "./repository";
-import { SCAN_OFFLOAD_BYTES, ScanPool } from "./scan-pool";
 import { writeState } from "./service";
 
 const CLOSE = Buffer.from("}");
-
-/** A JSON object member left as the bytes it came in: the backup, checked but never parsed into objects. */
-class RawObject {
-  constructor(readonly bytes: Buffer) {}
-}
-
-/**
- * The sync routes' own JSON parser. It refuses what Fastify's parser and the general one refuse, with the
- * same errors, but builds only the small members and leaves an object `payload` as its bytes, which is
- * where the time of a PUT went. The payload is checked to be UTF-8 with the rest of the body and no
- * further: an escaped "\u0000" inside it stays text in the stored bytes and never reaches a text column.
- */
-function installBackupBody(scope: FastifyInstance, pool: ScanPool): void {
-  scope.removeAllContentTypeParsers();
-  scope.addContentTypeParser("application/json", { parseAs: "buffer" }, (request, raw, done) => {
-    const body = raw as Buffer;
-    request.rawBody = body;
-    if (body.length === 0) return done(new errorCodes.FST_ERR_CTP_EMPTY_JSON_BODY(), undefined);
-    if (!isUtf8Body(body)) return done(unreadableText(), undefined);
-    if (body.length < SCAN_OFFLOAD_BYTES) {
-      let members: Map<string, Buffer> | null;
-      try {
-        members = topLevelMembers(body);
-      } catch {
-        return done(new errorCodes.FST_ERR_CTP_INVALID_JSON_BODY(), undefined);
-      }
-      return parsedMembers(body, members, done);
-    }
-    pool.members(body).then(
-      (members) => parsedMembers(body, members, done),
-      (error: unknown) =>
-        error instanceof SyntaxError
-          ? done(new errorCodes.FST_ERR_CTP_INVALID_JSON_BODY(), undefined)
-          : done(error as Error, undefined),
-    );
-  });
-}
-
-/** The body's value from its checked members: small members parsed, an object payload left as bytes. */
-function parsedMembers(
-  body: Buffer,
-  members: Map<string, Buffer> | null,
-  done: (error: Error | null, value?: unknown) => void,
-): void {
-  if (members === null) {
-    const text = body.toString("utf8");
-    const value: unknown = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
-    if (isCleanText(value)) done(null, value);
-    else done(unreadableText(), undefined);
-    return;
-  }
-  const parsed: Record<string, unknown> = {};
-  for (const [name, bytes] of members) {
-    if (name === "payload" && bytes[0] === 0x7b) {
-      parsed[name] = new RawObject(bytes);
-      continue;
-    }
-    const value: unknown = JSON.parse(bytes.toString("utf8"));
-    if (!isCleanText(name) || !isCleanText(value)) {
-      done(unreadableText(), undefined);
-      return;
-    }
-    parsed[name] = value;
-  }
-  done(null, parsed);
-}
 
 function sizeLabel(bytes: number): string {
   return bytes >= 1024 * 1024
@@ -94,9 +26,8 @@ function sizeLabel(bytes: number): string {
 
 export function syncRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.register(async (scope) => {
-    const pool = new ScanPool();
-    scope.addHook("onClose", () => pool.close());
-    installBackupBody(scope, pool);
+    // The backup is stored exactly as it came, so its bytes are kept and never parsed.
+    installJsonBody(scope, { rawMember: "payload" });
     backupRoutes(scope, ctx);
   });
 }
@@ -125,7 +56,7 @@ function backupRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (payload === null || typeof payload !== "object" || Array.isArray(payload)) {
       throw badRequest("备份数据 payload 必须是一个 JSON 对象");
     }
-    const bytes = payload instanceof RawObject ? payload.bytes : Buffer.from(JSON.stringify(payload));
+    const bytes = payload instanceof RawJsonObject ? payload.bytes : Buffer.from(JSON.stringify(payload));
     if (bytes.length > maxBytes) {
       throw new HttpError(413, `备份数据太大了（上限 ${sizeLabel(maxBytes)}），请清理一些记录后再试`);
     }

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { runAdmin } from "../cli/admin";
+import { SCAN_OFFLOAD_BYTES } from "../http/scan-pool";
 import { sweepExpired } from "../sweep";
 import { databases, startTestApp, type TestApp } from "../test/harness";
 import { findHistory, listHistory } from "./repository";
-import { SCAN_OFFLOAD_BYTES } from "./scan-pool";
 
 describe.each(databases)("cloud backup on %s", (kind) => {
   let t: TestApp;

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { BGM_CREDITS, BGM_FILES, MEDITATION_TRACKS } from "../../../web/src/data/music";
 import { SFX_FILES } from "../../../web/src/data/sfx";
 import { writeBass } from "./bassline";
-import { type BassTone, MUSIC_RATE, renderTrack, type TrackPlan } from "./compose";
+import { MUSIC_RATE, renderTrack } from "./compose";
 import { peakOf, rmsOf } from "./effects";
 import { decodeWav, encodeOgg, encodeWav } from "./encode";
 import { chordMap, sectionsOf } from "./form";
@@ -13,6 +13,7 @@ import { musicPlans } from "./index";
 import { licensesText } from "./licenses";
 import { writeMelody } from "./melody";
 import { renderEffect } from "./sfx";
+import type { BassTone, TrackPlan } from "./types";
 
 const assets = fileURLToPath(new URL("../../../web/public/assets/", import.meta.url));
 

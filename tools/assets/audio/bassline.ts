@@ -1,8 +1,8 @@
 // The bass part as notes: each bar's figure read against the chord that sounds and the one that
 // comes next. The loop's last bar leads into its first, so a lead-in is right at the seam too.
-import type { BassStep, BassTone, TrackPlan } from "./compose";
 import { chordMap, scaleMap, sectionAt, sectionsOf } from "./form";
 import { type Chord, QUALITIES } from "./harmony";
+import type { BassStep, BassTone, TrackPlan } from "./types";
 
 export interface BassNote {
   bar: number;

@@ -2,27 +2,8 @@
 // track without a form cycles its one chord list over the whole loop; a track with one plays
 // its sections in order, each with chords, register and texture of its own, and the last
 // section leads back into the first when the file loops.
-import type { DrumKit, TrackPlan } from "./compose";
 import type { Chord } from "./harmony";
-
-/** The instrument parts a section can leave out. */
-export type Voice = "pad" | "air" | "keys" | "arp" | "melody" | "bass" | "drums" | "tolls";
-
-export interface Section {
-  /** A name for reading the score, e.g. "A" or "B". */
-  name: string;
-  bars: number;
-  chords: readonly Chord[];
-  chordBars?: number;
-  /** Parts that rest for the whole section. */
-  tacet?: readonly Voice[];
-  /** A scale of the section's own, for a section in another mode or key. */
-  scale?: readonly number[];
-  /** Octaves added to the keys, the arpeggio and the air pad in this section. */
-  lift?: number;
-  /** Drum patterns that replace the track's own for this section. */
-  drums?: Partial<Omit<DrumKit, "level">>;
-}
+import type { Section, TrackPlan } from "./types";
 
 export interface PlacedSection extends Section {
   /** First bar of the section within the loop. */

@@ -1,8 +1,8 @@
 // The tunes: written from the plan's scale and chords, from a random stream of their own.
 import { createRng } from "../pictures/rng";
-import type { TrackPlan } from "./compose";
 import { chordMap, scaleMap } from "./form";
 import { nearestChordTone } from "./harmony";
+import type { TrackPlan } from "./types";
 
 export interface MelodyNote {
   bar: number;

@@ -1,8 +1,8 @@
 // The cabin's playlist: eight pieces played through one after another, each closing on its
 // first chord and ringing out. The names are the files the app loads from bgm/.
-import type { TrackPlan } from "./compose";
 import { NOTES, SCALES } from "./harmony";
 import { WAVES } from "./synth";
+import type { TrackPlan } from "./types";
 
 const { C, D, Eb, E, F, G, A, Bb } = NOTES;
 

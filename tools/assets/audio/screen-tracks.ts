@@ -1,8 +1,8 @@
 // One looping track for each screen of the town. Each plan is the whole score of its track;
 // the names are the files the app loads from bgm/.
-import type { TrackPlan } from "./compose";
 import { NOTES, SCALES } from "./harmony";
 import { WAVES } from "./synth";
+import type { TrackPlan } from "./types";
 
 const { C, D, Eb, F, G, A } = NOTES;
 
