@@ -182,3 +182,31 @@ export async function editStoredBook(page: Page, fields: Record<string, unknown>
     localStorage.setItem(key, JSON.stringify({ ...record, ...changes }));
   }, fields);
 }
+
+/** From the town, through the settings panel, to the account screen. Returns the screen. */
+export async function openAccountScreen(page: Page): Promise<Locator> {
+  await page.getByRole("button", { name: "设置" }).click();
+  await page.getByRole("button", { name: "账号与云备份 ›" }).click();
+  const account = page.locator('[data-screen="account"]');
+  await expect(account).toBeVisible();
+  return account;
+}
+
+/** The e-mail address of the account this page is signed in with. */
+export async function signedInEmail(page: Page): Promise<string> {
+  const book = (await storedBook(page)) as { auth?: { account?: { email?: string } } };
+  const email = book.auth?.account?.email;
+  if (!email) throw new Error("this page is not signed in");
+  return email;
+}
+
+/** In a church reception: taps the dialogue box until the guest has finished, as a player would. */
+export async function hearGuestOut(page: Page): Promise<void> {
+  const box = page.locator('[data-screen="church"] .church-dialogue');
+  await expect(box).toContainText("点击继续", { timeout: 4000 });
+  for (let i = 0; i < 15; i++) {
+    if ((await box.textContent())?.includes("可以开始占卜")) return;
+    await box.click();
+  }
+  await expect(box).toContainText("可以开始占卜");
+}
