@@ -1,6 +1,6 @@
 // The late-night church ("church"): the guest list of the night, and the reception of one guest
 // with the dialogue, the cards, the reading and the guest's answer. Draws churchState; every
-// tap calls an operation of reception.ts or reading.ts.
+// tap calls an operation of reception.ts or reading-actions.ts.
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { shortDateOf, state } from "../app/state";
@@ -27,7 +27,7 @@ import {
   submitChurchReading,
   syncChurchReadingControls,
   undoLastChurchCard,
-} from "./reading";
+} from "./reading-actions";
 import {
   advanceChurchDialogue,
   churchDialogueHint,

@@ -2,7 +2,7 @@
 // the church is first entered or the page is idle.
 import type { FeaturePart } from "../app/feature";
 import { ChurchHistoryButton, ChurchScreen } from "./church-view";
-import { cancelChurchScoring } from "./reading";
+import { cancelChurchScoring } from "./reading-actions";
 import { refreshChurchGuests, resetChurchReception, returnChurchLobby } from "./reception";
 import { churchRevision, churchState, resetChurchRuntime } from "./runtime";
 import { churchVoiceManager } from "./voice";
