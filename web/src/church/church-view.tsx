@@ -1,6 +1,6 @@
 // The late-night church ("church"): the guest list of the night, and the reception of one guest
 // with the dialogue, the cards, the reading and the guest's answer. Draws churchState; every
-// tap calls an operation of reception.ts or reading-actions.ts.
+// tap calls an operation of reception-actions.ts or reading-actions.ts.
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { shortDateOf, state } from "../app/state";
@@ -35,7 +35,7 @@ import {
   refreshChurchGuestsForNextDay,
   returnChurchLobby,
   startChurchReading,
-} from "./reception";
+} from "./reception-actions";
 import { type ChurchDrawnCard, churchState } from "./runtime";
 import "./church.css";
 

@@ -3,7 +3,7 @@
 import type { FeaturePart } from "../app/feature";
 import { ChurchHistoryButton, ChurchScreen } from "./church-view";
 import { cancelChurchScoring } from "./reading-actions";
-import { refreshChurchGuests, resetChurchReception, returnChurchLobby } from "./reception";
+import { refreshChurchGuests, resetChurchReception, returnChurchLobby } from "./reception-actions";
 import { churchRevision, churchState, resetChurchRuntime } from "./runtime";
 import { churchVoiceManager } from "./voice";
 

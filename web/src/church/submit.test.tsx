@@ -7,7 +7,7 @@ import { recordToasts, startTestApp, stopTestApp } from "../testing";
 import * as analysis from "./analysis";
 import { getChurchCase } from "./bank";
 import { churchDrawCard, submitChurchReading } from "./reading-actions";
-import { advanceChurchDialogue, startChurchReading } from "./reception";
+import { advanceChurchDialogue, startChurchReading } from "./reception-actions";
 import { churchState } from "./runtime";
 import { churchVoiceManager } from "./voice";
 
