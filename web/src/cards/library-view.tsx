@@ -19,7 +19,7 @@ import {
   selectLibraryCard,
   selectLibraryTab,
   setLibraryQuery,
-} from "./library";
+} from "./library-actions";
 import "./library.css";
 import { isPracticeStatsOpen, openPracticeStats } from "./stats-screen";
 import { STATS_TITLE, StatsScreen } from "./stats-view";

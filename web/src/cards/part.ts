@@ -3,7 +3,7 @@
 import type { FeaturePart } from "../app/feature";
 import { cardDetailRevision } from "./detail-actions";
 import { CardDetailOverlay } from "./detail-view";
-import { libraryRevision } from "./library";
+import { libraryRevision } from "./library-actions";
 import { LibraryRouteScreen } from "./library-view";
 import { closePracticeStats, resetPracticeStats, statsRevision } from "./stats-screen";
 
