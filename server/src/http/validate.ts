@@ -1,13 +1,12 @@
 // Small checks for request bodies, each failing with a message the user can act on.
+import { isRecord } from "../../../common/records";
 import { badRequest } from "./errors";
 
 export type Body = Record<string, unknown>;
 
 export function objectBody(value: unknown): Body {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) {
-    throw badRequest("请求内容必须是一个 JSON 对象");
-  }
-  return value as Body;
+  if (!isRecord(value)) throw badRequest("请求内容必须是一个 JSON 对象");
+  return value;
 }
 
 /** Length in characters as a person counts them (an emoji is one), not in UTF-16 units. */

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { SyncWriteResponse } from "../../../common/api";
+import { isRecord } from "../../../common/records";
 import {
   keepSessionAlive,
   requireSession,
@@ -53,7 +54,7 @@ function backupRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = objectBody(request.body);
     const payload = body.payload;
     if (payload === undefined) throw badRequest("缺少要备份的数据 payload");
-    if (payload === null || typeof payload !== "object" || Array.isArray(payload)) {
+    if (!isRecord(payload)) {
       throw badRequest("备份数据 payload 必须是一个 JSON 对象");
     }
     const bytes = payload instanceof RawJsonObject ? payload.bytes : Buffer.from(JSON.stringify(payload));

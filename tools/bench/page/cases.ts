@@ -6,7 +6,7 @@ import { routeTo } from "../../../web/src/app/router";
 import type { RouteName } from "../../../web/src/app/routes";
 import { currentStateKey, flushState, saveState, state } from "../../../web/src/app/state";
 import { buildSearchableGuideTexts, searchCards } from "../../../web/src/cards/guide";
-import { setLibraryQuery } from "../../../web/src/cards/library";
+import { setLibraryQuery } from "../../../web/src/cards/library-actions";
 import { gotoCaseStep } from "../../../web/src/cases/ritual";
 import { drawCaseShareImage } from "../../../web/src/cases/share-actions";
 import type { Spread } from "../../../web/src/cases/spread-types";

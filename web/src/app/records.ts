@@ -1,10 +1,8 @@
-// Small checks on values read from the store, the network or another tab.
+// Small helpers for values read from the store, the network or another tab. The plain-object test
+// itself is the one the server uses too; it is passed on here for the web app's many callers.
+import { isRecord, type Rec } from "../../../common/records";
 
-export type Rec = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is Rec {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+export { isRecord, type Rec };
 
 /** The defaults overlaid field by field with a stored record, so a missing sub-field takes its default. */
 export function overlay<T extends object>(defaults: T, stored: unknown): T {

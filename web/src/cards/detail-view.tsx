@@ -13,7 +13,7 @@ import {
   editingAnnotation,
   isCardDetailOpen,
   saveAnnotation,
-} from "./detail-panel";
+} from "./detail-actions";
 
 function AnnotationPanel({ card }: { card: TarotCard }) {
   const annotations = getCardAnnotations(card.id);

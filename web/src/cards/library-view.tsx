@@ -6,7 +6,7 @@ import { NoteField } from "../app/ui/NoteField";
 import { getCardNote } from "./annotations";
 import { CardFace, MiniCardFace } from "./CardFace";
 import { CARD_TOTAL } from "./catalogue";
-import { openCardDetail } from "./detail-panel";
+import { openCardDetail } from "./detail-actions";
 import { getCardGuide } from "./guide";
 import { guideTextForTab, searchCards } from "./guide-text";
 import {
@@ -19,7 +19,7 @@ import {
   selectLibraryCard,
   selectLibraryTab,
   setLibraryQuery,
-} from "./library";
+} from "./library-actions";
 import "./library.css";
 import { isPracticeStatsOpen, openPracticeStats } from "./stats-screen";
 import { STATS_TITLE, StatsScreen } from "./stats-view";

@@ -5,8 +5,8 @@ import { currentToast } from "../app/toast";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import { startTestApp, stopTestApp, testRecordKey, typeInto } from "../testing";
 import { parseTags } from "./annotations";
-import { openCardDetail, resetCardDetail } from "./detail-panel";
-import { resetLibraryScreen, setLibraryQuery } from "./library";
+import { openCardDetail, resetCardDetail } from "./detail-actions";
+import { resetLibraryScreen, setLibraryQuery } from "./library-actions";
 
 let fake: FakePlatform;
 const EVENING = new Date(2026, 11, 22, 21, 0, 0).getTime();

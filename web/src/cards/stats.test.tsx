@@ -3,7 +3,7 @@ import { activeRouteName, routeTo } from "../app/router";
 import { STORAGE_KEY } from "../app/state";
 import { useFakePlatform } from "../platform/fake";
 import { startTestApp, stopTestApp } from "../testing";
-import { resetLibraryScreen } from "./library";
+import { resetLibraryScreen } from "./library-actions";
 import { STATS_NOW, statsFixtureRecord } from "./stats-fixture";
 import { resetPracticeStats } from "./stats-screen";
 

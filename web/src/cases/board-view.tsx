@@ -4,7 +4,7 @@
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { findCard, getCardArt } from "../cards/catalogue";
-import { openCardDetail } from "../cards/detail-panel";
+import { openCardDetail } from "../cards/detail-actions";
 import { platform } from "../platform/index";
 import {
   type BoardSize,

@@ -10,16 +10,37 @@ import {
 import { CHURCH_GUEST_PERSONALITIES } from "../data/church-labels";
 import { CHURCH_DIALOGUE_POOLS, CHURCH_PERSONALITY_OPENINGS } from "../data/church-pools";
 import { fallbackChurchDialogue, getChurchCase, getChurchCaseBank, getChurchGuestPersonality } from "./bank";
-import { pickChurchPool, publishedChurchCaseBank } from "./content";
+import { pickChurchPool } from "./content";
 import { churchGuests } from "./guests";
 
 const guests = churchGuests();
 const NO_BANK = { bank: [], pools: CHURCH_DIALOGUE_POOLS, pick: pickChurchPool };
+const FALLBACK_IDS = Array.from({ length: 30 }, (_, i) => `g${i + 1}`);
+
+function countBy<T>(items: readonly T[], key: (item: T) => string): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const item of items) counts[key(item)] = (counts[key(item)] ?? 0) + 1;
+  return counts;
+}
+
+/** A personality's opening as a guest says it: the module's sentence without its closing "。". */
+function spokenOpening(id: keyof typeof CHURCH_PERSONALITY_OPENINGS): string {
+  const sentence = CHURCH_PERSONALITY_OPENINGS[id];
+  expect(sentence.endsWith("。")).toBe(true);
+  return sentence.slice(0, -1);
+}
 
 describe("getChurchCaseBank", () => {
-  it("returns the published bank, and finds its cases by id as text", () => {
-    expect(getChurchCaseBank()).toBe(publishedChurchCaseBank());
-    expect(getChurchCaseBank()).toBe(getChurchCaseBank());
+  it("serves the published bank: 31 cases a category, each found by its id, whose prefix names its category", () => {
+    const bank = getChurchCaseBank();
+    expect(getChurchCaseBank()).toBe(bank);
+    expect(countBy(bank, (item) => item.category)).toEqual({ career: 31, love: 31, study: 31, other: 31 });
+    for (const item of bank) {
+      expect(getChurchCase(item.id), item.id).toBe(item);
+      expect(item.id.split("-")[0], item.id).toBe(item.category);
+      expect(item.question, item.id).not.toBe("");
+      expect(item.dialogueLines.at(-1), item.id).toBe(item.question);
+    }
     expect(getChurchCase("love-106")?.name).toBe("晚樱");
     expect(getChurchCase("love-999")).toBeUndefined();
     expect(getChurchCase(undefined)).toBeUndefined();
@@ -31,61 +52,75 @@ describe("getChurchCaseBank", () => {
     ["not a list", { bank: { length: 3 }, pools: CHURCH_DIALOGUE_POOLS, pick: pickChurchPool }],
   ])("falls back to the 30 built-in guests when the bank is %s", (_label, content) => {
     const bank = getChurchCaseBank(content);
-    expect(bank.map((item) => item.id)).toEqual(guests.map((guest) => guest.id));
-    for (const item of bank) {
-      const guest = guests.find((g) => g.id === item.id)!;
-      expect(item).toMatchObject({
-        category: "other",
-        categoryLabel: "其他",
-        guestName: guest.name,
-        name: guest.name,
-        role: guest.role,
-        avatarImage: guest.avatarImage,
-        theme: guest.theme,
-        question: guest.question,
-        background: guest.bg,
-        bg: guest.bg,
-        isSpecial: false,
-        feedback: CHURCH_FALLBACK_FEEDBACK,
-      });
-      expect(item).not.toHaveProperty("avatar");
-      expect(item.personality).toEqual(getChurchGuestPersonality(guest));
-      expect(item.dialogueLines).toHaveLength(6);
-      expect(item.dialogueLines[5]).toBe(`所以我想问：${guest.question}`);
+    expect(bank.map((item) => item.id)).toEqual(FALLBACK_IDS);
+    expect(
+      countBy(bank, (item) => `${item.category} ${item.categoryLabel} special:${item.isSpecial}`),
+    ).toEqual({
+      "other 其他 special:false": 30,
+    });
+    expect(bank.filter((item) => "avatar" in item)).toEqual([]);
+    // The lobby and the reception show the built-in guest as the guest list writes it.
+    const g7 = guests[6]!;
+    const item = getChurchCase("g7", content)!;
+    expect([item.name, item.role, item.bg, item.question, item.avatarImage]).toEqual([
+      g7.name,
+      g7.role,
+      g7.bg,
+      g7.question,
+      g7.avatarImage,
+    ]);
+  });
+
+  it("lets a built-in guest tell six lines ending in its question and answer in fixed first-person replies", () => {
+    for (const item of getChurchCaseBank(NO_BANK)) {
+      expect(item.dialogueLines, item.id).toHaveLength(6);
+      expect(item.dialogueLines[0]!.startsWith(`我是${item.name}。`), item.id).toBe(true);
+      expect(item.dialogueLines.at(-1)).toBe(`所以我想问：${item.question}`);
+      expect(item.feedback, item.id).toEqual(CHURCH_FALLBACK_FEEDBACK);
+      for (const reply of Object.values(item.feedback))
+        expect(reply.startsWith(item.name), item.id).toBe(false);
     }
-    expect(getChurchCase("g7", content)?.name).toBe(guests[6]!.name);
+    expect(getChurchCase("g16", NO_BANK)?.personality).toEqual({ id: "p3", title: "强势目标" });
   });
 });
 
 describe("fallbackChurchDialogue", () => {
-  const g1 = guests[0]!;
+  const pool = (word: string) => Array.from({ length: 8 }, (_, i) => `${word}${i}`);
+  const pools = { distress: pool("苦"), hope: pool("盼") };
+  const g1 = { id: "g1", name: "阿青", bg: "我在镇口守着一间小铺。", question: "该不该搬走？" };
 
-  it("builds the generic monologue of a fallback guest from the pools", () => {
-    const seed = `g1\u0000${g1.name}`;
-    const { lines, question } = fallbackChurchDialogue(g1);
-    expect(question).toBe(g1.question);
+  it("gives a built-in guest six lines: opening, background, scene, a distress and a hope line, question", () => {
+    const { lines, question } = fallbackChurchDialogue(g1, { pools, pick: pickChurchPool });
+    expect(question).toBe("该不该搬走？");
+    // g1's personality is p7; its two pool lines are fixed by its id and name, so it says them every time
     expect(lines).toEqual([
-      `我是${g1.name}。${CHURCH_PERSONALITY_OPENINGS.p7.replace(/。$/, "")}`,
-      g1.bg,
+      `我是阿青。${spokenOpening("p7")}`,
+      "我在镇口守着一间小铺。",
       CHURCH_GUEST_SCENE_DETAILS.g1,
-      pickChurchPool(`FD|${seed}`, CHURCH_DIALOGUE_POOLS.distress),
-      pickChurchPool(`FH|${seed}`, CHURCH_DIALOGUE_POOLS.hope),
-      `所以我想问：${g1.question}`,
+      "苦3",
+      "盼7",
+      "所以我想问：该不该搬走？",
     ]);
   });
 
-  it("gives five lines for a guest without a scene detail, using the guest's own personality", () => {
-    const guest = publishedChurchCaseBank()[0]!;
-    const { lines } = fallbackChurchDialogue(guest);
-    expect(lines).toHaveLength(5);
-    expect(lines[0]).toBe(
-      `我是${guest.name}。${CHURCH_PERSONALITY_OPENINGS[guest.personality].replace(/。$/, "")}`,
+  it("leaves out the scene for a guest without one, and opens with the guest's own personality", () => {
+    const guest = { ...g1, id: "x-1", personality: "p3" };
+    expect(fallbackChurchDialogue(guest, { pools, pick: pickChurchPool }).lines).toEqual([
+      `我是阿青。${spokenOpening("p3")}`,
+      "我在镇口守着一间小铺。",
+      "苦3",
+      "盼1",
+      "所以我想问：该不该搬走？",
+    ]);
+    const carried = { ...guest, personality: { id: "p5" as const, title: "热忱社交" } };
+    expect(fallbackChurchDialogue(carried, { pools, pick: pickChurchPool }).lines[0]).toBe(
+      `我是阿青。${spokenOpening("p5")}`,
     );
   });
 
   it("uses the first pool entries without a picker, and the built-in lines without pools", () => {
-    const noPicker = fallbackChurchDialogue(g1, { pools: CHURCH_DIALOGUE_POOLS, pick: null }).lines;
-    expect(noPicker.slice(3, 5)).toEqual([CHURCH_DIALOGUE_POOLS.distress[0], CHURCH_DIALOGUE_POOLS.hope[0]]);
+    const noPicker = fallbackChurchDialogue(g1, { pools, pick: null }).lines;
+    expect(noPicker.slice(3, 5)).toEqual(["苦0", "盼0"]);
     const noPools = fallbackChurchDialogue(g1, { pools: null }).lines;
     expect(noPools.slice(3, 5)).toEqual([CHURCH_DEFAULT_DISTRESS_LINE, CHURCH_DEFAULT_HOPE_LINE]);
   });
@@ -114,20 +149,23 @@ describe("getChurchGuestPersonality", () => {
 });
 
 describe("the fallback guests", () => {
-  it("are g1–g30 with their portraits, a personality each, a scene detail each and askable questions", () => {
+  it("are g1–g30, each with its own portrait, a scene detail, one glyph and an askable question", () => {
     expect(churchGuests()).toBe(guests);
-    expect(guests).toHaveLength(30);
-    guests.forEach((guest, i) => {
-      const n = i + 1;
-      expect(guest.id).toBe(`g${n}`);
-      expect(guest.avatarImage).toBe(
-        `assets/guests/guest-${String(n).padStart(2, "0")}${n >= 25 ? ".png" : ".webp"}`,
-      );
-      expect(guest.theme).toMatch(/^[^/]+\/[^/]+$/);
-      expect([...guest.avatar].length).toBeLessThanOrEqual(2);
-      expect(CHURCH_GUEST_SCENE_DETAILS[guest.id]).toBeTruthy();
-      expect(classifyAiQuestion(guest.question)).toBeNull();
-    });
+    expect(guests.map((guest) => guest.id)).toEqual(FALLBACK_IDS);
+    const portraits = guests.map((guest) => guest.avatarImage);
+    expect(new Set(portraits).size).toBe(30);
+    expect([portraits[0], portraits[23], portraits[24], portraits[29]]).toEqual([
+      "assets/guests/guest-01.webp",
+      "assets/guests/guest-24.webp",
+      "assets/guests/guest-25.png",
+      "assets/guests/guest-30.png",
+    ]);
+    for (const guest of guests) {
+      expect(guest.theme, guest.id).toMatch(/^[^/]+\/[^/]+$/);
+      expect([...guest.avatar].length, guest.id).toBeLessThanOrEqual(2);
+      expect(CHURCH_GUEST_SCENE_DETAILS[guest.id], guest.id).toBeTruthy();
+      expect(classifyAiQuestion(guest.question), guest.id).toBeNull();
+    }
     expect(Object.values(CHURCH_GUEST_PERSONALITY_MAP).join(",")).toBe(
       "p7,p4,p2,p11,p1,p4,p7,p13,p8,p12,p9,p5,p13,p6,p14,p3,p5,p1,p5,p3,p9,p5,p13,p6,p8,p4,p12,p9,p6,p13",
     );

@@ -1,6 +1,7 @@
 // Reading the church's case bank. Everything in the church asks for cases through here, so the
 // built-in guests can take over, without a message, when the published bank is missing.
 
+import { isRecord } from "../../../common/records";
 import {
   CHURCH_DEFAULT_DISTRESS_LINE,
   CHURCH_DEFAULT_HOPE_LINE,
@@ -71,10 +72,6 @@ export interface ChurchGuestLike {
   background?: unknown;
   question?: unknown;
   personality?: unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null;
 }
 
 function isPersonalityRecord(value: unknown): value is ChurchPersonality {

@@ -1,6 +1,6 @@
 // The late-night church ("church"): the guest list of the night, and the reception of one guest
 // with the dialogue, the cards, the reading and the guest's answer. Draws churchState; every
-// tap calls an operation of reception.ts or reading.ts.
+// tap calls an operation of reception-actions.ts or reading-actions.ts.
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
 import { shortDateOf } from "../app/dates";
@@ -28,7 +28,7 @@ import {
   submitChurchReading,
   syncChurchReadingControls,
   undoLastChurchCard,
-} from "./reading";
+} from "./reading-actions";
 import {
   advanceChurchDialogue,
   churchDialogueHint,
@@ -36,7 +36,7 @@ import {
   refreshChurchGuestsForNextDay,
   returnChurchLobby,
   startChurchReading,
-} from "./reception";
+} from "./reception-actions";
 import { type ChurchDrawnCard, churchState } from "./runtime";
 import "./church.css";
 

@@ -4,7 +4,7 @@ import { STORAGE_KEY, state } from "../app/state";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import { recordToasts, startTestApp, stopTestApp, typeInto } from "../testing";
 import { getChurchCase } from "./bank";
-import { submitChurchReading } from "./reading";
+import { submitChurchReading } from "./reading-actions";
 import { createChurchDaily } from "./roster";
 import { churchState } from "./runtime";
 import type { ChurchDaily, ChurchRecord } from "./state";

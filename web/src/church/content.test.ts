@@ -30,11 +30,6 @@ const PERSONALITY_IDS = ["p1", "p2", "p3", "p4", "p5", "p6", "p7", "p8", "p9", "
 const CATEGORY_CYCLE: ChurchCategory[] = ["career", "love", "study", "other"];
 const SPECIAL_IDS = ["other-104", "love-106", "career-109", "study-115", "other-120", "other-124"];
 
-function categoryAt(position: number): ChurchCategory {
-  if (position <= 100) return CATEGORY_CYCLE[Math.floor((position - 1) / 25)]!;
-  return CATEGORY_CYCLE[(position - 101) % 4]!;
-}
-
 function groupBy<T, K>(items: readonly T[], key: (item: T) => K): Map<K, T[]> {
   const groups = new Map<K, T[]>();
   for (const item of items) {
@@ -55,18 +50,38 @@ describe("the published case bank", () => {
     expect(churchCaseSources()).toBe(sources);
   });
 
-  it("holds 124 cases, 31 per category, at their positions and with their ids", () => {
-    expect(bank).toHaveLength(124);
-    bank.forEach((item, i) => {
-      const position = i + 1;
-      expect(item.category, item.id).toBe(categoryAt(position));
-      expect(item.id).toBe(`${item.category}-${String(position).padStart(3, "0")}`);
-    });
-    expect(bank[0]!.id).toBe("career-001");
-    expect(bank[100]!.id).toBe("career-101");
-    expect(bank[123]!.id).toBe("other-124");
+  it("holds 124 cases: 25 of each category in turn, then 24 that take the four in turn, 31 a category", () => {
+    // one letter a case: career, love, study, other
+    const initials = bank.map((item) => item.category.charAt(0)).join("");
+    expect(initials).toBe(
+      `${"c".repeat(25)}${"l".repeat(25)}${"s".repeat(25)}${"o".repeat(25)}${"clso".repeat(6)}`,
+    );
     const perCategory = groupBy(bank, (item) => item.category);
     for (const category of CATEGORY_CYCLE) expect(perCategory.get(category)).toHaveLength(31);
+  });
+
+  it("names each case by its category and its place in the whole bank", () => {
+    expect(
+      [1, 25, 26, 50, 51, 75, 76, 100, 101, 102, 103, 104, 124].map((position) => bank[position - 1]!.id),
+    ).toEqual([
+      "career-001",
+      "career-025",
+      "love-026",
+      "love-050",
+      "study-051",
+      "study-075",
+      "other-076",
+      "other-100",
+      "career-101",
+      "love-102",
+      "study-103",
+      "other-104",
+      "other-124",
+    ]);
+    expect(bank.filter((item) => item.id.split("-")[0] !== item.category)).toEqual([]);
+    expect(bank.map((item) => Number(item.id.split("-")[1]))).toEqual(
+      Array.from({ length: 124 }, (_, i) => i + 1),
+    );
   });
 
   it("gives every case a three-line monologue ending in its question and three replies that start with the name", () => {
@@ -261,23 +276,26 @@ describe("the fallback guests", () => {
   });
 });
 
-describe("pickFromPool", () => {
-  it("picks by the wrapped 31-hash of the seed", () => {
+describe.each([
+  ["pickFromPool", pickFromPool],
+  ["pickChurchPool, the picker the church is handed", pickChurchPool],
+])("%s", (_name, pick) => {
+  it("picks by the wrapped 31-hash of the seed, the same entry every time", () => {
     // "abc": h = 97·31² + 98·31 + 99 = 96354
     const pool = (n: number) => Array.from({ length: n }, (_, i) => i);
-    expect(pickFromPool("abc", pool(4))).toBe(2);
-    expect(pickFromPool("abc", pool(20))).toBe(14);
-    expect(pickFromPool("abc", pool(8))).toBe(2);
-    expect(pickChurchPool).toBe(pickFromPool);
+    expect(pick("abc", pool(4))).toBe(2);
+    expect(pick("abc", pool(20))).toBe(14);
+    expect(pick("abc", pool(8))).toBe(2);
+    expect(pick("abc", ["甲", "乙", "丙", "丁"])).toBe("丙");
   });
 
   it("takes the absolute value of h = -2^31 without overflow", () => {
     // found by search: this seed wraps to exactly -2^31, and 2^31 mod 3 = 2
-    expect(pickFromPool("ipmhgjw畲", ["a", "b", "c"])).toBe("c");
+    expect(pick("ipmhgjw畲", ["a", "b", "c"])).toBe("c");
   });
 
   it("gives nothing from an empty pool", () => {
-    expect(pickFromPool("abc", [])).toBeUndefined();
+    expect(pick("abc", [])).toBeUndefined();
   });
 });
 

@@ -2,8 +2,8 @@
 // the church is first entered or the page is idle.
 import type { FeaturePart } from "../app/feature";
 import { ChurchHistoryButton, ChurchScreen } from "./church-view";
-import { cancelChurchScoring } from "./reading";
-import { refreshChurchGuests, resetChurchReception, returnChurchLobby } from "./reception";
+import { cancelChurchScoring } from "./reading-actions";
+import { refreshChurchGuests, resetChurchReception, returnChurchLobby } from "./reception-actions";
 import { churchRevision, churchState, resetChurchRuntime } from "./runtime";
 import { churchVoiceManager } from "./voice";
 

@@ -38,15 +38,22 @@ describe("the seed hash and the seeded order", () => {
     expect(hashChurchSeed(text)).toBe(hash);
   });
 
-  it("sorts by the hash of seed:id and keeps equal hashes in input order", () => {
+  it("orders cases the same way for the same seed, another way for another, on a copy", () => {
+    const ids = ["career-001", "love-026", "study-051", "other-076", "career-101"];
+    const cases = ids.map((id) => ({ id }));
+    const order = (seed: string) => seededChurchSort(cases, seed).map((c) => c.id);
+    expect(order("1:extra")).toEqual(["career-001", "career-101", "study-051", "other-076", "love-026"]);
+    expect(order("3:extra")).toEqual(["study-051", "other-076", "love-026", "career-001", "career-101"]);
+    expect(order("3:fallback")).toEqual(["love-026", "career-001", "career-101", "study-051", "other-076"]);
+    expect(cases.map((c) => c.id)).toEqual(ids);
+  });
+
+  it("keeps items of equal hash in their input order", () => {
     const items = [{ id: "b" }, { id: "a" }, { id: "b" }];
-    const sorted = seededChurchSort(items, "3:career");
-    expect(sorted.map((i) => hashChurchSeed(`3:career:${i.id}`))).toEqual(
-      [...sorted.map((i) => hashChurchSeed(`3:career:${i.id}`))].sort((x, y) => x - y),
-    );
-    const twins = sorted.filter((i) => i.id === "b");
+    const twins = seededChurchSort(items, "3:career").filter((i) => i.id === "b");
+    expect(twins).toHaveLength(2);
     expect(twins[0]).toBe(items[0]);
-    expect(items.map((i) => i.id)).toEqual(["b", "a", "b"]);
+    expect(twins[1]).toBe(items[2]);
   });
 });
 

@@ -1,7 +1,7 @@
 // Which five guests wait in the church on a town day. Rules only: the roster follows from the
 // day and the cases already received, with one random roll for a special guest, so the same
 // day always brings the same regular guests back after a restart or a sync.
-import { isRecord, type Rec } from "../app/records";
+import { isRecord, type Rec } from "../../../common/records";
 import { state } from "../app/state";
 import { CHURCH_CATEGORY_LABELS } from "../data/church-labels";
 import { platform } from "../platform/index";

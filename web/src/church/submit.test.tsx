@@ -7,8 +7,8 @@ import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import { recordToasts, startTestApp, stopTestApp } from "../testing";
 import * as analysis from "./analysis";
 import { getChurchCase } from "./bank";
-import { churchDrawCard, submitChurchReading } from "./reading";
-import { advanceChurchDialogue, startChurchReading } from "./reception";
+import { churchDrawCard, submitChurchReading } from "./reading-actions";
+import { advanceChurchDialogue, startChurchReading } from "./reception-actions";
 import { churchState } from "./runtime";
 import { churchVoiceManager } from "./voice";
 

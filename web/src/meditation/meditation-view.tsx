@@ -19,7 +19,7 @@ import {
   toggleMeditationMenu,
   toggleMeditationPlaylist,
 } from "./panels";
-import { saveMeditationRecord, setMeditationNoteText } from "./record";
+import { saveMeditationRecord, setMeditationNoteText } from "./record-actions";
 import {
   isMeditationFaceShown,
   isMeditationHolding,

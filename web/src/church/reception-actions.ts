@@ -1,5 +1,7 @@
 // The church's lobby and reception operations: today's roster on entry and on the next day,
 // receiving a guest, the guest's lines one tap at a time, and the way back to the lobby.
+
+import { isRecord } from "../../../common/records";
 import { render } from "../app/render";
 import { saveState, state } from "../app/state";
 import { toast } from "../app/toast";
@@ -129,8 +131,7 @@ function cleanLines(value: unknown): string[] {
 
 /** A guest's lines as the reception shows them; too few fall back to the generic monologue. */
 export function normalizeChurchDialogue(raw: unknown, guest: ChurchGuest): ChurchDialogue {
-  const record =
-    typeof raw === "object" && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : null;
+  const record = isRecord(raw) ? raw : null;
   const source = record ? (record.lines ?? record.dialogueLines) : raw;
   const lines = cleanLines(source);
   const question = String(record?.question ?? guest.question ?? "").trim();

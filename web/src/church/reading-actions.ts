@@ -16,7 +16,7 @@ import { buildChurchAnalysisResult, specialGuestReward } from "./analysis";
 import { buildChurchWorkshopClue, getSavedChurchClue } from "./clue";
 import type { ChurchCurrentGuest } from "./guest";
 import { churchGuestDisplayName, isChurchGuestIdentityRevealed, isMysteryChurchGuest } from "./identity";
-import { redrawChurch, revealChurchCardsArea } from "./reception";
+import { redrawChurch, revealChurchCardsArea } from "./reception-actions";
 import { type ChurchDrawnCard, churchState } from "./runtime";
 import { CHURCH_REVERSED_MARK, type ChurchRecord } from "./state";
 

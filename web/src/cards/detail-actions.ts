@@ -15,7 +15,7 @@ import {
   updateCardAnnotation,
 } from "./annotations";
 import { getCard, type TarotCard } from "./catalogue";
-import { selectedLibraryCard } from "./library";
+import { selectedLibraryCard } from "./library-actions";
 
 export const ANNOTATION_BODY_FIRST = "先写下备注内容";
 
