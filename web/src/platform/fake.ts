@@ -10,6 +10,7 @@ import {
 } from "./fake-audio";
 import { type FakeCanvas, fakeCanvas } from "./fake-canvas";
 import { type FakeStore, fakeStore } from "./fake-store";
+import { browserGestures } from "./gestures";
 import {
   type HttpRequest,
   type HttpResponse,
@@ -174,6 +175,7 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
       get: (name) => fake.pageSettings[name] ?? null,
       origin: () => new URL(url).origin,
       build: () => fake.buildName,
+      baseUrl: () => url,
     },
     clock: { now: () => now, monotonic: () => now },
     random: {
@@ -290,6 +292,8 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
         return () => networkListeners.delete(fn);
       },
     },
+    // The taps of a test are real events of the test's page, so its gestures are the page's too.
+    gestures: browserGestures(),
     offline: {
       register: (workerUrl) => void fake.workersRegistered.push(workerUrl),
       keep: (fileUrl) => void fake.keptFiles.push(fileUrl),

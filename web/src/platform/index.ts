@@ -9,6 +9,7 @@ import { browserClipboard, type Clipboard } from "./clipboard";
 import { browserClock, type Clock } from "./clock";
 import { browserDialogs, type Dialogs } from "./dialogs";
 import { browserFiles, type Files } from "./files";
+import { browserGestures, type Gestures } from "./gestures";
 import { type AppHistory, browserHistory } from "./history";
 import { browserHttp, type HttpClient } from "./http";
 import { type AppLocation, browserLocation } from "./location";
@@ -38,6 +39,7 @@ export type { Clipboard } from "./clipboard";
 export type { Clock } from "./clock";
 export type { Dialogs } from "./dialogs";
 export type { Files } from "./files";
+export type { Gestures, GestureType } from "./gestures";
 export type { AppHistory } from "./history";
 export type { HttpClient, HttpRequest, HttpResponse } from "./http";
 export type { AppLocation } from "./location";
@@ -68,6 +70,7 @@ export interface Platform {
   files: Files;
   network: Network;
   offline: OfflineCache;
+  gestures: Gestures;
 }
 
 export function browserPlatform(): Platform {
@@ -90,6 +93,7 @@ export function browserPlatform(): Platform {
     files: browserFiles(timers),
     network: browserNetwork(),
     offline: browserOfflineCache(),
+    gestures: browserGestures(),
   };
 }
 

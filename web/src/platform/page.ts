@@ -8,6 +8,11 @@ export interface PageSettings {
   origin(): string;
   /** A name of the running build that changes with every new build, e.g. "/static/index-C3xQhmrP.js". */
   build(): string;
+  /**
+   * The address the page's relative links resolve against (its <base>, else its own address), or
+   * null where there is no page: the first screen drawn at build time.
+   */
+  baseUrl(): string | null;
 }
 
 /**
@@ -34,5 +39,6 @@ export function browserPage(): PageSettings {
     get: browserPageSetting,
     origin: () => (typeof globalThis.location === "undefined" ? "" : globalThis.location.origin),
     build: browserBuild,
+    baseUrl: () => (typeof document === "undefined" ? null : document.baseURI),
   };
 }
