@@ -41,3 +41,10 @@ export function trapTab(event: KeyboardEvent, container: HTMLElement | null): vo
     first.focus();
   }
 }
+
+/** Takes focus off whatever holds it: a field of a screen about to be hidden would keep it. */
+export function blurFocused(): void {
+  if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement) {
+    document.activeElement.blur();
+  }
+}
