@@ -291,6 +291,14 @@ describe("router", () => {
     routeTo("home");
     expect((document.activeElement as HTMLElement).dataset.route).toBe("library");
   });
+
+  it("moves focus into the page of a restart in place, not into the one it replaced", () => {
+    stopTestApp();
+    startTestApp();
+    routeTo("library");
+    expect(document.activeElement?.textContent).toBe("镇立藏书阁");
+    expect(document.activeElement?.isConnected).toBe(true);
+  });
 });
 
 describe("a double tap on a marker", () => {
