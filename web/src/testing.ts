@@ -94,6 +94,11 @@ export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => globalThis.setTimeout(resolve, 0));
 }
 
+/** The toast element now in the page, if any. */
+export function currentToast(): HTMLElement | null {
+  return document.querySelector<HTMLElement>(".toast");
+}
+
 /** Every toast shown from now on, once each, until `stop`. */
 export function recordToasts(): { texts: string[]; stop: () => void } {
   const texts: string[] = [];

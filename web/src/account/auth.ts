@@ -22,6 +22,7 @@ import {
 } from "../app/state";
 import type { AppState } from "../app/state-types";
 import { toast } from "../app/toast";
+import { blurFocused } from "../app/ui/focus";
 import { playSfx } from "../audio/sfx";
 import { platform, type TimerId } from "../platform/index";
 import { fetchActiveAnnouncements } from "./announcements";
@@ -228,9 +229,7 @@ export async function submitAuth(mode: AuthMode): Promise<void> {
   // that visit, after signing out, is a sign-in: the account exists now.
   authScreen.password = "";
   setAuthMode("login");
-  if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement) {
-    document.activeElement.blur();
-  }
+  blurFocused();
   routeTo("home");
   startIntroAfterSignIn();
   fetchActiveAnnouncements();

@@ -10,6 +10,7 @@ import { ROUTES, type RouteName } from "./routes";
 import { SettingsPanel } from "./SettingsPanel";
 import { isSettingsOpen } from "./settings";
 import { stateVersionStamp } from "./state";
+import { screenRef } from "./ui/focus";
 import { ScreenFrame } from "./ui/ScreenFrame";
 import { Toast } from "./ui/Toast";
 
@@ -66,6 +67,7 @@ function Screens() {
         return (
           <section
             key={route}
+            ref={screenRef(route)}
             class={`screen screen-${route}`}
             data-screen={route}
             hidden={!shown}

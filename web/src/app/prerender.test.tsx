@@ -9,6 +9,7 @@ import { STORAGE_KEY } from "./state";
 
 beforeEach(() => {
   useFakePlatform();
+  // biome-ignore lint/style/noRestrictedGlobals: the page's first script reads the browser's own store
   localStorage.clear();
   document.documentElement.removeAttribute(BOOT_ATTRIBUTE);
 });
@@ -40,6 +41,7 @@ describe("the page's first script", () => {
     ["a damaged record", "{not json", "auth"],
     ["a base record naming the signed-in account", JSON.stringify({ auth: { account: { id: "a1" } } }), null],
   ])("%s: the drawn %s", (_name, stored, expected) => {
+    // biome-ignore lint/style/noRestrictedGlobals: it runs before the app, on the browser's own store
     if (stored !== null) localStorage.setItem(STORAGE_KEY, stored);
     run();
     expect(document.documentElement.getAttribute(BOOT_ATTRIBUTE)).toBe(expected);

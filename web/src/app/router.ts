@@ -10,6 +10,7 @@ import type { RouteName } from "./routes";
 import { closeSettingsPanel } from "./settings";
 import { flushState } from "./state";
 import { toast } from "./toast";
+import { focusScreen } from "./ui/focus";
 
 export { activeRouteName, shownRoute };
 
@@ -27,16 +28,6 @@ export function gateRoute(requested: RouteName): RouteName {
     route = gate(route);
   });
   return route;
-}
-
-function focusScreen(route: RouteName, previous: RouteName | null): void {
-  if (typeof document === "undefined") return;
-  const screen = document.querySelector(`[data-screen="${route}"]`);
-  const target =
-    route === "home" && previous
-      ? screen?.querySelector<HTMLElement>(`[data-route="${previous}"]`)
-      : screen?.querySelector<HTMLElement>("[data-screen-title]");
-  target?.focus({ preventScroll: true });
 }
 
 export function routeTo(requested: RouteName, options: { fromHistory?: boolean } = {}): void {

@@ -3,14 +3,14 @@ import { SFX_FILES, sfxManager } from "../audio/sfx";
 import type { CaseRecord } from "../cases/state";
 import { FEATURES } from "../main";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
-import { realTap, settle, startTestApp, stopTestApp, testRecordKey } from "../testing";
+import { currentToast, realTap, settle, startTestApp, stopTestApp, testRecordKey } from "../testing";
 import { LOADING_TEXT, NOT_OPEN_TEXT } from "./App";
 import { defineFeature, type Feature, type FeaturePart, lazyPart } from "./feature";
 import { activeRouteName, routeTo, SCREEN_LOAD_FAILED } from "./router";
 import { startApp } from "./startup";
 import { flushState, STORAGE_KEY, saveState, state } from "./state";
 import { tapSoundFor } from "./taps";
-import { currentToast, isErrorToast, toast } from "./toast";
+import { isErrorToast, toast } from "./toast";
 
 let fake: FakePlatform;
 
@@ -290,6 +290,14 @@ describe("router", () => {
     expect(document.activeElement?.textContent).toBe("镇立藏书阁");
     routeTo("home");
     expect((document.activeElement as HTMLElement).dataset.route).toBe("library");
+  });
+
+  it("moves focus into the page of a restart in place, not into the one it replaced", () => {
+    stopTestApp();
+    startTestApp();
+    routeTo("library");
+    expect(document.activeElement?.textContent).toBe("镇立藏书阁");
+    expect(document.activeElement?.isConnected).toBe(true);
   });
 });
 

@@ -62,8 +62,3 @@ export function toast(message: string): void {
     }, TOAST_FADE_MS);
   }, TOAST_VISIBLE_MS);
 }
-
-/** The toast element now in the page, if any (for tests). */
-export function currentToast(): HTMLElement | null {
-  return typeof document === "undefined" ? null : document.querySelector<HTMLElement>(".toast");
-}

@@ -211,14 +211,7 @@ export const bgmManager = {
   },
 
   bindGestures(): void {
-    if (typeof document === "undefined") return;
-    const doc = document;
-    const unlock = () => void this.unlock();
-    const options = { capture: true, passive: true, once: true } as const;
-    for (const type of UNLOCK_EVENTS) doc.addEventListener(type, unlock, options);
-    this.unbindGestures = () => {
-      for (const type of UNLOCK_EVENTS) doc.removeEventListener(type, unlock, { capture: true });
-    };
+    this.unbindGestures = platform.gestures.listen(UNLOCK_EVENTS, () => void this.unlock(), { once: true });
   },
 
   ensureMixer(): MusicMixer | null {

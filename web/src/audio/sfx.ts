@@ -28,17 +28,10 @@ export const sfxManager = {
     this.loaded = false;
     this.unbindGestures?.();
     this.unbindGestures = null;
-    if (typeof document === "undefined") return;
-    const doc = document;
     // Switched off, nothing is fetched; switching on later loads them with the first effect.
-    const load = () => {
+    this.unbindGestures = platform.gestures.listen(FIRST_GESTURES, () => {
       if (this.enabled) this.load();
-    };
-    const options = { capture: true, passive: true } as const;
-    for (const type of FIRST_GESTURES) doc.addEventListener(type, load, options);
-    this.unbindGestures = () => {
-      for (const type of FIRST_GESTURES) doc.removeEventListener(type, load, options);
-    };
+    });
   },
 
   /** Builds the pools once; the first gesture or the first effect asked for, whichever comes first. */

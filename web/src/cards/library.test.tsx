@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { routeTo } from "../app/router";
 import { flushState, STORAGE_KEY, saveState, state } from "../app/state";
-import { currentToast } from "../app/toast";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
-import { startTestApp, stopTestApp, testRecordKey, typeInto } from "../testing";
+import { currentToast, startTestApp, stopTestApp, testRecordKey, typeInto } from "../testing";
 import { parseTags } from "./annotations";
 import { openCardDetail, resetCardDetail } from "./detail-actions";
 import { resetLibraryScreen, setLibraryQuery } from "./library-actions";

@@ -1,8 +1,8 @@
 // The late-night church ("church"): the guest list of the night, and the reception of one guest
 // with the dialogue, the cards, the reading and the guest's answer. Draws churchState; every
 // tap calls an operation of reception-actions.ts or reading-actions.ts.
-import type { JSX } from "preact";
-import { useState } from "preact/hooks";
+import type { JSX, RefObject } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { shortDateOf } from "../app/dates";
 import { state } from "../app/state";
 import { Modal } from "../app/ui/Modal";
@@ -31,6 +31,8 @@ import {
 } from "./reading-actions";
 import {
   advanceChurchDialogue,
+  attachChurchScroller,
+  type ChurchScroller,
   churchDialogueHint,
   keepChurchGuestsCurrent,
   refreshChurchGuestsForNextDay,
@@ -209,10 +211,10 @@ function DrawnCards() {
   );
 }
 
-function CardsArea() {
+function CardsArea({ areaRef }: { areaRef: RefObject<HTMLElement> }) {
   const disabled = churchState.controlsDisabled;
   return (
-    <section class="church-cards-area" data-church-cards aria-label="为来访者抽牌">
+    <section ref={areaRef} class="church-cards-area" data-church-cards aria-label="为来访者抽牌">
       <p class="church-cards-hint">点击抽牌，为来访者进行占卜</p>
       <CluePanel />
       <DrawnCards />
@@ -293,7 +295,7 @@ function FeedbackPanel() {
   );
 }
 
-function Reception() {
+function Reception({ cardsRef }: { cardsRef: RefObject<HTMLElement> }) {
   const guest = churchState.currentGuest;
   const revealed = isChurchGuestIdentityRevealed(guest);
   const name = churchGuestDisplayName(guest, revealed);
@@ -321,7 +323,7 @@ function Reception() {
           {churchDialogueHint()}
         </span>
       </button>
-      {churchState.cardsAreaShown ? <CardsArea /> : null}
+      {churchState.cardsAreaShown ? <CardsArea areaRef={cardsRef} /> : null}
       {churchState.cardsAreaShown && syncChurchReadingControls() ? <ReadingPanel /> : null}
       <FeedbackPanel />
       <button
@@ -374,11 +376,38 @@ function ChurchHistory() {
   );
 }
 
+/** The scrolling the reception asks for, done on the screen that holds the church. */
+function scrollerOf(root: RefObject<HTMLElement>, cards: RefObject<HTMLElement>): ChurchScroller {
+  // The route's screen is what scrolls, not the church's own box inside it.
+  const screen = () => root.current?.closest<HTMLElement>('[data-screen="church"]') ?? null;
+  return {
+    toTop: () => {
+      const el = screen();
+      if (el) el.scrollTop = 0;
+    },
+    cardsTo: (offset, smooth) => {
+      const el = screen();
+      const area = cards.current;
+      if (!el || !area) return;
+      const top = el.scrollTop + area.getBoundingClientRect().top - el.getBoundingClientRect().top;
+      const target = Math.max(0, top - offset);
+      if (typeof el.scrollTo !== "function") {
+        el.scrollTop = target;
+        return;
+      }
+      el.scrollTo({ top: target, behavior: smooth ? "smooth" : "auto" });
+    },
+  };
+}
+
 export function ChurchScreen() {
   keepChurchGuestsCurrent();
+  const root = useRef<HTMLDivElement>(null);
+  const cards = useRef<HTMLElement>(null);
+  useLayoutEffect(() => attachChurchScroller(scrollerOf(root, cards)), []);
   return (
-    <div class="church">
-      {churchState.view === "reception" ? <Reception /> : <Lobby />}
+    <div class="church" ref={root}>
+      {churchState.view === "reception" ? <Reception cardsRef={cards} /> : <Lobby />}
       {churchState.historyOpen ? <ChurchHistory /> : null}
     </div>
   );

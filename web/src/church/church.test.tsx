@@ -158,6 +158,33 @@ describe("receiving a guest", () => {
     expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: "smooth" });
   });
 
+  it("measures the rest from where the cards area lies in the scrolled screen; no glide under reduced motion", () => {
+    start({ churchDaily: rosterOf("career-001", "love-026", "study-051", "other-076", "career-002") });
+    fake.reducedMotion = true;
+    receive(0);
+    fake.advance(1400);
+    tapThrough();
+    const el = screen();
+    const scrollTo = vi.fn();
+    el.scrollTo = scrollTo as unknown as typeof el.scrollTo;
+    el.scrollTop = 40;
+    el.getBoundingClientRect = () => ({ top: 100 }) as DOMRect;
+    q("[data-church-cards]")!.getBoundingClientRect = () => ({ top: 500 }) as DOMRect;
+    fake.advance(90);
+    expect(scrollTo).toHaveBeenCalledWith({ top: 40 + 500 - 100 - 82, behavior: "auto" });
+  });
+
+  it("starts the reception and the lobby it returns to at the top of the screen", () => {
+    start({ churchDaily: rosterOf("career-001", "love-026", "study-051", "other-076", "career-002") });
+    const el = screen();
+    el.scrollTop = 300;
+    receive(0);
+    expect(el.scrollTop).toBe(0);
+    el.scrollTop = 200;
+    button("← 返回接待厅")!.click();
+    expect(el.scrollTop).toBe(0);
+  });
+
   it("going back on line 2 and returning shows the same lines from the first, greeting only once", () => {
     const earlier: Partial<ChurchRecord> = {
       caseId: "career-003",

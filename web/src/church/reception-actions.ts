@@ -235,30 +235,32 @@ export function revealChurchCardsArea(): void {
   platform.timers.setTimeout(scrollChurchControlsIntoView, CHURCH_SCROLL_DELAY_MS);
 }
 
-function churchScreen(): HTMLElement | null {
-  return typeof document === "undefined"
-    ? null
-    : document.querySelector<HTMLElement>('[data-screen="church"]');
+/** What the church view lends while it is on screen: the scrolling of the screen that holds it. */
+export interface ChurchScroller {
+  toTop(): void;
+  /** Brings the cards area to rest `offset` px below the screen's top, gliding there when `smooth`. */
+  cardsTo(offset: number, smooth: boolean): void;
+}
+
+let scroller: ChurchScroller | null = null;
+
+/** The view's scrolling while it is on screen; the returned function takes it back. */
+export function attachChurchScroller(next: ChurchScroller): () => void {
+  scroller = next;
+  return () => {
+    if (scroller === next) scroller = null;
+  };
 }
 
 /** A view switched in the same screen starts at its top, wherever the last one was scrolled to. */
 function scrollChurchToTop(): void {
-  const screen = churchScreen();
-  if (screen) screen.scrollTop = 0;
+  scroller?.toTop();
 }
 
 /** Scrolls the church screen so the cards area rests a little below its top. */
 export function scrollChurchControlsIntoView(): void {
-  const screen = churchScreen();
-  const area = screen?.querySelector<HTMLElement>("[data-church-cards]");
-  if (!screen || !area || !churchState.cardsAreaShown) return;
-  const top = screen.scrollTop + area.getBoundingClientRect().top - screen.getBoundingClientRect().top;
-  const target = Math.max(0, top - CHURCH_CARDS_TOP_OFFSET);
-  if (typeof screen.scrollTo !== "function") {
-    screen.scrollTop = target;
-    return;
-  }
-  screen.scrollTo({ top: target, behavior: platform.motion.reduced() ? "auto" : "smooth" });
+  if (!churchState.cardsAreaShown) return;
+  scroller?.cardsTo(CHURCH_CARDS_TOP_OFFSET, !platform.motion.reduced());
 }
 
 /** "← 返回接待厅", "送走来访者" and the first "‹": back to the guest list. */

@@ -2,11 +2,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { render } from "../app/render";
 import { routeTo, shownRoute } from "../app/router";
 import { flushState, STORAGE_KEY, saveState, state } from "../app/state";
-import { currentToast } from "../app/toast";
 import { testCase } from "../cases/fixtures";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import type { DailyDrawRecord } from "../progression/state";
-import { startTestApp, stopTestApp, testRecordKey } from "../testing";
+import { currentToast, startTestApp, stopTestApp, testRecordKey } from "../testing";
 import type { ResearchResult } from "./state";
 
 const EVENING = new Date(2026, 11, 22, 21, 0, 0).getTime();

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { routeTo } from "../app/router";
 import { flushState, STORAGE_KEY, state } from "../app/state";
-import { currentToast } from "../app/toast";
 import { CARD_BACK_SHOP as CARD_BACK_DATA } from "../data/card-back-shop";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
-import { startTestApp, stopTestApp, testRecordKey } from "../testing";
+import { currentToast, startTestApp, stopTestApp, testRecordKey } from "../testing";
 import { cardBackShop } from "./shop";
 
 const CARD_BACK_SHOP = cardBackShop();

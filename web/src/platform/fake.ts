@@ -1,22 +1,36 @@
 // Test doubles for the platform: a settable clock whose timers run only when advanced,
-// a seeded random source, a store that can be told to fail, scripted dialogs.
+// a seeded random source, a store that can be told to fail, scripted dialogs. The store, the
+// audio and the drawing surface have modules of their own (fake-*.ts); this one puts them together.
 import {
-  type DrawingContext,
-  type EffectPlayer,
+  type FakeEffectPlayer,
+  type FakeMusicMixer,
+  type FakeStreamPlayer,
+  fakeMusicMixer,
+  fakeStreamPlayer,
+} from "./fake-audio";
+import { type FakeCanvas, fakeCanvas } from "./fake-canvas";
+import { type FakeStore, fakeStore } from "./fake-store";
+import { browserGestures } from "./gestures";
+import {
   type HttpRequest,
   type HttpResponse,
   installPlatform,
-  type KeyValueStore,
-  type MixerGain,
-  type MusicBuffer,
-  type MusicMixer,
   type Platform,
-  StoreFullError,
-  type StreamPlayer,
   type Tone,
   uuidFromBytes,
   type VorelBridge,
 } from "./index";
+
+export type {
+  FakeEffectPlayer,
+  FakeMixerGain,
+  FakeMixerVoice,
+  FakeMusicBuffer,
+  FakeMusicMixer,
+  FakeStreamPlayer,
+} from "./fake-audio";
+export { FAKE_PNG_DATA_URL, type FakeCanvas, type FakeCanvasCall, fakeCanvas } from "./fake-canvas";
+export { type FakeStore, fakeStore } from "./fake-store";
 
 /** Deterministic uniform source (mulberry32). */
 export function seededRandom(seed: number): () => number {
@@ -30,196 +44,11 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-export interface FakeStore extends KeyValueStore {
-  data: Map<string, string>;
-  /** "full" throws a quota error on every write, "broken" another error. */
-  failWrites: "none" | "full" | "broken";
-  writes: number;
-  /** A write by another tab: stored, then told to the listeners as the storage event would. */
-  writeFromOtherTab(key: string, value: string | null): void;
-}
-
-export function fakeStore(initial: Record<string, string> = {}): FakeStore {
-  const listeners = new Set<(key: string, value: string | null) => void>();
-  const store: FakeStore = {
-    data: new Map(Object.entries(initial)),
-    failWrites: "none",
-    writes: 0,
-    getItem: (k) => store.data.get(k) ?? null,
-    setItem: (k, v) => {
-      if (store.failWrites === "full") throw new StoreFullError();
-      if (store.failWrites === "broken") throw new Error("disk error");
-      store.writes += 1;
-      store.data.set(k, v);
-    },
-    removeItem: (k) => void store.data.delete(k),
-    onExternalChange: (fn) => {
-      listeners.add(fn);
-      return () => listeners.delete(fn);
-    },
-    writeFromOtherTab: (key, value) => {
-      if (value === null) store.data.delete(key);
-      else store.data.set(key, value);
-      for (const fn of [...listeners]) fn(key, value);
-    },
-  };
-  return store;
-}
-
 interface PendingTimer {
   id: number;
   at: number;
   fn: () => void;
   every: number | null;
-}
-
-export interface FakeEffectPlayer extends EffectPlayer {
-  src: string;
-  plays: number;
-}
-
-/** One scheduled change of a fake gain stage, at a time in seconds on the mixer's clock. */
-type GainEvent =
-  | { kind: "set"; value: number; at: number }
-  | { kind: "ramp"; value: number; from: number; at: number; until: number }
-  | { kind: "approach"; value: number; from: number; at: number; timeConstant: number };
-
-/** A gain stage that computes its value from its scheduled changes, as an AudioParam would. */
-export interface FakeMixerGain extends MixerGain {
-  events: GainEvent[];
-  /** The gain at a mixer time in seconds. */
-  valueAt(seconds: number): number;
-}
-
-export interface FakeMixerVoice {
-  src: string;
-  gain: FakeMixerGain;
-  startedAt: number;
-  /** Clock time in ms of the stop, or null while it plays. */
-  stoppedAt: number | null;
-  stop(): void;
-}
-
-export interface FakeMusicBuffer extends MusicBuffer {
-  src: string;
-}
-
-export interface FakeMusicMixer extends MusicMixer {
-  current: "running" | "suspended" | "closed";
-  voices: FakeMixerVoice[];
-  /** Files asked for, in order. */
-  loads: string[];
-  /** Loads not yet answered; `finishLoads` answers them. */
-  pendingLoads: Array<{ src: string; resolve: () => void }>;
-  /** Files that fail to load (a failed answer or an undecodable file). */
-  failing: Set<string>;
-  /** Answers every pending load, then lets the awaiting code run. */
-  finishLoads(): Promise<void>;
-  /** Makes `resume` refuse, as a page without a gesture yet. */
-  refuseResume: boolean;
-}
-
-export interface FakeStreamPlayer extends StreamPlayer {
-  loop: boolean;
-  plays: number;
-  /** Every volume it was set to, with the clock time. */
-  volumes: Array<{ at: number; volume: number }>;
-  /** The file plays to its end (fires the end listeners). */
-  end(): void;
-  /** Reports a load or playback error (once, as a media element does). */
-  fail(): void;
-}
-
-/** One call on a fake drawing context, with the style in force when it was made. */
-export type FakeCanvasCall =
-  | {
-      op: "fillRect" | "strokeRect";
-      x: number;
-      y: number;
-      width: number;
-      height: number;
-      style: string;
-      lineWidth: number;
-    }
-  | {
-      op: "fillText";
-      text: string;
-      x: number;
-      y: number;
-      font: string;
-      style: string;
-      align: string;
-      baseline: string;
-    };
-
-export interface FakeCanvas {
-  width: number;
-  height: number;
-  context: DrawingContext;
-  calls: FakeCanvasCall[];
-  toPngDataUrl(): string;
-}
-
-export const FAKE_PNG_DATA_URL = "data:image/png;base64,iVBORw0KGgo=";
-
-/** The pixel size named in a CSS font text such as 'bold 28px "Microsoft YaHei", sans-serif'. */
-function fontPixels(font: string): number {
-  const match = /(\d+(?:\.\d+)?)px/.exec(font);
-  return match ? Number(match[1]) : 10;
-}
-
-/**
- * A context that records what is drawn and measures every code point as one em of its font,
- * so wrapping in tests depends on nothing but the text and the font size.
- */
-export function fakeCanvas(width: number, height: number): FakeCanvas {
-  const calls: FakeCanvasCall[] = [];
-  const context = {
-    fillStyle: "#000000",
-    strokeStyle: "#000000",
-    lineWidth: 1,
-    font: "10px sans-serif",
-    textAlign: "start",
-    textBaseline: "alphabetic",
-    fillRect(x: number, y: number, w: number, h: number) {
-      calls.push({
-        op: "fillRect",
-        x,
-        y,
-        width: w,
-        height: h,
-        style: String(context.fillStyle),
-        lineWidth: context.lineWidth,
-      });
-    },
-    strokeRect(x: number, y: number, w: number, h: number) {
-      calls.push({
-        op: "strokeRect",
-        x,
-        y,
-        width: w,
-        height: h,
-        style: String(context.strokeStyle),
-        lineWidth: context.lineWidth,
-      });
-    },
-    fillText(text: string, x: number, y: number) {
-      calls.push({
-        op: "fillText",
-        text,
-        x,
-        y,
-        font: context.font,
-        style: String(context.fillStyle),
-        align: context.textAlign,
-        baseline: context.textBaseline,
-      });
-    },
-    measureText(text: string) {
-      return { width: Array.from(text).length * fontPixels(context.font) } as TextMetrics;
-    },
-  } as DrawingContext;
-  return { width, height, context, calls, toPngDataUrl: () => FAKE_PNG_DATA_URL };
 }
 
 /** What a fake backend route answers: a status and a JSON body, a raw text, or a network failure. */
@@ -309,153 +138,6 @@ export interface FakeOptions {
   url?: string;
 }
 
-function fakeMixerGain(clock: () => number, initial: number): FakeMixerGain {
-  const events: GainEvent[] = [{ kind: "set", value: initial, at: clock() }];
-  const valueAt = (t: number): number => {
-    let value = initial;
-    for (const e of events) {
-      if (e.at > t) break;
-      if (e.kind === "set") value = e.value;
-      else if (e.kind === "ramp")
-        value = t >= e.until ? e.value : e.from + ((e.value - e.from) * (t - e.at)) / (e.until - e.at);
-      else value = e.value + (e.from - e.value) * Math.exp(-(t - e.at) / e.timeConstant);
-    }
-    return value;
-  };
-  return {
-    events,
-    valueAt,
-    value: () => valueAt(clock()),
-    cancel: () => {
-      const now = clock();
-      // What already began keeps its effect up to now: the gain is held where it is.
-      const held = valueAt(now);
-      for (let i = events.length - 1; i >= 0; i--) {
-        const e = events[i];
-        if (e && e.at > now) events.splice(i, 1);
-      }
-      events.push({ kind: "set", value: held, at: now });
-    },
-    set: (value) => void events.push({ kind: "set", value, at: clock() }),
-    rampTo: (value, seconds) => {
-      const now = clock();
-      events.push({ kind: "ramp", value, from: valueAt(now), at: now, until: now + seconds });
-    },
-    approach: (value, timeConstant) => {
-      const now = clock();
-      events.push({ kind: "approach", value, from: valueAt(now), at: now, timeConstant });
-    },
-  };
-}
-
-function fakeMusicMixer(fake: FakePlatform): FakeMusicMixer {
-  const seconds = () => fake.clock.now() / 1000;
-  const mixer: FakeMusicMixer = {
-    current: "suspended",
-    voices: [],
-    loads: [],
-    pendingLoads: [],
-    failing: new Set(),
-    refuseResume: false,
-    state: () => mixer.current,
-    resume: () => {
-      if (mixer.refuseResume) return Promise.reject(new Error("not allowed"));
-      mixer.current = "running";
-      return Promise.resolve();
-    },
-    suspend: () => {
-      mixer.current = "suspended";
-      return Promise.resolve();
-    },
-    load: (src) => {
-      mixer.loads.push(src);
-      return new Promise<MusicBuffer>((resolve, reject) => {
-        mixer.pendingLoads.push({
-          src,
-          resolve: () =>
-            mixer.failing.has(src)
-              ? reject(new Error(`cannot decode ${src}`))
-              : resolve({ src, duration: 60 } as FakeMusicBuffer),
-        });
-      });
-    },
-    play: (buffer, gain) => {
-      const voice: FakeMixerVoice = {
-        src: (buffer as FakeMusicBuffer).src,
-        gain: fakeMixerGain(seconds, gain),
-        startedAt: fake.clock.now(),
-        stoppedAt: null,
-        stop: () => {
-          if (voice.stoppedAt === null) voice.stoppedAt = fake.clock.now();
-        },
-      };
-      mixer.voices.push(voice);
-      return voice;
-    },
-    finishLoads: async () => {
-      const pending = mixer.pendingLoads.splice(0);
-      for (const load of pending) load.resolve();
-      for (let i = 0; i < 5; i++) await Promise.resolve();
-    },
-  };
-  return mixer;
-}
-
-function fakeStreamPlayer(fake: FakePlatform, src: string, loop: boolean): FakeStreamPlayer {
-  const ended: Array<() => void> = [];
-  const errors: Array<() => void> = [];
-  let volume = 0;
-  let paused = true;
-  let failed = false;
-  const player: FakeStreamPlayer = {
-    src,
-    loop,
-    plays: 0,
-    volumes: [],
-    get volume() {
-      return volume;
-    },
-    set volume(value: number) {
-      volume = value;
-      player.volumes.push({ at: fake.clock.now(), volume: value });
-    },
-    get paused() {
-      return paused;
-    },
-    // As a media element: a start the page does not allow is refused before anything changes;
-    // otherwise it is unpaused at once, and paused again if the file then fails.
-    play: () => {
-      player.plays += 1;
-      if (fake.autoplayBlocked) return Promise.reject(new DOMException("needs a gesture", "NotAllowedError"));
-      paused = false;
-      if (fake.failingStreams.has(src)) {
-        return Promise.resolve().then(() => {
-          paused = true;
-          player.fail();
-          throw new Error("cannot play");
-        });
-      }
-      return Promise.resolve();
-    },
-    pause: () => {
-      paused = true;
-    },
-    onEnded: (fn) => void ended.push(fn),
-    onError: (fn) => void errors.push(fn),
-    end: () => {
-      paused = true;
-      for (const fn of [...ended]) fn();
-    },
-    fail: () => {
-      if (failed) return;
-      failed = true;
-      for (const fn of [...errors]) fn();
-    },
-  };
-  fake.streams.push(player);
-  return player;
-}
-
 export function fakePlatform(options: FakeOptions = {}): FakePlatform {
   let now = options.now ?? oneSecondBeforeMidnight();
   const rand = seededRandom(options.seed ?? 1);
@@ -493,6 +175,7 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
       get: (name) => fake.pageSettings[name] ?? null,
       origin: () => new URL(url).origin,
       build: () => fake.buildName,
+      baseUrl: () => url,
     },
     clock: { now: () => now, monotonic: () => now },
     random: {
@@ -609,6 +292,8 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
         return () => networkListeners.delete(fn);
       },
     },
+    // The taps of a test are real events of the test's page, so its gestures are the page's too.
+    gestures: browserGestures(),
     offline: {
       register: (workerUrl) => void fake.workersRegistered.push(workerUrl),
       keep: (fileUrl) => void fake.keptFiles.push(fileUrl),

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { routeTo } from "../app/router";
 import { STORAGE_KEY, saveState, state } from "../app/state";
-import { currentToast } from "../app/toast";
 import { getCard } from "../cards/catalogue";
 import { type FakePlatform, oneSecondBeforeMidnight, useFakePlatform } from "../platform/fake";
-import { startTestApp, stopTestApp, typeInto } from "../testing";
+import { currentToast, startTestApp, stopTestApp, typeInto } from "../testing";
 import { DEAL_MS, FLIP_REVEAL_MS, resetDailyScreen } from "./daily-screen";
 import type { DailyDrawRecord } from "./state";
 

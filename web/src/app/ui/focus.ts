@@ -1,5 +1,6 @@
 // Focus moves into what opens, stays inside a modal while it is open, and returns to the
-// control that opened it.
+// control that opened it. After a route change it moves to the new screen, whose element the
+// shell lends through `screenRef`.
 import { useLayoutEffect } from "preact/hooks";
 
 const FOCUSABLE =
@@ -40,4 +41,41 @@ export function trapTab(event: KeyboardEvent, container: HTMLElement | null): vo
     event.preventDefault();
     first.focus();
   }
+}
+
+/** Takes focus off whatever holds it: a field of a screen about to be hidden would keep it. */
+export function blurFocused(): void {
+  if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement) {
+    document.activeElement.blur();
+  }
+}
+
+/** Each route's screen element while the shell has it on the page. */
+const screens = new Map<string, HTMLElement>();
+const screenRefs = new Map<string, (el: HTMLElement | null) => void>();
+
+/** The ref for a route's screen element; one function per route, so a redraw does not call it again. */
+export function screenRef(route: string): (el: HTMLElement | null) => void {
+  let ref = screenRefs.get(route);
+  if (!ref) {
+    ref = (el) => {
+      if (el) screens.set(route, el);
+      else screens.delete(route);
+    };
+    screenRefs.set(route, ref);
+  }
+  return ref;
+}
+
+/**
+ * After a route change, so a screen reader starts at the new screen: its title, or on the map the
+ * marker of the screen just left.
+ */
+export function focusScreen(route: string, previous: string | null): void {
+  const screen = screens.get(route);
+  const target =
+    route === "home" && previous
+      ? screen?.querySelector<HTMLElement>(`[data-route="${previous}"]`)
+      : screen?.querySelector<HTMLElement>("[data-screen-title]");
+  target?.focus({ preventScroll: true });
 }
