@@ -1,16 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { enter, openTown, storedBook } from "./helpers";
-
-/** Taps the dialogue box until the guest has finished, as a player would. */
-async function listenToTheEnd(page: Page): Promise<void> {
-  const box = page.locator('[data-screen="church"] .church-dialogue');
-  await expect(box).toContainText("点击继续", { timeout: 4000 });
-  for (let i = 0; i < 15; i++) {
-    if ((await box.textContent())?.includes("可以开始占卜")) return;
-    await box.click();
-  }
-  await expect(box).toContainText("可以开始占卜");
-}
+import { expect, test } from "@playwright/test";
+import { enter, hearGuestOut, openTown, storedBook } from "./helpers";
 
 test("receive a guest: the story, three cards, a reading, the guest's answer, the history, the next night", async ({
   page,
@@ -30,7 +19,7 @@ test("receive a guest: the story, three cards, a reading, the guest's answer, th
   await expect(box).toContainText("请稍候");
   await box.click();
   await expect(box).toContainText("客人正在沉思……");
-  await listenToTheEnd(page);
+  await hearGuestOut(page);
   await expect(church.locator(".church-speaker")).toHaveText(name);
 
   await church.getByRole("button", { name: "抽取三张牌" }).click();
@@ -87,7 +76,7 @@ test("the first ‹ of a reception goes back to the guests, the second to the to
   await enter(page, "深夜教堂");
   const church = page.locator('[data-screen="church"]');
   await church.locator(".church-receive").first().click();
-  await listenToTheEnd(page);
+  await hearGuestOut(page);
   await church.getByRole("button", { name: "返回雾铃镇" }).click();
   await expect(church.locator(".church-lobby")).toBeVisible();
   await church.getByRole("button", { name: "返回雾铃镇" }).click();

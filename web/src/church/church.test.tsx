@@ -144,14 +144,20 @@ describe("receiving a guest", () => {
     expect(q("[data-church-cards]")).not.toBeNull();
   });
 
-  it("scrolls the cards area to 82 px below the screen's top 90 ms after it opens", () => {
-    start({ churchDaily: rosterOf("career-001", "love-026", "study-051", "other-076", "career-002") });
+  /** Receives the first guest and hears the story out; the screen's scrolling is watched from then on. */
+  function openCardsArea(): { el: HTMLElement; scrollTo: ReturnType<typeof vi.fn> } {
     receive(0);
     fake.advance(1400);
     tapThrough();
     const el = screen();
     const scrollTo = vi.fn();
     el.scrollTo = scrollTo as unknown as typeof el.scrollTo;
+    return { el, scrollTo };
+  }
+
+  it("scrolls the cards area to 82 px below the screen's top 90 ms after it opens", () => {
+    start({ churchDaily: rosterOf("career-001", "love-026", "study-051", "other-076", "career-002") });
+    const { scrollTo } = openCardsArea();
     fake.advance(89);
     expect(scrollTo).not.toHaveBeenCalled();
     fake.advance(1);
@@ -161,12 +167,7 @@ describe("receiving a guest", () => {
   it("measures the rest from where the cards area lies in the scrolled screen; no glide under reduced motion", () => {
     start({ churchDaily: rosterOf("career-001", "love-026", "study-051", "other-076", "career-002") });
     fake.reducedMotion = true;
-    receive(0);
-    fake.advance(1400);
-    tapThrough();
-    const el = screen();
-    const scrollTo = vi.fn();
-    el.scrollTo = scrollTo as unknown as typeof el.scrollTo;
+    const { el, scrollTo } = openCardsArea();
     el.scrollTop = 40;
     el.getBoundingClientRect = () => ({ top: 100 }) as DOMRect;
     q("[data-church-cards]")!.getBoundingClientRect = () => ({ top: 500 }) as DOMRect;
