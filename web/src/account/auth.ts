@@ -7,6 +7,7 @@ import { startIntroAfterSignIn } from "../app/intro";
 import { isRecord } from "../app/records";
 import { render } from "../app/render";
 import { routeTo } from "../app/router";
+import { playSfx } from "../app/services/sfx";
 import {
   accountStateKey,
   cleanAccountScopedState,
@@ -22,7 +23,6 @@ import {
 } from "../app/state";
 import type { AppState } from "../app/state-types";
 import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
 import { platform, type TimerId } from "../platform/index";
 import { fetchActiveAnnouncements } from "./announcements";
 import { apiRequest, failureToastText } from "./api";

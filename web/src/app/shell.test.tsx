@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SFX_FILES, sfxManager } from "../audio/sfx";
 import type { CaseRecord } from "../cases/state";
 import { FEATURES } from "../main";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
@@ -7,6 +6,7 @@ import { realTap, settle, startTestApp, stopTestApp, testRecordKey } from "../te
 import { LOADING_TEXT, NOT_OPEN_TEXT } from "./App";
 import { defineFeature, type Feature, type FeaturePart, lazyPart } from "./feature";
 import { activeRouteName, routeTo, SCREEN_LOAD_FAILED } from "./router";
+import { SFX_FILES, sfxManager } from "./services/sfx";
 import { startApp } from "./startup";
 import { flushState, STORAGE_KEY, saveState, state } from "./state";
 import { tapSoundFor } from "./taps";

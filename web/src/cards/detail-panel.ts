@@ -1,9 +1,9 @@
 // The card detail panel's memory (which card it shows, the annotation being edited and the
 // form's text) and its operations. The panel is a modal over whichever screen opened it.
 import { render } from "../app/render";
+import { playSfx } from "../app/services/sfx";
 import { saveState } from "../app/state";
 import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
 import { announceReward } from "../progression/announce";
 import {
   addCardAnnotation,

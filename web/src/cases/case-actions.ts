@@ -1,9 +1,9 @@
 // Saving the case in progress, starting a new one, and the stored cases: the detail panel and
 // the review note. Stored cases are never changed afterwards except for their review.
 import { prependCapped } from "../app/records";
+import { playSfx } from "../app/services/sfx";
 import { saveState, state } from "../app/state";
 import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
 import { findCard } from "../cards/catalogue";
 import { platform } from "../platform/index";
 import { announceReward } from "../progression/announce";

@@ -9,9 +9,9 @@ import { type AiQuestionType, aiRefusalMessage, classifyAiQuestion } from "../..
 import { ApiFailure, apiRequest, failureToastText } from "../account/api";
 import { getInstallId } from "../account/install-id";
 import { render } from "../app/render";
+import { playSfx } from "../app/services/sfx";
 import { stateVersionStamp } from "../app/state";
 import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
 import { findCard } from "../cards/catalogue";
 import { platform } from "../platform/index";
 import { getActiveSpread } from "./active";

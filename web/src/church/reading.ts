@@ -2,9 +2,9 @@
 // scoring itself is the pure analysis module; this only gathers what it needs and says what
 // happened.
 import { prependCapped } from "../app/records";
+import { playSfx } from "../app/services/sfx";
 import { saveState, state } from "../app/state";
 import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
 import { tarotCards } from "../cards/catalogue";
 import { STARDUST_COSTS } from "../data/stardust-costs";
 import { CHURCH_CLUE_NOTE, ensureWorkshopResearch } from "../institute/research";

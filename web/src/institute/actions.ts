@@ -1,7 +1,8 @@
 // The institute's operations.
+
+import { playSfx } from "../app/services/sfx";
 import { saveState } from "../app/state";
 import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
 import { announceShortOfStardust } from "../progression/announce";
 import { purchaseOrEquipCardBack } from "./shop";
 

@@ -3,9 +3,9 @@
 // into it.
 import { render } from "../app/render";
 import { routeTo } from "../app/router";
+import { playSfx } from "../app/services/sfx";
 import { saveState, stateVersionStamp, todayKey } from "../app/state";
 import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
 import { STARDUST_COSTS } from "../data/stardust-costs";
 import { announceShortOfStardust } from "../progression/announce";
 import { getTodayDraw } from "../progression/daily";

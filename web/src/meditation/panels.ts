@@ -1,7 +1,7 @@
 // The cabin's two top panels (the playlist and the menu, never both) and the history panel.
 import { render } from "../app/render";
+import { playSfx } from "../app/services/sfx";
 import { bgmManager } from "../audio/music";
-import { playSfx } from "../audio/sfx";
 import { nudgeMeditationBurnGuard } from "./awake";
 import { meditation, touchMeditation } from "./runtime";
 

@@ -1,9 +1,9 @@
 // Saving a finished meditation: the record, the reward under its daily cap, and the card put
 // back for the next sitting.
 import { prependCapped } from "../app/records";
+import { playSfx } from "../app/services/sfx";
 import { saveState, state } from "../app/state";
 import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
 import { platform } from "../platform/index";
 import { announceReward } from "../progression/announce";
 import { rewardStardust } from "../progression/rewards";

@@ -1,6 +1,7 @@
 // Operations say what their rules did through these: one toast and one effect.
+
+import { playSfx } from "../app/services/sfx";
 import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
 import type { RewardOutcome } from "./rewards";
 import { NOT_ENOUGH_STARDUST } from "./rewards";
 

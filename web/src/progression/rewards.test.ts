@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { sfxManager } from "../app/services/sfx";
 import { defaultState, flushState, setState, state } from "../app/state";
 import { currentToastLine } from "../app/toast";
-import { sfxManager } from "../audio/sfx";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import { announceReward } from "./announce";
 import {

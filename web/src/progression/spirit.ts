@@ -1,7 +1,8 @@
 // The spirit's operation: feeding it stardust for experience.
+
+import { playSfx } from "../app/services/sfx";
 import { saveState } from "../app/state";
 import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
 import { announceShortOfStardust } from "./announce";
 import { feedSpiritRule } from "./rewards";
 
