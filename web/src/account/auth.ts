@@ -7,6 +7,7 @@ import { startIntroAfterSignIn } from "../app/intro";
 import { isRecord } from "../app/records";
 import { render } from "../app/render";
 import { routeTo } from "../app/router";
+import { apiRequest, failureToastText } from "../app/services/http";
 import { playSfx } from "../app/services/sfx";
 import {
   accountStateKey,
@@ -25,7 +26,6 @@ import type { AppState } from "../app/state-types";
 import { toast } from "../app/toast";
 import { platform, type TimerId } from "../platform/index";
 import { fetchActiveAnnouncements } from "./announcements";
-import { apiRequest, failureToastText } from "./api";
 import { getInstallId } from "./install-id";
 import { markLegalAccepted } from "./session";
 import type { AuthAccount } from "./state";

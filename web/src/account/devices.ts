@@ -2,10 +2,10 @@
 // from here. Kept in memory only: the list is fetched again whenever the account screen opens.
 import { API_PATHS, type DeviceSession } from "../../../common/api";
 import { isRecord } from "../app/records";
+import { apiRequest, failureToastText } from "../app/services/http";
 import { currentStateKey, shortDateOf } from "../app/state";
 import { toast } from "../app/toast";
 import { platform } from "../platform/index";
-import { apiRequest, failureToastText } from "./api";
 import { cloudSyncEnabled } from "./session";
 import { renderAccountPanel } from "./sync";
 

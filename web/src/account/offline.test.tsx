@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { API_PATHS } from "../../../common/api";
 import { LAST_BUILD_KEY, noteRunningBuild, SERVICE_WORKER_URL, UPDATED_MESSAGE } from "../app/offline";
+import { OFFLINE_TEXT } from "../app/services/http";
 import { PREFETCH_DELAY_MS } from "../app/startup";
 import { STORAGE_KEY } from "../app/state";
 import { callDeepSeek } from "../cases/oracle";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import { recordToasts, settle, startTestApp, stopTestApp } from "../testing";
 import { OFFLINE_BANNER, resetAnnouncements } from "./announcements";
-import { OFFLINE_TEXT } from "./api";
 import { setAuthAgreed, setAuthField, submitAuth } from "./auth";
 
 let fake: FakePlatform;

@@ -10,6 +10,7 @@
 import { API_PATHS, type SyncPayload } from "../../../common/api";
 import { isRecord } from "../app/records";
 import { render } from "../app/render";
+import { apiRequest, failureStatus, failureToastText, isOfflineFailure } from "../app/services/http";
 import {
   currentStateKey,
   defaultState,
@@ -24,7 +25,6 @@ import { toast } from "../app/toast";
 import { normalizeSavedCustomSpreads } from "../cases/saved-spreads";
 import { repairOwnedCardBacks, repairWorkshopResearch } from "../institute/state";
 import { platform, type TimerId, type Timers } from "../platform/index";
-import { apiRequest, failureStatus, failureToastText, isOfflineFailure } from "./api";
 import { getInstallId } from "./install-id";
 import { cloudSyncEnabled } from "./session";
 import { type CloudSyncRecord, defaultCloudSync } from "./state";

@@ -6,9 +6,9 @@
 
 import { API_PATHS, type TarotReadingRequest } from "../../../common/api";
 import { type AiQuestionType, aiRefusalMessage, classifyAiQuestion } from "../../../common/oracle-guard";
-import { ApiFailure, apiRequest, failureToastText } from "../account/api";
 import { getInstallId } from "../account/install-id";
 import { render } from "../app/render";
+import { ApiFailure, apiRequest, failureToastText } from "../app/services/http";
 import { playSfx } from "../app/services/sfx";
 import { stateVersionStamp } from "../app/state";
 import { toast } from "../app/toast";
