@@ -8,6 +8,7 @@ import { isRecord } from "../app/records";
 import { render } from "../app/render";
 import { routeTo } from "../app/router";
 import { apiRequest, failureToastText } from "../app/services/http";
+import { getInstallId } from "../app/services/install-id";
 import { playSfx } from "../app/services/sfx";
 import {
   accountStateKey,
@@ -26,7 +27,6 @@ import type { AppState } from "../app/state-types";
 import { toast } from "../app/toast";
 import { platform, type TimerId } from "../platform/index";
 import { fetchActiveAnnouncements } from "./announcements";
-import { getInstallId } from "./install-id";
 import { markLegalAccepted } from "./session";
 import type { AuthAccount } from "./state";
 import { maybeBootstrapCloudSync } from "./sync";

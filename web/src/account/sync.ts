@@ -11,6 +11,7 @@ import { API_PATHS, type SyncPayload } from "../../../common/api";
 import { isRecord } from "../app/records";
 import { render } from "../app/render";
 import { apiRequest, failureStatus, failureToastText, isOfflineFailure } from "../app/services/http";
+import { getInstallId } from "../app/services/install-id";
 import {
   currentStateKey,
   defaultState,
@@ -25,7 +26,6 @@ import { toast } from "../app/toast";
 import { normalizeSavedCustomSpreads } from "../cases/saved-spreads";
 import { repairOwnedCardBacks, repairWorkshopResearch } from "../institute/state";
 import { platform, type TimerId, type Timers } from "../platform/index";
-import { getInstallId } from "./install-id";
 import { cloudSyncEnabled } from "./session";
 import { type CloudSyncRecord, defaultCloudSync } from "./state";
 

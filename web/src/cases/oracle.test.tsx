@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AI_REFUSAL_MESSAGES } from "../../../common/oracle-guard";
-import { getInstallId } from "../account/install-id";
 import { routeTo } from "../app/router";
+import { getInstallId } from "../app/services/install-id";
 import { STORAGE_KEY, state } from "../app/state";
 import { findCard } from "../cards/catalogue";
 import { type FakeAnswer, type FakePlatform, useFakePlatform } from "../platform/fake";

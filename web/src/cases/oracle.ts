@@ -6,9 +6,9 @@
 
 import { API_PATHS, type TarotReadingRequest } from "../../../common/api";
 import { type AiQuestionType, aiRefusalMessage, classifyAiQuestion } from "../../../common/oracle-guard";
-import { getInstallId } from "../account/install-id";
 import { render } from "../app/render";
 import { ApiFailure, apiRequest, failureToastText } from "../app/services/http";
+import { getInstallId } from "../app/services/install-id";
 import { playSfx } from "../app/services/sfx";
 import { stateVersionStamp } from "../app/state";
 import { toast } from "../app/toast";
