@@ -1,10 +1,10 @@
 // The card detail panel's memory (which card it shows, the annotation being edited and the
 // form's text) and its operations. The panel is a modal over whichever screen opened it.
 import { render } from "../app/render";
+import { announceReward } from "../app/services/announce";
 import { playSfx } from "../app/services/sfx";
 import { saveState } from "../app/state";
 import { toast } from "../app/toast";
-import { announceReward } from "../progression/announce";
 import {
   addCardAnnotation,
   annotationBody,

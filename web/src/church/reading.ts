@@ -2,6 +2,8 @@
 // scoring itself is the pure analysis module; this only gathers what it needs and says what
 // happened.
 import { prependCapped } from "../app/records";
+import { announceReward } from "../app/services/announce";
+import { rewardStardust } from "../app/services/rewards";
 import { playSfx } from "../app/services/sfx";
 import { saveState, state } from "../app/state";
 import { toast } from "../app/toast";
@@ -10,8 +12,6 @@ import { STARDUST_COSTS } from "../data/stardust-costs";
 import { CHURCH_CLUE_NOTE, ensureWorkshopResearch } from "../institute/research";
 import { setWorkshopResult, spendWorkshopStardust } from "../institute/research-actions";
 import { platform, type TimerId } from "../platform/index";
-import { announceReward } from "../progression/announce";
-import { rewardStardust } from "../progression/rewards";
 import { buildChurchAnalysisResult, specialGuestReward } from "./analysis";
 import { buildChurchWorkshopClue, getSavedChurchClue } from "./clue";
 import type { ChurchCurrentGuest } from "./guest";

@@ -3,13 +3,13 @@
 // into it.
 import { render } from "../app/render";
 import { routeTo } from "../app/router";
+import { announceShortOfStardust } from "../app/services/announce";
+import { spendStardust } from "../app/services/rewards";
 import { playSfx } from "../app/services/sfx";
 import { saveState, stateVersionStamp, todayKey } from "../app/state";
 import { toast } from "../app/toast";
 import { STARDUST_COSTS } from "../data/stardust-costs";
-import { announceShortOfStardust } from "../progression/announce";
 import { getTodayDraw } from "../progression/daily";
-import { spendStardust } from "../progression/rewards";
 import {
   buildCaseWorkshopHint,
   buildDailyWorkshopInsight,

@@ -1,10 +1,10 @@
 // The daily prayer: one card per local day and its review note. Rules only: they change the
 // record and return what happened; daily-screen.ts says it and saves.
 import { prependCapped } from "../app/records";
+import { type RewardOutcome, rewardStardust, STARDUST_REWARDS } from "../app/services/rewards";
 import { state, todayKey } from "../app/state";
 import { tarotCards } from "../cards/catalogue";
 import { platform } from "../platform/index";
-import { type RewardOutcome, rewardStardust, STARDUST_REWARDS } from "./rewards";
 import type { DailyDrawRecord } from "./state";
 
 /** Daily records kept, newest first; the oldest fall off at insertion. */
