@@ -5,7 +5,7 @@
 import type { JSX } from "preact";
 import type { TarotCard } from "../../../common/cards";
 import { MINOR_PREFIX } from "../../../common/cards";
-import { type CardArtManifest, getCardArt } from "./catalogue";
+import { type CardArtManifest, getCardArt } from "../app/services/catalogue";
 
 /** The large mark of a plain face: the first character of the name (a whole code point). */
 export function cardMark(card: TarotCard): string {

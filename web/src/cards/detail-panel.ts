@@ -2,6 +2,7 @@
 // form's text) and its operations. The panel is a modal over whichever screen opened it.
 import { render } from "../app/render";
 import { announceReward } from "../app/services/announce";
+import { getCard, type TarotCard } from "../app/services/catalogue";
 import { playSfx } from "../app/services/sfx";
 import { saveState } from "../app/state";
 import { toast } from "../app/toast";
@@ -14,7 +15,6 @@ import {
   removeCardAnnotation,
   updateCardAnnotation,
 } from "./annotations";
-import { getCard, type TarotCard } from "./catalogue";
 import { selectedLibraryCard } from "./library";
 
 export const ANNOTATION_BODY_FIRST = "先写下备注内容";

@@ -1,8 +1,9 @@
 // The card detail panel, drawn over whichever screen opened it (the library, a saved case).
+
+import type { TarotCard } from "../app/services/catalogue";
 import { Modal } from "../app/ui/Modal";
 import { annotationBody, annotationTags, annotationTitle, getCardAnnotations } from "./annotations";
 import { CardFace } from "./CardFace";
-import type { TarotCard } from "./catalogue";
 import { detailBlocks } from "./detail";
 import {
   annotationForm,

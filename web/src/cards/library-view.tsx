@@ -1,11 +1,11 @@
 // The library screen ("library"): the selected card's large face, the study text in four tabs,
 // the personal meaning, and the searchable grid of all 78 cards.
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { CARD_TOTAL } from "../app/services/catalogue";
 import { state } from "../app/state";
 import { NoteField } from "../app/ui/NoteField";
 import { getCardNote } from "./annotations";
 import { CardFace, MiniCardFace } from "./CardFace";
-import { CARD_TOTAL } from "./catalogue";
 import { openCardDetail } from "./detail-panel";
 import { getCardGuide } from "./guide";
 import { guideTextForTab, searchCards } from "./guide-text";

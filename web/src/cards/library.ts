@@ -2,10 +2,10 @@
 // selected card (both stored), and saving the selected card's personal meaning.
 import { render } from "../app/render";
 import { announceReward } from "../app/services/announce";
+import { getCard, type TarotCard } from "../app/services/catalogue";
 import { playSfx } from "../app/services/sfx";
 import { saveState, state } from "../app/state";
 import { storeCardNote } from "./annotations";
-import { getCard, type TarotCard } from "./catalogue";
 import type { LibraryTabId } from "./state";
 
 export interface LibraryTab {

@@ -3,12 +3,12 @@
 // tab or the cloud may hold anything: what cannot be read (a missing list, an unknown card, a
 // NaN time) is skipped, never thrown over.
 
+import { findCard, type TarotCard, tarotCards } from "../app/services/catalogue";
 import { dailyCapMultiplier, STARDUST_REWARDS } from "../app/services/rewards";
 import { dayKeyOf, isRecord, shortDateOf } from "../app/state";
 import type { AppState } from "../app/state-types";
 import { type CaseOutcome, isCaseOutcome } from "../cases/state";
 import { CHURCH_REVERSED_MARK } from "../church/state";
-import { findCard, type TarotCard, tarotCards } from "./catalogue";
 
 export const TOP_CARD_COUNT = 10;
 export const WEEK_COUNT = 12;

@@ -3,7 +3,7 @@
 // only the board, not the whole app.
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { findCard, getCardArt } from "../cards/catalogue";
+import { findCard, getCardArt } from "../app/services/catalogue";
 import { openCardDetail } from "../cards/detail-panel";
 import { platform } from "../platform/index";
 import {

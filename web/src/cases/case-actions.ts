@@ -2,11 +2,11 @@
 // the review note. Stored cases are never changed afterwards except for their review.
 import { prependCapped } from "../app/records";
 import { announceReward } from "../app/services/announce";
+import { findCard } from "../app/services/catalogue";
 import { rewardStardust, STARDUST_REWARDS } from "../app/services/rewards";
 import { playSfx } from "../app/services/sfx";
 import { saveState, state } from "../app/state";
 import { toast } from "../app/toast";
-import { findCard } from "../cards/catalogue";
 import { platform } from "../platform/index";
 import { getActiveSpread, getCaseSpread } from "./active";
 import { resetCaseLayout, snapshotCaseLayout } from "./layout";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AI_REFUSAL_MESSAGES } from "../../../common/oracle-guard";
 import { routeTo } from "../app/router";
+import { findCard } from "../app/services/catalogue";
 import { getInstallId } from "../app/services/install-id";
 import { STORAGE_KEY, state } from "../app/state";
-import { findCard } from "../cards/catalogue";
 import { type FakeAnswer, type FakePlatform, useFakePlatform } from "../platform/fake";
 import { platform } from "../platform/index";
 import { recordToasts, settle, startTestApp, stopTestApp, TEST_TOKEN, typeInto } from "../testing";

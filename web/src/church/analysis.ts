@@ -3,8 +3,8 @@
 // tables and the card guide, nothing else, so the same reading always gets the same result. A
 // caller that catches a failure here logs it; this module says nothing itself.
 
+import type { TarotCard } from "../app/services/catalogue";
 import { STARDUST_REWARDS } from "../app/services/rewards";
-import type { TarotCard } from "../cards/catalogue";
 import { getCardGuide, splitMeaning } from "../cards/guide";
 import { CHURCH_ANALYSIS_DB } from "../data/church-analysis";
 import type {

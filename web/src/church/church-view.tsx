@@ -3,9 +3,9 @@
 // tap calls an operation of reception.ts or reading.ts.
 import type { JSX } from "preact";
 import { useState } from "preact/hooks";
+import { getCardArt, MINOR_PREFIX } from "../app/services/catalogue";
 import { shortDateOf, state } from "../app/state";
 import { Modal } from "../app/ui/Modal";
-import { getCardArt, MINOR_PREFIX } from "../cards/catalogue";
 import { renderWorkshopResult } from "../institute/ResearchResultView";
 import { CHURCH_REWARD_TABLE, specialGuestReward } from "./analysis";
 import type { ChurchGuest } from "./guest";

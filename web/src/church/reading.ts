@@ -3,11 +3,11 @@
 // happened.
 import { prependCapped } from "../app/records";
 import { announceReward } from "../app/services/announce";
+import { tarotCards } from "../app/services/catalogue";
 import { rewardStardust } from "../app/services/rewards";
 import { playSfx } from "../app/services/sfx";
 import { saveState, state } from "../app/state";
 import { toast } from "../app/toast";
-import { tarotCards } from "../cards/catalogue";
 import { STARDUST_COSTS } from "../data/stardust-costs";
 import { CHURCH_CLUE_NOTE, ensureWorkshopResearch } from "../institute/research";
 import { setWorkshopResult, spendWorkshopStardust } from "../institute/research-actions";

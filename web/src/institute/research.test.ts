@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { getCard, type TarotCard } from "../app/services/catalogue";
 import { defaultState, setState, state } from "../app/state";
-import { getCard, type TarotCard } from "../cards/catalogue";
 import { aspectAnalysis, getCardGuide } from "../cards/guide";
 import { testCase } from "../cases/fixtures";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";

@@ -3,8 +3,8 @@
 // bought once reopens for free. Rules only: nothing here toasts, plays or saves; the operations
 // in research-actions.ts do.
 import { isRecord } from "../app/records";
+import { findCard, MINOR_PREFIX, type TarotCard } from "../app/services/catalogue";
 import { state, todayKey } from "../app/state";
-import { findCard, MINOR_PREFIX, type TarotCard } from "../cards/catalogue";
 import { aspectAnalysis, getCardGuide, splitMeaning } from "../cards/guide";
 import type { CaseRecord } from "../cases/state";
 import type { ChurchDaily } from "../church/state";

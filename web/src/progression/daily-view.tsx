@@ -1,11 +1,11 @@
 // The daily prayer screen ("daily"): the draw area with its deal-and-flip animation, the
 // review note, today's status and the history panel.
 import type { JSX } from "preact";
+import { getCard, getCardArt, type TarotCard } from "../app/services/catalogue";
 import { state, todayKey } from "../app/state";
 import { Counter } from "../app/ui/Counter";
 import { Modal } from "../app/ui/Modal";
 import { NoteField } from "../app/ui/NoteField";
-import { getCard, getCardArt, type TarotCard } from "../cards/catalogue";
 import { dailyStatus, getTodayDraw } from "./daily";
 import {
   closeDailyHistory,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { routeTo } from "../app/router";
+import { getCard } from "../app/services/catalogue";
 import { STORAGE_KEY, saveState, state } from "../app/state";
 import { currentToast } from "../app/toast";
-import { getCard } from "../cards/catalogue";
 import { type FakePlatform, oneSecondBeforeMidnight, useFakePlatform } from "../platform/fake";
 import { startTestApp, stopTestApp, typeInto } from "../testing";
 import { DEAL_MS, FLIP_REVEAL_MS, resetDailyScreen } from "./daily-screen";

@@ -1,9 +1,9 @@
 // The daily prayer: one card per local day and its review note. Rules only: they change the
 // record and return what happened; daily-screen.ts says it and saves.
 import { prependCapped } from "../app/records";
+import { tarotCards } from "../app/services/catalogue";
 import { type RewardOutcome, rewardStardust, STARDUST_REWARDS } from "../app/services/rewards";
 import { state, todayKey } from "../app/state";
-import { tarotCards } from "../cards/catalogue";
 import { platform } from "../platform/index";
 import type { DailyDrawRecord } from "./state";
 
