@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { CaseRecord } from "../cases/state";
 import { FEATURES } from "../main";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import { realTap, settle, startTestApp, stopTestApp, testRecordKey } from "../testing";
@@ -9,12 +8,13 @@ import { activeRouteName, routeTo, SCREEN_LOAD_FAILED } from "./router";
 import { SFX_FILES, sfxManager } from "./services/sfx";
 import { startApp } from "./startup";
 import { flushState, STORAGE_KEY, saveState, state } from "./state";
+import type { AppState } from "./state-types";
 import { tapSoundFor } from "./taps";
 import { currentToast, isErrorToast, toast } from "./toast";
 
 let fake: FakePlatform;
 
-const aCase = (id: string) => ({ id }) as CaseRecord;
+const aCase = (id: string) => ({ id }) as AppState["cases"][number];
 
 /** Starts the app again with a test feature on one route, in place of the build's own. */
 function startWith(feature: Feature): void {
