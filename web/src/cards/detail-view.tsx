@@ -1,9 +1,9 @@
 // The card detail panel, drawn over whichever screen opened it (the library, a saved case).
 
 import type { TarotCard } from "../app/services/catalogue";
+import { CardFace } from "../app/ui/CardFace";
 import { Modal } from "../app/ui/Modal";
 import { annotationBody, annotationTags, annotationTitle, getCardAnnotations } from "./annotations";
-import { CardFace } from "./CardFace";
 import { detailBlocks } from "./detail";
 import {
   annotationForm,

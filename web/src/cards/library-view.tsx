@@ -3,9 +3,9 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { CARD_TOTAL } from "../app/services/catalogue";
 import { state } from "../app/state";
+import { CardFace, MiniCardFace } from "../app/ui/CardFace";
 import { NoteField } from "../app/ui/NoteField";
 import { getCardNote } from "./annotations";
-import { CardFace, MiniCardFace } from "./CardFace";
 import { openCardDetail } from "./detail-panel";
 import { getCardGuide } from "./guide";
 import { guideTextForTab, searchCards } from "./guide-text";

@@ -3,10 +3,10 @@
 // menu and history panels. Draws the cabin's memory; every event becomes one operation call.
 import type { JSX } from "preact";
 import { shortDateOf, state } from "../app/state";
+import { CardFaceContent, cardFaceProps } from "../app/ui/CardFace";
 import { useEscape } from "../app/ui/escape";
 import { Modal } from "../app/ui/Modal";
 import { bgmManager } from "../audio/music";
-import { CardFaceContent, cardFaceProps } from "../cards/CardFace";
 import { MEDITATION_TRACKS } from "../data/music";
 import { MEDITATION_LENGTHS, meditationReward, timerText } from "./credit";
 import {
