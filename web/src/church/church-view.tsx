@@ -6,7 +6,7 @@ import { useState } from "preact/hooks";
 import { getCardArt, MINOR_PREFIX } from "../app/services/catalogue";
 import { shortDateOf, state } from "../app/state";
 import { Modal } from "../app/ui/Modal";
-import { renderWorkshopResult } from "../institute/ResearchResultView";
+import { renderWorkshopResult } from "../app/ui/ResearchResultView";
 import { CHURCH_REWARD_TABLE, specialGuestReward } from "./analysis";
 import type { ChurchGuest } from "./guest";
 import {
