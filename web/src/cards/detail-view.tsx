@@ -5,16 +5,8 @@ import { CardFace } from "../app/ui/CardFace";
 import { Modal } from "../app/ui/Modal";
 import { annotationBody, annotationTags, annotationTitle, getCardAnnotations } from "./annotations";
 import { detailBlocks } from "./detail";
-import {
-  annotationForm,
-  closeCardDetail,
-  deleteAnnotation,
-  detailCard,
-  editAnnotation,
-  editingAnnotation,
-  isCardDetailOpen,
-  saveAnnotation,
-} from "./detail-panel";
+import { annotationForm, closeCardDetail, editingAnnotation, isCardDetailOpen } from "./detail-memory";
+import { deleteAnnotation, detailCard, editAnnotation, saveAnnotation } from "./detail-panel";
 
 function AnnotationPanel({ card }: { card: TarotCard }) {
   const annotations = getCardAnnotations(card.id);

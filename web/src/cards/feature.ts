@@ -1,10 +1,19 @@
 import { defineFeature, lazyPart } from "../app/feature";
+import { openCardDetail } from "./detail-memory";
 import { cardsSlice } from "./state";
+
+declare module "../app/feature" {
+  interface FeatureServices {
+    /** Opens a card's detail panel over whichever screen asks (a saved case's cards). */
+    openCardDetail(cardId?: string): void;
+  }
+}
 
 /** The town library: the 78 cards, their study texts, the user's meanings and annotations. */
 export const libraryFeature = defineFeature({
   name: "library",
   route: "library",
   state: cardsSlice,
+  services: { openCardDetail },
   part: lazyPart(() => import("./part").then((m) => m.libraryPart)),
 });

@@ -6,7 +6,7 @@ import { state } from "../app/state";
 import { CardFace, MiniCardFace } from "../app/ui/CardFace";
 import { NoteField } from "../app/ui/NoteField";
 import { getCardNote } from "./annotations";
-import { openCardDetail } from "./detail-panel";
+import { openCardDetail } from "./detail-memory";
 import { getCardGuide } from "./guide";
 import { guideTextForTab, searchCards } from "./guide-text";
 import {

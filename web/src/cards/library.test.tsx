@@ -5,7 +5,7 @@ import { currentToast } from "../app/toast";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import { startTestApp, stopTestApp, testRecordKey, typeInto } from "../testing";
 import { parseTags } from "./annotations";
-import { openCardDetail, resetCardDetail } from "./detail-panel";
+import { openCardDetail, resetCardDetail } from "./detail-memory";
 import { resetLibraryScreen, setLibraryQuery } from "./library";
 
 let fake: FakePlatform;
