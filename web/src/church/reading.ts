@@ -1,6 +1,7 @@
 // Drawing cards for the guest, the clue, handing in the reading and the history panel. The
 // scoring itself is the pure analysis module; this only gathers what it needs and says what
 // happened.
+import { featureService } from "../app/feature";
 import { prependCapped } from "../app/records";
 import { announceReward } from "../app/services/announce";
 import { tarotCards } from "../app/services/catalogue";
@@ -9,8 +10,6 @@ import { playSfx } from "../app/services/sfx";
 import { saveState, state } from "../app/state";
 import { toast } from "../app/toast";
 import { STARDUST_COSTS } from "../data/stardust-costs";
-import { CHURCH_CLUE_NOTE, ensureWorkshopResearch } from "../institute/research";
-import { setWorkshopResult, spendWorkshopStardust } from "../institute/research-actions";
 import { platform, type TimerId } from "../platform/index";
 import { buildChurchAnalysisResult, specialGuestReward } from "./analysis";
 import { buildChurchWorkshopClue, getSavedChurchClue } from "./clue";
@@ -140,12 +139,10 @@ export function buyChurchClue(): void {
     redrawChurch();
     return;
   }
-  // Built before charging, so nothing is charged for a clue that cannot be made.
+  // Built before charging, so nothing is charged for a clue that cannot be made. The institute
+  // charges for it and keeps it with its research.
   const clue = buildChurchWorkshopClue(guest);
-  if (!clue || !spendWorkshopStardust(CHURCH_CLUE_COST)) return;
-  ensureWorkshopResearch().churchClues[clue.id] = clue;
-  saveState();
-  setWorkshopResult(clue, CHURCH_CLUE_NOTE);
+  if (!clue || !featureService("sellChurchClue")?.(clue)) return;
   redrawChurch();
   toast("客人线索已解锁");
 }

@@ -2,7 +2,7 @@
 import type { FeaturePart } from "../app/feature";
 import { todayKey } from "../app/state";
 import { InstituteScreen } from "./institute-view";
-import { dropShownWorkshopResult, workshopPanelRevision } from "./research-actions";
+import { dropShownWorkshopResult, workshopPanelRevision } from "./result-panel";
 
 export const institutePart: FeaturePart = {
   screen: InstituteScreen,
