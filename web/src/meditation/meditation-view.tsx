@@ -2,11 +2,11 @@
 // that starts a sitting and, held for three seconds, ends it early, the note, and the playlist,
 // menu and history panels. Draws the cabin's memory; every event becomes one operation call.
 import type { JSX } from "preact";
+import { featureService } from "../app/feature";
 import { shortDateOf, state } from "../app/state";
 import { CardFaceContent, cardFaceProps } from "../app/ui/CardFace";
 import { useEscape } from "../app/ui/escape";
 import { Modal } from "../app/ui/Modal";
-import { bgmManager } from "../audio/music";
 import { MEDITATION_TRACKS } from "../data/music";
 import { MEDITATION_LENGTHS, meditationReward, timerText } from "./credit";
 import {
@@ -196,7 +196,7 @@ function NotePanel() {
 
 function PlaylistPanel() {
   useEscape(closeMeditationPlaylist);
-  const current = bgmManager.meditationTrackIndex;
+  const current = featureService("meditationTrack")?.() ?? 0;
   return (
     <div
       class="meditation-panel meditation-playlist"
