@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AI_REFUSAL_MESSAGES } from "../../../common/oracle-guard";
 import { routeTo } from "../app/router";
 import { findCard } from "../app/services/catalogue";
+import { OFFLINE_TEXT } from "../app/services/http";
 import { getInstallId } from "../app/services/install-id";
 import { STORAGE_KEY, state } from "../app/state";
 import { type FakeAnswer, type FakePlatform, useFakePlatform } from "../platform/fake";
@@ -10,6 +11,7 @@ import { recordToasts, settle, startTestApp, stopTestApp, TEST_TOKEN, typeInto }
 import { getActiveSpread } from "./active";
 import {
   askOracle,
+  callDeepSeek,
   normalizeOracleReading,
   oracleButtonWaiting,
   oracleLinePause,
@@ -391,6 +393,16 @@ describe("asking the magic ball", () => {
     spoil();
     await askOracle();
     expect([toasts.texts, readingRequests().length]).toEqual([[text], 0]);
+    toasts.stop();
+  });
+
+  it("offline toasts the offline text alone", async () => {
+    start();
+    await settle();
+    fake.setOnline(false);
+    const toasts = recordToasts();
+    expect(await callDeepSeek("这段关系接下来会怎样？", ["星星"])).toBeNull();
+    expect(toasts.texts).toEqual([OFFLINE_TEXT]);
     toasts.stop();
   });
 });
