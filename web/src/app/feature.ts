@@ -26,11 +26,24 @@ export interface StateSlice<S extends Partial<AppState>> {
 // biome-ignore lint/suspicious/noEmptyInterface: the features fill it in
 export interface FeatureServices {}
 
+/** A building on the town map: a tappable label at a point given in percent of the map's size. */
+export interface MapMarker {
+  label: string;
+  /** Percent of the map's width. */
+  left: number;
+  /** Percent of the map's height. */
+  top: number;
+}
+
 export interface Feature {
   /** A short name for diagnostics and tests, e.g. "daily". */
   name: string;
   /** The route whose screen this feature fills. */
   route?: RouteName;
+  /** The route's title, e.g. "每日祈愿": the top bar shows it. */
+  title?: string;
+  /** The building on the town map that leads to the route, where it has one. */
+  marker?: MapMarker;
   /** The screen's content, drawn below the shared top bar. */
   screen?: ComponentType;
   /** A full-screen view without the shared top bar (the town map, the sign-in screen). */
@@ -89,7 +102,10 @@ export interface Feature {
 }
 
 /** The hooks a part may bring: all but what routing and loading the record need from the start. */
-export type FeaturePart = Omit<Feature, "name" | "route" | "bare" | "state" | "gate" | "services" | "part">;
+export type FeaturePart = Omit<
+  Feature,
+  "name" | "route" | "title" | "marker" | "bare" | "state" | "gate" | "services" | "part"
+>;
 
 export interface LazyPart {
   /** The part's hooks once its code is in, else null. */

@@ -13,6 +13,8 @@ declare module "../app/feature" {
 export const libraryFeature = defineFeature({
   name: "library",
   route: "library",
+  title: "镇立藏书阁",
+  marker: { label: "镇立藏书阁", left: 73, top: 32 },
   state: cardsSlice,
   services: { openCardDetail },
   part: lazyPart(() => import("./part").then((m) => m.libraryPart)),

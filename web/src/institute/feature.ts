@@ -17,6 +17,8 @@ declare module "../app/feature" {
 export const instituteFeature = defineFeature({
   name: "institute",
   route: "spirit",
+  title: "星尘研究所",
+  marker: { label: "星尘研究所", left: 72, top: 57 },
   state: instituteSlice,
   // Every screen's face-down cards wear the equipped back, so this one is there from the start.
   shellStyle: cardBackShellStyle,
