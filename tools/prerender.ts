@@ -5,7 +5,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { createServer } from "vite";
+import { withAppModules } from "./app-modules";
 
 const repo = resolve(fileURLToPath(new URL(".", import.meta.url)), "..");
 
@@ -41,15 +41,9 @@ export function prerenderPage(
 
 async function main(): Promise<void> {
   const dist = resolve(process.argv[2] ?? join(repo, "web", "dist"));
-  const vite = await createServer({
-    configFile: join(repo, "web", "vite.config.ts"),
-    server: { middlewareMode: true, hmr: false },
-    appType: "custom",
-    logLevel: "warn",
-  });
-  try {
-    const prerender = (await vite.ssrLoadModule("/src/app/prerender.tsx")) as PrerenderModule;
-    const { FEATURES } = (await vite.ssrLoadModule("/src/main.tsx")) as { FEATURES: readonly unknown[] };
+  await withAppModules(async (load) => {
+    const prerender = (await load("/src/app/prerender.tsx")) as unknown as PrerenderModule;
+    const { FEATURES } = (await load("/src/main.tsx")) as { FEATURES: readonly unknown[] };
     const file = join(dist, "index.html");
     const page = prerenderPage(
       readFileSync(file, "utf8"),
@@ -59,9 +53,7 @@ async function main(): Promise<void> {
     );
     writeFileSync(file, page);
     console.log(`prerender: drew the first screen into ${file} (${Buffer.byteLength(page)} bytes)`);
-  } finally {
-    await vite.close();
-  }
+  });
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) await main();

@@ -1,5 +1,6 @@
 // Shared steps of the web tests: start the real app with the real features on a fake platform.
 
+import { vi } from "vitest";
 import { LEGAL_VERSION } from "./account/session";
 import { unbindEvents } from "./app/events";
 import { LAST_BUILD_KEY } from "./app/offline";
@@ -7,6 +8,7 @@ import { unmountRoot } from "./app/render";
 import { startApp } from "./app/startup";
 import { accountStateKey, flushState, STORAGE_KEY } from "./app/state";
 import { currentToastLine, onToastChange } from "./app/toast";
+import { bgmManager } from "./audio/music";
 import { FEATURES } from "./main";
 import type { FakeStore } from "./platform/fake";
 import { platform } from "./platform/index";
@@ -75,6 +77,11 @@ export function startTestApp(options: { signedIn?: boolean } = {}): HTMLElement 
   const root = document.getElementById("app") as HTMLElement;
   startApp(root, FEATURES);
   return root;
+}
+
+/** Watches which track the music is asked to play ("home", "intro" …); restore it after the test. */
+export function spyOnRouteMusic() {
+  return vi.spyOn(bgmManager, "playForRoute");
 }
 
 export function stopTestApp(): void {

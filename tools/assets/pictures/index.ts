@@ -3,6 +3,8 @@
 // an unseeded random source.
 import { join } from "node:path";
 import { tarotCards } from "../../../common/cards";
+import type { Feature } from "../../../web/src/app/feature";
+import { withAppModules } from "../../app-modules";
 import { CARD_BACK_PAINTERS, CARD_SCALE, drawCardBack } from "./backs";
 import { drawCardFace } from "./cards";
 import { drawConsultRoom, ROOM_SCALE } from "./consult-room";
@@ -17,10 +19,10 @@ export interface PictureFile {
   render(): Promise<Buffer>;
 }
 
-/** Every picture the generator writes, in a fixed order. */
-export function pictureFiles(): PictureFile[] {
+/** Every picture the generator writes, in a fixed order; the map places the features' buildings. */
+export function pictureFiles(features: readonly Feature[]): PictureFile[] {
   const files: PictureFile[] = [];
-  files.push({ path: "night-map.png", render: () => encodePng(drawNightMap(), MAP_SCALE) });
+  files.push({ path: "night-map.png", render: () => encodePng(drawNightMap(features), MAP_SCALE) });
   files.push({ path: "icon.png", render: () => encodePng(drawIcon(), ICON_SCALE) });
   // The installed app's icons: 16 px × 12 and × 32, and the maskable one for launchers that crop.
   files.push({ path: "icons/icon-192.png", render: () => encodePng(drawIcon(), 12) });
@@ -49,5 +51,8 @@ export function pictureFiles(): PictureFile[] {
 }
 
 export async function generate(outDir: string): Promise<void> {
-  for (const file of pictureFiles()) await writeAsset(join(outDir, file.path), await file.render());
+  const { FEATURES } = (await withAppModules((load) => load("/src/main.tsx"))) as {
+    FEATURES: readonly Feature[];
+  };
+  for (const file of pictureFiles(FEATURES)) await writeAsset(join(outDir, file.path), await file.render());
 }

@@ -1,8 +1,10 @@
 // The town map: a portrait night picture on which each building sits under the point where the
-// app places its label. The app stretches it over the whole screen and draws the moving lights,
-// fireflies and water glints itself, so this picture holds only what stands still.
+// app places its label (the marker its feature declares). The app stretches it over the whole
+// screen and draws the moving lights, fireflies and water glints itself, so this picture holds
+// only what stands still.
+import type { Feature } from "../../../web/src/app/feature";
 import { MAP_LAMPS } from "../../../web/src/app/map/map-layout";
-import { MAP_MARKERS, type RouteName } from "../../../web/src/app/routes";
+import type { RouteName } from "../../../web/src/app/routes";
 import { Canvas, type Point } from "./canvas";
 import { C } from "./palette";
 import { createRng } from "./rng";
@@ -12,8 +14,8 @@ export const MAP_HEIGHT = 422;
 export const MAP_SCALE = 2;
 
 /** Where the app puts a building's label, as [left, top] percent: a building stands under each. */
-function markerPoint(route: RouteName): readonly [number, number] {
-  const marker = MAP_MARKERS.find((m) => m.route === route);
+function markerPoint(features: readonly Feature[], route: RouteName): readonly [number, number] {
+  const marker = features.find((f) => f.route === route)?.marker;
   if (!marker) throw new Error(`no map marker for ${route}`);
   return [marker.left, marker.top];
 }
@@ -430,20 +432,20 @@ function chapel(c: Canvas, [x, y]: Point): void {
   c.rect(x - 6, base, 12, 2, C.grey);
 }
 
-/** The whole map at its native pixel size. */
-export function drawNightMap(): Canvas {
+/** The whole map at its native pixel size, its buildings under the app's features' markers. */
+export function drawNightMap(features: readonly Feature[]): Canvas {
   const c = new Canvas(MAP_WIDTH, MAP_HEIGHT, C.night);
   drawSky(c);
   drawGround(c);
   drawRiver(c);
 
   const p = {
-    shrine: at(markerPoint("daily")),
-    library: at(markerPoint("library")),
-    scriptorium: at(markerPoint("cases")),
-    cabin: at(markerPoint("meditation")),
-    observatory: at(markerPoint("spirit")),
-    chapel: at(markerPoint("church")),
+    shrine: at(markerPoint(features, "daily")),
+    library: at(markerPoint(features, "library")),
+    scriptorium: at(markerPoint(features, "cases")),
+    cabin: at(markerPoint(features, "meditation")),
+    observatory: at(markerPoint(features, "spirit")),
+    chapel: at(markerPoint(features, "church")),
   };
   const plaza: Point = [96, 206];
   const door = ([x, y]: Point, dy: number): Point => [x, y + dy];

@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { tarotCards } from "../../../common/cards";
 import { cardArtManifest } from "../../../web/src/data/card-art";
 import { CARD_BACK_SHOP } from "../../../web/src/data/card-back-shop";
+import { FEATURES } from "../../../web/src/main";
 import { SMALL_FONT, textWidth } from "../pixel-font";
 import { CARD_H, CARD_SCALE, CARD_W, drawCardBack } from "./backs";
 import { drawCardFace, wrapTitle } from "./cards";
@@ -76,14 +77,14 @@ describe("the pictures the app refers to", () => {
 
   it("keeps every picture together well inside the 25 MB budget", async () => {
     let total = 0;
-    for (const file of pictureFiles()) total += (await stat(`${publicDir}assets/${file.path}`)).size;
+    for (const file of pictureFiles(FEATURES)) total += (await stat(`${publicDir}assets/${file.path}`)).size;
     expect(total).toBeLessThan(25 * 1024 * 1024);
   });
 });
 
 describe("the generator", () => {
   it("renders the same bytes twice, and the committed files are what it renders now", async () => {
-    const sample = pictureFiles().filter((f) =>
+    const sample = pictureFiles(FEATURES).filter((f) =>
       ["night-map.png", "cards/major-17.webp", "card-backs/zodiac-leo.webp", "guests/guest-27.png"].includes(
         f.path,
       ),

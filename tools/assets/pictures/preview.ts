@@ -9,7 +9,8 @@ import { contactSheet } from "./sheet";
 
 const outDir = process.argv[2] ?? "/tmp/vorel-sheets";
 const assets = fileURLToPath(new URL("../../../web/public/assets/", import.meta.url));
-const paths = pictureFiles().map((f) => f.path);
+// Only the paths are read here, so no picture needs the features the map is drawn from.
+const paths = pictureFiles([]).map((f) => f.path);
 const under = (folder: string) => paths.filter((p) => p.startsWith(folder)).map((p) => join(assets, p));
 
 await mkdir(outDir, { recursive: true });

@@ -7,7 +7,7 @@ import { state } from "../app/state";
 import { Modal } from "../app/ui/Modal";
 import "./account.css";
 import type { DeviceSession } from "../../../common/api";
-import { deviceOffline, OFFLINE_TEXT } from "./api";
+import { deviceOffline, OFFLINE_TEXT } from "../app/services/http";
 import { logoutCurrentDevice } from "./auth";
 import { bookSummaryLines, exportedAtText } from "./book-file";
 import {

@@ -4,8 +4,8 @@
 // travels with the record.
 import { API_PATHS } from "../../../common/api";
 import { render } from "../app/render";
+import { apiRequest, isOfflineFailure, OFFLINE_TEXT } from "../app/services/http";
 import { platform, type TimerId } from "../platform/index";
-import { apiRequest, isOfflineFailure, OFFLINE_TEXT } from "./api";
 
 export const SEEN_ANNOUNCEMENTS_KEY = "vorel_seen_announcements_v1";
 /** The seen list keeps this many ids, dropping the oldest. */

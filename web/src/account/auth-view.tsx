@@ -2,7 +2,7 @@
 // every control is marked as playing its own.
 import type { JSX } from "preact";
 import "./auth.css";
-import { deviceOffline, OFFLINE_TEXT } from "./api";
+import { deviceOffline, OFFLINE_TEXT } from "../app/services/http";
 import {
   authScreen,
   requestPasswordReset,

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { API_PATHS } from "../../../common/api";
 import { routeTo, shownRoute } from "../app/router";
+import { getInstallId as getInstallIdForTest, INSTALL_ID_KEY } from "../app/services/install-id";
 import { accountStateKey, flushState, loadState, STORAGE_KEY, saveState, state } from "../app/state";
 import { type FakeAnswer, type FakePlatform, useFakePlatform } from "../platform/fake";
 import type { HttpRequest } from "../platform/index";
 import { recordToasts, settle, startTestApp, stopTestApp, TEST_ACCOUNT, typeInto } from "../testing";
 import { authScreen, startAuthCodeCooldown } from "./auth";
-import { getInstallId as getInstallIdForTest, INSTALL_ID_KEY } from "./install-id";
 import { LEGAL_ACCEPTANCE_KEY, LEGAL_VERSION } from "./session";
 
 let fake: FakePlatform;

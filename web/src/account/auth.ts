@@ -9,6 +9,9 @@ import { defaultState } from "../app/record";
 import { isRecord } from "../app/records";
 import { render } from "../app/render";
 import { routeTo } from "../app/router";
+import { apiRequest, failureToastText } from "../app/services/http";
+import { getInstallId } from "../app/services/install-id";
+import { playSfx } from "../app/services/sfx";
 import {
   accountStateKey,
   cleanAccountScopedState,
@@ -23,11 +26,8 @@ import {
 import type { AppState } from "../app/state-types";
 import { toast } from "../app/toast";
 import { blurFocused } from "../app/ui/focus";
-import { playSfx } from "../audio/sfx";
 import { platform, type TimerId } from "../platform/index";
 import { fetchActiveAnnouncements } from "./announcements";
-import { apiRequest, failureToastText } from "./api";
-import { getInstallId } from "./install-id";
 import { markLegalAccepted } from "./session";
 import type { AuthAccount } from "./state";
 import { maybeBootstrapCloudSync } from "./sync";

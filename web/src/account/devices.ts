@@ -3,10 +3,10 @@
 import { API_PATHS, type DeviceSession } from "../../../common/api";
 import { shortDateOf } from "../app/dates";
 import { isRecord } from "../app/records";
+import { apiRequest, failureToastText } from "../app/services/http";
 import { currentStateKey } from "../app/state";
 import { toast } from "../app/toast";
 import { platform } from "../platform/index";
-import { apiRequest, failureToastText } from "./api";
 import { cloudSyncEnabled } from "./session";
 import { renderAccountPanel } from "./sync";
 

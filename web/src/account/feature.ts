@@ -36,6 +36,7 @@ function watchNetwork(): void {
 export const authFeature = defineFeature({
   name: "auth",
   route: "auth",
+  title: "进入雾铃镇",
   screen: AuthScreen,
   bare: true,
   revision: authRevision,
@@ -56,6 +57,7 @@ export const legalFeature = defineFeature({ name: "legal", part: legalViewer });
 export const accountFeature = defineFeature({
   name: "account",
   route: "account",
+  title: "账号与云备份",
   state: accountSlice,
   revision: syncRevision,
   saved: scheduleCloudSync,

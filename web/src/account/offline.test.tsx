@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { API_PATHS } from "../../../common/api";
 import { LAST_BUILD_KEY, noteRunningBuild, SERVICE_WORKER_URL, UPDATED_MESSAGE } from "../app/offline";
+import { OFFLINE_TEXT } from "../app/services/http";
 import { PREFETCH_DELAY_MS } from "../app/startup";
 import { STORAGE_KEY } from "../app/state";
-import { callDeepSeek } from "../cases/oracle";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import { recordToasts, settle, startTestApp, stopTestApp } from "../testing";
 import { OFFLINE_BANNER, resetAnnouncements } from "./announcements";
-import { OFFLINE_TEXT } from "./api";
 import { setAuthAgreed, setAuthField, submitAuth } from "./auth";
 
 let fake: FakePlatform;
@@ -61,16 +60,6 @@ describe("offline", () => {
     expect(fake.requests.map((r) => new URL(r.url).pathname)).toContain(API_PATHS.announcements);
     expect(bannerText()).toContain("新牌背");
     expect(bannerText()).not.toContain(OFFLINE_TEXT);
-  });
-
-  it("the oracle offline toasts the offline text alone", async () => {
-    start();
-    await settle();
-    fake.setOnline(false);
-    const toasts = recordToasts();
-    expect(await callDeepSeek("这段关系接下来会怎样？", ["星星"])).toBeNull();
-    expect(toasts.texts).toEqual([OFFLINE_TEXT]);
-    toasts.stop();
   });
 });
 

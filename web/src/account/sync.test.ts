@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it } from "vitest";
 import { API_PATHS } from "../../../common/api";
 import { cloudSyncFields, normalizeLoadedState } from "../app/record";
 import { routeTo } from "../app/router";
+import { INSTALL_ID_KEY } from "../app/services/install-id";
 import { STORAGE_KEY, saveState, state } from "../app/state";
 import { type FakeAnswer, type FakePlatform, useFakePlatform } from "../platform/fake";
 import type { HttpRequest } from "../platform/index";
 import { recordToasts, settle, startTestApp, stopTestApp, TEST_TOKEN, testRecordKey } from "../testing";
 import { setAuthAgreed, setAuthField, submitAuth } from "./auth";
-import { INSTALL_ID_KEY } from "./install-id";
 import { LEGAL_VERSION } from "./session";
 import { maybeBootstrapCloudSync, pullCloudState, pushCloudState, scheduleCloudSync } from "./sync";
 

@@ -11,12 +11,12 @@ import { API_PATHS, type SyncPayload } from "../../../common/api";
 import { nowIso } from "../app/dates";
 import { cloudSyncFields, defaultState, repairCloudFields, STATE_VERSION } from "../app/record";
 import { render } from "../app/render";
+import { apiRequest, failureStatus, failureToastText, isOfflineFailure } from "../app/services/http";
+import { getInstallId } from "../app/services/install-id";
 import { currentStateKey, persistStateToKey, saveState, state } from "../app/state";
 import type { AppState } from "../app/state-types";
 import { toast } from "../app/toast";
 import { platform, type TimerId, type Timers } from "../platform/index";
-import { apiRequest, failureStatus, failureToastText, isOfflineFailure } from "./api";
-import { getInstallId } from "./install-id";
 import { cloudSyncEnabled } from "./session";
 import { type CloudSyncRecord, defaultCloudSync } from "./state";
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SFX_FILES, sfxManager } from "../audio/sfx";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import type { VorelBridge } from "../platform/index";
 import { recordToasts } from "../testing";
 import { bridgeOperation, COPY_PROMPT, copyToClipboard, saveImageToGallery, setKeepScreenOn } from "./bridge";
+import { SFX_FILES, sfxManager } from "./services/sfx";
 
 let fake: FakePlatform;
 let toasts: string[];

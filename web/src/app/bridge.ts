@@ -1,8 +1,9 @@
 // The phone shell's optional bridge and the portable paths behind it. The bridge may lack any
 // operation, or throw from one; callers here never let either reach the user, who sees only
 // the caller's own messages.
-import { playSfx } from "../audio/sfx";
+
 import { platform, type VorelBridge } from "../platform/index";
+import { playSfx } from "./services/sfx";
 import { toast } from "./toast";
 
 export type BridgeOperationName = keyof VorelBridge;

@@ -1,13 +1,14 @@
 // Wiring that lives outside the component tree, done once at start-up: route controls, the menu
 // toggle, closing the settings panel on an outside tap, the tap sound, Escape, the browser's
 // back, the features' activity and page-hidden hooks, and flushing the save when the page hides.
-import { playSfx } from "../audio/sfx";
+
 import { platform } from "../platform/index";
 import { eachFeature, featureForRoute } from "./feature";
 import { isIntroActive } from "./intro";
 import { routeChangedAt } from "./route-state";
 import { historyBack, routeTo } from "./router";
 import { isRouteName } from "./routes";
+import { playSfx } from "./services/sfx";
 import { closeSettingsPanel, isSettingsOpen, toggleSettingsPanel } from "./settings";
 import { flushState } from "./state";
 import { tapSoundFor } from "./taps";

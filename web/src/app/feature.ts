@@ -5,11 +5,32 @@ import type { ComponentType } from "preact";
 import { type StateSlice, useSlices } from "./record";
 import type { RouteName } from "./routes";
 
+/**
+ * What one feature lends the others: they call it by name and never import the feature that lends
+ * it. Each entry is declared by its lender (`declare module "../app/feature"`), as a feature adds
+ * its state fields to `AppState`, and is there whether or not the lender's screen was ever visited.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: the features fill it in
+export interface FeatureServices {}
+
+/** A building on the town map: a tappable label at a point given in percent of the map's size. */
+export interface MapMarker {
+  label: string;
+  /** Percent of the map's width. */
+  left: number;
+  /** Percent of the map's height. */
+  top: number;
+}
+
 export interface Feature {
   /** A short name for diagnostics and tests, e.g. "daily". */
   name: string;
   /** The route whose screen this feature fills. */
   route?: RouteName;
+  /** The route's title, e.g. "每日祈愿": the top bar shows it. */
+  title?: string;
+  /** The building on the town map that leads to the route, where it has one. */
+  marker?: MapMarker;
   /** The screen's content, drawn below the shared top bar. */
   screen?: ComponentType;
   /** A full-screen view without the shared top bar (the town map, the sign-in screen). */
@@ -58,6 +79,8 @@ export interface Feature {
   introChanged?: (active: boolean) => void;
   /** Rows of the settings panel, drawn after the sound switch. */
   settingsRows?: ComponentType;
+  /** What this feature lends the other features (see `FeatureServices`); never in its part. */
+  services?: Partial<FeatureServices>;
   /**
    * The hooks that come with the screen's own code (its views, content tables and styles), loaded
    * when the screen is first entered or when the page is idle, so the first screen carries none of it.
@@ -67,7 +90,10 @@ export interface Feature {
 }
 
 /** The hooks a part may bring: all but what routing and loading the record need from the start. */
-export type FeaturePart = Omit<Feature, "name" | "route" | "bare" | "state" | "gate" | "part">;
+export type FeaturePart = Omit<
+  Feature,
+  "name" | "route" | "title" | "marker" | "bare" | "state" | "gate" | "services" | "part"
+>;
 
 export interface LazyPart {
   /** The part's hooks once its code is in, else null. */
@@ -158,6 +184,15 @@ export function features(): readonly Feature[] {
 
 export function featureForRoute(route: RouteName): Feature | undefined {
   return effective.find((f) => f.route === route);
+}
+
+/** A service some registered feature lends, or undefined when none does (a test's own list). */
+export function featureService<K extends keyof FeatureServices>(name: K): FeatureServices[K] | undefined {
+  for (const feature of registered) {
+    const services = feature.services;
+    if (services && Object.hasOwn(services, name)) return services[name];
+  }
+  return undefined;
 }
 
 /** Calls one optional hook of every feature, in list order. */

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { API_PATHS } from "../../../common/api";
-import { bgmManager } from "../audio/music";
 import { SFX_FILES } from "../data/sfx";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import {
   realTap,
   settle,
+  spyOnRouteMusic,
   startTestApp,
   stopTestApp,
   TEST_ACCOUNT,
@@ -18,11 +18,11 @@ import { isSettingsOpen } from "./settings";
 import { flushState, STORAGE_KEY, state } from "./state";
 
 let fake: FakePlatform;
-let music: MockInstance<typeof bgmManager.playForRoute>;
+let music: ReturnType<typeof spyOnRouteMusic>;
 
 beforeEach(() => {
   fake = useFakePlatform();
-  music = vi.spyOn(bgmManager, "playForRoute");
+  music = spyOnRouteMusic();
 });
 
 afterEach(() => {

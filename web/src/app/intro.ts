@@ -2,11 +2,12 @@
 // while a dialogue box introduces it. It plays once for a signed-in user, and again from
 // "重看开场". While it runs the router ignores every route control and the markers and "···"
 // take no taps. It never advances by itself; only "下一步", a tap on the dark overlay or "跳过" do.
-import { playSfx, type SfxKey } from "../audio/sfx";
+
 import { INTRO_SCENES } from "../data/intro-scenes";
 import { platform, type TimerId } from "../platform/index";
 import { eachFeature } from "./feature";
 import { markScreenUncovered } from "./route-state";
+import { playSfx, type SfxKey } from "./services/sfx";
 import { closeSettingsPanel } from "./settings";
 import { isAuthenticated } from "./signed-in";
 import { saveState, state } from "./state";

@@ -1,5 +1,5 @@
-// The nine routes and their screen titles. A route is never stored: every start begins on
-// the town map or the sign-in screen.
+// The nine routes. A route is never stored: every start begins on the town map or the sign-in
+// screen. Each route's title and map marker are declared by the feature that serves it.
 export type RouteName =
   "auth" | "home" | "daily" | "library" | "cases" | "meditation" | "spirit" | "church" | "account";
 
@@ -13,36 +13,6 @@ export const ROUTES: readonly RouteName[] = [
   "spirit",
   "church",
   "account",
-];
-
-export const ROUTE_TITLES: Record<RouteName, string> = {
-  auth: "进入雾铃镇",
-  home: "雾铃镇",
-  daily: "每日祈愿",
-  library: "镇立藏书阁",
-  cases: "卷宗抄写屋",
-  meditation: "静思木屋",
-  spirit: "星尘研究所",
-  church: "深夜教堂",
-  account: "账号与云备份",
-};
-
-export interface MapMarker {
-  label: string;
-  route: RouteName;
-  /** Percent of the map's width. */
-  left: number;
-  /** Percent of the map's height. */
-  top: number;
-}
-
-export const MAP_MARKERS: readonly MapMarker[] = [
-  { label: "每日祈愿", route: "daily", left: 49, top: 31 },
-  { label: "镇立藏书阁", route: "library", left: 73, top: 32 },
-  { label: "卷宗抄写屋", route: "cases", left: 22, top: 35 },
-  { label: "静思木屋", route: "meditation", left: 23, top: 57 },
-  { label: "星尘研究所", route: "spirit", left: 72, top: 57 },
-  { label: "深夜教堂", route: "church", left: 48, top: 76 },
 ];
 
 export function isRouteName(value: unknown): value is RouteName {

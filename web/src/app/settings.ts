@@ -1,6 +1,6 @@
 // The settings panel over the town map (open or closed, closed by every route change and by any
 // tap outside it) and the operations of its switches.
-import { sfxManager } from "../audio/sfx";
+import { sfxManager } from "./services/sfx";
 import { saveState, state } from "./state";
 
 let open = false;

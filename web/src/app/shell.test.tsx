@@ -1,28 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SFX_FILES, sfxManager } from "../audio/sfx";
-import type { CaseRecord } from "../cases/state";
 import { FEATURES } from "../main";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import { currentToast, realTap, settle, startTestApp, stopTestApp, testRecordKey } from "../testing";
 import { LOADING_TEXT, NOT_OPEN_TEXT } from "./App";
 import { defineFeature, type Feature, type FeaturePart, lazyPart } from "./feature";
 import { activeRouteName, routeTo, SCREEN_LOAD_FAILED } from "./router";
+import { SFX_FILES, sfxManager } from "./services/sfx";
 import { startApp } from "./startup";
 import { flushState, STORAGE_KEY, saveState, state } from "./state";
+import type { AppState } from "./state-types";
 import { tapSoundFor } from "./taps";
 import { isErrorToast, toast } from "./toast";
 
 let fake: FakePlatform;
 
-const aCase = (id: string) => ({ id }) as CaseRecord;
+const aCase = (id: string) => ({ id }) as AppState["cases"][number];
 
-/** Starts the app again with a test feature on one route, in place of the build's own. */
+/** Starts the app again with a test feature on one route, in place of the build's own, in its building. */
 function startWith(feature: Feature): void {
   stopTestApp();
   document.body.innerHTML = '<div id="app"></div>';
+  const own = FEATURES.find((f) => f.route === feature.route);
   startApp(document.getElementById("app") as HTMLElement, [
-    ...FEATURES.filter((f) => f.route !== feature.route),
-    feature,
+    ...FEATURES.filter((f) => f !== own),
+    { title: own?.title, marker: own?.marker, ...feature },
   ]);
 }
 
@@ -159,13 +160,8 @@ describe("router", () => {
     expect(leave).toHaveBeenCalledWith("home");
   });
 
-  it("says in one line that a building without its feature is not open yet", () => {
-    stopTestApp();
-    document.body.innerHTML = '<div id="app"></div>';
-    startApp(
-      document.getElementById("app") as HTMLElement,
-      FEATURES.filter((f) => f.route !== "meditation"),
-    );
+  it("says in one line that a building whose feature has no screen yet is not open", () => {
+    startWith(defineFeature({ name: "cabin-to-come", route: "meditation" }));
     routeTo("meditation");
     const screen = document.querySelector('[data-screen="meditation"]') as HTMLElement;
     expect(screen.querySelector("h1")?.textContent).toBe("静思木屋");

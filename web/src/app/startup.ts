@@ -1,6 +1,6 @@
 // Start-up, in its fixed order. Runs after the content tables are published (they are plain
 // modules imported ahead of this one).
-import { sfxManager } from "../audio/sfx";
+
 import { platform } from "../platform/index";
 import { BOOT_ATTRIBUTE } from "./boot";
 import { bindEvents } from "./events";
@@ -9,6 +9,7 @@ import { introController } from "./intro";
 import { noteRunningBuild, registerOfflineWorker } from "./offline";
 import { mountRoot, render } from "./render";
 import { gateRoute, showInitialRoute } from "./router";
+import { sfxManager } from "./services/sfx";
 import { closeSettingsPanel } from "./settings";
 import { loadState, setRenderHook, setState, state, watchOtherTabs } from "./state";
 

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { CaseRecord } from "../cases/state";
-import type { ResearchResult } from "../institute/state";
 import { FEATURES } from "../main";
 import { type FakePlatform, fakeStore, useFakePlatform } from "../platform/fake";
 import { seedSignedIn, testRecordKey } from "../testing";
@@ -24,6 +22,7 @@ import {
   setState,
   state,
 } from "./state";
+import type { AppState } from "./state-types";
 import { currentToastLine } from "./toast";
 
 let fake: FakePlatform;
@@ -102,9 +101,9 @@ describe("loading and repairing the stored record", () => {
   it("gives every default record lists and maps of its own", () => {
     const a = defaultState();
     const b = normalizeLoadedState(null);
-    a.cases.push({ id: "x" } as CaseRecord);
+    a.cases.push({ id: "x" } as AppState["cases"][number]);
     a.settings.sfxEnabled = false;
-    a.workshopResearch.dailyInsights.k = {} as ResearchResult;
+    a.workshopResearch.dailyInsights.k = {} as AppState["workshopResearch"]["dailyInsights"][string];
     expect(b.cases).toEqual([]);
     expect(b.settings.sfxEnabled).toBe(true);
     expect(defaultState().workshopResearch.dailyInsights).toEqual({});

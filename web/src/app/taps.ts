@@ -5,7 +5,7 @@
 //   data-sfx="select" a choice among options (tabs, modes, spreads, lengths, pick slots)
 //   data-sfx="own"   a control whose operation plays its own effect (no second sound)
 //   data-clickable   an info card that acts like a button
-import type { SfxKey } from "../audio/sfx";
+import type { SfxKey } from "./services/sfx";
 
 const CONTROL = "button, [data-clickable]";
 

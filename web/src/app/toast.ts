@@ -2,8 +2,9 @@
 // every module may toast. A new toast replaces the one showing at once, so toasts never stack;
 // failures get a warning look and the "error" effect. The line itself is drawn by the app's
 // Preact tree, which listens here.
-import { playSfx } from "../audio/sfx";
+
 import { platform } from "../platform/index";
+import { playSfx } from "./services/sfx";
 
 const ERROR_WORDS = ["失败", "不足", "请先", "都要", "不可", "已经", "不能", "未完"] as const;
 export const TOAST_VISIBLE_MS = 1600;

@@ -10,6 +10,7 @@
 // own timed attempts.
 import { render } from "../app/render";
 import { activeRouteName } from "../app/route-state";
+import { playSfx } from "../app/services/sfx";
 import { saveState, state } from "../app/state";
 import { BGM_FADE_SECONDS, BGM_FILES, BGM_ROUTES, type BgmRoute, MEDITATION_TRACKS } from "../data/music";
 import {
@@ -20,7 +21,6 @@ import {
   type StreamPlayer,
   type TimerId,
 } from "../platform/index";
-import { playSfx } from "./sfx";
 
 export { BGM_FADE_SECONDS, BGM_FILES, BGM_ROUTES, MEDITATION_TRACKS };
 

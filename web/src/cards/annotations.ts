@@ -1,9 +1,10 @@
 // The user's own words about cards: one personal meaning per card and any number of titled,
 // tagged annotations. Rules only; both earn stardust through the daily-capped reward, and the
 // operations that call them say it and save.
+
+import { type RewardOutcome, rewardStardust, STARDUST_REWARDS } from "../app/services/rewards";
 import { type CardId, isRecord, state } from "../app/state";
 import { platform } from "../platform/index";
-import { type RewardOutcome, rewardStardust, STARDUST_REWARDS } from "../progression/rewards";
 import type { AnnotationRecord } from "./state";
 
 export const UNTITLED_ANNOTATION = "未命名备注";

@@ -1,10 +1,10 @@
-// The card detail panel's memory (which card it shows, the annotation being edited and the
-// form's text) and its operations. The panel is a modal over whichever screen opened it.
-import { render } from "../app/render";
+// The card detail panel's operations on the card's annotations. Its memory, and opening and
+// closing it, are in detail-memory.ts, which the library lends to other screens.
+import { announceReward } from "../app/services/announce";
+import { getCard, type TarotCard } from "../app/services/catalogue";
+import { playSfx } from "../app/services/sfx";
 import { saveState } from "../app/state";
 import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
-import { announceReward } from "../progression/announce";
 import {
   addCardAnnotation,
   annotationBody,
@@ -14,81 +14,41 @@ import {
   removeCardAnnotation,
   updateCardAnnotation,
 } from "./annotations";
-import { getCard, type TarotCard } from "./catalogue";
+import {
+  annotationForm,
+  detailCardId,
+  editInForm,
+  editingAnnotation,
+  isCardDetailOpen,
+  redrawCardDetail,
+  showCard,
+  touchCardDetail,
+} from "./detail-memory";
 import { selectedLibraryCard } from "./library-actions";
 
 export const ANNOTATION_BODY_FIRST = "先写下备注内容";
 
-let open = false;
-let currentDetailCardId = "major-17";
-let editingAnnotationId: string | null = null;
-let revision = 0;
-/** The form's fields as typed; kept across renders until the annotation is saved. */
-export const annotationForm = { title: "", body: "", tags: "" };
-
-function redraw(): void {
-  revision += 1;
-  render();
-}
-
-export function cardDetailRevision(): number {
-  return revision;
-}
-
-export function isCardDetailOpen(): boolean {
-  return open;
-}
-
 export function detailCard(): TarotCard {
-  return getCard(currentDetailCardId);
-}
-
-export function editingAnnotation(): string | null {
-  return editingAnnotationId;
-}
-
-export function resetAnnotationForm(): void {
-  editingAnnotationId = null;
-  annotationForm.title = "";
-  annotationForm.body = "";
-  annotationForm.tags = "";
-}
-
-function showCard(cardId: string): void {
-  currentDetailCardId = getCard(cardId).id;
-  resetAnnotationForm();
-  open = true;
-}
-
-/** Opens the panel for a card (the library's selected card by default); any edit is abandoned. */
-export function openCardDetail(cardId: string = selectedLibraryCard().id): void {
-  playSfx("open");
-  showCard(cardId);
-  redraw();
+  return getCard(detailCardId());
 }
 
 /** After a change to the card's annotations: opened again for it, drawn by the save itself. */
 function saveAndReopen(cardId: string): void {
   playSfx("open");
   showCard(cardId);
-  revision += 1;
+  touchCardDetail();
   saveState();
 }
 
-export function closeCardDetail(): void {
-  playSfx("back");
-  open = false;
-  redraw();
-}
-
 export function saveAnnotation(): void {
-  const card = open ? detailCard() : selectedLibraryCard();
+  const card = isCardDetailOpen() ? detailCard() : selectedLibraryCard();
   if (annotationForm.body.trim() === "") {
     toast(ANNOTATION_BODY_FIRST);
     return;
   }
   const input = { ...annotationForm };
-  if (editingAnnotationId !== null) updateCardAnnotation(card.id, editingAnnotationId, input);
+  const editing = editingAnnotation();
+  if (editing !== null) updateCardAnnotation(card.id, editing, input);
   else {
     const added = addCardAnnotation(card.id, input);
     if (added) announceReward(added.reward);
@@ -100,23 +60,16 @@ export function saveAnnotation(): void {
 export function editAnnotation(id: string): void {
   const annotation = getCardAnnotations(detailCard().id).find((a) => a.id === id);
   if (!annotation) return;
-  editingAnnotationId = annotation.id;
-  annotationForm.title = annotationTitle(annotation);
-  annotationForm.body = annotationBody(annotation);
-  annotationForm.tags = annotationTags(annotation).join(", ");
-  redraw();
+  editInForm(annotation.id, {
+    title: annotationTitle(annotation),
+    body: annotationBody(annotation),
+    tags: annotationTags(annotation).join(", "),
+  });
+  redrawCardDetail();
 }
 
 export function deleteAnnotation(id: string): void {
   const card = detailCard();
   removeCardAnnotation(card.id, id);
   saveAndReopen(card.id);
-}
-
-/** For tests: close the panel and forget its memory. */
-export function resetCardDetail(): void {
-  open = false;
-  currentDetailCardId = "major-17";
-  resetAnnotationForm();
-  revision += 1;
 }

@@ -1,19 +1,12 @@
 // The card detail panel, drawn over whichever screen opened it (the library, a saved case).
+
+import type { TarotCard } from "../app/services/catalogue";
+import { CardFace } from "../app/ui/CardFace";
 import { Modal } from "../app/ui/Modal";
 import { annotationBody, annotationTags, annotationTitle, getCardAnnotations } from "./annotations";
-import { CardFace } from "./CardFace";
-import type { TarotCard } from "./catalogue";
 import { detailBlocks } from "./detail";
-import {
-  annotationForm,
-  closeCardDetail,
-  deleteAnnotation,
-  detailCard,
-  editAnnotation,
-  editingAnnotation,
-  isCardDetailOpen,
-  saveAnnotation,
-} from "./detail-actions";
+import { deleteAnnotation, detailCard, editAnnotation, saveAnnotation } from "./detail-actions";
+import { annotationForm, closeCardDetail, editingAnnotation, isCardDetailOpen } from "./detail-memory";
 
 function AnnotationPanel({ card }: { card: TarotCard }) {
   const annotations = getCardAnnotations(card.id);

@@ -1,7 +1,8 @@
 // The texts of the card detail panel, built from the card's guide and the user's own words.
+
+import type { TarotCard } from "../app/services/catalogue";
 import { annotationBody, annotationTitle, getCardAnnotations, getCardNote } from "./annotations";
 import { meaningWithAspects } from "./aspects";
-import type { TarotCard } from "./catalogue";
 import { getCardGuide } from "./guide";
 import { formatContexts } from "./guide-text";
 

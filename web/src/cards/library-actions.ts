@@ -1,11 +1,11 @@
 // The library's screen memory and operations: the search text (never stored), the tab and the
 // selected card (both stored), and saving the selected card's personal meaning.
 import { render } from "../app/render";
+import { announceReward } from "../app/services/announce";
+import { getCard, type TarotCard } from "../app/services/catalogue";
+import { playSfx } from "../app/services/sfx";
 import { saveState, state } from "../app/state";
-import { playSfx } from "../audio/sfx";
-import { announceReward } from "../progression/announce";
 import { storeCardNote } from "./annotations";
-import { getCard, type TarotCard } from "./catalogue";
 import type { LibraryTabId } from "./state";
 
 export interface LibraryTab {

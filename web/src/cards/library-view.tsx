@@ -1,12 +1,12 @@
 // The library screen ("library"): the selected card's large face, the study text in four tabs,
 // the personal meaning, and the searchable grid of all 78 cards.
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { CARD_TOTAL } from "../app/services/catalogue";
 import { state } from "../app/state";
+import { CardFace, MiniCardFace } from "../app/ui/CardFace";
 import { NoteField } from "../app/ui/NoteField";
 import { getCardNote } from "./annotations";
-import { CardFace, MiniCardFace } from "./CardFace";
-import { CARD_TOTAL } from "./catalogue";
-import { openCardDetail } from "./detail-actions";
+import { openCardDetail } from "./detail-memory";
 import { getCardGuide } from "./guide";
 import { guideTextForTab, searchCards } from "./guide-text";
 import {

@@ -4,7 +4,7 @@ import { flushState, STORAGE_KEY, saveState, state } from "../app/state";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import { currentToast, startTestApp, stopTestApp, testRecordKey, typeInto } from "../testing";
 import { parseTags } from "./annotations";
-import { openCardDetail, resetCardDetail } from "./detail-actions";
+import { openCardDetail, resetCardDetail } from "./detail-memory";
 import { resetLibraryScreen, setLibraryQuery } from "./library-actions";
 
 let fake: FakePlatform;

@@ -1,7 +1,7 @@
 // The library's screen, its practice statistics, the card detail panel and the card texts they
 // show, fetched when the library is first entered or the page is idle.
 import type { FeaturePart } from "../app/feature";
-import { cardDetailRevision } from "./detail-actions";
+import { cardDetailRevision } from "./detail-memory";
 import { CardDetailOverlay } from "./detail-view";
 import { libraryRevision } from "./library-actions";
 import { LibraryRouteScreen } from "./library-view";

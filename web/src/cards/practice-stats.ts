@@ -2,13 +2,14 @@
 // no state import, so a fixture record is all a test needs. Records from older builds, another
 // tab or the cloud may hold anything: what cannot be read (a missing list, an unknown card, a
 // NaN time) is skipped, never thrown over.
+
 import { dayKeyOf, shortDateOf } from "../app/dates";
+import { findCard, type TarotCard, tarotCards } from "../app/services/catalogue";
+import { dailyCapMultiplier, STARDUST_REWARDS } from "../app/services/rewards";
 import { isRecord } from "../app/state";
 import type { AppState } from "../app/state-types";
 import { type CaseOutcome, isCaseOutcome } from "../cases/state";
 import { CHURCH_REVERSED_MARK } from "../church/state";
-import { dailyCapMultiplier, STARDUST_REWARDS } from "../progression/rewards";
-import { findCard, type TarotCard, tarotCards } from "./catalogue";
 
 export const TOP_CARD_COUNT = 10;
 export const WEEK_COUNT = 12;

@@ -6,10 +6,10 @@ import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { shownRoute } from "../app/route-state";
 import { state } from "../app/state";
+import { MiniCardFace } from "../app/ui/CardFace";
 import { useEscape } from "../app/ui/escape";
 import { CASE_OUTCOME_LABELS } from "../cases/state";
 import { platform } from "../platform/index";
-import { MiniCardFace } from "./CardFace";
 import {
   type ChurchScorePoint,
   type OrientationSplit,

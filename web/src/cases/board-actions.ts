@@ -1,7 +1,7 @@
 // What the hands do on the board of the case in progress: press, drag, tap, turn a card over,
 // turn it by a quarter, resize all cards. The view passes pointer positions and the measured
 // board; the geometry is in board.ts.
-import { playSfx } from "../audio/sfx";
+import { playSfx } from "../app/services/sfx";
 import { platform } from "../platform/index";
 import {
   type BoardSize,

@@ -3,8 +3,8 @@
 // only the board, not the whole app.
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { findCard, getCardArt } from "../cards/catalogue";
-import { openCardDetail } from "../cards/detail-actions";
+import { featureService } from "../app/feature";
+import { findCard, getCardArt } from "../app/services/catalogue";
 import { platform } from "../platform/index";
 import {
   type BoardSize,
@@ -38,6 +38,11 @@ function screenHeight(): number {
 function measure(el: HTMLElement | null): BoardSize | null {
   if (!el) return null;
   return { width: el.clientWidth, height: el.clientHeight };
+}
+
+/** The card's detail panel is the library's, which lends its opening to the case boards. */
+function openCardDetail(cardId: string | undefined): void {
+  featureService("openCardDetail")?.(cardId);
 }
 
 function CardContent({ card, faceUp }: { card: DrawnCard; faceUp: boolean }) {

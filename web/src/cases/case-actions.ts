@@ -1,13 +1,13 @@
 // Saving the case in progress, starting a new one, and the stored cases: the detail panel and
 // the review note. Stored cases are never changed afterwards except for their review.
 import { prependCapped } from "../app/records";
+import { announceReward } from "../app/services/announce";
+import { findCard } from "../app/services/catalogue";
+import { rewardStardust, STARDUST_REWARDS } from "../app/services/rewards";
+import { playSfx } from "../app/services/sfx";
 import { saveState, state } from "../app/state";
 import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
-import { findCard } from "../cards/catalogue";
 import { platform } from "../platform/index";
-import { announceReward } from "../progression/announce";
-import { rewardStardust, STARDUST_REWARDS } from "../progression/rewards";
 import { getActiveSpread, getCaseSpread } from "./active";
 import { resetCaseLayout, snapshotCaseLayout } from "./layout";
 import { dropPendingWork } from "./ritual";

@@ -5,6 +5,8 @@ import { casesSlice } from "./state";
 export const casesFeature = defineFeature({
   name: "cases",
   route: "cases",
+  title: "卷宗抄写屋",
+  marker: { label: "卷宗抄写屋", left: 22, top: 35 },
   state: casesSlice,
   part: lazyPart(() => import("./part").then((m) => m.casesPart)),
 });

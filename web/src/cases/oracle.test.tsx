@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AI_REFUSAL_MESSAGES } from "../../../common/oracle-guard";
-import { getInstallId } from "../account/install-id";
 import { routeTo } from "../app/router";
+import { findCard } from "../app/services/catalogue";
+import { OFFLINE_TEXT } from "../app/services/http";
+import { getInstallId } from "../app/services/install-id";
 import { STORAGE_KEY, state } from "../app/state";
-import { findCard } from "../cards/catalogue";
 import { type FakeAnswer, type FakePlatform, useFakePlatform } from "../platform/fake";
 import { platform } from "../platform/index";
 import { recordToasts, settle, startTestApp, stopTestApp, TEST_TOKEN, typeInto } from "../testing";
 import { getActiveSpread } from "./active";
 import {
   askOracle,
+  callDeepSeek,
   normalizeOracleReading,
   oracleButtonWaiting,
   oracleLinePause,
@@ -391,6 +393,16 @@ describe("asking the magic ball", () => {
     spoil();
     await askOracle();
     expect([toasts.texts, readingRequests().length]).toEqual([[text], 0]);
+    toasts.stop();
+  });
+
+  it("offline toasts the offline text alone", async () => {
+    start();
+    await settle();
+    fake.setOnline(false);
+    const toasts = recordToasts();
+    expect(await callDeepSeek("这段关系接下来会怎样？", ["星星"])).toBeNull();
+    expect(toasts.texts).toEqual([OFFLINE_TEXT]);
     toasts.stop();
   });
 });

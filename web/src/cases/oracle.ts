@@ -6,13 +6,13 @@
 
 import { API_PATHS, type TarotReadingRequest } from "../../../common/api";
 import { type AiQuestionType, aiRefusalMessage, classifyAiQuestion } from "../../../common/oracle-guard";
-import { ApiFailure, apiRequest, failureToastText } from "../account/api";
-import { getInstallId } from "../account/install-id";
 import { render } from "../app/render";
+import { findCard } from "../app/services/catalogue";
+import { ApiFailure, apiRequest, failureToastText } from "../app/services/http";
+import { getInstallId } from "../app/services/install-id";
+import { playSfx } from "../app/services/sfx";
 import { stateVersionStamp } from "../app/state";
 import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
-import { findCard } from "../cards/catalogue";
 import { platform } from "../platform/index";
 import { getActiveSpread } from "./active";
 import { setCaseReading } from "./case-actions";

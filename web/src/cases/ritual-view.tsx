@@ -1,8 +1,8 @@
 // The shuffle step (the pile, its gestures and the flying card) and the pick step.
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { findCard, getCardArt } from "../app/services/catalogue";
 import { state } from "../app/state";
-import { findCard, getCardArt } from "../cards/catalogue";
 import { searchCards } from "../cards/guide";
 import { platform } from "../platform/index";
 import { getActiveSpread } from "./active";

@@ -2,9 +2,9 @@
 // gestures on the pile, dealing with the flying card, and the pick step. Waits and flights
 // carry the generation of the case that started them, so a new case never receives them.
 import { ROUTE_GESTURE_GUARD_MS } from "../app/events";
+import { tarotCards } from "../app/services/catalogue";
+import { playSfx } from "../app/services/sfx";
 import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
-import { tarotCards } from "../cards/catalogue";
 import { platform } from "../platform/index";
 import { getActiveSpread } from "./active";
 import { resetCaseLayout } from "./layout";

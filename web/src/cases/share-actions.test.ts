@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SFX_FILES, sfxManager } from "../audio/sfx";
+import { SFX_FILES, sfxManager } from "../app/services/sfx";
 import { FAKE_PNG_DATA_URL, type FakePlatform, useFakePlatform } from "../platform/fake";
 import type { VorelBridge } from "../platform/index";
 import { recordToasts } from "../testing";

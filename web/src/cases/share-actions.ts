@@ -3,8 +3,8 @@
 // its own, so a change of label redraws the detail.
 import { copyToClipboard, saveImageToGallery } from "../app/bridge";
 import { render } from "../app/render";
+import { playSfx } from "../app/services/sfx";
 import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
 import { type DrawingSurface, platform, type TimerId } from "../platform/index";
 import {
   composeCaseShareText,

@@ -1,7 +1,7 @@
 // A saved case told as plain text and as a tall picture. Pure: the picture is laid out as a
 // list of drawing steps measured through a function handed in, so the layout runs in plain
 // unit tests, and `drawShareImage` only replays the steps on whatever 2D context it is given.
-import { findCard } from "../cards/catalogue";
+import { findCard } from "../app/services/catalogue";
 import type { DrawingContext } from "../platform/index";
 import { stripReadingMarkup } from "./reading";
 import type { Spread } from "./spread-types";

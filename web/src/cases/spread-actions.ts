@@ -1,9 +1,10 @@
 // Choosing the spread in force, the tabs, the preview and the custom spread editor. Every
 // change of the spread in force clears the case in progress: its cards were dealt for the
 // old slots.
+
+import { playSfx } from "../app/services/sfx";
 import { saveState, state } from "../app/state";
 import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
 import { platform } from "../platform/index";
 import { resetCaseLayout } from "./layout";
 import { buildCustomPositions, clampSlotCount } from "./points";

@@ -475,6 +475,15 @@ describe("the case detail and its review", () => {
     expect(dialog.querySelector(".case-detail-reading strong")?.textContent).toBe("核心建议");
   });
 
+  it("opens the library's card detail for a card of the saved board, over the case", () => {
+    start({ cases: [item] });
+    (all(".case-row")[0] as HTMLElement).click();
+    document.querySelectorAll<HTMLElement>(".case-detail [data-board-card]")[1]?.click();
+    const detail = document.querySelector('[aria-label="卡牌详解：圣杯五"]');
+    expect([detail !== null, document.querySelector(".case-detail") !== null]).toEqual([true, true]);
+    expect(fake.plays("open.wav")).toBeGreaterThan(0);
+  });
+
   it("rewards the first non-empty review once, even after it was cleared and written again", () => {
     start({ cases: [item] });
     (all(".case-row")[0] as HTMLElement).click();

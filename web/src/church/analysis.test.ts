@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getCard } from "../cards/catalogue";
+import { getCard } from "../app/services/catalogue";
 import type { ChurchCategoryProfile } from "../data/church-types";
 import {
   buildChurchAnalysisResult,

@@ -2,7 +2,9 @@
 // question, category and personality, and the published word lists. Pure: it reads the content
 // tables and the card guide, nothing else, so the same reading always gets the same result. A
 // caller that catches a failure here logs it; this module says nothing itself.
-import type { TarotCard } from "../cards/catalogue";
+
+import type { TarotCard } from "../app/services/catalogue";
+import { STARDUST_REWARDS } from "../app/services/rewards";
 import { getCardGuide, splitMeaning } from "../cards/guide";
 import { CHURCH_ANALYSIS_DB } from "../data/church-analysis";
 import type {
@@ -12,7 +14,6 @@ import type {
   ChurchPersonality,
   ChurchPersonalityProfile,
 } from "../data/church-types";
-import { STARDUST_REWARDS } from "../progression/rewards";
 import { getChurchGuestPersonality } from "./bank";
 import { churchGuestDisplayName } from "./identity";
 import type { ChurchScoreBreakdown } from "./state";

@@ -4,10 +4,10 @@
 import type { JSX, RefObject } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { shortDateOf } from "../app/dates";
+import { getCardArt, MINOR_PREFIX } from "../app/services/catalogue";
 import { state } from "../app/state";
 import { Modal } from "../app/ui/Modal";
-import { getCardArt, MINOR_PREFIX } from "../cards/catalogue";
-import { renderWorkshopResult } from "../institute/ResearchResultView";
+import { renderWorkshopResult } from "../app/ui/ResearchResultView";
 import { CHURCH_REWARD_TABLE, specialGuestReward } from "./analysis";
 import type { ChurchGuest } from "./guest";
 import {

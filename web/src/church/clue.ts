@@ -3,7 +3,12 @@
 // for. Built from the same profiles the scoring reads, so the clue never promises what the score
 // ignores. Buying and showing it belong to the church screen.
 import { state } from "../app/state";
-import { type ClueGuest, churchClueKey, ensureWorkshopResearch, storedResult } from "../institute/research";
+import {
+  type ClueGuest,
+  churchClueKey,
+  ensureWorkshopResearch,
+  storedResult,
+} from "../institute/research-record";
 import type { ResearchResult } from "../institute/state";
 import { platform } from "../platform/index";
 import {

@@ -5,6 +5,8 @@ import { churchSlice } from "./state";
 export const churchFeature = defineFeature({
   name: "church",
   route: "church",
+  title: "深夜教堂",
+  marker: { label: "深夜教堂", left: 48, top: 76 },
   state: churchSlice,
   part: lazyPart(() => import("./part").then((m) => m.churchPart)),
 });

@@ -1,17 +1,16 @@
 // Drawing cards for the guest, the clue, handing in the reading and the history panel. The
 // scoring itself is the pure analysis module; this only gathers what it needs and says what
 // happened.
+import { featureService } from "../app/feature";
 import { prependCapped } from "../app/records";
+import { announceReward } from "../app/services/announce";
+import { tarotCards } from "../app/services/catalogue";
+import { rewardStardust } from "../app/services/rewards";
+import { playSfx } from "../app/services/sfx";
 import { saveState, state } from "../app/state";
 import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
-import { tarotCards } from "../cards/catalogue";
 import { STARDUST_COSTS } from "../data/stardust-costs";
-import { CHURCH_CLUE_NOTE, ensureWorkshopResearch } from "../institute/research";
-import { setWorkshopResult, spendWorkshopStardust } from "../institute/research-actions";
 import { platform, type TimerId } from "../platform/index";
-import { announceReward } from "../progression/announce";
-import { rewardStardust } from "../progression/rewards";
 import { buildChurchAnalysisResult, specialGuestReward } from "./analysis";
 import { buildChurchWorkshopClue, getSavedChurchClue } from "./clue";
 import type { ChurchCurrentGuest } from "./guest";
@@ -140,12 +139,10 @@ export function buyChurchClue(): void {
     redrawChurch();
     return;
   }
-  // Built before charging, so nothing is charged for a clue that cannot be made.
+  // Built before charging, so nothing is charged for a clue that cannot be made. The institute
+  // charges for it and keeps it with its research.
   const clue = buildChurchWorkshopClue(guest);
-  if (!clue || !spendWorkshopStardust(CHURCH_CLUE_COST)) return;
-  ensureWorkshopResearch().churchClues[clue.id] = clue;
-  saveState();
-  setWorkshopResult(clue, CHURCH_CLUE_NOTE);
+  if (!clue || !featureService("sellChurchClue")?.(clue)) return;
   redrawChurch();
   toast("客人线索已解锁");
 }

@@ -1,6 +1,6 @@
 // The church's memory outside the state record: today's guests as full records and the
 // reception in progress. Lost with the app, as a reception half-told should be.
-import type { TarotCard } from "../cards/catalogue";
+import type { TarotCard } from "../app/services/catalogue";
 import type { TimerId } from "../platform/index";
 import type { ChurchCurrentGuest, ChurchGuest } from "./guest";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { sfxManager } from "../audio/sfx";
+import { sfxManager } from "../app/services/sfx";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import { churchState, resetChurchRuntime } from "./runtime";
 import { churchVoiceManager, churchVoiceOf, churchVoiceSeed, churchVoiceSyllables } from "./voice";

@@ -1,6 +1,6 @@
 // The guest's voice: a babble of tiny beeps while a line is shown, pitched and paced by the
 // guest's id so each guest always sounds like themselves. No speech and no recordings.
-import { sfxManager } from "../audio/sfx";
+import { sfxManager } from "../app/services/sfx";
 import { platform, type TimerId, type ToneSynth } from "../platform/index";
 import { churchState } from "./runtime";
 

@@ -1,8 +1,9 @@
 // The institute's operations.
+
+import { announceShortOfStardust } from "../app/services/announce";
+import { playSfx } from "../app/services/sfx";
 import { saveState } from "../app/state";
 import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
-import { announceShortOfStardust } from "../progression/announce";
 import { purchaseOrEquipCardBack } from "./shop";
 
 /** A tile or its button: equip an owned back, or buy and equip one. */

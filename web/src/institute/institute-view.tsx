@@ -2,8 +2,8 @@
 // result panel, then the card-back collection at the end.
 import type { JSX } from "preact";
 import { Counter } from "../app/ui/Counter";
+import { renderWorkshopResult } from "../app/ui/ResearchResultView";
 import { buyOrEquipCardBack } from "./actions";
-import { renderWorkshopResult } from "./ResearchResultView";
 import { workshopServiceCards } from "./research";
 import { handleWorkshopService, workshopPanel } from "./research-actions";
 import { cardBackActionLabel, cardBackStatus, cardBacksByCost } from "./shop";

@@ -3,7 +3,7 @@
 import { todayKey } from "../app/dates";
 import type { FeaturePart } from "../app/feature";
 import { InstituteScreen } from "./institute-view";
-import { dropShownWorkshopResult, workshopPanelRevision } from "./research-actions";
+import { dropShownWorkshopResult, workshopPanelRevision } from "./result-panel";
 
 export const institutePart: FeaturePart = {
   screen: InstituteScreen,

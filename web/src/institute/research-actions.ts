@@ -1,76 +1,32 @@
 // The research services' operations: they call the rules in research.ts, charge, store, save
-// and say what happened. Also the result panel's one piece of memory, the result a tap put
-// into it.
+// and say what happened.
 
 import { todayKey } from "../app/dates";
-import { render } from "../app/render";
 import { routeTo } from "../app/router";
-import { saveState, stateVersionStamp } from "../app/state";
+import { saveState } from "../app/state";
 import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
 import { STARDUST_COSTS } from "../data/stardust-costs";
-import { announceShortOfStardust } from "../progression/announce";
 import { getTodayDraw } from "../progression/daily";
-import { spendStardust } from "../progression/rewards";
 import {
   buildCaseWorkshopHint,
   buildDailyWorkshopInsight,
-  CASE_UNLOCKED_NOTE,
-  DAILY_UNLOCKED_NOTE,
-  ensureWorkshopResearch,
   latestCase,
   latestWorkshopResult,
-  storedResult,
-  type WorkshopPanel,
   type WorkshopServiceId,
 } from "./research";
-import type { ResearchResult } from "./state";
-
-/**
- * The result a tap showed. The panel is otherwise rebuilt by `latestWorkshopResult` at every
- * save and every route change, so this one is shown only until the next of those: it is bound
- * to the record's save stamp it was set at, and the feature drops it on a route change. It is
- * bound to its day as well, so a redraw after midnight does not keep yesterday's insight.
- */
-let shown: (WorkshopPanel & { stamp: number; day: string }) | null = null;
-let revision = 0;
-
-/** Changes whenever the panel's memory does. */
-export function workshopPanelRevision(): number {
-  return revision;
-}
+import { ensureWorkshopResearch, storedResult } from "./research-record";
+import { spendWorkshopStardust } from "./research-sale";
+import {
+  CASE_UNLOCKED_NOTE,
+  DAILY_UNLOCKED_NOTE,
+  setWorkshopResult,
+  shownWorkshopResult,
+  type WorkshopPanel,
+} from "./result-panel";
 
 /** What the result panel shows now. */
 export function workshopPanel(): WorkshopPanel {
-  if (shown && shown.stamp === stateVersionStamp() && shown.day === todayKey()) return shown;
-  return latestWorkshopResult();
-}
-
-/** Puts a result (or none) into the result panel until the next save or route change. */
-export function setWorkshopResult(result?: ResearchResult, note = "已解锁"): void {
-  shown = { result, note, stamp: stateVersionStamp(), day: todayKey() };
-  revision += 1;
-  render();
-}
-
-/** A route change redraws every panel by the rule again. */
-export function dropShownWorkshopResult(): void {
-  if (shown === null) return;
-  shown = null;
-  revision += 1;
-}
-
-/**
- * Charges a service: "星尘不足" and false when the balance is short, else the cost is taken and
- * the success effect plays. The caller stores what it bought and saves at once.
- */
-export function spendWorkshopStardust(cost: number): boolean {
-  if (!spendStardust(cost)) {
-    announceShortOfStardust();
-    return false;
-  }
-  playSfx("success");
-  return true;
+  return shownWorkshopResult() ?? latestWorkshopResult();
 }
 
 /** Today's insight: opened for free when bought today, else built from today's draw and sold. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { defaultState } from "../app/record";
+import { getCard, type TarotCard } from "../app/services/catalogue";
 import { setState, state } from "../app/state";
-import { getCard, type TarotCard } from "../cards/catalogue";
 import { aspectAnalysis, getCardGuide } from "../cards/guide";
 import { testCase } from "../cases/fixtures";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
@@ -9,12 +9,11 @@ import type { DailyDrawRecord } from "../progression/state";
 import {
   buildCaseWorkshopHint,
   buildDailyWorkshopInsight,
-  churchClueKey,
-  ensureWorkshopResearch,
   latestWorkshopResult,
   WORKSHOP_SERVICES,
   workshopKeywords,
 } from "./research";
+import { ensureWorkshopResearch } from "./research-record";
 import type { ResearchResult } from "./state";
 
 const EVENING = new Date(2026, 11, 22, 21, 0, 0).getTime();
@@ -48,26 +47,6 @@ it("sells the three services in order at the table's prices", () => {
     ["case", "案例牌阵提示", 140],
     ["church", "客人线索", 120],
   ]);
-});
-
-describe("ensureWorkshopResearch", () => {
-  const kept = result(TODAY, "daily", 5);
-  it.each([
-    ["no record at all", undefined, {}],
-    ["not a record", "broken", {}],
-    ["one map missing", { dailyInsights: { [TODAY]: kept }, churchClues: {} }, { [TODAY]: kept }],
-    [
-      "a map that is not a map",
-      { dailyInsights: { [TODAY]: kept }, caseHints: [], churchClues: 7 },
-      { [TODAY]: kept },
-    ],
-  ])("completes %s, keeping what is stored", (_, stored, daily) => {
-    (state as unknown as Record<string, unknown>).workshopResearch = stored;
-    const research = ensureWorkshopResearch();
-    expect(research).toEqual({ dailyInsights: daily, caseHints: {}, churchClues: {} });
-    expect(state.workshopResearch).toBe(research);
-    if (Object.keys(daily).length > 0) expect(research.dailyInsights[TODAY]).toBe(kept);
-  });
 });
 
 describe("workshopKeywords", () => {
@@ -146,23 +125,6 @@ describe("buildCaseWorkshopHint", () => {
     expect(section(hint, "冲突")).toBe("逆位 愚人 提醒你留意阻滞、失衡或没有说出口的压力。");
     expect(buildCaseWorkshopHint(caseOf("c3", ["lost-card"], [true]))).toBeUndefined();
     expect(buildCaseWorkshopHint(undefined)).toBeUndefined();
-  });
-});
-
-describe("churchClueKey", () => {
-  it.each([
-    [
-      "the roster's day and the case id",
-      { day: 4 },
-      9,
-      { caseId: "love-026", id: "x", idx: 2 },
-      "4-love-026",
-    ],
-    ["the town day without a roster", null, 9, { id: "study-003" }, "9-study-003"],
-    ["today's key without either day", null, 0, { idx: 0 }, `${TODAY}-0`],
-  ])("uses %s", (_, churchDaily, gameDay, guest, key) => {
-    state.gameDay = gameDay;
-    expect(churchClueKey(churchDaily, guest)).toBe(key);
   });
 });
 

@@ -5,16 +5,23 @@
 
 import { todayKey } from "../app/dates";
 import { isRecord } from "../app/records";
+import { findCard, MINOR_PREFIX, type TarotCard } from "../app/services/catalogue";
 import { state } from "../app/state";
-import { findCard, MINOR_PREFIX, type TarotCard } from "../cards/catalogue";
 import { aspectAnalysis, getCardGuide, splitMeaning } from "../cards/guide";
 import type { CaseRecord } from "../cases/state";
-import type { ChurchDaily } from "../church/state";
 import { STARDUST_COSTS } from "../data/stardust-costs";
 import { platform } from "../platform/index";
 import { getTodayDraw } from "../progression/daily";
 import type { DailyDrawRecord } from "../progression/state";
-import type { ResearchResult, WorkshopResearch } from "./state";
+import { ensureWorkshopResearch, storedResult } from "./research-record";
+import {
+  CASE_UNLOCKED_NOTE,
+  CHURCH_CLUE_NOTE,
+  DAILY_UNLOCKED_NOTE,
+  WAITING_NOTE,
+  type WorkshopPanel,
+} from "./result-panel";
+import type { ResearchResult } from "./state";
 
 export type WorkshopServiceId = "daily" | "case" | "church";
 
@@ -46,38 +53,6 @@ export const WORKSHOP_SERVICES: readonly WorkshopService[] = [
     description: "在深夜教堂占卜前，查看来访者关注点和评分偏好者",
   },
 ];
-
-export const DAILY_UNLOCKED_NOTE = "今日已解锁";
-export const CASE_UNLOCKED_NOTE = "案例已解锁";
-export const CHURCH_CLUE_NOTE = "教堂线索";
-export const WAITING_NOTE = "等待研究";
-
-const RESEARCH_MAPS = ["dailyInsights", "caseHints", "churchClues"] as const;
-
-/**
- * The stored research record, with any missing (or damaged) map put back as an empty one; the
- * entries already there stay as they are.
- */
-export function ensureWorkshopResearch(): WorkshopResearch {
-  if (!isRecord(state.workshopResearch)) {
-    state.workshopResearch = { dailyInsights: {}, caseHints: {}, churchClues: {} };
-  }
-  const research = state.workshopResearch;
-  for (const name of RESEARCH_MAPS) {
-    if (!isRecord(research[name])) research[name] = {};
-  }
-  return research;
-}
-
-/** A stored result under its key; inherited names such as "constructor" never count. */
-export function storedResult(
-  map: Record<string, ResearchResult>,
-  key: string | undefined,
-): ResearchResult | undefined {
-  if (key === undefined || !Object.hasOwn(map, key)) return undefined;
-  const value = map[key];
-  return isRecord(value) ? value : undefined;
-}
 
 /** The first case of the list, which is kept newest first. */
 export function latestCase(): CaseRecord | undefined {
@@ -175,36 +150,6 @@ export function buildCaseWorkshopHint(item: CaseRecord | null | undefined): Rese
       },
     ],
   };
-}
-
-/** A guest as the clue key needs it: a roster entry, or any record with one of these ids. */
-export interface ClueGuest {
-  caseId?: unknown;
-  id?: unknown;
-  idx?: unknown;
-}
-
-function present(value: unknown): value is string | number {
-  return (typeof value === "string" && value !== "") || (typeof value === "number" && Number.isFinite(value));
-}
-
-/**
- * "{church day}-{guest key}": the roster's day, else the town day, else today's day key; the
- * guest's case id, else its id, else its index.
- */
-export function churchClueKey(
-  churchDaily: Pick<ChurchDaily, "day"> | null | undefined,
-  guest: ClueGuest | null | undefined,
-): string {
-  // A day of 0 is no day: the town counts from 1.
-  const day = [churchDaily?.day, state.gameDay].find((value) => present(value) && value !== 0) ?? todayKey();
-  const guestKey = [guest?.caseId, guest?.id, guest?.idx].find(present) ?? "";
-  return `${day}-${guestKey}`;
-}
-
-export interface WorkshopPanel {
-  result?: ResearchResult;
-  note: string;
 }
 
 function createdAtOf(result: ResearchResult): number {

@@ -1,9 +1,10 @@
 // The card-back shop: buying and equipping backs with stardust. Rules return what happened;
 // `buyOrEquipCardBack` in actions.ts says it and saves.
+
+import { spendStardust } from "../app/services/rewards";
 import { state } from "../app/state";
 import { CARD_BACK_SHOP as CARD_BACKS, type CardBackShopEntry as CardBackData } from "../data/card-back-shop";
 import { STARDUST_COSTS } from "../data/stardust-costs";
-import { spendStardust } from "../progression/rewards";
 
 export interface CardBackShopEntry extends CardBackData {
   /** Whole stardust, from the price table; 0 for the classic back. */

@@ -1,6 +1,6 @@
 // What a meditation earns: the credited length of a sitting and its base reward. Plain rules,
 // so the tiers and the minutes of a record are checked without a screen.
-import { STARDUST_REWARDS } from "../progression/rewards";
+import { STARDUST_REWARDS } from "../app/services/rewards";
 
 /** Base stardust per credited length in minutes: { 10: 15, 30: 45, 60: 90 }. */
 export const MEDITATION_REWARDS: Readonly<Record<number, number>> = STARDUST_REWARDS.meditation;

@@ -5,6 +5,8 @@ import { meditationSlice } from "./state";
 export const meditationFeature = defineFeature({
   name: "meditation",
   route: "meditation",
+  title: "静思木屋",
+  marker: { label: "静思木屋", left: 23, top: 57 },
   state: meditationSlice,
   part: lazyPart(() => import("./part").then((m) => m.meditationPart)),
 });

@@ -3,11 +3,11 @@
 // menu and history panels. Draws the cabin's memory; every event becomes one operation call.
 import type { JSX } from "preact";
 import { shortDateOf } from "../app/dates";
+import { featureService } from "../app/feature";
 import { state } from "../app/state";
+import { CardFaceContent, cardFaceProps } from "../app/ui/CardFace";
 import { useEscape } from "../app/ui/escape";
 import { Modal } from "../app/ui/Modal";
-import { bgmManager } from "../audio/music";
-import { CardFaceContent, cardFaceProps } from "../cards/CardFace";
 import { MEDITATION_TRACKS } from "../data/music";
 import { MEDITATION_LENGTHS, meditationReward, timerText } from "./credit";
 import {
@@ -197,7 +197,7 @@ function NotePanel() {
 
 function PlaylistPanel() {
   useEscape(closeMeditationPlaylist);
-  const current = bgmManager.meditationTrackIndex;
+  const current = featureService("meditationTrack")?.() ?? 0;
   return (
     <div
       class="meditation-panel meditation-playlist"

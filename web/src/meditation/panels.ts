@@ -1,7 +1,7 @@
 // The cabin's two top panels (the playlist and the menu, never both) and the history panel.
+import { featureService } from "../app/feature";
 import { render } from "../app/render";
-import { bgmManager } from "../audio/music";
-import { playSfx } from "../audio/sfx";
+import { playSfx } from "../app/services/sfx";
 import { nudgeMeditationBurnGuard } from "./awake";
 import { meditation, touchMeditation } from "./runtime";
 
@@ -31,7 +31,7 @@ export function closeMeditationPlaylist(): void {
 export function pickMeditationTrack(index: number): void {
   nudgeMeditationBurnGuard();
   playSfx("select");
-  bgmManager.setMeditationTrack(index);
+  featureService("setMeditationTrack")?.(index);
 }
 
 /** "⋯": opens or closes the menu, closing the playlist. */

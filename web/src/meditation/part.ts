@@ -1,7 +1,6 @@
 // The cabin's screen and its sitting (timer, keep-awake guard, records), fetched when the cabin is
 // first entered or the page is idle.
-import type { FeaturePart } from "../app/feature";
-import { musicRevision } from "../audio/music";
+import { type FeaturePart, featureService } from "../app/feature";
 import { nudgeMeditationBurnGuard } from "./awake";
 import { MeditationScreen, MeditationTopButtons } from "./meditation-view";
 import { meditationRevision } from "./runtime";
@@ -11,7 +10,7 @@ export const meditationPart: FeaturePart = {
   screen: MeditationScreen,
   topRight: MeditationTopButtons,
   // The playlist's current track is part of it: the panel redraws when the track changes.
-  revision: () => `${meditationRevision()}|${musicRevision()}`,
+  revision: () => `${meditationRevision()}|${featureService("musicRevision")?.() ?? 0}`,
   enter: resetMeditationView,
   leave: abandonMeditation,
   pageHidden: pauseMeditation,

@@ -1,12 +1,12 @@
 // Saving a finished meditation: the record, the reward under its daily cap, and the card put
 // back for the next sitting.
 import { prependCapped } from "../app/records";
+import { announceReward } from "../app/services/announce";
+import { rewardStardust } from "../app/services/rewards";
+import { playSfx } from "../app/services/sfx";
 import { saveState, state } from "../app/state";
 import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
 import { platform } from "../platform/index";
-import { announceReward } from "../progression/announce";
-import { rewardStardust } from "../progression/rewards";
 import { meditationReward, recordMinutes } from "./credit";
 import { meditation, touchMeditation } from "./runtime";
 import { dropMeditationCard } from "./session";

@@ -1,7 +1,7 @@
 // The cabin's memory outside the state record: the meditation in progress, the open panels and
 // the finish hold. Lost with the app (a sitting half-done makes no record); only the saved
 // records are stored.
-import type { TarotCard } from "../cards/catalogue";
+import type { TarotCard } from "../app/services/catalogue";
 import type { TimerId } from "../platform/index";
 
 /** Where a held pointer can be captured, so the hold goes on when the finger slides off. */

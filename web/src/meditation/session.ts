@@ -2,9 +2,9 @@
 // operation changes the cabin's memory, says what happened (toast, effect) and redraws; the
 // view only turns events into these calls.
 import { render } from "../app/render";
+import { tarotCards } from "../app/services/catalogue";
+import { playSfx } from "../app/services/sfx";
 import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
-import { tarotCards } from "../cards/catalogue";
 import { platform } from "../platform/index";
 import { clearMeditationBurnGuardTimer, setMeditationAwake, setNativeKeepScreenOn } from "./awake";
 import { creditedMinutes } from "./credit";

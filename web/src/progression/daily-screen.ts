@@ -1,11 +1,11 @@
 // The daily screen's memory (the deal-and-flip phase, the open history panel) and its
 // operations: they call the rules, say what happened, save, and animate.
 import { render } from "../app/render";
+import { announceReward } from "../app/services/announce";
+import { playSfx } from "../app/services/sfx";
 import { saveState } from "../app/state";
 import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
 import { platform, type TimerId } from "../platform/index";
-import { announceReward } from "./announce";
 import { ALREADY_DRAWN_MESSAGE, DRAW_FIRST_MESSAGE, recordDailyDraw, recordDailyNote } from "./daily";
 
 export const DEAL_MS = 550;

@@ -2,11 +2,11 @@
 // review note, today's status and the history panel.
 import type { JSX } from "preact";
 import { todayKey } from "../app/dates";
+import { getCard, getCardArt, type TarotCard } from "../app/services/catalogue";
 import { state } from "../app/state";
 import { Counter } from "../app/ui/Counter";
 import { Modal } from "../app/ui/Modal";
 import { NoteField } from "../app/ui/NoteField";
-import { getCard, getCardArt, type TarotCard } from "../cards/catalogue";
 import { dailyStatus, getTodayDraw } from "./daily";
 import {
   closeDailyHistory,

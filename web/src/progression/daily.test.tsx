@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { routeTo } from "../app/router";
+import { getCard } from "../app/services/catalogue";
 import { STORAGE_KEY, saveState, state } from "../app/state";
-import { getCard } from "../cards/catalogue";
 import { type FakePlatform, oneSecondBeforeMidnight, useFakePlatform } from "../platform/fake";
 import { currentToast, startTestApp, stopTestApp, typeInto } from "../testing";
 import { DEAL_MS, FLIP_REVEAL_MS, resetDailyScreen } from "./daily-screen";

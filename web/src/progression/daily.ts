@@ -3,10 +3,10 @@
 
 import { todayKey } from "../app/dates";
 import { prependCapped } from "../app/records";
+import { tarotCards } from "../app/services/catalogue";
+import { type RewardOutcome, rewardStardust, STARDUST_REWARDS } from "../app/services/rewards";
 import { state } from "../app/state";
-import { tarotCards } from "../cards/catalogue";
 import { platform } from "../platform/index";
-import { type RewardOutcome, rewardStardust, STARDUST_REWARDS } from "./rewards";
 import type { DailyDrawRecord } from "./state";
 
 /** Daily records kept, newest first; the oldest fall off at insertion. */

@@ -5,6 +5,8 @@ import { progressionSlice } from "./state";
 export const dailyFeature = defineFeature({
   name: "daily",
   route: "daily",
+  title: "每日祈愿",
+  marker: { label: "每日祈愿", left: 49, top: 31 },
   state: progressionSlice,
   part: lazyPart(() => import("./part").then((m) => m.dailyPart)),
 });

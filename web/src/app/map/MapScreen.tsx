@@ -1,7 +1,7 @@
 // The town map: the night picture, its dimming layer and decorative lights (which take no
-// taps), the HUD, and the six building markers at fixed percent positions.
+// taps), the HUD, and the building markers the features declare, at fixed percent positions.
+import { features } from "../feature";
 import { isIntroActive } from "../intro";
-import { MAP_MARKERS } from "../routes";
 import { Counter } from "../ui/Counter";
 import { MAP_FIREFLIES, MAP_GLINTS, MAP_LAMPS } from "./map-layout";
 
@@ -56,18 +56,20 @@ export function MapScreen() {
         </div>
       </div>
       <nav class="map-markers" aria-label="雾铃镇的建筑">
-        {MAP_MARKERS.map((m) => (
-          <button
-            type="button"
-            key={m.route}
-            class="map-marker"
-            data-route={m.route}
-            style={pct(m.left, m.top)}
-            disabled={intro}
-          >
-            {m.label}
-          </button>
-        ))}
+        {features().map(({ route, marker }) =>
+          route && marker ? (
+            <button
+              type="button"
+              key={route}
+              class="map-marker"
+              data-route={route}
+              style={pct(marker.left, marker.top)}
+              disabled={intro}
+            >
+              {marker.label}
+            </button>
+          ) : null,
+        )}
       </nav>
     </div>
   );

@@ -6,6 +6,7 @@ import { MapScreen } from "./MapScreen";
 export const mapFeature = defineFeature({
   name: "map",
   route: "home",
+  title: "雾铃镇",
   screen: MapScreen,
   bare: true,
   // The markers and "···" go out of play and back with the tour.

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
-import { ROUTE_TITLES, type RouteName } from "../routes";
+import { featureForRoute } from "../feature";
+import type { RouteName } from "../routes";
 
 /** Top bar of every screen but the map and the sign-in screen: "‹" home, title, one optional control. */
 export function ScreenFrame({
@@ -19,7 +20,7 @@ export function ScreenFrame({
         </button>
         {/* Focus lands here after a route change, so a screen reader starts at the new screen. */}
         <h1 class="topbar-title" tabIndex={-1} data-screen-title>
-          {ROUTE_TITLES[route]}
+          {featureForRoute(route)?.title}
         </h1>
         <div class="topbar-right">{right}</div>
       </header>

@@ -3,9 +3,10 @@
 // `error` text (or "HTTP {status}"), and an unreachable server fails with the client's message.
 // No call has a time limit or a retry, and nothing is queued while offline: a call made offline
 // fails at once with OFFLINE_TEXT, and the cloud backup catches up when the connection returns.
-import { isRecord } from "../app/records";
-import { state } from "../app/state";
-import { platform } from "../platform/index";
+
+import { platform } from "../../platform/index";
+import { isRecord } from "../records";
+import { state } from "../state";
 
 export const API_BASE_URL_SETTING = "VOREL_API_BASE_URL";
 export const API_BASE_URL_STORE_KEY = "vorel_api_base_url";

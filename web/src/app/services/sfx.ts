@@ -3,8 +3,8 @@
 // fetched before it either: the pools are built (and their files loaded) on the first press or
 // key, which is also when the first effect is asked for. On the ground floor: the manager is
 // told the sound switch (at start and when it changes) and reads no state.
-import { SFX_FILES, SFX_VOLUME, type SfxKey } from "../data/sfx";
-import { type EffectPlayer, platform } from "../platform/index";
+import { SFX_FILES, SFX_VOLUME, type SfxKey } from "../../data/sfx";
+import { type EffectPlayer, platform } from "../../platform/index";
 
 export type { SfxKey };
 export { SFX_FILES, SFX_VOLUME };

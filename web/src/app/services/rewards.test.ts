@@ -1,19 +1,17 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { defaultState } from "../app/record";
-import { flushState, setState, state } from "../app/state";
-import { currentToastLine } from "../app/toast";
-import { sfxManager } from "../audio/sfx";
-import { type FakePlatform, useFakePlatform } from "../platform/fake";
+import { type FakePlatform, useFakePlatform } from "../../platform/fake";
+import { defaultState } from "../record";
+import { setState, state } from "../state";
+import { currentToastLine } from "../toast";
 import { announceReward } from "./announce";
 import {
   grantStardust,
-  nextXp,
   type RewardOptions,
   rewardStardust,
   STARDUST_REWARDS,
   todayStardustLedger,
 } from "./rewards";
-import { feedSpirit } from "./spirit";
+import { sfxManager } from "./sfx";
 
 /** A reward as an operation earns it: the rule, then its toast and effect. Returns what was credited. */
 function earn(kind: string, base: unknown, reason: string, options?: RewardOptions): number {
@@ -107,28 +105,5 @@ describe("rewardStardust under the daily caps", () => {
       message: "自定义消息",
       sound: "reward",
     });
-  });
-});
-
-describe("feeding the spirit", () => {
-  it("with 99 stardust refuses with 星尘不足 and changes nothing", () => {
-    state.stardust = 99;
-    expect(feedSpirit()).toBe(false);
-    expect(toastText()).toBe("星尘不足");
-    expect([state.stardust, state.spiritLevel, state.spiritXp]).toEqual([99, 1, 0]);
-    expect(fake.store.writes).toBe(0);
-  });
-
-  it("with 100 reaches level 2 with 0 experience; two more feedings reach level 3", () => {
-    state.stardust = 300;
-    expect(feedSpirit()).toBe(true);
-    expect([state.stardust, state.spiritLevel, state.spiritXp, nextXp()]).toEqual([200, 2, 0, 200]);
-    expect(toastText()).toBe("星灵吃得很开心");
-    flushState();
-    expect(fake.store.writes).toBe(1);
-    feedSpirit();
-    expect([state.spiritLevel, state.spiritXp]).toEqual([2, 100]);
-    feedSpirit();
-    expect([state.stardust, state.spiritLevel, state.spiritXp]).toEqual([0, 3, 0]);
   });
 });

@@ -2,7 +2,7 @@
 // manifest is a content table loaded before the logic; until the pictures are shipped, or for a
 // card it leaves out, the faces fall back to plain text.
 
-import { type CardArtEntry, cardArtManifest } from "../data/card-art";
+import { type CardArtEntry, cardArtManifest } from "../../data/card-art";
 
 export {
   CARD_TOTAL,
@@ -15,7 +15,7 @@ export {
   type TarotCard,
   type TarotCardId,
   tarotCards,
-} from "../../../common/cards";
+} from "../../../../common/cards";
 export type { CardArtEntry };
 
 export type CardArtManifest = Readonly<Record<string, CardArtEntry | undefined>>;

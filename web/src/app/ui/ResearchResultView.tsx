@@ -1,8 +1,11 @@
 // One research result laid out for reading: its heading, then its sections. Shared by the
 // institute's result panel and the church screen, which shows a stored clue the same way.
 import type { JSX } from "preact";
-import type { ResearchResult } from "./state";
-import "./institute.css";
+import type { AppState } from "../state-types";
+import "./research-result.css";
+
+/** A stored result as the institute keeps it; a damaged record may lack any of its parts. */
+type ResearchResult = AppState["workshopResearch"]["dailyInsights"][string];
 
 export function ResearchResultView({ result }: { result: ResearchResult }): JSX.Element {
   const sections = Array.isArray(result.sections) ? result.sections : [];

@@ -1,10 +1,14 @@
-// Stardust: what practice earns under its per-day caps, what things cost, and the spirit's
-// level. Rules only: they change the balance and return what happened; the operation that
-// called them says it (toast and effect, see announce.ts) and saves.
-import { todayKey } from "../app/dates";
-import { isRecord, state } from "../app/state";
-import { STARDUST_COSTS } from "../data/stardust-costs";
-import type { DayLedger } from "./state";
+// Stardust: what practice earns under its per-day caps and what things cost. Every feature earns
+// or spends it, so it sits on the services floor. Rules only: they change the balance and return
+// what happened; the operation that called them says it (toast and effect, see announce.ts) and saves.
+
+import { STARDUST_COSTS } from "../../data/stardust-costs";
+import { todayKey } from "../dates";
+import { isRecord, state } from "../state";
+import type { AppState } from "../state-types";
+
+/** One day's reward ledger; the progression's slice declares the field. */
+type DayLedger = AppState["stardustRewardLedger"][string];
 
 /** Base amounts per reward kind, in whole stardust. */
 export const STARDUST_REWARDS = {
@@ -128,21 +132,5 @@ export function rewardStardust(
 export function spendStardust(cost: number): boolean {
   if (!(state.stardust >= cost)) return false;
   state.stardust -= cost;
-  return true;
-}
-
-/** Experience needed for the next level: level × 100. */
-export function nextXp(): number {
-  return state.spiritLevel * 100;
-}
-
-/** Spends 100 stardust on 100 experience, levelling up as often as the experience allows. */
-export function feedSpiritRule(): boolean {
-  if (!spendStardust(STARDUST_COSTS.feedSpirit)) return false;
-  state.spiritXp += 100;
-  while (state.spiritXp >= nextXp()) {
-    state.spiritXp -= nextXp();
-    state.spiritLevel += 1;
-  }
   return true;
 }

@@ -1,11 +1,11 @@
 // Card faces drawn from the catalogue: the picture when the art manifest has one, else a plain
-// face built from the card's name. Other screens (daily card, board, meditation, church) use the
-// same components so a face looks alike everywhere.
+// face built from the card's name. Shared by the library and the meditation cabin so a face looks
+// alike on both; each screen's own sheet sizes it.
 
 import type { JSX } from "preact";
-import type { TarotCard } from "../../../common/cards";
-import { MINOR_PREFIX } from "../../../common/cards";
-import { type CardArtManifest, getCardArt } from "./catalogue";
+import type { TarotCard } from "../../../../common/cards";
+import { MINOR_PREFIX } from "../../../../common/cards";
+import { type CardArtManifest, getCardArt } from "../services/catalogue";
 
 /** The large mark of a plain face: the first character of the name (a whole code point). */
 export function cardMark(card: TarotCard): string {

@@ -1,7 +1,8 @@
 // The device id sent with sign-in, backups and the oracle. A phone shell may keep its own (never
 // copied into the store, so it stays the shell's); otherwise one random UUID is made and kept.
-import { bridgeOperation } from "../app/bridge";
-import { platform } from "../platform/index";
+
+import { platform } from "../../platform/index";
+import { bridgeOperation } from "../bridge";
 
 export const INSTALL_ID_KEY = "vorel_install_id_v1";
 

@@ -1,8 +1,9 @@
 // Operations say what their rules did through these: one toast and one effect.
-import { toast } from "../app/toast";
-import { playSfx } from "../audio/sfx";
+
+import { toast } from "../toast";
 import type { RewardOutcome } from "./rewards";
 import { NOT_ENOUGH_STARDUST } from "./rewards";
+import { playSfx } from "./sfx";
 
 export function announceReward(outcome: RewardOutcome): void {
   playSfx(outcome.sound);

@@ -1,8 +1,8 @@
 import { render } from "@testing-library/preact";
 import { describe, expect, it } from "vitest";
-import { getCard } from "../../../common/cards";
+import { getCard } from "../../../../common/cards";
+import { type CardArtManifest, getCardArt } from "../services/catalogue";
 import { CardFace, CardFaceContent, cardFaceProps, MiniCardFace } from "./CardFace";
-import { type CardArtManifest, getCardArt } from "./catalogue";
 
 const onlyStar: CardArtManifest = { "major-17": { image: "assets/cards/major-17.webp" } };
 
