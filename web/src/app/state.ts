@@ -23,7 +23,6 @@ import type { AppState } from "./state-types";
 import { toast } from "./toast";
 
 export type * from "./state-types";
-export { isRecord };
 
 export const STORAGE_KEY = "vorel_mvp_state_v1";
 export const ACCOUNT_STORAGE_PREFIX = "vorel_mvp_state_account_v1:";

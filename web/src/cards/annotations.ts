@@ -2,8 +2,9 @@
 // tagged annotations. Rules only; both earn stardust through the daily-capped reward, and the
 // operations that call them say it and save.
 
+import { isRecord } from "../app/records";
 import { type RewardOutcome, rewardStardust, STARDUST_REWARDS } from "../app/services/rewards";
-import { type CardId, isRecord, state } from "../app/state";
+import { type CardId, state } from "../app/state";
 import { platform } from "../platform/index";
 import type { AnnotationRecord } from "./state";
 

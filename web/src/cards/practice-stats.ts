@@ -4,9 +4,9 @@
 // NaN time) is skipped, never thrown over.
 
 import { dayKeyOf, shortDateOf } from "../app/dates";
+import { isRecord } from "../app/records";
 import { findCard, type TarotCard, tarotCards } from "../app/services/catalogue";
 import { dailyCapMultiplier, STARDUST_REWARDS } from "../app/services/rewards";
-import { isRecord } from "../app/state";
 import type { AppState } from "../app/state-types";
 import { type CaseOutcome, isCaseOutcome } from "../cases/state";
 import { CHURCH_REVERSED_MARK } from "../church/state";

@@ -4,7 +4,8 @@
 
 import { STARDUST_COSTS } from "../../data/stardust-costs";
 import { todayKey } from "../dates";
-import { isRecord, state } from "../state";
+import { isRecord } from "../records";
+import { state } from "../state";
 import type { AppState } from "../state-types";
 
 /** One day's reward ledger; the progression's slice declares the field. */
