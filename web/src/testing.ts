@@ -4,13 +4,15 @@ import { vi } from "vitest";
 import { LEGAL_VERSION } from "./account/session";
 import { unbindEvents } from "./app/events";
 import { LAST_BUILD_KEY } from "./app/offline";
+import { defaultState } from "./app/record";
 import { unmountRoot } from "./app/render";
+import { sfxManager } from "./app/services/sfx";
 import { startApp } from "./app/startup";
-import { accountStateKey, flushState, STORAGE_KEY } from "./app/state";
+import { accountStateKey, flushState, STORAGE_KEY, setState } from "./app/state";
 import { currentToastLine, onToastChange } from "./app/toast";
 import { bgmManager } from "./audio/music";
 import { FEATURES } from "./main";
-import type { FakeStore } from "./platform/fake";
+import { type FakePlatform, type FakeStore, useFakePlatform } from "./platform/fake";
 import { platform } from "./platform/index";
 
 /** The account every signed-in test starts with. */
@@ -80,6 +82,18 @@ export function startTestApp(options: { signedIn?: boolean } = {}): HTMLElement 
 }
 
 /** Watches which track the music is asked to play ("home", "intro" …); restore it after the test. */
+/**
+ * A fresh fake platform and a fresh record with the effects switched on, for tests of operations
+ * that need no screen.
+ */
+export function useFreshRecord(): FakePlatform {
+  const fake = useFakePlatform();
+  document.body.innerHTML = "";
+  setState(defaultState());
+  sfxManager.init(true);
+  return fake;
+}
+
 export function spyOnRouteMusic() {
   return vi.spyOn(bgmManager, "playForRoute");
 }

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { defaultState } from "../app/record";
-import { sfxManager } from "../app/services/sfx";
-import { flushState, setState, state } from "../app/state";
+import { flushState, state } from "../app/state";
 import { currentToastLine } from "../app/toast";
-import { type FakePlatform, useFakePlatform } from "../platform/fake";
+import type { FakePlatform } from "../platform/fake";
+import { useFreshRecord } from "../testing";
 import { feedSpirit, nextXp } from "./spirit";
 
 const toastText = () => currentToastLine()?.text;
@@ -11,10 +10,7 @@ const toastText = () => currentToastLine()?.text;
 let fake: FakePlatform;
 
 beforeEach(() => {
-  fake = useFakePlatform();
-  document.body.innerHTML = "";
-  setState(defaultState());
-  sfxManager.init(true);
+  fake = useFreshRecord();
 });
 
 describe("feeding the spirit", () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type FakePlatform, useFakePlatform } from "../../platform/fake";
-import { defaultState } from "../record";
-import { setState, state } from "../state";
+import type { FakePlatform } from "../../platform/fake";
+import { useFreshRecord } from "../../testing";
+import { state } from "../state";
 import { currentToastLine } from "../toast";
 import { announceReward } from "./announce";
 import {
@@ -11,7 +11,6 @@ import {
   STARDUST_REWARDS,
   todayStardustLedger,
 } from "./rewards";
-import { sfxManager } from "./sfx";
 
 /** A reward as an operation earns it: the rule, then its toast and effect. Returns what was credited. */
 function earn(kind: string, base: unknown, reason: string, options?: RewardOptions): number {
@@ -26,10 +25,7 @@ const DAY = 86_400_000;
 let fake: FakePlatform;
 
 beforeEach(() => {
-  fake = useFakePlatform();
-  document.body.innerHTML = "";
-  setState(defaultState());
-  sfxManager.init(true);
+  fake = useFreshRecord();
 });
 
 describe("rewardStardust under the daily caps", () => {
