@@ -38,7 +38,10 @@ test("two tabs never overwrite each other: one draw a day, and both tabs' notes 
   await b.getByRole("button", { name: "保存我的牌意" }).click();
   await expect(b.locator(".toast")).toHaveText("保存个人牌意 +1 星尘");
 
-  await a.waitForTimeout(300);
+  // B's meaning reaches the store just after the frame that shows it.
+  await expect
+    .poll(async () => ((await storedBook(a)).cardNotes as Record<string, string> | undefined)?.["major-17"])
+    .toBe("希望在远处");
   const reader = await context.newPage();
   await openTown(reader);
   const stored = (await storedBook(reader)) as {
@@ -67,9 +70,9 @@ test("the back button returns to the map, and a double tap on a marker stops at 
   await page.reload();
   await page.locator(".map-marker", { hasText: "星尘研究所" }).dblclick();
   await expect(page.locator('[data-screen="spirit"]')).toBeVisible();
-  await page.waitForTimeout(400);
-  await expect(page.locator('.hud [data-counter="stardust"]')).toHaveText("5000");
+  // Checked once the institute is drawn: a second tap that got through would have bought there by then.
   await expect(page.locator('[data-card-back="classic"] .card-back-action')).toHaveText("已装备");
+  await expect(page.locator('.hud [data-counter="stardust"]')).toHaveText("5000");
 
   await backToTown(page, "spirit");
   await page.locator(".map-marker", { hasText: "每日祈愿" }).dblclick();
