@@ -3,10 +3,14 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import {
   actAsNewClient,
+  animationsDone,
   annotateShownCard,
   backToTown,
   enter,
+  letTheGestureEnd,
+  MEDITATION_FINISH_HOLD_MS,
   openTown,
+  passAppTime,
   registerOnScreen,
   skipTour,
 } from "./helpers";
@@ -29,8 +33,12 @@ test("every screen and panel passes axe, with its controls at least 44 px", asyn
   await page.keyboard.press("Escape");
 
   await enter(page, "每日祈愿");
-  await page.locator('[data-screen="daily"] .daily-card-face').click();
-  await page.waitForTimeout(1200);
+  const face = page.locator('[data-screen="daily"] .daily-card-face');
+  await face.click();
+  // Dealt and turned over: a card in mid-flight is half transparent, which axe reads as low contrast.
+  await expect(face).not.toHaveAttribute("data-face-down", "");
+  await expect(face).not.toHaveClass(/is-(dealing|flipping)/);
+  await animationsDone(page.locator('[data-screen="daily"]'));
   await expectAccessible(page, "daily");
   await page.getByRole("button", { name: /历史记录/ }).click();
   await expectAccessible(page, "daily history");
@@ -57,7 +65,8 @@ test("every screen and panel passes axe, with its controls at least 44 px", asyn
     await enter(page, marker);
     await expectAccessible(page, marker);
     await page.goBack();
-    await page.waitForTimeout(400);
+    await expect(page.locator(".hud")).toBeVisible();
+    await letTheGestureEnd(page);
   }
 
   // Tap targets of every visible control on the map, the library and the institute.
@@ -143,13 +152,14 @@ test("every step of the workshop and its panels pass axe, with controls at least
   await check("workshop: shuffle");
   await cases.getByRole("button", { name: "跳过洗牌" }).click();
   // The step ignores the rest of a double tap for a moment after it changes.
-  await page.waitForTimeout(400);
+  await letTheGestureEnd(page);
   for (let i = 1; i <= 3; i++) {
     await cases.locator("[data-pile]").click();
-    await expect(cases.locator(".slot-tile.is-drawn")).toHaveCount(i);
+    // The last card's tile shows only for a moment before the board takes its place.
+    if (i < 3) await expect(cases.locator(".slot-tile.is-drawn")).toHaveCount(i);
   }
   await expect(cases.locator("[data-board-card]")).toHaveCount(3);
-  await page.waitForTimeout(400);
+  await letTheGestureEnd(page);
   // The keyboard alone turns the cards over.
   for (let i = 0; i < 3; i++) {
     await cases.locator("[data-board-card]").nth(i).focus();
@@ -194,7 +204,6 @@ test("with reduced motion the lights stand still, the toast and the card appear 
     );
   expect(still).toEqual(["none", "none", "none"]);
   await skipTour(page);
-  await page.waitForTimeout(400);
   await enter(page, "每日祈愿");
   const face = page.locator('[data-screen="daily"] .daily-card-face');
   await face.click();
@@ -277,7 +286,8 @@ test("the cabin running, its playlist, menu, history and note stage pass axe, wi
   // The keyboard alone ends the sitting: Space held for three seconds.
   await cabin.getByRole("button", { name: "长按结束冥想" }).focus();
   await page.keyboard.down(" ");
-  await page.waitForTimeout(3300);
+  // A little past the three seconds: the hold is measured once a frame.
+  await passAppTime(page, MEDITATION_FINISH_HOLD_MS + 100);
   await page.keyboard.up(" ");
   await expect(cabin.getByText("未满 10 分钟，仅保存记录，不获得星尘")).toBeVisible();
   await check("cabin: note stage");

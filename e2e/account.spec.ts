@@ -1,7 +1,16 @@
 // One account on two devices: registering with the code from the outbox, the backup, a sign-in
 // on a second browser that brings the same book, and a conflict resolved each way.
 import { type Browser, expect, type Page, test } from "@playwright/test";
-import { actAsNewClient, backToTown, enter, openTown, signInOnScreen, storedBook } from "./helpers";
+import {
+  actAsNewClient,
+  backToTown,
+  CLOUD_SYNC_DEBOUNCE_MS,
+  enter,
+  openTown,
+  passAppTime,
+  signInOnScreen,
+  storedBook,
+} from "./helpers";
 
 const CONFLICT = "云端数据已更新。点“确定”用本机数据覆盖云端，点“取消”恢复云端数据。";
 
@@ -10,8 +19,9 @@ async function cloudRevision(page: Page): Promise<number> {
   return Number(book.cloudSync?.revision ?? 0);
 }
 
-/** Waits until this device's backup has gone up past the given revision. */
+/** Lets the time after the last save go by, and waits until the backup has gone up past the given revision. */
 async function pushedPast(page: Page, revision: number): Promise<number> {
+  await passAppTime(page, CLOUD_SYNC_DEBOUNCE_MS);
   await expect.poll(() => cloudRevision(page), { timeout: 15_000 }).toBeGreaterThan(revision);
   return cloudRevision(page);
 }
@@ -75,6 +85,7 @@ test("register, back up, restore on a second device, and settle a conflict each 
     void dialog.dismiss();
   });
   await saveMeaning(other, "第二台设备：风在转向");
+  await passAppTime(other, CLOUD_SYNC_DEBOUNCE_MS);
   await expect.poll(() => asked, { timeout: 15_000 }).toEqual([CONFLICT]);
   await expect
     .poll(
@@ -97,6 +108,7 @@ test("register, back up, restore on a second device, and settle a conflict each 
     void dialog.accept();
   });
   await saveMeaning(other, "第二台设备：我的版本留下");
+  await passAppTime(other, CLOUD_SYNC_DEBOUNCE_MS);
   await expect.poll(() => asked.length, { timeout: 15_000 }).toBe(2);
   await pushedPast(other, revision);
 

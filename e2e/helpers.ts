@@ -1,7 +1,7 @@
 // Shared steps of the browser flows, named by what the user does.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { expect, type Locator, type Page } from "@playwright/test";
+import { type BrowserContext, expect, type Locator, type Page } from "@playwright/test";
 
 export function outboxPath(): string {
   const dir = process.env.E2E_DATA_DIR;
@@ -55,20 +55,26 @@ let clientCounter = 0;
 /**
  * Each browser context speaks for a client address of its own (the server trusts the local
  * proxy header in these runs), so a whole run's sign-ups stay inside the per-address limits,
- * just as many real phones would.
+ * just as many real phones would. Its pages run on a clock the flow can run ahead, installed
+ * here because a new client is named before its first visit.
  */
 export async function actAsNewClient(page: Page): Promise<void> {
   clientCounter += 1;
   const n = (process.pid % 200) * 1000 + clientCounter;
   const ip = `10.${Math.floor(n / 65536) % 256}.${Math.floor(n / 256) % 256}.${n % 256}`;
   await page.context().setExtraHTTPHeaders({ "X-Forwarded-For": ip });
+  await installAppClock(page);
 }
 
-/** The opening tour a first sign-in on a browser brings: skipped, as a flow about other things would. */
+/**
+ * The opening tour a first sign-in on a browser brings: skipped, as a flow about other things
+ * would. Its end uncovers the map as a route change does, so the next tap waits out the guard.
+ */
 export async function skipTour(page: Page): Promise<void> {
   const tour = page.locator("[data-intro-overlay]");
   await tour.getByRole("button", { name: "跳过" }).click();
   await expect(tour).toBeHidden();
+  await letTheGestureEnd(page);
 }
 
 /**
@@ -97,7 +103,7 @@ export async function registerOnScreen(
 
 /**
  * On the sign-in screen: signs in with an existing account and enters the town. A browser that
- * has not seen the opening tour gets it 260 ms later; it is skipped.
+ * has not seen the opening tour gets it a moment later; it is skipped.
  */
 export async function signInOnScreen(page: Page, email: string, password = E2E_PASSWORD): Promise<void> {
   const auth = page.locator('[data-screen="auth"]');
@@ -106,12 +112,9 @@ export async function signInOnScreen(page: Page, email: string, password = E2E_P
   await auth.getByRole("checkbox").check();
   await auth.getByRole("button", { name: "登录" }).click();
   await expect(page.locator(".hud")).toBeVisible();
-  const tour = page.locator("[data-intro-overlay]");
-  const shown = await tour.waitFor({ state: "visible", timeout: 1500 }).then(
-    () => true,
-    () => false,
-  );
-  if (shown) await skipTour(page);
+  // Once that moment has gone by, a tour that is coming is on screen.
+  await passAppTime(page, INTRO_SIGN_IN_DELAY_MS);
+  if (await page.locator("[data-intro-overlay]").isVisible()) await skipTour(page);
 }
 
 /**
@@ -119,14 +122,22 @@ export async function signInOnScreen(page: Page, email: string, password = E2E_P
  * context) registers a fresh account first, so each flow starts from a new user's book.
  */
 export async function openTown(page: Page): Promise<void> {
+  await installAppClock(page);
   await page.goto("/");
   const hud = page.locator(".hud");
   await page.waitForSelector('.hud:visible, [data-screen="auth"]:visible');
   if (await page.locator('[data-screen="auth"]').isVisible()) {
     await actAsNewClient(page);
     await registerOnScreen(page);
-    // The first cloud download runs 300 ms after sign-in; a flow starts once it has settled.
-    await page.waitForTimeout(500);
+    // The first cloud download runs a moment after sign-in, and a new account's book goes up as
+    // its first cloud copy; a flow starts once that has settled.
+    await passAppTime(page, CLOUD_BOOTSTRAP_DELAY_MS);
+    await expect
+      .poll(async () => {
+        const sync = (await storedBook(page)).cloudSync as { revision?: number; status?: string } | undefined;
+        return (sync?.revision ?? 0) > 0 && sync?.status === "idle";
+      })
+      .toBe(true);
   }
   await expect(hud).toBeVisible();
 }
@@ -143,14 +154,17 @@ export async function toastText(page: Page): Promise<string> {
  * would, until the screen has been seen.
  */
 export async function enter(page: Page, marker: string): Promise<void> {
-  await page.locator(".map-marker", { hasText: marker }).click();
-  await page.waitForTimeout(400);
+  const button = page.locator(".map-marker", { hasText: marker });
+  const route = await button.getAttribute("data-route");
+  await button.click();
+  await expect(page.locator(`[data-screen="${route}"]`)).toBeVisible();
+  await letTheGestureEnd(page);
 }
 
 export async function backToTown(page: Page, screen: string): Promise<void> {
   await page.locator(`[data-screen="${screen}"]`).getByRole("button", { name: "返回雾铃镇" }).click();
   await expect(page.locator(".hud")).toBeVisible();
-  await page.waitForTimeout(400);
+  await letTheGestureEnd(page);
 }
 
 /** On the library screen: opens the selected card's detail and adds an annotation. Returns the panel. */
@@ -209,4 +223,62 @@ export async function hearGuestOut(page: Page): Promise<void> {
     await box.click();
   }
   await expect(box).toContainText("可以开始占卜");
+}
+
+// Time as the app counts it. Where a flow must let some of the app's time go by (one of its
+// timers, or the moment in which a tap still counts as the rest of a double tap), it runs the
+// page's clock ahead rather than waiting: Playwright's clock, which otherwise flows as real time
+// does. The durations are the app's own, under the names its code gives them.
+
+/** A tap this soon after the screen or the workshop's step changed is the rest of a double tap. */
+export const ROUTE_GESTURE_GUARD_MS = 350;
+/** From a sign-in to the tour that follows it, for a browser that has not seen it. */
+export const INTRO_SIGN_IN_DELAY_MS = 260;
+/** From start-up to a tour that starts by itself. */
+export const INTRO_STARTUP_DELAY_MS = 320;
+/** From a start or a sign-in to the first cloud download. */
+export const CLOUD_BOOTSTRAP_DELAY_MS = 300;
+/** From the last save to the background push of the book. */
+export const CLOUD_SYNC_DEBOUNCE_MS = 5000;
+/** From the notices' answer to the notice shown in a dialog. */
+export const ANNOUNCEMENT_MODAL_DELAY_MS = 360;
+/** How long a press on the cabin's main button ends the sitting. */
+export const MEDITATION_FINISH_HOLD_MS = 3000;
+
+const clocked = new WeakSet<BrowserContext>();
+
+/**
+ * Puts every page of the context on the clock, once. Before the context's first visit (openTown
+ * and actAsNewClient see to it), so that every timer of the app is the clock's; a page already
+ * open keeps its wall-clock time, but timers it set before run on real time.
+ */
+export async function installAppClock(page: Page): Promise<void> {
+  const context = page.context();
+  if (clocked.has(context)) return;
+  clocked.add(context);
+  await page.clock.install();
+}
+
+/** Lets `ms` of the app's time go by at once, in every page of the context: the timers due run in order. */
+export async function passAppTime(page: Page, ms: number): Promise<void> {
+  await installAppClock(page);
+  await page.clock.runFor(ms);
+}
+
+/** After a change of screen or step: the next tap is a gesture of its own, as a user's would be. */
+export async function letTheGestureEnd(page: Page): Promise<void> {
+  await passAppTime(page, ROUTE_GESTURE_GUARD_MS);
+}
+
+/** Waits until the element's animations (and its children's) have run to their end; endless ones aside. */
+export async function animationsDone(element: Locator): Promise<void> {
+  await element.evaluate((el) =>
+    Promise.all(
+      el
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY)
+        // One the app removes on its last frame is as good as finished.
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }

@@ -1,13 +1,13 @@
 // The opening tour as a new user meets it: right after registering, scene by scene to the end,
 // never again by itself, and again on request from the settings panel.
 import { expect, test } from "@playwright/test";
-import { actAsNewClient, registerOnScreen } from "./helpers";
+import { actAsNewClient, INTRO_STARTUP_DELAY_MS, passAppTime, registerOnScreen } from "./helpers";
 
 test("a new user gets the tour after registering, finishes it, and replays it from 重看开场", async ({
   page,
 }) => {
-  await page.goto("/");
   await actAsNewClient(page);
+  await page.goto("/");
   await registerOnScreen(page, undefined, { keepTour: true });
 
   const tour = page.locator("[data-intro-overlay]");
@@ -35,7 +35,8 @@ test("a new user gets the tour after registering, finishes it, and replays it fr
   // Seen: a reload does not bring it back.
   await page.reload();
   await expect(page.locator(".hud")).toBeVisible();
-  await page.waitForTimeout(800);
+  // Past the moment a tour starts by itself after start-up.
+  await passAppTime(page, INTRO_STARTUP_DELAY_MS);
   await expect(tour).toBeHidden();
 
   await page.getByRole("button", { name: "设置" }).click();

@@ -4,11 +4,8 @@ import { enter, openTown, storedBook } from "./helpers";
 test("a ten-minute meditation in fast time: draw, sit, finish, write, save, and find it in the history", async ({
   page,
 }) => {
+  // The town opens on a clock the test can run ahead (e2e/helpers.ts); it flows on by itself otherwise.
   await openTown(page);
-  // The page's clock from now on is one the test can run ahead; it flows on by itself otherwise.
-  await page.clock.install();
-  await page.reload();
-  await expect(page.locator(".hud")).toBeVisible();
   await enter(page, "静思木屋");
   const cabin = page.locator('[data-screen="meditation"]');
   await expect(cabin.getByText("点击翻牌抽取今日冥想")).toBeVisible();

@@ -2,8 +2,9 @@ import { expect, type Page, test } from "@playwright/test";
 import { backToTown, enter, openTown } from "./helpers";
 
 /**
- * Watches the page's audio from outside the app: every media element started, and every gain
- * ramp and voice stop scheduled on an audio context, with the context time they were asked at.
+ * Watches the page's audio from outside the app: every media element started, every track
+ * decoded for the mixer, and every gain ramp and voice stop scheduled on an audio context, with
+ * the context time they were asked at.
  */
 function recordAudio(): void {
   const seen = {
@@ -11,6 +12,7 @@ function recordAudio(): void {
     ramps: [] as unknown[],
     stops: [] as unknown[],
     startedAt: [] as number[],
+    decoded: [] as string[],
   };
   (window as unknown as { __audio: typeof seen }).__audio = seen;
   const ids = new WeakMap<object, number>();
@@ -23,9 +25,28 @@ function recordAudio(): void {
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
     if (!seen.media.includes(this)) {
       seen.media.push(this);
-      seen.startedAt.push(performance.now());
+      // The document's own timeline: real time since the page began, whatever the page's clock says.
+      seen.startedAt.push(Number(document.timeline.currentTime ?? 0));
     }
     return play.call(this);
+  };
+  // A decoded track is known by the file its bytes were read from.
+  const sources = new WeakMap<ArrayBuffer, string>();
+  const arrayBuffer = Response.prototype.arrayBuffer;
+  Response.prototype.arrayBuffer = async function (this: Response) {
+    const bytes = await arrayBuffer.call(this);
+    sources.set(bytes, new URL(this.url).pathname);
+    return bytes;
+  };
+  const decode = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, bytes: ArrayBuffer) {
+    const source = sources.get(bytes) ?? "";
+    const done = decode.call(this, bytes);
+    done.then(
+      () => seen.decoded.push(source),
+      () => {},
+    );
+    return done;
   };
   const contexts: BaseAudioContext[] = [];
   const createGain = BaseAudioContext.prototype.createGain;
@@ -78,6 +99,10 @@ async function ramps(page: Page): Promise<Ramp[]> {
   return page.evaluate(() => (window as unknown as { __audio: { ramps: Ramp[] } }).__audio.ramps);
 }
 
+async function decoded(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __audio: { decoded: string[] } }).__audio.decoded);
+}
+
 async function stops(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __audio: { stops: unknown[] } }).__audio.stops.length);
 }
@@ -114,7 +139,9 @@ test("each screen's music: it starts without a gesture, and moving through the t
 
   // A first key press unlocks the mixer; the town track and the next one decode meanwhile.
   await fresh.keyboard.press("Shift");
-  await fresh.waitForTimeout(1500);
+  await expect
+    .poll(async () => (await decoded(fresh)).sort())
+    .toEqual(["/assets/bgm/daily.ogg", "/assets/bgm/home.ogg"]);
   await enter(fresh, "每日祈愿");
   // The decoded track of the daily screen rises on the mixer; the streamed town track stops at once.
   await expect.poll(async () => (await ramps(fresh)).some((r) => r.value > 0.4)).toBe(true);

@@ -1,5 +1,13 @@
 import { expect, test } from "@playwright/test";
-import { enter, openTown, storedBook } from "./helpers";
+import {
+  backToTown,
+  CLOUD_SYNC_DEBOUNCE_MS,
+  enter,
+  letTheGestureEnd,
+  openTown,
+  passAppTime,
+  storedBook,
+} from "./helpers";
 
 // Every other flow runs without the worker (playwright.config.ts), so its requests are the page's own.
 test.use({ serviceWorkers: "allow" });
@@ -42,23 +50,23 @@ test("offline after one visit: the app opens, draws, keeps a note and a case; ba
   await daily.locator('[data-note-field="daily"]').fill("断网也能写下今天的牌");
   await daily.getByRole("button", { name: "保存今日笔记" }).click();
   await expect(page.locator(".toast")).toHaveText("保存日运复盘 +8 星尘");
-  await daily.getByRole("button", { name: "返回雾铃镇" }).click();
-  await page.waitForTimeout(400);
+  await backToTown(page, "daily");
 
   await enter(page, "卷宗抄写屋");
   const cases = page.locator('[data-screen="cases"]');
   await cases.getByPlaceholder("例如：这段关系接下来会如何发展？").fill("离线时也能问吗？");
   await cases.getByRole("button", { name: "开始洗牌" }).click();
   await cases.getByRole("button", { name: "跳过洗牌" }).click();
-  await page.waitForTimeout(400);
+  await letTheGestureEnd(page);
   const pile = cases.locator("[data-pile]");
   for (let i = 1; i <= 3; i++) {
     await pile.click();
-    await expect(cases.locator(".slot-tile.is-drawn")).toHaveCount(i);
+    // The last card's tile shows only for a moment before the board takes its place.
+    if (i < 3) await expect(cases.locator(".slot-tile.is-drawn")).toHaveCount(i);
   }
   const cards = cases.locator("[data-board-card]");
   await expect(cards).toHaveCount(3);
-  await page.waitForTimeout(400);
+  await letTheGestureEnd(page);
   for (let i = 0; i < 3; i++) await cards.nth(i).click();
   // The oracle needs the server: it says so and leaves the reading alone.
   const box = cases.getByRole("textbox", { name: "整体解读" });
@@ -71,9 +79,10 @@ test("offline after one visit: the app opens, draws, keeps a note and a case; ba
   await expect(cases.locator(".case-row").first()).toContainText("离线时也能问吗？");
 
   // The push 5 s after the last save could not go out.
-  await page.waitForTimeout(5500);
-  const book = await storedBook(page);
-  expect((book.cloudSync as { message?: string }).message).toBe("当前离线，联网后再试");
+  await passAppTime(page, CLOUD_SYNC_DEBOUNCE_MS);
+  await expect
+    .poll(async () => ((await storedBook(page)).cloudSync as { message?: string }).message)
+    .toBe("当前离线，联网后再试");
 
   const pushed = page.waitForResponse(
     (response) =>

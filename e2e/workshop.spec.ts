@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { editStoredBook, enter, openTown } from "./helpers";
+import { backToTown, editStoredBook, enter, letTheGestureEnd, openTown } from "./helpers";
 
 const screen = (page: Page) => page.locator('[data-screen="cases"]');
 
@@ -41,14 +41,15 @@ test("a draw-mode case on the Celtic cross, from the question to the shared pict
   await expect(cases.locator(".shuffle-hint")).toHaveText("点击牌堆抽牌（0/10）");
   for (let i = 1; i <= 10; i++) {
     await pile.click();
-    await expect(cases.locator(".slot-tile.is-drawn")).toHaveCount(i);
+    // The last card's tile shows only for a moment before the board takes its place.
+    if (i < 10) await expect(cases.locator(".slot-tile.is-drawn")).toHaveCount(i);
   }
   const board = cases.locator(".board-surface");
   await expect(board).toBeVisible();
   const cards = cases.locator("[data-board-card]");
   await expect(cards).toHaveCount(10);
   // The board ignores the rest of a double tap for a moment after it appears, as a route does.
-  await page.waitForTimeout(400);
+  await letTheGestureEnd(page);
 
   // A drag moves the card without turning it; the tools turn the selected one.
   const fourth = cards.nth(3);
@@ -150,7 +151,8 @@ test("a pick-mode case with a reversed card, and a custom spread saved, used and
   await expect(cases.getByRole("button", { name: "月亮，已在其他牌位" })).toBeDisabled();
   await cases.getByRole("button", { name: "进入解读" }).click();
   const cards = cases.locator("[data-board-card]");
-  await page.waitForTimeout(400);
+  await expect(cards).toHaveCount(2);
+  await letTheGestureEnd(page);
   await cards.nth(0).click();
   await cards.nth(1).click();
   await expect(cases.locator(".selected-card-line")).toContainText("太阳（正位）");
@@ -175,8 +177,7 @@ test("today's insight is bought once and reopened for free", async ({ page }) =>
   await enter(page, "每日祈愿");
   const daily = page.locator('[data-screen="daily"]');
   await daily.locator(".daily-card-face").click();
-  await daily.getByRole("button", { name: "返回雾铃镇" }).click();
-  await page.waitForTimeout(400);
+  await backToTown(page, "daily");
   await enter(page, "星尘研究所");
   const institute = page.locator('[data-screen="spirit"]');
   await institute.getByRole("button", { name: "80 星尘" }).click();
@@ -199,15 +200,16 @@ test("the magic ball reads a finished case into the reading box, one line after 
   await cases.getByRole("button", { name: "开始洗牌" }).click();
   await cases.getByRole("button", { name: "跳过洗牌" }).click();
   // The step ignores the rest of a double tap for a moment after it changes.
-  await page.waitForTimeout(400);
+  await letTheGestureEnd(page);
   const pile = cases.locator("[data-pile]");
   for (let i = 1; i <= 3; i++) {
     await pile.click();
-    await expect(cases.locator(".slot-tile.is-drawn")).toHaveCount(i);
+    // The last card's tile shows only for a moment before the board takes its place.
+    if (i < 3) await expect(cases.locator(".slot-tile.is-drawn")).toHaveCount(i);
   }
   const cards = cases.locator("[data-board-card]");
   await expect(cards).toHaveCount(3);
-  await page.waitForTimeout(400);
+  await letTheGestureEnd(page);
   for (let i = 0; i < 3; i++) await cards.nth(i).click();
 
   const box = cases.getByRole("textbox", { name: "整体解读" });

@@ -1,3 +1,5 @@
+// The town as it opens: the HUD, the markers where the map puts them, the settings panel, a screen
+// and back, and a setting that outlives a reload.
 import { expect, test } from "@playwright/test";
 import { openTown } from "./helpers";
 

@@ -1,4 +1,5 @@
-// Two tabs on one device, the browser's back button, a double tap on a marker, and the keyboard.
+// Two tabs on one device, a reload in the middle of a draw, the browser's back button, a double tap
+// on a marker, and the keyboard.
 import { expect, test } from "@playwright/test";
 import { annotateShownCard, backToTown, editStoredBook, enter, openTown, storedBook } from "./helpers";
 
@@ -38,7 +39,10 @@ test("two tabs never overwrite each other: one draw a day, and both tabs' notes 
   await b.getByRole("button", { name: "保存我的牌意" }).click();
   await expect(b.locator(".toast")).toHaveText("保存个人牌意 +1 星尘");
 
-  await a.waitForTimeout(300);
+  // B's meaning reaches the store just after the frame that shows it.
+  await expect
+    .poll(async () => ((await storedBook(a)).cardNotes as Record<string, string> | undefined)?.["major-17"])
+    .toBe("希望在远处");
   const reader = await context.newPage();
   await openTown(reader);
   const stored = (await storedBook(reader)) as {
@@ -67,9 +71,9 @@ test("the back button returns to the map, and a double tap on a marker stops at 
   await page.reload();
   await page.locator(".map-marker", { hasText: "星尘研究所" }).dblclick();
   await expect(page.locator('[data-screen="spirit"]')).toBeVisible();
-  await page.waitForTimeout(400);
-  await expect(page.locator('.hud [data-counter="stardust"]')).toHaveText("5000");
+  // Checked once the institute is drawn: a second tap that got through would have bought there by then.
   await expect(page.locator('[data-card-back="classic"] .card-back-action')).toHaveText("已装备");
+  await expect(page.locator('.hud [data-counter="stardust"]')).toHaveText("5000");
 
   await backToTown(page, "spirit");
   await page.locator(".map-marker", { hasText: "每日祈愿" }).dblclick();
@@ -115,19 +119,4 @@ test("a reload in the middle of the draw's animation keeps the draw", async ({ p
   await enter(page, "每日祈愿");
   await expect(page.locator('[data-screen="daily"] .daily-card-name')).toHaveText(name ?? "");
   await expect(page.locator('[data-screen="daily"] .daily-status')).toHaveText("已抽牌，待复盘");
-});
-
-test("the history's card thumbnail keeps its card shape beside a long note", async ({ page }) => {
-  await openTown(page);
-  await enter(page, "每日祈愿");
-  const daily = page.locator('[data-screen="daily"]');
-  await daily.locator(".daily-card-face").click();
-  await daily.locator('[data-note-field="daily"]').fill("一段很长的复盘，写了又写。".repeat(20));
-  await daily.getByRole("button", { name: "保存今日笔记" }).click();
-  await daily.getByRole("button", { name: /历史记录/ }).click();
-  const frame = await page.locator(".daily-history-frame").first().boundingBox();
-  const note = await page.locator(".daily-history-note").first().boundingBox();
-  if (!frame || !note) throw new Error("history not laid out");
-  expect(note.height).toBeGreaterThan(frame.height * 2);
-  expect(frame.height / frame.width).toBeCloseTo(8 / 5, 1);
 });

@@ -1,3 +1,5 @@
+// Today's card drawn, turned over, reviewed and kept, and its history laid out; the library found
+// by a word of one's own note; a card back bought with stardust.
 import { expect, test } from "@playwright/test";
 import { backToTown, editStoredBook, enter, openTown } from "./helpers";
 
@@ -41,6 +43,21 @@ test("draw today's card, see it turn over, write the review and earn its stardus
   // Kept across a reload.
   await page.reload();
   await expect(page.locator('.hud [data-counter="stardust"]')).toHaveText("40");
+});
+
+test("the history's card thumbnail keeps its card shape beside a long note", async ({ page }) => {
+  await openTown(page);
+  await enter(page, "每日祈愿");
+  const daily = page.locator('[data-screen="daily"]');
+  await daily.locator(".daily-card-face").click();
+  await daily.locator('[data-note-field="daily"]').fill("一段很长的复盘，写了又写。".repeat(20));
+  await daily.getByRole("button", { name: "保存今日笔记" }).click();
+  await daily.getByRole("button", { name: /历史记录/ }).click();
+  const frame = await page.locator(".daily-history-frame").first().boundingBox();
+  const note = await page.locator(".daily-history-note").first().boundingBox();
+  if (!frame || !note) throw new Error("history not laid out");
+  expect(note.height).toBeGreaterThan(frame.height * 2);
+  expect(frame.height / frame.width).toBeCloseTo(8 / 5, 1);
 });
 
 test("a word from one's own annotation finds its card in the library", async ({ page }) => {
