@@ -7,7 +7,7 @@ import { tapSoundFor } from "../app/taps";
 import { type FakeAnswer, type FakePlatform, useFakePlatform } from "../platform/fake";
 import { recordToasts, settle, startTestApp, stopTestApp } from "../testing";
 import { AccountScreen } from "./account-view";
-import { loadDeviceSessions } from "./devices";
+import { loadDeviceSessions } from "./devices-actions";
 import { setCloudSyncState } from "./sync";
 
 let fake: FakePlatform;

@@ -8,7 +8,7 @@ import { Modal } from "../app/ui/Modal";
 import "./account.css";
 import type { DeviceSession } from "../../../common/api";
 import { deviceOffline, OFFLINE_TEXT } from "../app/services/http";
-import { logoutCurrentDevice } from "./auth";
+import { logoutCurrentDevice } from "./auth-actions";
 import { bookSummaryLines, exportedAtText } from "./book-file";
 import {
   bookImportRunning,
@@ -18,8 +18,8 @@ import {
   type PendingBookImport,
   pendingBookImport,
   pickBookFile,
-} from "./book-transfer";
-import { deviceSessions, endDeviceSession, lastUsedLine, shortInstallId } from "./devices";
+} from "./book-transfer-actions";
+import { deviceSessions, endDeviceSession, lastUsedLine, shortInstallId } from "./devices-actions";
 import { cloudSyncEnabled } from "./session";
 import { backupToCloud, manualSyncRunning, restoreFromCloud } from "./sync";
 

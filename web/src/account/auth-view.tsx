@@ -11,7 +11,7 @@ import {
   setAuthField,
   setAuthMode,
   submitAuth,
-} from "./auth";
+} from "./auth-actions";
 import { openLegalModal } from "./legal-open";
 
 const HINTS = {

@@ -1,5 +1,5 @@
 // The user's own book as one JSON file: what an export writes, and how an import reads it back.
-// No DOM and no store here: the operations (book-transfer.ts) download, read and apply.
+// No DOM and no store here: the operations (book-transfer-actions.ts) download, read and apply.
 //
 // A file is read the way a stored record is loaded: its synced fields go through the load's own
 // repair, so a junk value gets exactly the default it would get from the store. Only what that

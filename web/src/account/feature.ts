@@ -2,7 +2,7 @@ import { defineFeature, lazyPart } from "../app/feature";
 import { platform } from "../platform/index";
 import { fetchActiveAnnouncements, resumeAnnouncementsOnline } from "./announcements";
 import { AnnouncementLayer } from "./announcements-view";
-import { authRevision, handlePasswordResetLink, redrawAuthScreen, resetAuthScreen } from "./auth";
+import { authRevision, handlePasswordResetLink, redrawAuthScreen, resetAuthScreen } from "./auth-actions";
 import { AuthScreen } from "./auth-view";
 import { legalViewer } from "./legal-open";
 import { watchBaseRecord } from "./other-tabs";

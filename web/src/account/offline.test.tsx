@@ -7,7 +7,7 @@ import { STORAGE_KEY } from "../app/state";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import { recordToasts, settle, startTestApp, stopTestApp } from "../testing";
 import { OFFLINE_BANNER, resetAnnouncements } from "./announcements";
-import { setAuthAgreed, setAuthField, submitAuth } from "./auth";
+import { setAuthAgreed, setAuthField, submitAuth } from "./auth-actions";
 
 let fake: FakePlatform;
 

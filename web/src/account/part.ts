@@ -2,7 +2,7 @@
 // page is idle. The cloud backup itself runs from the start and is not part of it.
 import type { FeaturePart } from "../app/feature";
 import { AccountScreen } from "./account-view";
-import { loadDeviceSessions } from "./devices";
+import { loadDeviceSessions } from "./devices-actions";
 
 export const accountPart: FeaturePart = {
   screen: AccountScreen,

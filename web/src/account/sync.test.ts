@@ -7,7 +7,7 @@ import { STORAGE_KEY, saveState, state } from "../app/state";
 import { type FakeAnswer, type FakePlatform, useFakePlatform } from "../platform/fake";
 import type { HttpRequest } from "../platform/index";
 import { recordToasts, settle, startTestApp, stopTestApp, TEST_TOKEN, testRecordKey } from "../testing";
-import { setAuthAgreed, setAuthField, submitAuth } from "./auth";
+import { setAuthAgreed, setAuthField, submitAuth } from "./auth-actions";
 import { LEGAL_VERSION } from "./session";
 import { maybeBootstrapCloudSync, pullCloudState, pushCloudState, scheduleCloudSync } from "./sync";
 

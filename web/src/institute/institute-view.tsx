@@ -3,10 +3,10 @@
 import type { JSX } from "preact";
 import { Counter } from "../app/ui/Counter";
 import { renderWorkshopResult } from "../app/ui/ResearchResultView";
-import { buyOrEquipCardBack } from "./actions";
 import { workshopServiceCards } from "./research";
 import { handleWorkshopService, workshopPanel } from "./research-actions";
 import { cardBackActionLabel, cardBackStatus, cardBacksByCost } from "./shop";
+import { buyOrEquipCardBack } from "./shop-actions";
 import "./institute.css";
 
 function ResearchHeader(): JSX.Element {

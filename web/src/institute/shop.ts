@@ -1,5 +1,5 @@
 // The card-back shop: buying and equipping backs with stardust. Rules return what happened;
-// `buyOrEquipCardBack` in actions.ts says it and saves.
+// `buyOrEquipCardBack` in shop-actions.ts says it and saves.
 
 import { spendStardust } from "../app/services/rewards";
 import { state } from "../app/state";

@@ -15,7 +15,7 @@ import {
   isDailyHistoryOpen,
   openDailyHistory,
   saveDailyNote,
-} from "./daily-screen";
+} from "./daily-actions";
 import "./daily.css";
 
 function renderDailyCardFace(card: TarotCard): JSX.Element {

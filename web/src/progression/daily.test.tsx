@@ -4,7 +4,7 @@ import { getCard } from "../app/services/catalogue";
 import { STORAGE_KEY, saveState, state } from "../app/state";
 import { type FakePlatform, oneSecondBeforeMidnight, useFakePlatform } from "../platform/fake";
 import { currentToast, startTestApp, stopTestApp, typeInto } from "../testing";
-import { DEAL_MS, FLIP_REVEAL_MS, resetDailyScreen } from "./daily-screen";
+import { DEAL_MS, FLIP_REVEAL_MS, resetDailyScreen } from "./daily-actions";
 import type { DailyDrawRecord } from "./state";
 
 let fake: FakePlatform;

@@ -1,5 +1,5 @@
 // The daily prayer: one card per local day and its review note. Rules only: they change the
-// record and return what happened; daily-screen.ts says it and saves.
+// record and return what happened; daily-actions.ts says it and saves.
 
 import { todayKey } from "../app/dates";
 import { prependCapped } from "../app/records";

@@ -2,7 +2,7 @@
 
 import { todayKey } from "../app/dates";
 import type { FeaturePart } from "../app/feature";
-import { dailyRevision } from "./daily-screen";
+import { dailyRevision } from "./daily-actions";
 import { DailyScreen } from "./daily-view";
 
 export const dailyPart: FeaturePart = {

@@ -3,7 +3,7 @@ import { flushState, state } from "../app/state";
 import { currentToastLine } from "../app/toast";
 import type { FakePlatform } from "../platform/fake";
 import { useFreshRecord } from "../testing";
-import { feedSpirit, nextXp } from "./spirit";
+import { feedSpirit, nextXp } from "./spirit-actions";
 
 const toastText = () => currentToastLine()?.text;
 

@@ -6,7 +6,7 @@ import { accountStateKey, flushState, loadState, STORAGE_KEY, saveState, state }
 import { type FakeAnswer, type FakePlatform, useFakePlatform } from "../platform/fake";
 import type { HttpRequest } from "../platform/index";
 import { recordToasts, settle, startTestApp, stopTestApp, TEST_ACCOUNT, typeInto } from "../testing";
-import { authScreen, startAuthCodeCooldown } from "./auth";
+import { authScreen, startAuthCodeCooldown } from "./auth-actions";
 import { LEGAL_ACCEPTANCE_KEY, LEGAL_VERSION } from "./session";
 
 let fake: FakePlatform;
@@ -212,7 +212,7 @@ describe("each account keeps its own record", () => {
     expect(loadState().auth.token).toBe("token-first@example.com");
 
     routeTo("account");
-    const { logoutCurrentDevice } = await import("./auth");
+    const { logoutCurrentDevice } = await import("./auth-actions");
     await logoutCurrentDevice();
     expect(shownRoute()).toBe("auth");
     expect(state.auth.token).toBeNull();
@@ -238,7 +238,7 @@ describe("each account keeps its own record", () => {
     state.stardust = 123;
     saveState();
     const toasts = recordToasts();
-    const { logoutCurrentDevice } = await import("./auth");
+    const { logoutCurrentDevice } = await import("./auth-actions");
     await logoutCurrentDevice();
     expect(toasts.texts).toContain("已退出当前设备");
     expect(shownRoute()).toBe("auth");

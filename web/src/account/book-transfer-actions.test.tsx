@@ -15,7 +15,7 @@ import {
   importBackupKey,
   pendingBookImport,
   pickBookFile,
-} from "./book-transfer";
+} from "./book-transfer-actions";
 import { buildCloudPayload } from "./sync";
 
 type Rec = Record<string, unknown>;
