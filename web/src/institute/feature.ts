@@ -1,6 +1,6 @@
 import { defineFeature, lazyPart } from "../app/feature";
 import { cardBackShellStyle } from "./card-back-style";
-import { sellChurchClue } from "./research-sale";
+import { sellChurchClue } from "./research-sale-actions";
 import { instituteSlice, type ResearchResult } from "./state";
 
 declare module "../app/feature" {

@@ -15,7 +15,7 @@ import {
   type WorkshopServiceId,
 } from "./research";
 import { ensureWorkshopResearch, storedResult } from "./research-record";
-import { spendWorkshopStardust } from "./research-sale";
+import { spendWorkshopStardust } from "./research-sale-actions";
 import {
   CASE_UNLOCKED_NOTE,
   DAILY_UNLOCKED_NOTE,
