@@ -62,13 +62,8 @@ export function defaultCompliance(): ComplianceRecord {
   return { acceptedLegalVersion: null, acceptedAt: null };
 }
 
-/** A stored sub-record laid over the fresh one, so a missing sub-field takes its default. */
-function overlaid<T extends object>(stored: unknown, fresh: T): T {
-  return overlay(fresh, stored);
-}
-
 export const accountSlice = defineSlice<AccountSlice>({
-  auth: { initial: defaultAuth, repair: overlaid, cloud: "device" },
-  cloudSync: { initial: defaultCloudSync, repair: overlaid, cloud: "device" },
-  compliance: { initial: defaultCompliance, repair: overlaid, cloud: "device" },
+  auth: { initial: defaultAuth, repair: overlay, cloud: "device" },
+  cloudSync: { initial: defaultCloudSync, repair: overlay, cloud: "device" },
+  compliance: { initial: defaultCompliance, repair: overlay, cloud: "device" },
 });

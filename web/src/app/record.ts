@@ -65,7 +65,7 @@ interface CoreSlice {
 }
 
 const coreSlice = defineSlice<CoreSlice>({
-  settings: { initial: defaultSettings, repair: (stored, fresh) => overlay(fresh, stored), cloud: "device" },
+  settings: { initial: defaultSettings, repair: overlay, cloud: "device" },
   v: {
     initial: () => STATE_VERSION,
     // Migration has set it; a record from a newer build keeps its own number.
@@ -125,10 +125,8 @@ export function defaultState(): AppState {
   return record as unknown as AppState;
 }
 
-/** One field's value from a copy, mended by its slice; a field no slice knows is returned as it is. */
-export function repairField(field: string, stored: unknown): unknown {
-  const spec = fieldSpecs.get(field);
-  if (!spec) return stored;
+/** A field's value from a copy, mended by its slice: an absent one takes a fresh value. */
+function repaired(spec: AnySpec, stored: unknown): unknown {
   return stored === undefined ? spec.initial() : spec.repair(stored, spec.initial());
 }
 
@@ -172,10 +170,7 @@ export function normalizeLoadedState(value: unknown): AppState {
   const migrated = migrateState(value);
   if (!migrated) return defaultState();
   const record: Rec = {};
-  for (const [field, spec] of fieldSpecs) {
-    const stored = migrated[field];
-    record[field] = stored === undefined ? spec.initial() : spec.repair(stored, spec.initial());
-  }
+  for (const [field, spec] of fieldSpecs) record[field] = repaired(spec, migrated[field]);
   const unknown: Rec = {};
   for (const [key, stored] of Object.entries(migrated)) {
     if (!fieldSpecs.has(key) && key !== SAVE_SEQ_FIELD) unknown[key] = stored;
@@ -194,7 +189,8 @@ export function repairCloudFields(payload: unknown): Partial<Pick<AppState, Clou
   if (!migrated) return null;
   const fields: Rec = {};
   for (const field of syncedFields) {
-    if (Object.hasOwn(migrated, field)) fields[field] = repairField(field, migrated[field]);
+    const spec = fieldSpecs.get(field);
+    if (spec && Object.hasOwn(migrated, field)) fields[field] = repaired(spec, migrated[field]);
   }
   return fields as Partial<Pick<AppState, CloudSyncField>>;
 }

@@ -4,8 +4,8 @@ import { isRecord, type Rec } from "../../../common/records";
 
 export { isRecord, type Rec };
 
-/** The defaults overlaid field by field with a stored record, so a missing sub-field takes its default. */
-export function overlay<T extends object>(defaults: T, stored: unknown): T {
+/** A stored record laid field by field over the defaults, so a missing sub-field takes its default. */
+export function overlay<T extends object>(stored: unknown, defaults: T): T {
   return isRecord(stored) ? { ...defaults, ...stored } : defaults;
 }
 

@@ -4,7 +4,7 @@
 import { todayKey } from "../app/dates";
 import { isRecord } from "../app/records";
 import { state } from "../app/state";
-import type { ResearchResult, WorkshopResearch } from "./state";
+import { defaultWorkshopResearch, type ResearchResult, type WorkshopResearch } from "./state";
 
 const RESEARCH_MAPS = ["dailyInsights", "caseHints", "churchClues"] as const;
 
@@ -14,7 +14,7 @@ const RESEARCH_MAPS = ["dailyInsights", "caseHints", "churchClues"] as const;
  */
 export function ensureWorkshopResearch(): WorkshopResearch {
   if (!isRecord(state.workshopResearch)) {
-    state.workshopResearch = { dailyInsights: {}, caseHints: {}, churchClues: {} };
+    state.workshopResearch = defaultWorkshopResearch();
   }
   const research = state.workshopResearch;
   for (const name of RESEARCH_MAPS) {

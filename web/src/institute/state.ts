@@ -38,16 +38,12 @@ export function defaultWorkshopResearch(): WorkshopResearch {
   return { dailyInsights: {}, caseHints: {}, churchClues: {} };
 }
 
-export function repairWorkshopResearch(value: unknown): WorkshopResearch {
-  return overlay(defaultWorkshopResearch(), value);
-}
-
-export function repairOwnedCardBacks(value: unknown): string[] {
+function repairOwnedCardBacks(value: unknown): string[] {
   return Array.isArray(value) && value.length > 0 ? (value as string[]) : ["classic"];
 }
 
 export const instituteSlice = defineSlice<InstituteSlice>({
-  workshopResearch: { initial: defaultWorkshopResearch, repair: repairWorkshopResearch, cloud: 14 },
+  workshopResearch: { initial: defaultWorkshopResearch, repair: overlay, cloud: 14 },
   ownedCardBacks: { initial: () => ["classic"], repair: repairOwnedCardBacks, cloud: 17 },
   equippedCardBack: {
     initial: () => "classic",
