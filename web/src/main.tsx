@@ -1,6 +1,12 @@
 // The app's entry: the features of this build, in the order their hooks run, and start-up.
 import "./styles.css";
-import { accountFeature, announcementsFeature, authFeature, legalFeature } from "./account/feature";
+import {
+  accountFeature,
+  announcementsFeature,
+  authFeature,
+  legalFeature,
+  syncConflictsFeature,
+} from "./account/feature";
 import type { Feature } from "./app/feature";
 import { mapFeature } from "./app/map/feature";
 import { startApp } from "./app/startup";
@@ -23,6 +29,7 @@ export const FEATURES: readonly Feature[] = [
   authFeature,
   legalFeature,
   accountFeature,
+  syncConflictsFeature,
   announcementsFeature,
   musicFeature,
 ];

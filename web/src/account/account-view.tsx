@@ -1,14 +1,14 @@
 // The account screen's body: the account, the state of its cloud backup with the two manual
 // controls, the book's export and import, and the account's signed-in devices. Taps here make no
 // tap sound: every control is marked as playing its own.
-import { useRef } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import { dateTimeOf } from "../app/dates";
 import { state } from "../app/state";
 import { Modal } from "../app/ui/Modal";
 import "./account.css";
 import type { DeviceSession } from "../../../common/api";
 import { deviceOffline, OFFLINE_TEXT } from "../app/services/http";
-import { logoutCurrentDevice } from "./auth-actions";
+import { logoutCurrentDevice, signInAgain } from "./auth-actions";
 import { bookSummaryLines, exportedAtText } from "./book-file";
 import {
   bookImportRunning,
@@ -20,8 +20,9 @@ import {
   pickBookFile,
 } from "./book-transfer-actions";
 import { deviceSessions, endDeviceSession, lastUsedLine, shortInstallId } from "./devices-actions";
-import { cloudSyncEnabled } from "./session";
-import { backupToCloud, manualSyncRunning, restoreFromCloud } from "./sync";
+import { SESSION_ENDED_TEXT } from "./session-banner";
+import { cloudSyncEnabled, sessionEnded } from "./session";
+import { backupToCloud, manualSyncRunning, openConflictPanel, pendingConflicts, restoreFromCloud } from "./sync";
 
 function accountEmail(): string | null {
   const account = state.auth.account;
@@ -59,7 +60,7 @@ function AccountCard() {
       <button
         type="button"
         class="account-action account-logout"
-        disabled={!state.auth.token}
+        disabled={!state.auth.token && !sessionEnded()}
         onClick={() => void logoutCurrentDevice()}
       >
         退出本设备
@@ -68,42 +69,102 @@ function AccountCard() {
   );
 }
 
+/** The two whole-record controls, each asked once more: either side's changes are replaced. */
+const WHOLE_RECORD_CHOICES = {
+  pull: {
+    title: "用云端的手账替换本机？",
+    line: "本机上还没上传的改动会被云端的内容替换。",
+    confirm: "确认恢复",
+    run: restoreFromCloud,
+  },
+  push: {
+    title: "用本机的手账覆盖云端？",
+    line: "云端会换成本机的内容；被换下的那一份会留在云端历史里。",
+    confirm: "确认备份",
+    run: backupToCloud,
+  },
+} as const;
+
+function WholeRecordConfirm({ kind, onClose }: { kind: "pull" | "push"; onClose: () => void }) {
+  const choice = WHOLE_RECORD_CHOICES[kind];
+  return (
+    <Modal kicker="云同步" title={choice.title} class="book-import" silent onClose={onClose}>
+      <p class="book-import-line">{choice.line}</p>
+      <div class="account-actions">
+        <button type="button" class="account-action" onClick={onClose}>
+          取消
+        </button>
+        <button
+          type="button"
+          class="account-action account-action-main"
+          onClick={() => {
+            onClose();
+            void choice.run();
+          }}
+        >
+          {choice.confirm}
+        </button>
+      </div>
+    </Modal>
+  );
+}
+
 function CloudCard() {
   const on = cloudSyncEnabled();
+  const ended = sessionEnded();
   const running = manualSyncRunning();
+  const questions = on ? pendingConflicts().length : 0;
+  const [asking, setAsking] = useState<"pull" | "push" | null>(null);
   const locked = !on || running !== null;
   return (
     <section class="account-card" aria-labelledby="cloud-card-heading">
       <h2 class="account-kicker" id="cloud-card-heading">
         云同步
       </h2>
-      <p class="account-title">{on ? "云同步已开启" : "登录账号后开启云同步"}</p>
+      <p class="account-title">{on ? "云同步已开启" : ended ? SESSION_ENDED_TEXT : "登录账号后开启云同步"}</p>
       {on ? (
         <p class="account-line" role="status" data-sync-status={state.cloudSync.status}>
           {cloudStatusLine()}
         </p>
       ) : null}
+      {ended ? (
+        <p class="account-line">手账仍保存在本机，重新登录同一个账号后会和云端合并。</p>
+      ) : null}
       {on && deviceOffline() ? <p class="account-line account-offline">{OFFLINE_TEXT}</p> : null}
+      {questions > 0 ? (
+        <button type="button" class="account-action account-action-main" onClick={openConflictPanel}>
+          选择两边不同的改动（{questions} 处）
+        </button>
+      ) : null}
       <div class="account-actions">
-        <button
-          type="button"
-          class="account-action"
-          disabled={locked}
-          aria-busy={running === "pull" ? "true" : undefined}
-          onClick={() => void restoreFromCloud()}
-        >
-          恢复云端
-        </button>
-        <button
-          type="button"
-          class="account-action account-action-main"
-          disabled={locked}
-          aria-busy={running === "push" ? "true" : undefined}
-          onClick={() => void backupToCloud()}
-        >
-          立即备份
-        </button>
+        {ended ? (
+          <button type="button" class="account-action account-action-main" onClick={signInAgain}>
+            重新登录
+          </button>
+        ) : (
+          <>
+            <button
+              type="button"
+              class="account-action"
+              disabled={locked}
+              aria-busy={running === "pull" ? "true" : undefined}
+              onClick={() => setAsking("pull")}
+            >
+              恢复云端
+            </button>
+            <button
+              type="button"
+              class="account-action account-action-main"
+              disabled={locked}
+              aria-busy={running === "push" ? "true" : undefined}
+              onClick={() => setAsking("push")}
+            >
+              立即备份
+            </button>
+          </>
+        )}
       </div>
+      {asking ? <WholeRecordConfirm kind={asking} onClose={() => setAsking(null)} /> : null}
     </section>
   );
 }

@@ -9,7 +9,7 @@ import { defaultState } from "../app/record";
 import { isRecord } from "../app/records";
 import { render } from "../app/render";
 import { routeTo } from "../app/router";
-import { apiRequest, failureToastText } from "../app/services/http";
+import { apiRequest, connectionFailureText, failureToastText } from "../app/services/http";
 import { getInstallId } from "../app/services/install-id";
 import { playSfx } from "../app/services/sfx";
 import {
@@ -29,7 +29,7 @@ import { blurFocused } from "../app/ui/focus";
 import { platform, type TimerId } from "../platform/index";
 import { fetchActiveAnnouncements } from "./announcements";
 import { markLegalAccepted } from "./session";
-import type { AuthAccount } from "./state";
+import { type AuthAccount, defaultCloudSync } from "./state";
 import { maybeBootstrapCloudSync } from "./sync";
 
 export type AuthMode = "login" | "register";
@@ -153,13 +153,26 @@ function replaceRecord(next: AppState): void {
   eachFeature("recordReplaced", (fn) => fn());
 }
 
-/** Adopts the record of the account a sign-in answered with. */
+/**
+ * Adopts the record of the account a sign-in answered with. Signing in again into the account
+ * whose session ended keeps the record in use as it is, work in progress included: only the
+ * sign-in changes, and the next download merges the cloud's changes into it.
+ */
 export function switchToAccountState(payload: Record<string, unknown>): void {
   const next = payload.account;
   const id = accountId(next);
   if (!isRecord(next) || id === "") return;
   const current = accountId(state.auth.account);
-  if (current !== "" && current !== id) saveCurrentAccountState();
+  const token = typeof payload.authToken === "string" && payload.authToken !== "" ? payload.authToken : null;
+  const serverTime =
+    typeof payload.serverTime === "string" && payload.serverTime !== "" ? payload.serverTime : null;
+  const auth = { token, account: next as AuthAccount, lastCheckedAt: serverTime ?? nowIso(), ended: false };
+  if (current === id) {
+    state.auth = auth;
+    state.cloudSync = defaultCloudSync();
+    return;
+  }
+  if (current !== "") saveCurrentAccountState();
   const key = accountStateKey({ id });
   let stored: string | null = null;
   try {
@@ -168,10 +181,7 @@ export function switchToAccountState(payload: Record<string, unknown>): void {
     stored = null;
   }
   const record = cleanAccountScopedState(stored === null ? freshRecordKeepingDevice() : loadStateForKey(key));
-  const token = typeof payload.authToken === "string" && payload.authToken !== "" ? payload.authToken : null;
-  const serverTime =
-    typeof payload.serverTime === "string" && payload.serverTime !== "" ? payload.serverTime : null;
-  record.auth = { token, account: next as AuthAccount, lastCheckedAt: serverTime ?? nowIso() };
+  record.auth = auth;
   replaceRecord(record);
 }
 
@@ -214,7 +224,7 @@ export async function submitAuth(mode: AuthMode): Promise<void> {
   } catch (err) {
     authScreen.busy = false;
     redraw();
-    toast(failureToastText(mode === "register" ? "注册" : "登录", err));
+    toast(failureToastText(mode === "register" ? "注册" : "登录", err, connectionFailureText));
     return;
   }
   authScreen.busy = false;
@@ -275,7 +285,7 @@ export async function sendAuthVerificationCode(): Promise<void> {
   } catch (err) {
     authScreen.sendingCode = false;
     redraw();
-    toast(failureToastText("验证码发送", err));
+    toast(failureToastText("验证码发送", err, connectionFailureText));
   }
 }
 
@@ -297,7 +307,7 @@ export async function requestPasswordReset(): Promise<void> {
     await apiRequest("POST", API_PATHS.forgotPassword, { body: { email } });
     toast("如果邮箱存在，重置链接将发送到该邮箱");
   } catch (err) {
-    toast(failureToastText("找回", err));
+    toast(failureToastText("找回", err, connectionFailureText));
   } finally {
     authScreen.busy = false;
     redraw();
@@ -317,7 +327,7 @@ export async function handlePasswordResetLink(): Promise<void> {
   try {
     await apiRequest("POST", API_PATHS.resetPassword, { body: { token, password } });
   } catch (err) {
-    toast(failureToastText("重置", err));
+    toast(failureToastText("重置", err, connectionFailureText));
     return;
   }
   toast("密码已重置，请使用新密码登录");
@@ -328,18 +338,34 @@ export async function handlePasswordResetLink(): Promise<void> {
 
 let signingOut = false;
 
+/**
+ * "重新登录" after the session ended: the sign-in screen, with the account's address filled in.
+ * The book stays as it is meanwhile; "返回小镇" goes back to it without signing in.
+ */
+export function signInAgain(): void {
+  const email = state.auth.account?.email;
+  setAuthMode("login");
+  authScreen.email = typeof email === "string" ? email : "";
+  authScreen.password = "";
+  routeTo("auth");
+}
+
 /** "退出本设备": works offline, because the server's answer is not waited on for anything. */
 export async function logoutCurrentDevice(): Promise<void> {
   if (signingOut) return;
-  if (!state.auth.token) {
+  const ended = state.auth.ended === true && state.auth.account !== null;
+  if (!state.auth.token && !ended) {
     toast("当前未登录账号");
     return;
   }
   signingOut = true;
-  try {
-    await apiRequest("POST", API_PATHS.logoutDevice, { auth: true, body: { installId: getInstallId() } });
-  } catch {
-    // Offline or refused: this device signs out all the same.
+  // A session the server already ended has nothing left to end there.
+  if (state.auth.token) {
+    try {
+      await apiRequest("POST", API_PATHS.logoutDevice, { auth: true, body: { installId: getInstallId() } });
+    } catch {
+      // Offline or refused: this device signs out all the same.
+    }
   }
   signingOut = false;
   saveCurrentAccountState();

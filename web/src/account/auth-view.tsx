@@ -2,6 +2,7 @@
 // every control is marked as playing its own.
 import type { JSX } from "preact";
 import "./auth.css";
+import { routeTo } from "../app/router";
 import { deviceOffline, OFFLINE_TEXT } from "../app/services/http";
 import {
   authScreen,
@@ -13,6 +14,7 @@ import {
   submitAuth,
 } from "./auth-actions";
 import { openLegalModal } from "./legal-open";
+import { sessionEnded } from "./session";
 
 const HINTS = {
   login: "登录后，云同步跟随你的账号：换一台设备登录，手账也会一起回来。",
@@ -49,6 +51,11 @@ export function AuthScreen() {
           {register ? "注册账号" : "进入雾铃镇"}
         </h1>
         <p class="auth-hint">{register ? HINTS.register : HINTS.login}</p>
+        {sessionEnded() ? (
+          <p class="auth-hint" role="status">
+            登录已失效，请重新登录。本机的手账都还在，登录同一个账号后会和云端合并。
+          </p>
+        ) : null}
         {deviceOffline() ? (
           <p class="auth-offline" role="status">
             {OFFLINE_TEXT}
@@ -158,6 +165,11 @@ export function AuthScreen() {
             </>
           )}
         </div>
+        {sessionEnded() ? (
+          <button type="button" class="auth-link auth-back" onClick={() => routeTo("home")}>
+            先不登录，回到小镇
+          </button>
+        ) : null}
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { defineFeature, lazyPart } from "../app/feature";
+import { onSessionEnded } from "../app/services/http";
 import { platform } from "../platform/index";
 import { fetchActiveAnnouncements, resumeAnnouncementsOnline } from "./announcements";
 import { AnnouncementLayer } from "./announcements-view";
@@ -6,7 +7,8 @@ import { authRevision, handlePasswordResetLink, redrawAuthScreen, resetAuthScree
 import { AuthScreen } from "./auth-view";
 import { legalViewer } from "./legal-open";
 import { watchBaseRecord } from "./other-tabs";
-import { canUseApp, gateAuthRoute } from "./session";
+import { canUseApp, endSession, gateAuthRoute } from "./session";
+import { SessionEndedBanner } from "./session-banner";
 import { accountSlice } from "./state";
 import {
   cancelScheduledCloudSync,
@@ -14,6 +16,7 @@ import {
   renderAccountPanel,
   resumeCloudSyncOnline,
   scheduleCloudSync,
+  setConflictPanelLoader,
   syncRevision,
 } from "./sync";
 
@@ -53,6 +56,18 @@ export const authFeature = defineFeature({
 /** The legal documents behind the sign-in screen's links, in a viewer over it. */
 export const legalFeature = defineFeature({ name: "legal", part: legalViewer });
 
+/** The panel of a merge's questions: its code comes with the first question. */
+export const syncConflictsFeature = defineFeature({
+  name: "sync-conflicts",
+  part: lazyPart(() => import("./conflicts-part").then((m) => m.conflictsPart)),
+});
+
+/** A refused token: nothing more goes up, the book stays, and the banner offers the way back in. */
+function sessionHasEnded(): void {
+  cancelScheduledCloudSync();
+  endSession();
+}
+
 /** The account screen and the cloud backup of the signed-in account's practice data. */
 export const accountFeature = defineFeature({
   name: "account",
@@ -61,6 +76,11 @@ export const accountFeature = defineFeature({
   state: accountSlice,
   revision: syncRevision,
   saved: scheduleCloudSync,
+  overlay: SessionEndedBanner,
+  startup: () => {
+    onSessionEnded(sessionHasEnded);
+    setConflictPanelLoader(() => void syncConflictsFeature.part.load().catch(() => {}));
+  },
   started: () => {
     watchNetwork();
     maybeBootstrapCloudSync();

@@ -17,6 +17,25 @@ export function cloudSyncEnabled(): boolean {
   return typeof state.auth.token === "string" && state.auth.token !== "";
 }
 
+/**
+ * The session of the account this record belongs to was ended by the server: the town stays
+ * open on the device's own book, the backup waits for the next sign-in.
+ */
+export function sessionEnded(): boolean {
+  const email = state.auth.account?.email;
+  return state.auth.ended === true && !cloudSyncEnabled() && typeof email === "string" && email !== "";
+}
+
+/**
+ * The server refused the token: it is dropped at once (it will never work again) and the record
+ * remembers that its session ended, so the book stays open and a restart says so again.
+ */
+export function endSession(): void {
+  if (!cloudSyncEnabled()) return;
+  state.auth = { ...state.auth, token: null, ended: true };
+  saveState();
+}
+
 function deviceAcceptedVersion(): string | null {
   try {
     const parsed: unknown = JSON.parse(platform.store.getItem(LEGAL_ACCEPTANCE_KEY) ?? "null");
@@ -47,7 +66,7 @@ export function markLegalAccepted(): void {
 }
 
 export function canUseApp(): boolean {
-  return hasAcceptedLatestLegal() && isAuthenticated();
+  return hasAcceptedLatestLegal() && (isAuthenticated() || sessionEnded());
 }
 
 export function shouldBlockGameRoute(route: RouteName): boolean {
@@ -57,6 +76,7 @@ export function shouldBlockGameRoute(route: RouteName): boolean {
 /** The router's gate: "auth" while the town is closed, "home" for "auth" once it is open. */
 export function gateAuthRoute(route: RouteName): RouteName {
   if (shouldBlockGameRoute(route)) return "auth";
-  if (route === "auth" && canUseApp()) return "home";
+  // A device whose session ended may open the sign-in screen from the town to sign in again.
+  if (route === "auth" && canUseApp() && !sessionEnded()) return "home";
   return route;
 }

@@ -13,6 +13,11 @@ export interface AuthRecord {
   account: AuthAccount | null;
   /** ISO 8601 text of the last sign-in or check. */
   lastCheckedAt: string | null;
+  /**
+   * The server refused the token (signed out elsewhere, a password reset, the session's expiry).
+   * The token is gone, but the book stays open and keeps saving here until the user signs in again.
+   */
+  ended: boolean;
 }
 
 export type CloudSyncStatus = "idle" | "syncing" | "error" | "conflict";
@@ -51,7 +56,7 @@ declare module "../app/state-types" {
 }
 
 export function defaultAuth(): AuthRecord {
-  return { token: null, account: null, lastCheckedAt: null };
+  return { token: null, account: null, lastCheckedAt: null, ended: false };
 }
 
 export function defaultCloudSync(): CloudSyncRecord {

@@ -1,24 +1,40 @@
 // The cloud backup of the signed-in account's practice data. Every save restarts one 5 s timer
 // whose end pushes the synced fields; every sign-in (and every start while signed in) downloads
 // the cloud copy once. A revision number held on both sides notices another device's writes: the
-// backend refuses an outdated push with 409, and the user picks which side wins.
+// backend refuses an outdated push with 409.
 //
-// All of it runs on the one event loop. Three run-time marks order the overlapping work: one
-// pending push timer, `cloudSyncInFlight` so at most one push runs (a push asked for meanwhile is
-// dropped, its changes travel with a later one), and `cloudSyncApplyingRemote` so that saving a
-// downloaded copy does not push it straight back.
+// When the cloud has moved on, nothing is replaced: the copy last exchanged (kept in the store
+// per account, see sync-base.ts) is the common base of a three-way merge of this device's book
+// and the cloud's. What changed on one side only goes in by itself; only the same text changed
+// differently on both sides (or two draws for one day) is asked, in one panel, and until it is
+// answered this device pushes nothing. "恢复云端" and "立即备份" stay whole-record choices.
+//
+// All of it runs on the one event loop. Run-time marks order the overlapping work: one pending
+// push timer, `cloudSyncInFlight` so at most one push runs (a push asked for meanwhile is tried
+// again later), and `cloudSyncApplyingRemote` so that saving a downloaded or merged copy does not
+// schedule a push of its own.
 import { API_PATHS, type SyncPayload } from "../../../common/api";
 import { nowIso } from "../app/dates";
-import { cloudSyncFields, defaultState, repairCloudFields, STATE_VERSION } from "../app/record";
+import { cloudSyncFields, defaultState, repairCloudFields, STATE_VERSION, viewFields } from "../app/record";
+import { isRecord } from "../app/records";
 import { render } from "../app/render";
-import { apiRequest, failureStatus, failureToastText, isOfflineFailure } from "../app/services/http";
+import {
+  apiRequest,
+  connectionFailureText,
+  failureStatus,
+  failureToastText,
+  isOfflineFailure,
+  SERVER_UNREACHABLE,
+} from "../app/services/http";
 import { getInstallId } from "../app/services/install-id";
 import { currentStateKey, persistStateToKey, saveState, state } from "../app/state";
 import type { AppState } from "../app/state-types";
 import { toast } from "../app/toast";
 import { platform, type TimerId, type Timers } from "../platform/index";
+import type { MergeConflict } from "./merge";
 import { cloudSyncEnabled } from "./session";
 import { type CloudSyncRecord, defaultCloudSync } from "./state";
+import { knownSyncBase, readSyncBase, type SyncBase, updateSyncBaseConflicts, writeSyncBase } from "./sync-base";
 
 export { cloudSyncEnabled };
 
@@ -26,15 +42,19 @@ export { cloudSyncEnabled };
 export const CLOUD_SYNC_DEBOUNCE_MS = 5000;
 /** The first download after a start or a sign-in waits this long, so the screen is drawn first. */
 export const CLOUD_BOOTSTRAP_DELAY_MS = 300;
+/** An owed exchange the server did not answer is tried again after these waits, the last one repeating. */
+export const CLOUD_RETRY_DELAYS_MS: readonly number[] = [5000, 15000, 45000, 120000, 300000];
+/** A merged book refused again (a third device wrote meanwhile) is merged again this many times. */
+const MERGE_ATTEMPTS = 3;
 
-export const CONFLICT_PROMPT = "云端数据已更新。点“确定”用本机数据覆盖云端，点“取消”恢复云端数据。";
 const FAILED_MESSAGE = "云同步失败";
+export const UNREACHABLE_STATUS = `${FAILED_MESSAGE}：${SERVER_UNREACHABLE}`;
 
 export type CloudSyncMethod = "GET" | "force-pull" | "force-push";
 
 /** True while a downloaded copy is being applied: its save must not schedule a push. */
 let cloudSyncApplyingRemote = false;
-/** True while a push runs, its conflict dialog and follow-up included. */
+/** True while a push runs, a merge after its conflict included. */
 let cloudSyncInFlight = false;
 
 // A timer remembers the timers that made it, so a later cancel never clears another's id.
@@ -44,47 +64,31 @@ interface PendingTimer {
 }
 let pendingPush: PendingTimer | null = null;
 let pendingBootstrap: PendingTimer | null = null;
+let pendingRetry: PendingTimer | null = null;
+let retryStep = 0;
 
 /**
- * What could not go out while the device was offline, for when the connection returns: a push of
- * changes made offline, or else the download a start or sign-in asked for. Cleared by any success.
+ * What could not go out, for the next try (the connection's return, or the retry timer): a push of
+ * changes, or else the download a start or sign-in asked for. Cleared by any success.
  */
-let owedWhileOffline: "push" | "pull" | null = null;
+let owed: "push" | "pull" | null = null;
 
-/**
- * The payload text last exchanged with the cloud for a record, and the revision it holds there.
- * A background push of the very same text would only raise the cloud revision, and then the next
- * push of every other device would be refused as a conflict over nothing (a second device signing
- * in saves once, unchanged).
- */
-let lastExchanged: { key: string; revision: number; text: string } | null = null;
-
-function rememberExchanged(key: string, revisionNow: number, text: string | null): void {
-  lastExchanged = text === null ? null : { key, revision: revisionNow, text };
-}
-
-function unchangedSinceExchange(key: string, text: string): boolean {
-  return (
-    lastExchanged !== null &&
-    lastExchanged.key === key &&
-    lastExchanged.revision === localRevision() &&
-    lastExchanged.text === text
-  );
-}
-
-/** The payload of the record now, with its text: built once per push. */
-function preparePayload(): { payload: SyncPayload; text: string } {
-  const payload = buildCloudPayload();
-  return { payload, text: JSON.stringify(payload) };
-}
-
-/** True when the cloud already holds exactly this record's synced fields, as last exchanged. */
-export function cloudHoldsCurrentBook(): boolean {
-  return unchangedSinceExchange(currentStateKey(), preparePayload().text);
+/** The merge's code arrives with the first merge: most starts never need it. */
+let mergeModule: Promise<typeof import("./merge")> | null = null;
+function loadMerge(): Promise<typeof import("./merge")> {
+  mergeModule ??= import("./merge").catch((err: unknown) => {
+    mergeModule = null;
+    throw err;
+  });
+  return mergeModule;
 }
 
 let revision = 0;
 let manualRun: "pull" | "push" | null = null;
+let conflictPanelOpen = false;
+let conflictPanelLoader: () => unknown = () => {};
+/** An answer is being written: a second tap on the panel meanwhile does nothing. */
+let answering = false;
 
 /** Changes whenever the account screen must be drawn again. */
 export function syncRevision(): number {
@@ -120,24 +124,57 @@ function localRevision(): number {
   return revisionOf(state.cloudSync.revision);
 }
 
-/** The payload of the current record: its version and every synced field (or its default). */
+/**
+ * The payload of the current record: its version, every synced field (or its default), then the
+ * fields of the last exchanged copy that this build does not know (written by another build),
+ * carried through unchanged.
+ */
 export function buildCloudPayload(): SyncPayload {
   const payload: SyncPayload = { v: STATE_VERSION };
   let defaults: AppState | null = null;
-  for (const field of cloudSyncFields()) {
+  const known = cloudSyncFields();
+  for (const field of known) {
     const value: unknown = state[field];
     if (value === undefined || value === null) {
       defaults ??= defaultState();
       payload[field] = defaults[field];
     } else payload[field] = value;
   }
+  const base = cloudSyncEnabled() || state.auth.ended ? knownSyncBase(currentStateKey()) : null;
+  if (base) {
+    const knownSet = new Set<string>(known);
+    for (const [key, value] of Object.entries(base.payload)) {
+      if (key !== "v" && !knownSet.has(key) && !Object.hasOwn(payload, key)) payload[key] = value;
+    }
+  }
   return payload;
 }
 
+/** The payload now as text (a snapshot: the record may change while a call is under way). */
+function payloadText(): string {
+  return JSON.stringify(buildCloudPayload());
+}
+
+/** A payload's text without the fields each device keeps to itself, for "is anything different". */
+function bookText(payload: SyncPayload): string {
+  const views = new Set(viewFields());
+  return JSON.stringify(payload, (key, value: unknown) => (views.has(key) ? undefined : value));
+}
+
+function sameBook(a: SyncPayload, b: SyncPayload): boolean {
+  return bookText(a) === bookText(b);
+}
+
+/** True when the cloud already holds exactly this record's synced fields, as last exchanged. */
+export function cloudHoldsCurrentBook(): boolean {
+  const base = readSyncBase(currentStateKey());
+  return base !== null && base.revision === localRevision() && sameBook(base.payload, buildCloudPayload());
+}
+
 /**
- * Lays a downloaded payload over the record: each synced field it holds replaces ours after the
- * same repair a local load gives it (a copy is outside input: any client may have written it),
- * and a field it lacks stays as it is.
+ * Lays a downloaded or merged payload over the record: each synced field it holds replaces ours
+ * after the same repair a local load gives it (a copy is outside input: any client may have
+ * written it); a field it lacks stays as it is, and so do the fields each device keeps to itself.
  */
 export function applyCloudPayload(payload: unknown): void {
   const fields = repairCloudFields(payload);
@@ -189,15 +226,215 @@ function stillSameRecord(key: string): boolean {
   return cloudSyncEnabled() && currentStateKey() === key;
 }
 
-function failureMessage(err: unknown): string {
+function statusMessage(err: unknown): string {
+  if (connectionFailureText(err) === SERVER_UNREACHABLE) return UNREACHABLE_STATUS;
   const message = err instanceof Error ? err.message.trim() : "";
   return message || FAILED_MESSAGE;
 }
 
-function reportFailure(err: unknown, silent: boolean, owed: "push" | "pull"): void {
-  if (isOfflineFailure(err) && owedWhileOffline !== "push") owedWhileOffline = owed;
-  setCloudSyncState({ status: "error", message: failureMessage(err) });
-  if (!silent) toast(failureToastText("云同步", err));
+/** The server did not answer, or answered that it could not right now: worth another try. */
+function worthRetrying(err: unknown): boolean {
+  const status = failureStatus(err);
+  return status === undefined || status === 429 || status >= 500;
+}
+
+function owe(kind: "push" | "pull", err: unknown): void {
+  if (!worthRetrying(err)) return;
+  if (owed !== "push") owed = kind;
+  // Offline, the connection's return brings it; a timer would only fail again at once.
+  if (isOfflineFailure(err) || pendingRetry !== null) return;
+  const wait = CLOUD_RETRY_DELAYS_MS[Math.min(retryStep, CLOUD_RETRY_DELAYS_MS.length - 1)] ?? 5000;
+  retryStep += 1;
+  pendingRetry = startTimer(() => {
+    pendingRetry = null;
+    resumeOwedSync();
+  }, wait);
+}
+
+function settleOwed(): void {
+  owed = null;
+  retryStep = 0;
+  pendingRetry = stopTimer(pendingRetry);
+}
+
+function reportFailure(err: unknown, silent: boolean, kind: "push" | "pull"): void {
+  owe(kind, err);
+  setCloudSyncState({ status: "error", message: statusMessage(err) });
+  if (!silent) toast(failureToastText("云同步", err, connectionFailureText));
+}
+
+// The questions of a merge, and the panel that asks them.
+
+/** The real conflicts of the last merge that are still to be answered, newest merge's. */
+export function pendingConflicts(): readonly MergeConflict[] {
+  if (!state.auth.account) return [];
+  return knownSyncBase(currentStateKey())?.conflicts ?? [];
+}
+
+/** How many changes the merge that asked took in by itself. */
+export function autoMergedCount(): number {
+  return knownSyncBase(currentStateKey())?.autoMerged ?? 0;
+}
+
+export function conflictPanelShown(): boolean {
+  return conflictPanelOpen && pendingConflicts().length > 0;
+}
+
+/** The account feature loads the panel's code with this (it lives with the account screen). */
+export function setConflictPanelLoader(load: () => unknown): void {
+  conflictPanelLoader = load;
+}
+
+export function openConflictPanel(): void {
+  if (pendingConflicts().length === 0) return;
+  conflictPanelOpen = true;
+  conflictPanelLoader();
+  renderAccountPanel();
+}
+
+/** "×", Escape: the questions stay, and the next start (or the account screen) asks them again. */
+export function closeConflictPanel(): void {
+  conflictPanelOpen = false;
+  renderAccountPanel();
+}
+
+export function conflictSummary(conflicts: number, autoMerged: number): string {
+  return `已自动合并 ${autoMerged} 处改动，有 ${conflicts} 处需要你选择`;
+}
+
+function askAboutConflicts(base: SyncBase): void {
+  setCloudSyncState({ status: "conflict", message: conflictSummary(base.conflicts.length, base.autoMerged) });
+  openConflictPanel();
+}
+
+/**
+ * One question answered: the chosen side is written into the book at once. When it was the last,
+ * the merged book goes up.
+ */
+export async function answerConflict(id: string, choice: "local" | "cloud" | "both"): Promise<void> {
+  if (answering) return;
+  const key = currentStateKey();
+  const base = readSyncBase(key);
+  const conflict = base?.conflicts.find((c) => c.id === id);
+  if (!base || !conflict) return;
+  answering = true;
+  let resolveMergeConflict: (typeof import("./merge"))["resolveMergeConflict"];
+  try {
+    ({ resolveMergeConflict } = await loadMerge());
+  } catch {
+    toast("暂时无法完成选择，请稍后再试");
+    return;
+  } finally {
+    answering = false;
+  }
+  if (currentStateKey() !== key) return;
+  const before: SyncPayload = JSON.parse(payloadText()) as SyncPayload;
+  applyCloudPayload(resolveMergeConflict(before, conflict, choice));
+  const left = base.conflicts.filter((c) => c.id !== id);
+  updateSyncBaseConflicts(key, base, left);
+  if (left.length > 0) {
+    setCloudSyncState({ message: conflictSummary(left.length, base.autoMerged) });
+    return;
+  }
+  conflictPanelOpen = false;
+  setCloudSyncState({ status: "idle", message: `已自动合并 ${base.autoMerged} 处改动` });
+  if (cloudSyncEnabled()) void pushCloudState({ silent: true });
+}
+
+// Taking in the cloud's copy.
+
+/** The synced fields of a record nobody has used yet. */
+function freshBook(): SyncPayload {
+  const fresh = defaultState();
+  const payload: SyncPayload = { v: STATE_VERSION };
+  for (const field of cloudSyncFields()) payload[field] = fresh[field];
+  return JSON.parse(JSON.stringify(payload)) as SyncPayload;
+}
+
+type TakeIn = "done" | "push" | "asked" | "gone";
+
+/** A copy as this build can use it: its known fields repaired, the others as they came. */
+function repairedPayload(copy: Record<string, unknown>): SyncPayload {
+  const fields = repairCloudFields(copy) ?? {};
+  const out: SyncPayload = {};
+  for (const [key, value] of Object.entries(copy)) out[key] = value;
+  Object.assign(out, fields);
+  return JSON.parse(JSON.stringify(out)) as SyncPayload;
+}
+
+function exchanged(data: Record<string, unknown>, remote: number, message: string, status: "idle" | "conflict") {
+  setCloudSyncState({
+    revision: remote,
+    updatedAt: timeText(data.updatedAt),
+    lastSyncedAt: timeText(data.serverTime) ?? nowIso(),
+    status,
+    message,
+  });
+}
+
+/**
+ * The cloud holds `data` (a copy at a revision): bring this record up to date with it without
+ * losing either side. Says what is left to do: nothing, push the book, or wait for the user.
+ */
+async function takeInCloudCopy(key: string, data: Record<string, unknown>): Promise<TakeIn> {
+  const cloudCopy = data.payload;
+  if (!isRecord(cloudCopy)) return "done";
+  const remote = revisionOf(data.revision);
+  const base = readSyncBase(key);
+  // Questions still open come first: a newer copy is merged once they are answered.
+  if (base && base.conflicts.length > 0) {
+    askAboutConflicts(base);
+    return "asked";
+  }
+  if (base && remote === base.revision) {
+    exchanged(data, remote, "云端数据已是最新", "idle");
+    return sameBook(base.payload, buildCloudPayload()) ? "done" : "push";
+  }
+  if (base && remote < base.revision) {
+    // The cloud went back to an older copy (restored on the server): this device holds the
+    // newer book, and it goes up on top of that copy.
+    writeSyncBase(key, remote, JSON.stringify(cloudCopy));
+    exchanged(data, remote, "云端数据已是最新", "idle");
+    return "push";
+  }
+  if (base === null && sameBook(buildCloudPayload(), freshBook())) {
+    // A device that never held this account's book: there is nothing of its own to keep.
+    applyCloudPayload(cloudCopy);
+    writeSyncBase(key, remote, JSON.stringify(cloudCopy));
+    exchanged(data, remote, "云端数据已恢复", "idle");
+    return "done";
+  }
+  const { mergePayloads } = await loadMerge();
+  if (!stillSameRecord(key)) return "gone";
+  const cloud = repairedPayload(cloudCopy);
+  // Built after the wait: what was changed meanwhile is part of this side.
+  const local = JSON.parse(payloadText()) as SyncPayload;
+  const common = base ? repairedPayload(base.payload) : null;
+  // A copy written by an older build lacks the fields it did not know: there, nothing was
+  // changed on its side, and the device keeps its own (as a download always did).
+  for (const field of cloudSyncFields()) {
+    if (!Object.hasOwn(cloud, field)) cloud[field] = local[field];
+    if (common && !Object.hasOwn(common, field)) common[field] = cloud[field];
+  }
+  const result = mergePayloads(common, local, cloud, {
+    knownFields: cloudSyncFields(),
+    viewFields: viewFields(),
+  });
+  applyCloudPayload(result.merged);
+  const next = writeSyncBase(key, remote, JSON.stringify(cloudCopy), {
+    conflicts: result.conflicts,
+    autoMerged: result.autoMerged,
+  });
+  if (result.cloudWins.length > 0) {
+    toast(`已合并另一台设备的改动；${result.cloudWins.join("、")}两边都改过，已用云端的`);
+  }
+  if (result.conflicts.length > 0) {
+    exchanged(data, remote, conflictSummary(result.conflicts.length, result.autoMerged), "conflict");
+    askAboutConflicts(next);
+    return "asked";
+  }
+  exchanged(data, remote, `已自动合并 ${result.autoMerged} 处改动`, "idle");
+  return sameBook(repairedPayload(cloudCopy), buildCloudPayload()) ? "done" : "push";
 }
 
 export interface PullOptions {
@@ -205,7 +442,10 @@ export interface PullOptions {
   force?: boolean;
 }
 
-/** Downloads the cloud copy and applies it when it is newer (or forced, or this record never synced). */
+/**
+ * Downloads the cloud copy and brings the record up to date with it: merged when the cloud has
+ * moved on since the last exchange, applied whole when forced ("恢复云端").
+ */
 export async function pullCloudState({ silent = true, force = false }: PullOptions = {}): Promise<boolean> {
   if (!cloudSyncEnabled()) return false;
   const key = currentStateKey();
@@ -218,23 +458,26 @@ export async function pullCloudState({ silent = true, force = false }: PullOptio
     return false;
   }
   if (!stillSameRecord(key)) return false;
-  owedWhileOffline = null;
-  if (data.hasCloudState === true && data.payload !== undefined && data.payload !== null) {
-    const local = localRevision();
-    const remote = revisionOf(data.revision);
-    const apply = force || remote > local || local === 0;
-    if (apply) applyCloudPayload(data.payload);
-    // The local revision follows the cloud's even when nothing was applied: a revision above the
-    // cloud's (a copy reset on the server) would otherwise make every push conflict.
-    setCloudSyncState({
-      revision: remote,
-      updatedAt: timeText(data.updatedAt),
-      lastSyncedAt: timeText(data.serverTime) ?? nowIso(),
-      status: "idle",
-      message: apply ? "云端数据已恢复" : "云端数据已是最新",
-    });
-    rememberExchanged(key, remote, apply ? JSON.stringify(buildCloudPayload()) : null);
-    if (!silent && apply) toast("云端数据已恢复");
+  settleOwed();
+  if (data.hasCloudState === true && isRecord(data.payload)) {
+    if (force) {
+      applyCloudPayload(data.payload);
+      writeSyncBase(key, revisionOf(data.revision), JSON.stringify(data.payload));
+      conflictPanelOpen = false;
+      exchanged(data, revisionOf(data.revision), "云端数据已恢复", "idle");
+      if (!silent) toast("云端数据已恢复");
+      return true;
+    }
+    let next: TakeIn;
+    try {
+      next = await takeInCloudCopy(key, data);
+    } catch (err) {
+      // The merge's code could not be loaded (the connection went): nothing was changed.
+      if (stillSameRecord(key)) reportFailure(err, silent, "pull");
+      return false;
+    }
+    if (next === "gone") return false;
+    if (next === "push") void pushCloudState({ silent: true });
     return true;
   }
   // No copy yet: this record becomes the account's first one.
@@ -248,27 +491,41 @@ export interface PushOptions {
   silent?: boolean;
 }
 
-/** Uploads the synced fields; false at once with sync off or while another push runs. */
+/**
+ * Uploads the synced fields. False at once with sync off, while another push runs (that push is
+ * tried again shortly) or while the user has questions of a merge to answer.
+ */
 export async function pushCloudState({ force = false, silent = true }: PushOptions = {}): Promise<boolean> {
-  if (!cloudSyncEnabled() || cloudSyncInFlight) return false;
-  const prepared = preparePayload();
-  if (!force && unchangedSinceExchange(currentStateKey(), prepared.text)) return true;
+  if (!cloudSyncEnabled()) return false;
+  if (cloudSyncInFlight) {
+    if (!force) scheduleCloudSync();
+    return false;
+  }
+  const key = currentStateKey();
+  const base = readSyncBase(key);
+  if (!force && base && base.conflicts.length > 0) return false;
+  const text = payloadText();
+  if (!force && base && base.revision === localRevision() && sameBook(base.payload, JSON.parse(text))) {
+    return true;
+  }
   cloudSyncInFlight = true;
   try {
-    return await pushUnderMark(force, silent, prepared);
+    return await pushUnderMark(key, force, silent, text, 0);
   } finally {
     cloudSyncInFlight = false;
   }
 }
 
-/** One push while the running mark is held; a conflict's follow-up runs under the same mark. */
+/** One push while the running mark is held; a merge after a conflict runs under the same mark. */
 async function pushUnderMark(
+  key: string,
   force: boolean,
   silent: boolean,
-  { payload, text: sentText } = preparePayload(),
+  sentText: string,
+  merges: number,
 ): Promise<boolean> {
-  const key = currentStateKey();
   setCloudSyncState({ status: "syncing", message: "正在上传云端" });
+  const payload = JSON.parse(sentText) as SyncPayload;
   let data: Record<string, unknown>;
   try {
     data = force
@@ -279,13 +536,15 @@ async function pushUnderMark(
         });
   } catch (err) {
     if (!stillSameRecord(key)) return false;
-    if (failureStatus(err) === 409) return resolveConflict(silent);
+    if (failureStatus(err) === 409 && !force) return mergeAfterConflict(key, silent, merges);
     reportFailure(err, silent, "push");
     return false;
   }
   if (!stillSameRecord(key)) return false;
-  owedWhileOffline = null;
+  settleOwed();
   const written = revisionOf(data.revision) || localRevision();
+  writeSyncBase(key, written, sentText);
+  if (force) conflictPanelOpen = false;
   setCloudSyncState({
     revision: written,
     updatedAt: timeText(data.updatedAt) ?? nowIso(),
@@ -293,16 +552,36 @@ async function pushUnderMark(
     status: "idle",
     message: "已同步到云端",
   });
-  rememberExchanged(key, written, sentText);
   if (!silent) toast("已同步到云端");
   return true;
 }
 
-/** Another device wrote since our revision: the user says which side wins, also for a background push. */
-function resolveConflict(silent: boolean): Promise<boolean> {
-  setCloudSyncState({ status: "conflict", message: "云端数据已更新，请选择同步方式" });
-  if (platform.dialogs.confirm(CONFLICT_PROMPT)) return pushUnderMark(true, silent);
-  return pullCloudState({ force: true, silent });
+/** Another device wrote since our revision: its copy is merged with ours, and the merge goes up. */
+async function mergeAfterConflict(key: string, silent: boolean, merges: number): Promise<boolean> {
+  setCloudSyncState({ status: "syncing", message: "云端数据已更新，正在合并" });
+  let data: Record<string, unknown>;
+  let next: TakeIn;
+  try {
+    data = await fetchCloudState("GET");
+    if (!stillSameRecord(key)) return false;
+    next = data.hasCloudState === true ? await takeInCloudCopy(key, data) : "push";
+  } catch (err) {
+    if (stillSameRecord(key)) reportFailure(err, silent, "push");
+    return false;
+  }
+  if (next === "gone" || !stillSameRecord(key)) return false;
+  if (next === "asked") return false;
+  if (next === "done") {
+    settleOwed();
+    return true;
+  }
+  if (merges + 1 >= MERGE_ATTEMPTS) {
+    // Other devices keep writing: the next save (or the retry) tries again.
+    reportFailure(new Error("云端数据更新频繁，稍后会再试"), silent, "push");
+    scheduleCloudSync();
+    return false;
+  }
+  return pushUnderMark(key, false, silent, payloadText(), merges + 1);
 }
 
 /** Every save: (re)starts the one timer whose end pushes silently. */
@@ -326,26 +605,33 @@ export function maybeBootstrapCloudSync(): void {
 }
 
 /**
- * Drops the pending push and download. The record is being replaced: a timer started by one
- * account's save must not push the next account's record.
+ * Drops the pending push, download and retry. The record is being replaced: a timer started by
+ * one account's save must not push the next account's record.
  */
 export function cancelScheduledCloudSync(): void {
   pendingPush = stopTimer(pendingPush);
   pendingBootstrap = stopTimer(pendingBootstrap);
-  owedWhileOffline = null;
+  settleOwed();
+  conflictPanelOpen = false;
+}
+
+/** What was owed goes out now (the retry timer, or the connection's return). */
+function resumeOwedSync(): void {
+  const kind = owed;
+  if (kind === null || !cloudSyncEnabled()) return;
+  owed = null;
+  if (kind === "push") void pushCloudState({ silent: true });
+  else void pullCloudState({ silent: true });
 }
 
 /**
  * When the connection returns: what was owed goes out now. Changes made offline are pushed
- * against the revision they were made on, so another device's writes meanwhile still end in the
- * conflict question instead of being overwritten either way.
+ * against the revision they were made on, so another device's writes meanwhile are merged rather
+ * than overwritten either way.
  */
 export function resumeCloudSyncOnline(): void {
-  const owed = owedWhileOffline;
-  if (owed === null || !cloudSyncEnabled()) return;
-  owedWhileOffline = null;
-  if (owed === "push") void pushCloudState({ silent: true });
-  else void pullCloudState({ silent: true });
+  pendingRetry = stopTimer(pendingRetry);
+  resumeOwedSync();
 }
 
 /** Which of the account screen's two controls is running, or null. */

@@ -3,6 +3,8 @@
 // `error` text (or "HTTP {status}"), and an unreachable server fails with the client's message.
 // No call has a time limit or a retry, and nothing is queued while offline: a call made offline
 // fails at once with OFFLINE_TEXT, and the cloud backup catches up when the connection returns.
+// A call with the bearer token that the server refuses with 401 means the session has ended
+// (signed out from another device, a password reset, its expiry): the account feature is told.
 
 import { platform } from "../../platform/index";
 import { isRecord } from "../records";
@@ -15,6 +17,8 @@ export const API_BASE_URL_STORE_KEY = "vorel_api_base_url";
 export const RETRY_LATER = "请稍后再试";
 /** Every call made while the device has no connection fails with this, and says only this. */
 export const OFFLINE_TEXT = "当前离线，联网后再试";
+/** Said after "{action}失败：" when the device is online but the backend gave no answer at all. */
+export const SERVER_UNREACHABLE = "无法连接服务器，请稍后再试";
 
 let baseUrl: string | null = null;
 
@@ -41,6 +45,13 @@ export function initApiBaseUrl(): string {
 
 export function apiBaseUrl(): string {
   return baseUrl ?? initApiBaseUrl();
+}
+
+let sessionEndedHandler: () => void = () => {};
+
+/** The account feature's reaction to a refused token; app/ cannot import it. */
+export function onSessionEnded(fn: () => void): void {
+  sessionEndedHandler = fn;
 }
 
 /** The caller's headers, plus the bearer token while one is held. */
@@ -132,6 +143,8 @@ export async function apiRequest(
     return {};
   }
   const error = isRecord(data) && typeof data.error === "string" ? data.error.trim() : "";
+  // Only a token that was sent can have ended; a wrong password at sign-in is a 401 too.
+  if (response.status === 401 && headers.Authorization !== undefined) sessionEndedHandler();
   throw new ApiFailure(error || `HTTP ${response.status}`, response.status);
 }
 
@@ -139,6 +152,14 @@ export async function apiRequest(
 export function failureText(err: unknown): string {
   const message = err instanceof Error ? err.message.trim() : typeof err === "string" ? err.trim() : "";
   return message || RETRY_LATER;
+}
+
+/**
+ * `failureText`, but a backend that could not be reached while the device is online is said in
+ * words a person can act on rather than the browser's own ("Failed to fetch").
+ */
+export function connectionFailureText(err: unknown): string {
+  return err instanceof ApiFailure && err.network && !err.offline ? SERVER_UNREACHABLE : failureText(err);
 }
 
 /**
