@@ -279,6 +279,41 @@ describe("two tabs on one store", () => {
     expect(after.saveSeq).toBe(stored.saveSeq + 1);
   });
 
+  it("keeps the card and tab this tab shows, with or without changes of its own to lay over", () => {
+    state.selectedCardId = "cups-queen";
+    state.libraryTab = "reversed";
+    saveState();
+    flushState();
+    otherTabWrites((r) => {
+      r.selectedCardId = "major-16";
+      r.libraryTab = "practice";
+      r.stardust = 99;
+    });
+    expect([state.selectedCardId, state.libraryTab, state.stardust]).toEqual(["cups-queen", "reversed", 99]);
+
+    // Our unwritten change meets their newer copy at our own write: still our card, their balance.
+    state.cardNotes = { "cups-queen": "温柔" };
+    saveState();
+    otherTabWrites((r) => {
+      r.selectedCardId = "major-0";
+      r.stardust = 12;
+    });
+    flushState();
+    const stored = JSON.parse(fake.store.data.get(testRecordKey()) ?? "{}");
+    expect([stored.selectedCardId, stored.libraryTab, stored.stardust]).toEqual([
+      "cups-queen",
+      "reversed",
+      12,
+    ]);
+    expect(stored.cardNotes).toEqual({ "cups-queen": "温柔" });
+    // A fresh start reads what the store holds, whichever tab wrote it.
+    otherTabWrites((r) => {
+      r.selectedCardId = "major-1";
+    });
+    expect(state.selectedCardId).toBe("cups-queen");
+    expect(loadState().selectedCardId).toBe("major-1");
+  });
+
   it("ignores an older copy and other keys", () => {
     state.stardust = 70;
     saveState();

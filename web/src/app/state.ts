@@ -17,6 +17,7 @@ import {
   normalizeLoadedState,
   SAVE_SEQ_FIELD,
   STATE_VERSION,
+  viewFields,
 } from "./record";
 import { isRecord, type Rec } from "./records";
 import type { AppState } from "./state-types";
@@ -199,6 +200,7 @@ function plain(record: AppState): Rec {
 /**
  * Replaces the record with another tab's copy. With changes of our own not yet written, each
  * top-level field we changed since our last write keeps our value; every other field takes theirs.
+ * The view fields are always ours: the card this tab shows stays while the tab is open.
  */
 function adoptStoredCopy(key: string, text: string, ownChanges: boolean): void {
   let parsed: unknown;
@@ -225,6 +227,9 @@ function adoptStoredCopy(key: string, text: string, ownChanges: boolean): void {
     }
     next = normalizeLoadedState(merged);
   }
+  const own = state as unknown as Rec;
+  const adopted = next as unknown as Rec;
+  for (const field of viewFields()) adopted[field] = own[field];
   state = next;
   renderCount += 1;
   knownSeq.set(key, readSeq(text));
