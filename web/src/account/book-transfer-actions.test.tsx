@@ -12,10 +12,10 @@ import {
   BOOK_IMPORTED_MESSAGE,
   BOOK_READ_FAILED_MESSAGE,
   confirmBookImport,
-  importBackupKey,
   pendingBookImport,
   pickBookFile,
 } from "./book-transfer-actions";
+import { importBackupKey } from "./companions";
 import { buildCloudPayload } from "./sync";
 
 type Rec = Record<string, unknown>;

@@ -14,6 +14,7 @@ import {
   buildBookExport,
   readBookFile,
 } from "./book-file";
+import { importBackupKey } from "./companions";
 import { cloudSyncEnabled } from "./session";
 import {
   applyCloudPayload,
@@ -29,11 +30,6 @@ export const BOOK_BACKUP_FULL_MESSAGE = "存储空间不足，不能保留原来
 export const BOOK_BACKUP_FAILED_MESSAGE = "保存原来的手账失败，已取消导入";
 export const BOOK_IMPORTED_MESSAGE = "已导入，原来的手账已另存为备份";
 export const BOOK_IMPORTED_LOCAL_MESSAGE = "已导入，原来的手账已另存为备份；云端会在下次同步时更新";
-
-/** Where the book replaced by the last import is kept, beside the record it came from. */
-export function importBackupKey(recordKey: string = currentStateKey()): string {
-  return `${recordKey}:import-backup`;
-}
 
 /** A read file waiting for its confirmation; it belongs to the record that was current then. */
 export interface PendingBookImport {

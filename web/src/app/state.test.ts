@@ -4,6 +4,7 @@ import { type FakePlatform, fakeStore, useFakePlatform } from "../platform/fake"
 import { seedSignedIn, testRecordKey } from "../testing";
 import { todayKey } from "./dates";
 import { unbindEvents } from "./events";
+import { registerFeatures } from "./feature";
 import { defaultState, extraFields, migrateState, normalizeLoadedState, STATE_MIGRATIONS } from "./record";
 import { unmountRoot } from "./render";
 import { startApp } from "./startup";
@@ -359,20 +360,26 @@ describe("clearing local data", () => {
     expect(fake.reloads).toBe(0);
   });
 
-  it("removes only the signed-in account's record and restarts", () => {
+  it("removes only the signed-in account's record, with what the features keep beside it, and restarts", () => {
+    const beside = (key: string) => [`${key}:import-backup`, `${key}:sync-base`];
+    const other = `${ACCOUNT_STORAGE_PREFIX}43`;
     const store = fakeStore({
       [STORAGE_KEY]: "{}",
       [`${ACCOUNT_STORAGE_PREFIX}42`]: "{}",
-      [`${ACCOUNT_STORAGE_PREFIX}43`]: "{}",
+      [other]: "{}",
       vorel_install_id_v1: "dev",
+      ...Object.fromEntries(
+        [...beside(`${ACCOUNT_STORAGE_PREFIX}42`), ...beside(other)].map((k) => [k, "{}"]),
+      ),
     });
     fake = useFakePlatform({ store });
+    registerFeatures(FEATURES);
     setState(defaultState());
     state.auth.account = { id: 42 };
     fake.confirmAnswers.push(true);
     clearLocalData();
     expect([...store.data.keys()].sort()).toEqual(
-      [STORAGE_KEY, `${ACCOUNT_STORAGE_PREFIX}43`, "vorel_install_id_v1"].sort(),
+      [STORAGE_KEY, other, ...beside(other), "vorel_install_id_v1"].sort(),
     );
     expect(fake.reloads).toBe(1);
   });

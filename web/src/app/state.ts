@@ -277,19 +277,24 @@ export function cleanAccountScopedState(record: AppState): AppState {
 }
 
 /**
- * Asks, then removes the current record and restarts the app. Everything else on the
- * device (install id, legal acceptance, other accounts, the base record while signed in)
- * stays.
+ * Asks, then removes the current record, with the keys the features keep beside it, and restarts
+ * the app. Everything else on the device (install id, legal acceptance, other accounts, the base
+ * record while signed in) stays.
  */
 export function clearLocalData(): boolean {
   if (!platform.dialogs.confirm(CLEAR_CONFIRM_MESSAGE)) return false;
   // A write still waiting would bring the record back as the page unloads.
   pendingKey = null;
   cancelScheduledWrite();
-  try {
-    platform.store.removeItem(currentStateKey());
-  } catch {
-    // A store that cannot remove leaves nothing else to do but restart.
+  const key = currentStateKey();
+  const keys = [key];
+  eachFeature("recordCompanions", (companions) => keys.push(...companions(key)));
+  for (const each of keys) {
+    try {
+      platform.store.removeItem(each);
+    } catch {
+      // A store that cannot remove leaves nothing else to do but restart.
+    }
   }
   platform.location.reload();
   return true;
