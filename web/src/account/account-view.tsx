@@ -15,9 +15,11 @@ import {
   cancelBookImport,
   confirmBookImport,
   exportBook,
+  hasImportBackup,
   type PendingBookImport,
   pendingBookImport,
   pickBookFile,
+  pickImportBackup,
 } from "./book-transfer-actions";
 import { deviceSessions, endDeviceSession, lastUsedLine, shortInstallId } from "./devices-actions";
 import { SESSION_ENDED_TEXT } from "./session-banner";
@@ -186,6 +188,13 @@ function BookCard() {
           导入数据
         </button>
       </div>
+      {hasImportBackup() ? (
+        <div class="account-actions">
+          <button type="button" class="account-action" disabled={busy} onClick={pickImportBackup}>
+            恢复导入前的手账
+          </button>
+        </div>
+      ) : null}
       <input
         ref={picker}
         type="file"
@@ -205,27 +214,40 @@ function BookCard() {
   );
 }
 
+/** What the confirmation says for a picked file and for the book the last import replaced. */
+function confirmTexts(job: PendingBookImport, signedIn: boolean) {
+  if (job.source === "backup") {
+    return {
+      kicker: "手账数据",
+      title: "恢复导入前的手账？",
+      line: signedIn
+        ? "恢复后，本机和云端的手账都会换回导入前的内容；当前的手账会另存为一份备份，云端历史里也会保留。"
+        : "恢复后，本机的手账会换回导入前的内容；当前的手账会另存为一份备份。",
+      confirm: "确认恢复",
+    };
+  }
+  return {
+    kicker: "导入数据",
+    title: "用这个文件替换手账？",
+    line: signedIn
+      ? "导入后，本机和云端的手账都会换成这个文件里的内容；原来的手账会另存为一份备份，云端历史里也会保留。"
+      : "导入后，本机的手账会换成这个文件里的内容；原来的手账会另存为一份备份。",
+    confirm: "确认导入",
+  };
+}
+
 function ImportConfirm({ job }: { job: PendingBookImport }) {
   const busy = bookImportRunning();
+  const texts = confirmTexts(job, cloudSyncEnabled());
   return (
-    <Modal
-      kicker="导入数据"
-      title="用这个文件替换手账？"
-      class="book-import"
-      silent
-      onClose={cancelBookImport}
-    >
+    <Modal kicker={texts.kicker} title={texts.title} class="book-import" silent onClose={cancelBookImport}>
       {job.exportedAt ? <p class="book-import-line">导出于 {exportedAtText(job.exportedAt)}</p> : null}
       <ul class="book-summary">
         {bookSummaryLines(job.summary).map((line) => (
           <li key={line}>{line}</li>
         ))}
       </ul>
-      <p class="book-import-line">
-        {cloudSyncEnabled()
-          ? "导入后，本机和云端的手账都会换成这个文件里的内容；原来的手账会另存为一份备份，云端历史里也会保留。"
-          : "导入后，本机的手账会换成这个文件里的内容；原来的手账会另存为一份备份。"}
-      </p>
+      <p class="book-import-line">{texts.line}</p>
       <div class="account-actions">
         <button type="button" class="account-action" disabled={busy} onClick={cancelBookImport}>
           取消
@@ -237,7 +259,7 @@ function ImportConfirm({ job }: { job: PendingBookImport }) {
           aria-busy={busy ? "true" : undefined}
           onClick={() => void confirmBookImport()}
         >
-          确认导入
+          {texts.confirm}
         </button>
       </div>
     </Modal>

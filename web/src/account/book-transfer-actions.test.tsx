@@ -1,21 +1,24 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { API_PATHS } from "../../../common/api";
 import { routeTo } from "../app/router";
-import { STORAGE_KEY, state } from "../app/state";
+import { STORAGE_KEY, saveState, state } from "../app/state";
 import { type FakeAnswer, type FakePlatform, useFakePlatform } from "../platform/fake";
 import { recordToasts, settle, startTestApp, stopTestApp, testRecordKey } from "../testing";
 import { BOOK_CORRUPT_MESSAGE, BOOK_FOREIGN_MESSAGE, BOOK_TOO_BIG_MESSAGE, readBookFile } from "./book-file";
 import { richBook } from "./book-fixture";
 import {
   BOOK_BACKUP_FULL_MESSAGE,
+  BOOK_BACKUP_UNREADABLE_MESSAGE,
   BOOK_IMPORTED_LOCAL_MESSAGE,
   BOOK_IMPORTED_MESSAGE,
   BOOK_READ_FAILED_MESSAGE,
+  BOOK_RESTORED_LOCAL_MESSAGE,
+  BOOK_RESTORED_MESSAGE,
   confirmBookImport,
-  importBackupKey,
   pendingBookImport,
   pickBookFile,
 } from "./book-transfer-actions";
+import { importBackupKey } from "./companions";
 import { buildCloudPayload } from "./sync";
 
 type Rec = Record<string, unknown>;
@@ -54,10 +57,10 @@ function start(stored: Rec = richBook()): Rec[] {
 
 const screen = () => document.querySelector('[data-screen="account"]') as HTMLElement;
 const dialog = () => document.querySelector<HTMLElement>(".book-import");
-const button = (name: string, within: ParentNode = screen()) =>
-  [...within.querySelectorAll<HTMLButtonElement>("button")].find(
-    (b) => b.textContent === name,
-  ) as HTMLButtonElement;
+const findButton = (name: string, within: ParentNode = screen()) =>
+  [...within.querySelectorAll<HTMLButtonElement>("button")].find((b) => b.textContent === name);
+const button = (name: string, within: ParentNode = screen()) => findButton(name, within) as HTMLButtonElement;
+const RESTORE = "恢复导入前的手账";
 
 /** The synced fields as the cloud would get them now. */
 function syncedNow(): Rec {
@@ -288,5 +291,103 @@ describe("the confirmed import", () => {
     const kept = readBookFile(fake.store.data.get(importBackupKey(STORAGE_KEY)) ?? "");
     expect(kept.ok && kept.book).toEqual(replaced);
     expect(fake.requests).toEqual([]);
+  });
+});
+
+describe("bringing back the book an import replaced", () => {
+  const fileBook = () =>
+    JSON.stringify({
+      format: "vorel-book",
+      formatVersion: 1,
+      v: 2,
+      fields: { stardust: 5, cardNotes: { "major-9": "独处" } },
+    });
+
+  /** "恢复导入前的手账", then "确认恢复" in the dialog it opens. */
+  async function restore(): Promise<void> {
+    button(RESTORE).click();
+    await settle();
+    button("确认恢复", dialog() as HTMLElement).click();
+    await settle();
+  }
+
+  it("swaps back and forth: each restore keeps the book it replaces as the next copy", async () => {
+    const pushed = start();
+    const toasts = recordToasts();
+    const before = syncedNow();
+    expect(findButton(RESTORE)).toBeUndefined();
+
+    await importText(fileBook());
+    const imported = syncedNow();
+    button(RESTORE).click();
+    await settle();
+    const shown = dialog() as HTMLElement;
+    expect(shown.querySelector("h2")?.textContent).toBe("恢复导入前的手账？");
+    expect([...shown.querySelectorAll(".book-summary li")].map((li) => li.textContent)).toEqual([
+      "每日抽牌 2 次",
+      "占卜案例 1 个",
+      "冥想记录 2 次",
+      "教堂记录 1 条",
+      "牌义笔记 2 条",
+      "卡牌批注 3 条",
+      "星尘 245",
+    ]);
+    expect(shown.textContent).toContain("导出于 2026-12-24 13:30:00");
+    expect(syncedNow()).toEqual(imported);
+    button("确认恢复", shown).click();
+    await settle();
+
+    expect(syncedNow()).toEqual(before);
+    const kept = readBookFile(fake.store.data.get(importBackupKey(testRecordKey())) ?? "");
+    expect(kept.ok && kept.book).toEqual(imported);
+    // The imported book was in the cloud already; the restored one follows it.
+    expect(pushed.map((payload) => payload.stardust)).toEqual([245, 5, 245]);
+    expect(dialog()).toBeNull();
+
+    await restore();
+    expect(syncedNow()).toEqual(imported);
+    expect(pushed.map((payload) => payload.stardust)).toEqual([245, 5, 245, 5]);
+    expect(toasts.texts).toEqual([BOOK_IMPORTED_MESSAGE, BOOK_RESTORED_MESSAGE, BOOK_RESTORED_MESSAGE]);
+    toasts.stop();
+  });
+
+  it("an unreadable copy changes nothing; a copy another tab kept shows on the next visit", async () => {
+    start();
+    const toasts = recordToasts();
+    const before = syncedNow();
+    const key = importBackupKey(testRecordKey());
+    // Written behind this tab's back: the screen does not read the store at every render.
+    fake.store.data.set(key, '{"format":"vorel-book","formatVer');
+    saveState();
+    expect(findButton(RESTORE)).toBeUndefined();
+    routeTo("home");
+    routeTo("account");
+    button(RESTORE).click();
+    await settle();
+    expect(toasts.texts).toEqual([BOOK_BACKUP_UNREADABLE_MESSAGE]);
+    expect(dialog()).toBeNull();
+    expect(syncedNow()).toEqual(before);
+    expect(fake.store.data.get(key)).toBe('{"format":"vorel-book","formatVer');
+
+    // Gone altogether (cleared by another tab): said the same way, and the control goes.
+    fake.store.data.delete(key);
+    button(RESTORE).click();
+    await settle();
+    expect(toasts.texts).toEqual([BOOK_BACKUP_UNREADABLE_MESSAGE, BOOK_BACKUP_UNREADABLE_MESSAGE]);
+    expect(findButton(RESTORE)).toBeUndefined();
+    expect(syncedNow()).toEqual(before);
+    toasts.stop();
+  });
+
+  it("offline, the restored book waits on the device for the next push", async () => {
+    start();
+    const before = syncedNow();
+    await importText(fileBook());
+    serve(() => ({ networkError: "Failed to fetch" }));
+    const toasts = recordToasts();
+    await restore();
+    expect(syncedNow()).toEqual(before);
+    expect(toasts.texts).toEqual([BOOK_RESTORED_LOCAL_MESSAGE]);
+    toasts.stop();
   });
 });

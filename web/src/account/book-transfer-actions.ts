@@ -2,6 +2,9 @@
 // read and summarised, and only the confirmation replaces the book. The replaced book is kept
 // first, as a file-shaped copy in the store beside the record (and, when signed in, in the cloud
 // history, which keeps the copy every write replaces). Until the confirmation nothing changes.
+//
+// That kept copy can be brought back ("恢复导入前的手账"): it is read like a file and goes the
+// import's own way, so the book it replaces is kept in its turn and a second restore swaps back.
 import { currentStateKey } from "../app/state";
 import { toast } from "../app/toast";
 import { platform, StoreFullError } from "../platform/index";
@@ -14,6 +17,7 @@ import {
   buildBookExport,
   readBookFile,
 } from "./book-file";
+import { importBackupKey } from "./companions";
 import { cloudSyncEnabled } from "./session";
 import {
   applyCloudPayload,
@@ -29,15 +33,16 @@ export const BOOK_BACKUP_FULL_MESSAGE = "存储空间不足，不能保留原来
 export const BOOK_BACKUP_FAILED_MESSAGE = "保存原来的手账失败，已取消导入";
 export const BOOK_IMPORTED_MESSAGE = "已导入，原来的手账已另存为备份";
 export const BOOK_IMPORTED_LOCAL_MESSAGE = "已导入，原来的手账已另存为备份；云端会在下次同步时更新";
+export const BOOK_RESTORED_MESSAGE = "已恢复导入前的手账，当前的手账已另存为备份";
+export const BOOK_RESTORED_LOCAL_MESSAGE =
+  "已恢复导入前的手账，当前的手账已另存为备份；云端会在下次同步时更新";
+export const BOOK_BACKUP_UNREADABLE_MESSAGE = "导入前的手账已无法读取";
 
-/** Where the book replaced by the last import is kept, beside the record it came from. */
-export function importBackupKey(recordKey: string = currentStateKey()): string {
-  return `${recordKey}:import-backup`;
-}
-
-/** A read file waiting for its confirmation; it belongs to the record that was current then. */
+/** A read book waiting for its confirmation; it belongs to the record that was current then. */
 export interface PendingBookImport {
   recordKey: string;
+  /** A picked file, or the book the last import replaced. */
+  source: "file" | "backup";
   book: BookFields;
   summary: BookSummary;
   exportedAt: string | null;
@@ -45,6 +50,33 @@ export interface PendingBookImport {
 
 let pending: PendingBookImport | null = null;
 let importing = false;
+
+/**
+ * Whether the record named holds a kept copy, so the account screen need not read the store at
+ * every render. Keyed by the record: a replaced record (another account, signed out) reads its
+ * own once. Another tab's import is seen on the next entry into the account screen.
+ */
+let backupHeld: { recordKey: string; held: boolean } | null = null;
+
+function readStoredBackup(recordKey: string): string | null {
+  try {
+    return platform.store.getItem(importBackupKey(recordKey));
+  } catch {
+    return null;
+  }
+}
+
+/** Looks in the store again (entering the account screen). */
+export function refreshImportBackup(): void {
+  const recordKey = currentStateKey();
+  backupHeld = { recordKey, held: readStoredBackup(recordKey) !== null };
+}
+
+/** True while the current record keeps the book its last import replaced. */
+export function hasImportBackup(): boolean {
+  if (backupHeld?.recordKey !== currentStateKey()) refreshImportBackup();
+  return backupHeld?.held === true;
+}
 
 /** The import waiting for its confirmation on this record, or null. */
 export function pendingBookImport(): PendingBookImport | null {
@@ -91,11 +123,40 @@ export async function pickBookFile(file: Blob): Promise<void> {
   }
   // The record was replaced while the file was read (signed out): the file is not for this one.
   if (currentStateKey() !== recordKey) return;
-  pending = { recordKey, book: read.book, summary: read.summary, exportedAt: read.exportedAt };
+  pending = {
+    recordKey,
+    source: "file",
+    book: read.book,
+    summary: read.summary,
+    exportedAt: read.exportedAt,
+  };
   renderAccountPanel();
 }
 
-/** "取消", "×", Escape: the waiting file is dropped, the book stays as it is. */
+/** "恢复导入前的手账": read the kept copy as a file is read, and ask as an import asks. */
+export function pickImportBackup(): void {
+  if (importing) return;
+  const recordKey = currentStateKey();
+  const text = readStoredBackup(recordKey);
+  const read = text === null ? null : readBookFile(text);
+  if (read === null || !read.ok) {
+    // Gone (another tab cleared the data) or damaged: the book stays as it is.
+    if (text === null) backupHeld = { recordKey, held: false };
+    toast(BOOK_BACKUP_UNREADABLE_MESSAGE);
+    renderAccountPanel();
+    return;
+  }
+  pending = {
+    recordKey,
+    source: "backup",
+    book: read.book,
+    summary: read.summary,
+    exportedAt: read.exportedAt,
+  };
+  renderAccountPanel();
+}
+
+/** "取消", "×", Escape: the waiting book is dropped, the book in use stays as it is. */
 export function cancelBookImport(): void {
   if (importing || pending === null) return;
   pending = null;
@@ -106,6 +167,7 @@ export function cancelBookImport(): void {
 function keepReplacedBook(recordKey: string): boolean {
   try {
     platform.store.setItem(importBackupKey(recordKey), bookText(platform.clock.now()));
+    backupHeld = { recordKey, held: true };
     return true;
   } catch (err) {
     toast(err instanceof StoreFullError ? BOOK_BACKUP_FULL_MESSAGE : BOOK_BACKUP_FAILED_MESSAGE);
@@ -113,7 +175,10 @@ function keepReplacedBook(recordKey: string): boolean {
   }
 }
 
-/** "确认导入": keeps the current book, then replaces it with the file's. A second tap meanwhile does nothing. */
+/**
+ * "确认导入", "确认恢复": keeps the current book, then replaces it with the waiting one. A second
+ * tap meanwhile does nothing.
+ */
 export async function confirmBookImport(): Promise<boolean> {
   const job = pendingBookImport();
   if (importing || job === null) return false;
@@ -133,7 +198,8 @@ export async function confirmBookImport(): Promise<boolean> {
       // Offline, or another push was running: the imported book goes up with the next push.
       if (!pushed) scheduleCloudSync();
     }
-    toast(pushed ? BOOK_IMPORTED_MESSAGE : BOOK_IMPORTED_LOCAL_MESSAGE);
+    if (job.source === "backup") toast(pushed ? BOOK_RESTORED_MESSAGE : BOOK_RESTORED_LOCAL_MESSAGE);
+    else toast(pushed ? BOOK_IMPORTED_MESSAGE : BOOK_IMPORTED_LOCAL_MESSAGE);
     return true;
   } finally {
     pending = null;

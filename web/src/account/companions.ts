@@ -1,11 +1,12 @@
-// Store keys the account keeps beside a record, named after the record's own key.
+// The store keys the account keeps beside a record, named after the record's own key so that
+// each account's record has its own and clearing the record can find them.
 
-/** Where the book replaced by the last import is kept, beside the record it came from. */
+/** The book an import (or a restore) replaced, as a file-shaped copy, kept for one step back. */
 export function importBackupKey(recordKey: string): string {
   return `${recordKey}:import-backup`;
 }
 
-/** Where the copy last exchanged with the cloud is kept: the common base of the next merge. */
+/** The copy the cloud backup last agreed on with the server, the common base of a merge. */
 export function syncBaseKey(recordKey: string): string {
   return `${recordKey}:sync-base`;
 }

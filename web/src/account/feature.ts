@@ -5,6 +5,7 @@ import { fetchActiveAnnouncements, resumeAnnouncementsOnline } from "./announcem
 import { AnnouncementLayer } from "./announcements-view";
 import { authRevision, handlePasswordResetLink, redrawAuthScreen, resetAuthScreen } from "./auth-actions";
 import { AuthScreen } from "./auth-view";
+import { importBackupKey, syncBaseKey } from "./companions";
 import { legalViewer } from "./legal-open";
 import { watchBaseRecord } from "./other-tabs";
 import { canUseApp, endSession, gateAuthRoute } from "./session";
@@ -87,6 +88,7 @@ export const accountFeature = defineFeature({
   },
   // A push timer started by one account's save must never carry the next account's record.
   recordReplaced: cancelScheduledCloudSync,
+  recordCompanions: (recordKey) => [importBackupKey(recordKey), syncBaseKey(recordKey)],
   part: lazyPart(() => import("./part").then((m) => m.accountPart)),
 });
 

@@ -79,6 +79,12 @@ export interface Feature {
   introChanged?: (active: boolean) => void;
   /** Rows of the settings panel, drawn after the sound switch. */
   settingsRows?: ComponentType;
+  /**
+   * Store keys the feature keeps beside a record (named from the record's key); clearing local
+   * data removes them with it. On the declaration, never in the part: clearing must find them
+   * whether or not the screen was ever visited.
+   */
+  recordCompanions?: (recordKey: string) => string[];
   /** What this feature lends the other features (see `FeatureServices`); never in its part. */
   services?: Partial<FeatureServices>;
   /**
@@ -92,7 +98,7 @@ export interface Feature {
 /** The hooks a part may bring: all but what routing and loading the record need from the start. */
 export type FeaturePart = Omit<
   Feature,
-  "name" | "route" | "title" | "marker" | "bare" | "state" | "gate" | "services" | "part"
+  "name" | "route" | "title" | "marker" | "bare" | "state" | "gate" | "recordCompanions" | "services" | "part"
 >;
 
 export interface LazyPart {

@@ -6,7 +6,9 @@ import {
   defineSlice,
   normalizeLoadedState,
   recordFields,
+  repairCloudFields,
   useSlices,
+  viewFields,
 } from "./record";
 
 // The payload's key order as the server's stored copies were written: a new field goes last.
@@ -57,6 +59,15 @@ describe("which fields travel", () => {
     expect(() => useSlices([...slices, samePlace])).toThrow("cloud place 0 taken by stardust and newCounter");
     useSlices(slices);
     expect(cloudSyncFields()).toEqual(PAYLOAD_ORDER);
+  });
+});
+
+describe("view fields", () => {
+  it("travel in the payload, but a cloud copy brings everything except them", () => {
+    expect(viewFields()).toEqual(["selectedCardId", "libraryTab"]);
+    for (const field of viewFields()) expect(cloudSyncFields()).toContain(field);
+    const copy = { v: 2, stardust: 7, selectedCardId: "major-16", libraryTab: "practice" };
+    expect(repairCloudFields(copy)).toEqual({ stardust: 7 });
   });
 });
 

@@ -36,6 +36,12 @@ export interface FieldSpec<T, P extends CloudPlace = CloudPlace> {
    * stored copies on the server were written in: a new synced field takes the next free number.
    */
   cloud: P;
+  /**
+   * A view field (which card or tab a screen shows): it travels for older clients, but a copy
+   * from elsewhere (a download, an import, another tab) never changes it here. Each device and
+   * each open tab keeps its own; a fresh start reads what the store holds.
+   */
+  view?: true;
 }
 
 /** A slice's fields: a device-only field (see `DeviceOnlyFields`) must say "device", every other a place. */
@@ -78,6 +84,7 @@ type AnySpec = FieldSpec<unknown>;
 
 let fieldSpecs = new Map<string, AnySpec>();
 let syncedFields: readonly CloudSyncField[] = [];
+let viewFieldList: readonly string[] = [];
 
 function specsOf(slice: StateSlice<unknown>): Array<[string, AnySpec]> {
   return Object.entries(slice.fields as Record<string, AnySpec>);
@@ -101,6 +108,7 @@ export function useSlices(slices: ReadonlyArray<StateSlice<unknown>>): void {
     }
   }
   fieldSpecs = specs;
+  viewFieldList = [...specs.entries()].filter(([, spec]) => spec.view === true).map(([field]) => field);
   syncedFields = [...places.entries()]
     .sort((a, b) => a[0] - b[0])
     .map(([, field]) => field as CloudSyncField);
@@ -116,6 +124,11 @@ export function recordFields(): ReadonlyArray<[field: string, place: CloudPlace]
 /** The synced fields in payload order, built from the slices. */
 export function cloudSyncFields(): readonly CloudSyncField[] {
   return syncedFields;
+}
+
+/** The fields that say which card or tab a screen shows: a copy from elsewhere leaves them alone. */
+export function viewFields(): readonly string[] {
+  return viewFieldList;
 }
 
 /** A fresh record: every list and map is its own, never shared with another record. */
@@ -182,7 +195,8 @@ export function normalizeLoadedState(value: unknown): AppState {
 
 /**
  * The synced fields a cloud copy holds, each mended as a load mends it; a field the copy lacks is
- * not in the result (the device keeps its own). Null when the copy is not a record at all.
+ * not in the result (the device keeps its own), and neither is a view field, whatever the copy
+ * holds. Null when the copy is not a record at all.
  */
 export function repairCloudFields(payload: unknown): Partial<Pick<AppState, CloudSyncField>> | null {
   const migrated = migrateState(payload);
@@ -190,7 +204,8 @@ export function repairCloudFields(payload: unknown): Partial<Pick<AppState, Clou
   const fields: Rec = {};
   for (const field of syncedFields) {
     const spec = fieldSpecs.get(field);
-    if (spec && Object.hasOwn(migrated, field)) fields[field] = repaired(spec, migrated[field]);
+    if (spec && spec.view !== true && Object.hasOwn(migrated, field))
+      fields[field] = repaired(spec, migrated[field]);
   }
   return fields as Partial<Pick<AppState, CloudSyncField>>;
 }

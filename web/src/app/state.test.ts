@@ -4,6 +4,7 @@ import { type FakePlatform, fakeStore, useFakePlatform } from "../platform/fake"
 import { seedSignedIn, testRecordKey } from "../testing";
 import { todayKey } from "./dates";
 import { unbindEvents } from "./events";
+import { registerFeatures } from "./feature";
 import { defaultState, extraFields, migrateState, normalizeLoadedState, STATE_MIGRATIONS } from "./record";
 import { unmountRoot } from "./render";
 import { startApp } from "./startup";
@@ -279,6 +280,41 @@ describe("two tabs on one store", () => {
     expect(after.saveSeq).toBe(stored.saveSeq + 1);
   });
 
+  it("keeps the card and tab this tab shows, with or without changes of its own to lay over", () => {
+    state.selectedCardId = "cups-queen";
+    state.libraryTab = "reversed";
+    saveState();
+    flushState();
+    otherTabWrites((r) => {
+      r.selectedCardId = "major-16";
+      r.libraryTab = "practice";
+      r.stardust = 99;
+    });
+    expect([state.selectedCardId, state.libraryTab, state.stardust]).toEqual(["cups-queen", "reversed", 99]);
+
+    // Our unwritten change meets their newer copy at our own write: still our card, their balance.
+    state.cardNotes = { "cups-queen": "温柔" };
+    saveState();
+    otherTabWrites((r) => {
+      r.selectedCardId = "major-0";
+      r.stardust = 12;
+    });
+    flushState();
+    const stored = JSON.parse(fake.store.data.get(testRecordKey()) ?? "{}");
+    expect([stored.selectedCardId, stored.libraryTab, stored.stardust]).toEqual([
+      "cups-queen",
+      "reversed",
+      12,
+    ]);
+    expect(stored.cardNotes).toEqual({ "cups-queen": "温柔" });
+    // A fresh start reads what the store holds, whichever tab wrote it.
+    otherTabWrites((r) => {
+      r.selectedCardId = "major-1";
+    });
+    expect(state.selectedCardId).toBe("cups-queen");
+    expect(loadState().selectedCardId).toBe("major-1");
+  });
+
   it("ignores an older copy and other keys", () => {
     state.stardust = 70;
     saveState();
@@ -324,20 +360,26 @@ describe("clearing local data", () => {
     expect(fake.reloads).toBe(0);
   });
 
-  it("removes only the signed-in account's record and restarts", () => {
+  it("removes only the signed-in account's record, with what the features keep beside it, and restarts", () => {
+    const beside = (key: string) => [`${key}:import-backup`, `${key}:sync-base`];
+    const other = `${ACCOUNT_STORAGE_PREFIX}43`;
     const store = fakeStore({
       [STORAGE_KEY]: "{}",
       [`${ACCOUNT_STORAGE_PREFIX}42`]: "{}",
-      [`${ACCOUNT_STORAGE_PREFIX}43`]: "{}",
+      [other]: "{}",
       vorel_install_id_v1: "dev",
+      ...Object.fromEntries(
+        [...beside(`${ACCOUNT_STORAGE_PREFIX}42`), ...beside(other)].map((k) => [k, "{}"]),
+      ),
     });
     fake = useFakePlatform({ store });
+    registerFeatures(FEATURES);
     setState(defaultState());
     state.auth.account = { id: 42 };
     fake.confirmAnswers.push(true);
     clearLocalData();
     expect([...store.data.keys()].sort()).toEqual(
-      [STORAGE_KEY, `${ACCOUNT_STORAGE_PREFIX}43`, "vorel_install_id_v1"].sort(),
+      [STORAGE_KEY, other, ...beside(other), "vorel_install_id_v1"].sort(),
     );
     expect(fake.reloads).toBe(1);
   });

@@ -17,6 +17,7 @@ import {
   normalizeLoadedState,
   SAVE_SEQ_FIELD,
   STATE_VERSION,
+  viewFields,
 } from "./record";
 import { isRecord, type Rec } from "./records";
 import type { AppState } from "./state-types";
@@ -199,6 +200,7 @@ function plain(record: AppState): Rec {
 /**
  * Replaces the record with another tab's copy. With changes of our own not yet written, each
  * top-level field we changed since our last write keeps our value; every other field takes theirs.
+ * The view fields are always ours: the card this tab shows stays while the tab is open.
  */
 function adoptStoredCopy(key: string, text: string, ownChanges: boolean): void {
   let parsed: unknown;
@@ -225,6 +227,9 @@ function adoptStoredCopy(key: string, text: string, ownChanges: boolean): void {
     }
     next = normalizeLoadedState(merged);
   }
+  const own = state as unknown as Rec;
+  const adopted = next as unknown as Rec;
+  for (const field of viewFields()) adopted[field] = own[field];
   state = next;
   renderCount += 1;
   knownSeq.set(key, readSeq(text));
@@ -272,19 +277,24 @@ export function cleanAccountScopedState(record: AppState): AppState {
 }
 
 /**
- * Asks, then removes the current record and restarts the app. Everything else on the
- * device (install id, legal acceptance, other accounts, the base record while signed in)
- * stays.
+ * Asks, then removes the current record, with the keys the features keep beside it, and restarts
+ * the app. Everything else on the device (install id, legal acceptance, other accounts, the base
+ * record while signed in) stays.
  */
 export function clearLocalData(): boolean {
   if (!platform.dialogs.confirm(CLEAR_CONFIRM_MESSAGE)) return false;
   // A write still waiting would bring the record back as the page unloads.
   pendingKey = null;
   cancelScheduledWrite();
-  try {
-    platform.store.removeItem(currentStateKey());
-  } catch {
-    // A store that cannot remove leaves nothing else to do but restart.
+  const key = currentStateKey();
+  const keys = [key];
+  eachFeature("recordCompanions", (companions) => keys.push(...companions(key)));
+  for (const each of keys) {
+    try {
+      platform.store.removeItem(each);
+    } catch {
+      // A store that cannot remove leaves nothing else to do but restart.
+    }
   }
   platform.location.reload();
   return true;

@@ -19,12 +19,10 @@ import {
   detailCardId,
   editInForm,
   editingAnnotation,
-  isCardDetailOpen,
   redrawCardDetail,
   showCard,
   touchCardDetail,
 } from "./detail-memory";
-import { selectedLibraryCard } from "./library-actions";
 
 export const ANNOTATION_BODY_FIRST = "先写下备注内容";
 
@@ -40,8 +38,9 @@ function saveAndReopen(cardId: string): void {
   saveState();
 }
 
-export function saveAnnotation(): void {
-  const card = isCardDetailOpen() ? detailCard() : selectedLibraryCard();
+/** Saves the form as an annotation of the card the panel was drawn for (the view hands its id over). */
+export function saveAnnotation(cardId: string): void {
+  const card = getCard(cardId);
   if (annotationForm.body.trim() === "") {
     toast(ANNOTATION_BODY_FIRST);
     return;

@@ -20,7 +20,7 @@ function AnnotationPanel({ card }: { card: TarotCard }) {
         class="annotation-form"
         onSubmit={(event) => {
           event.preventDefault();
-          saveAnnotation();
+          saveAnnotation(card.id);
         }}
       >
         <input

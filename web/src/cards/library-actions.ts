@@ -66,12 +66,13 @@ export function selectLibraryCard(id: string): void {
 }
 
 /**
- * Stores the text as the personal meaning of the card the library shows. That is the
- * selected card, or the star standing in for an unknown id, so the meaning never lands
- * under an id the library cannot show.
+ * Stores the text as the personal meaning of the card the field was drawn for: the view hands
+ * that id over, since the selected card may have moved since (another tab, a restored book).
+ * An unknown id stands for the star, as the library shows it, so the meaning never lands under
+ * an id the library cannot show.
  */
-export function saveCardNote(text: string): boolean {
-  const reward = storeCardNote(selectedLibraryCard().id, text);
+export function saveCardNote(cardId: string, text: string): boolean {
+  const reward = storeCardNote(getCard(cardId).id, text);
   if (reward) announceReward(reward);
   else playSfx("success");
   saveState();

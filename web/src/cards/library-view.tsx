@@ -82,7 +82,7 @@ export function LibraryScreen() {
         <NoteField
           saved={getCardNote(card.id)}
           subject={card.id}
-          onSave={saveCardNote}
+          onSave={(text) => saveCardNote(card.id, text)}
           id="library-note-field"
           placeholder="写下你的个人牌意..."
           buttonLabel="保存我的牌意"

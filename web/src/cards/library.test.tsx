@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { API_PATHS } from "../../../common/api";
 import { routeTo } from "../app/router";
 import { flushState, STORAGE_KEY, saveState, state } from "../app/state";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
-import { currentToast, startTestApp, stopTestApp, testRecordKey, typeInto } from "../testing";
+import { currentToast, settle, startTestApp, stopTestApp, testRecordKey, typeInto } from "../testing";
 import { parseTags } from "./annotations";
 import { openCardDetail, resetCardDetail } from "./detail-memory";
 import { resetLibraryScreen, setLibraryQuery } from "./library-actions";
@@ -148,6 +149,70 @@ it("an unknown selected id shows the star, whose meaning the field then saves", 
   saveNote("星光");
   expect(state.cardNotes).toEqual({ "major-17": "星光" });
   expect((inLib('[data-note-field="library"]') as HTMLTextAreaElement).value).toBe("星光");
+});
+
+describe("the card shown is this tab's own", () => {
+  beforeEach(() => {
+    start({ selectedCardId: "cups-queen", libraryTab: "reversed" });
+    flushState();
+  });
+
+  /** Another tab, holding the copy now in the store, writes it back changed. */
+  function otherTabWrites(change: Record<string, unknown>): void {
+    const { saveSeq, ...stored } = JSON.parse(fake.store.data.get(testRecordKey()) ?? "{}");
+    // The counter goes first: that is where a tab reads it.
+    const next = { saveSeq: Number(saveSeq ?? 0) + 1, ...stored, ...change };
+    fake.store.writeFromOtherTab(testRecordKey(), JSON.stringify(next));
+  }
+
+  it("another tab choosing 高塔 leaves the card, the tab and the meaning being typed here", () => {
+    type(noteField(), "温柔但有边界");
+    otherTabWrites({ selectedCardId: "major-16", libraryTab: "practice", stardust: 88 });
+    expect(state.stardust).toBe(88);
+    expect(inLib(".library-card-name").textContent).toBe("圣杯王后");
+    expect(inLib(".library-tab.is-active").textContent).toBe("逆位");
+    expect(noteField().value).toBe("温柔但有边界");
+    button(lib(), "保存我的牌意").click();
+    expect(state.cardNotes).toEqual({ "cups-queen": "温柔但有边界" });
+  });
+
+  it("a save lands on the card the field was drawn for, even when the record moved on unseen", () => {
+    type(noteField(), "王后");
+    // The selected card changes without a redraw: the field still shows the queen.
+    state.selectedCardId = "major-16";
+    button(lib(), "保存我的牌意").click();
+    expect(state.cardNotes).toEqual({ "cups-queen": "王后" });
+
+    openCardDetail("swords-2");
+    type(inPanel<HTMLTextAreaElement>(".annotation-body"), "先收集信息");
+    state.selectedCardId = "major-0";
+    button(panel() as HTMLElement, "添加备注").click();
+    expect(Object.keys(state.cardAnnotations)).toEqual(["swords-2"]);
+  });
+
+  it("a cloud download brings the notes but not the card or the tab", async () => {
+    fake.httpHandler = (req) =>
+      new URL(req.url).pathname === API_PATHS.syncState && req.method === "GET"
+        ? {
+            status: 200,
+            json: {
+              hasCloudState: true,
+              revision: 3,
+              payload: {
+                v: 2,
+                cardNotes: { "major-16": "崩塌" },
+                selectedCardId: "major-16",
+                libraryTab: "practice",
+              },
+            },
+          }
+        : { status: 200, json: { revision: 4 } };
+    fake.advance(300);
+    await settle();
+    expect(state.cardNotes).toEqual({ "major-16": "崩塌" });
+    expect([state.selectedCardId, state.libraryTab]).toEqual(["cups-queen", "reversed"]);
+    expect(inLib(".library-card-name").textContent).toBe("圣杯王后");
+  });
 });
 
 describe("the card detail panel", () => {

@@ -56,6 +56,7 @@ function repairCardAnnotations(stored: unknown): Record<CardId, AnnotationRecord
 export const cardsSlice = defineSlice<CardsSlice>({
   cardNotes: { initial: () => ({}), repair: repairCardNotes, cloud: 7 },
   cardAnnotations: { initial: () => ({}), repair: repairCardAnnotations, cloud: 8 },
-  selectedCardId: { initial: () => "major-17", repair: textOr, cloud: 19 },
-  libraryTab: { initial: () => "upright", repair: textOr, cloud: 20 },
+  // What this tab shows: another tab choosing 高塔 must not move a meaning being written here.
+  selectedCardId: { initial: () => "major-17", repair: textOr, cloud: 19, view: true },
+  libraryTab: { initial: () => "upright", repair: textOr, cloud: 20, view: true },
 });
