@@ -167,7 +167,7 @@ describe("submitting the sign-in screen", () => {
     fake.httpHandler = () => ({ networkError: "Failed to fetch" });
     button("登录").click();
     await settle();
-    expect(toasts.texts.at(-1)).toBe("登录失败：Failed to fetch");
+    expect(toasts.texts.at(-1)).toBe("登录失败：无法连接服务器，请稍后再试");
     fake.httpHandler = () => ({ status: 500, text: "<html>oops</html>" });
     button("登录").click();
     await settle();

@@ -132,10 +132,10 @@ describe("account keys", () => {
 
   it("resets auth and cloudSync when adopting a record", () => {
     const record = { ...defaultState(), stardust: 5 };
-    record.auth = { token: "t", account: { id: 1 }, lastCheckedAt: "x" };
+    record.auth = { token: "t", account: { id: 1 }, lastCheckedAt: "x", ended: false };
     record.cloudSync.revision = 9;
     const clean = cleanAccountScopedState(record);
-    expect(clean.auth).toEqual({ token: null, account: null, lastCheckedAt: null });
+    expect(clean.auth).toEqual({ token: null, account: null, lastCheckedAt: null, ended: false });
     expect(clean.cloudSync.revision).toBe(0);
     expect(clean.stardust).toBe(5);
     expect(record.auth.token).toBe("t");
@@ -152,7 +152,7 @@ describe("saving", () => {
     expect(saved).toMatchObject({ v: 2, keepMe: true, stardust: 3 });
 
     const baseBefore = fake.store.data.get(STORAGE_KEY);
-    state.auth = { token: "t", account: { id: 42, email: "a@b.c" }, lastCheckedAt: null };
+    state.auth = { token: "t", account: { id: 42, email: "a@b.c" }, lastCheckedAt: null, ended: false };
     state.stardust = 77;
     saveState(true);
     flushState();
