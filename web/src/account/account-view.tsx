@@ -22,9 +22,15 @@ import {
   pickImportBackup,
 } from "./book-transfer-actions";
 import { deviceSessions, endDeviceSession, lastUsedLine, shortInstallId } from "./devices-actions";
-import { SESSION_ENDED_TEXT } from "./session-banner";
 import { cloudSyncEnabled, sessionEnded } from "./session";
-import { backupToCloud, manualSyncRunning, openConflictPanel, pendingConflicts, restoreFromCloud } from "./sync";
+import { SESSION_ENDED_TEXT } from "./session-banner";
+import {
+  backupToCloud,
+  manualSyncRunning,
+  openConflictPanel,
+  pendingConflicts,
+  restoreFromCloud,
+} from "./sync";
 
 function accountEmail(): string | null {
   const account = state.auth.account;
@@ -129,9 +135,7 @@ function CloudCard() {
           {cloudStatusLine()}
         </p>
       ) : null}
-      {ended ? (
-        <p class="account-line">手账仍保存在本机，重新登录同一个账号后会和云端合并。</p>
-      ) : null}
+      {ended ? <p class="account-line">手账仍保存在本机，重新登录同一个账号后会和云端合并。</p> : null}
       {on && deviceOffline() ? <p class="account-line account-offline">{OFFLINE_TEXT}</p> : null}
       {questions > 0 ? (
         <button type="button" class="account-action account-action-main" onClick={openConflictPanel}>

@@ -79,6 +79,7 @@ export const accountFeature = defineFeature({
   saved: scheduleCloudSync,
   overlay: SessionEndedBanner,
   startup: () => {
+    cancelScheduledCloudSync();
     onSessionEnded(sessionHasEnded);
     setConflictPanelLoader(() => void syncConflictsFeature.part.load().catch(() => {}));
   },

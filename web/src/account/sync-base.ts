@@ -36,7 +36,9 @@ function parse(text: string | null): SyncBase | null {
 }
 
 function isConflict(value: unknown): value is MergeConflict {
-  return isRecord(value) && typeof value.id === "string" && Array.isArray(value.path) && isRecord(value.shown);
+  return (
+    isRecord(value) && typeof value.id === "string" && Array.isArray(value.path) && isRecord(value.shown)
+  );
 }
 
 /** The stored base of a record, read again from the store (another tab may have moved it on). */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { API_PATHS } from "../../../common/api";
 import { cloudSyncFields, normalizeLoadedState } from "../app/record";
 import { routeTo } from "../app/router";
@@ -9,7 +9,15 @@ import type { HttpRequest } from "../platform/index";
 import { recordToasts, settle, startTestApp, stopTestApp, TEST_TOKEN, testRecordKey } from "../testing";
 import { setAuthAgreed, setAuthField, submitAuth } from "./auth-actions";
 import { LEGAL_VERSION } from "./session";
-import { maybeBootstrapCloudSync, pullCloudState, pushCloudState, scheduleCloudSync } from "./sync";
+import { SESSION_ENDED_TEXT } from "./session-banner";
+import {
+  buildCloudPayload,
+  CLOUD_RETRY_DELAYS_MS,
+  maybeBootstrapCloudSync,
+  pullCloudState,
+  pushCloudState,
+  scheduleCloudSync,
+} from "./sync";
 
 type Req = HttpRequest & { json: unknown };
 type Route = (req: Req) => FakeAnswer | Promise<FakeAnswer>;
@@ -17,7 +25,6 @@ type Rec = Record<string, unknown>;
 
 const SERVER_TIME = "2026-12-22T15:59:59.500Z";
 const WRITTEN_AT = "2026-12-22T15:59:58.000Z";
-const CONFLICT_TEXT = "云端数据已更新。点“确定”用本机数据覆盖云端，点“取消”恢复云端数据。";
 
 let fake: FakePlatform;
 
@@ -122,7 +129,8 @@ function start(stored: Rec = {}, copy: { revision: number; payload: Rec } | null
 /** The first download, 300 ms after the start. */
 async function bootstrap(): Promise<void> {
   fake.advance(300);
-  await settle();
+  // A merge fetches its code first.
+  await settle(12);
 }
 
 const syncCalls = () =>
@@ -136,6 +144,40 @@ const accountButton = (text: string) =>
   ) as HTMLButtonElement;
 const statusLine = () => document.querySelector('[data-screen="account"] .account-line')?.textContent;
 
+const modalButton = (text: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>(".modal-panel button")].find((b) =>
+    b.textContent?.startsWith(text),
+  ) as HTMLButtonElement;
+
+/** Taps one of the two whole-record controls and confirms it. */
+async function wholeRecord(control: "恢复云端" | "立即备份"): Promise<void> {
+  accountButton(control).click();
+  await settle();
+  modalButton(control === "恢复云端" ? "确认恢复" : "确认备份").click();
+  await settle();
+}
+
+const baseKey = () => `${testRecordKey()}:sync-base`;
+
+/** The copy this device last exchanged with the cloud, as an earlier session left it. */
+function seedBase(revision: number, payload: Rec): void {
+  fake.store.data.set(baseKey(), JSON.stringify({ revision, autoMerged: 0, conflicts: [], payload }));
+}
+
+function storedBase(): { revision: number; payload: Rec; conflicts: unknown[] } {
+  return JSON.parse(fake.store.data.get(baseKey()) ?? "null");
+}
+
+/** A restart of the app on the same device: the store stays, the page is new. */
+function restart(): void {
+  stopTestApp();
+  startTestApp();
+}
+
+// The merge's code is fetched at the first merge; fetched once here, a merge then takes a few turns.
+beforeAll(async () => {
+  await import("./merge");
+});
 afterEach(() => stopTestApp());
 
 describe("the push after saves", () => {
@@ -204,19 +246,16 @@ describe("the push after saves", () => {
 });
 
 describe("downloads", () => {
-  it("local revision 5 against the cloud's 3: nothing is applied, the revision drops to 3 and is written at once", async () => {
+  it("a cloud copy older than the last exchange (restored on the server) is not applied: this book goes up on top of it", async () => {
     start({ stardust: 99, cloudSync: { revision: 5 } }, { revision: 3, payload: { v: 2, stardust: 1 } });
+    seedBase(5, { v: 2, stardust: 99 });
     await bootstrap();
     expect(state.stardust).toBe(99);
-    expect(state.cloudSync).toMatchObject({
-      revision: 3,
-      status: "idle",
-      message: "云端数据已是最新",
-      lastSyncedAt: SERVER_TIME,
-    });
-    // Written without waiting for a save.
-    const stored = JSON.parse(fake.store.data.get(testRecordKey()) ?? "{}") as Rec;
-    expect(stored.cloudSync).toMatchObject({ revision: 3, message: "云端数据已是最新" });
+    expect(syncCalls()).toEqual(["GET /v1/sync/state", "PUT /v1/sync/state"]);
+    expect((fake.requests.at(-1) as Req).json).toMatchObject({ baseRevision: 3, payload: { stardust: 99 } });
+    expect(cloud).toMatchObject({ revision: 4, payload: { stardust: 99 } });
+    expect(state.cloudSync).toMatchObject({ revision: 4, status: "idle", message: "已同步到云端" });
+    expect(storedBase().revision).toBe(4);
   });
 
   it("restoring keeps the device's settings, sign-in and acceptance, keeps a field the copy lacks, repairs as the load does, and pushes nothing back", async () => {
@@ -242,14 +281,14 @@ describe("downloads", () => {
         },
       },
     );
+    seedBase(2, buildCloudPayload());
     await bootstrap();
-    // Same revision on both sides: the first download leaves the record alone.
+    // The cloud has not moved since this device last exchanged: the first download leaves it alone.
     expect(state.stardust).toBe(10);
 
     routeTo("account");
     const toasts = recordToasts();
-    accountButton("恢复云端").click();
-    await settle();
+    await wholeRecord("恢复云端");
     expect(syncCalls()).toEqual(["GET /v1/sync/state", "POST /v1/sync/force-pull"]);
     expect(fake.requests.at(-1)?.json).toEqual({ installId: expect.any(String) });
     expect(state.stardust).toBe(12);
@@ -301,7 +340,7 @@ describe("a downloaded copy is mended as a stored record is", () => {
   };
 
   it("a junk copy gives every field the value a load would give it, and the workshop opens", async () => {
-    start({ stardust: 10 }, { revision: 3, payload: junk });
+    start({}, { revision: 3, payload: junk });
     await bootstrap();
     expect(state).toMatchObject({
       stardustRewardLedger: {},
@@ -382,8 +421,7 @@ describe("the first copy of an account", () => {
     setCloud(null);
     routeTo("account");
     const toasts = recordToasts();
-    accountButton("恢复云端").click();
-    await settle();
+    await wholeRecord("恢复云端");
     expect(syncCalls().slice(1)).toEqual(["POST /v1/sync/force-pull", "POST /v1/sync/force-push"]);
     expect(cloud.payload).toMatchObject({ stardust: 44 });
     expect(toasts.texts).toEqual(["本机数据已开启云备份"]);
@@ -391,84 +429,152 @@ describe("the first copy of an account", () => {
   });
 });
 
-describe("conflicts", () => {
-  it.each([
-    [
-      "confirming overwrites the cloud with this record",
-      true,
-      "POST /v1/sync/force-push",
-      50,
-      3,
-      "已同步到云端",
-    ],
-    ["declining applies the cloud copy", false, "POST /v1/sync/force-pull", 77, 2, "云端数据已恢复"],
-  ])("a 409 on a background push asks: %s", async (_name, answer, followUp, stardust, revision, message) => {
-    start({}, { revision: 1, payload: { v: 2, stardust: 40 } });
+describe("another device wrote meanwhile", () => {
+  it("a 409 merges both sides' changes, asks nothing, and pushes the merge on the cloud's revision", async () => {
+    start({}, { revision: 1, payload: { v: 2, stardust: 40, cardNotes: { "major-2": "两边都有" } } });
     await bootstrap();
-    expect(state.stardust).toBe(40);
-    // Another device writes meanwhile.
-    setCloud({ revision: 2, payload: { v: 2, stardust: 77 } });
-
+    expect(state.cardNotes).toEqual({ "major-2": "两边都有" });
+    // The other device earned 5 and wrote a meaning of another card.
+    setCloud({
+      revision: 2,
+      payload: {
+        ...buildCloudPayload(),
+        stardust: 45,
+        cardNotes: { "major-2": "两边都有", "major-1": "云端的魔术师" },
+      },
+    });
     const toasts = recordToasts();
-    let shownWith = "";
-    const confirm = fake.dialogs.confirm;
-    fake.dialogs.confirm = (text) => {
-      shownWith = `${state.cloudSync.status}: ${state.cloudSync.message}`;
-      return confirm(text);
-    };
-    fake.confirmAnswers.push(answer);
-    state.stardust = 50;
+    state.stardust = 48;
+    state.cardNotes["major-0"] = "本机的愚人";
     saveState();
     fake.advance(5000);
-    await settle();
+    await settle(12);
 
-    expect(fake.confirmMessages).toEqual([CONFLICT_TEXT]);
-    expect(shownWith).toBe("conflict: 云端数据已更新，请选择同步方式");
-    expect(syncCalls().slice(1)).toEqual(["PUT /v1/sync/state", followUp]);
-    expect(state.stardust).toBe(stardust);
-    expect(cloud.payload).toMatchObject({ stardust });
-    expect(state.cloudSync).toMatchObject({ revision, status: "idle", message });
+    expect(syncCalls().slice(1)).toEqual(["PUT /v1/sync/state", "GET /v1/sync/state", "PUT /v1/sync/state"]);
+    expect((fake.requests.at(-1) as Req).json).toMatchObject({ baseRevision: 2 });
+    const both = { "major-2": "两边都有", "major-1": "云端的魔术师", "major-0": "本机的愚人" };
+    expect(state.cardNotes).toEqual(both);
+    expect(cloud.payload?.cardNotes).toEqual(both);
+    // 40 at the base, +5 there, +8 here.
+    expect([state.stardust, cloud.payload?.stardust]).toEqual([53, 53]);
+    expect(state.cloudSync).toMatchObject({ revision: 3, status: "idle", message: "已同步到云端" });
+    expect(fake.confirmMessages).toEqual([]);
     expect(toasts.texts).toEqual([]);
-
-    fake.advance(10_000);
-    await settle();
-    expect(syncCalls()).toHaveLength(3);
+    expect(document.querySelector(".sync-conflicts")).toBeNull();
     toasts.stop();
   });
 
-  it("a push asked for while one runs, or while a conflict's follow-up runs, returns false and sends nothing", async () => {
+  it("a field this build does not know goes through the device and back unchanged", async () => {
+    start({}, { revision: 1, payload: { v: 2, stardust: 40, laterField: { kept: [1, 2] } } });
+    await bootstrap();
+    state.stardust = 41;
+    saveState();
+    fake.advance(5000);
+    await settle();
+    expect((fake.requests.at(-1) as Req).json).toMatchObject({
+      payload: { stardust: 41, laterField: { kept: [1, 2] } },
+    });
+  });
+
+  it.each<[string, "保留本机" | "保留云端" | "两边都保留", string]>([
+    ["this device's text", "保留本机", "本机改的"],
+    ["the cloud's text", "保留云端", "云端改的"],
+    ["both texts, one after the other", "两边都保留", "本机改的\n\n云端改的"],
+  ])(
+    "the same meaning changed on both sides is asked, nothing goes up meanwhile, and %s wins on both",
+    async (_name, choice, kept) => {
+      start({}, { revision: 1, payload: { v: 2, cardNotes: { "major-0": "原来的" } } });
+      await bootstrap();
+      setCloud({ revision: 2, payload: { ...buildCloudPayload(), cardNotes: { "major-0": "云端改的" } } });
+      state.cardNotes["major-0"] = "本机改的";
+      saveState();
+      fake.advance(5000);
+      await settle(12);
+
+      const panel = document.querySelector(".sync-conflicts") as HTMLElement;
+      expect(panel.querySelector(".sync-conflicts-summary")?.textContent).toBe(
+        "已自动合并 0 处改动，有 1 处需要你选择",
+      );
+      expect(panel.querySelector(".sync-conflict-label")?.textContent).toBe("「愚人」的个人牌意");
+      expect([...panel.querySelectorAll(".sync-conflict-side")].map((b) => b.textContent)).toEqual([
+        "保留本机本机改的",
+        "保留云端云端改的",
+      ]);
+      expect(state.cardNotes["major-0"]).toBe("本机改的");
+      expect(state.cloudSync.status).toBe("conflict");
+
+      // Unanswered, nothing goes up, not even later changes.
+      const calls = syncCalls().length;
+      state.stardust += 1;
+      saveState();
+      fake.advance(10_000);
+      await settle();
+      expect(syncCalls()).toHaveLength(calls);
+
+      modalButton(choice).click();
+      await settle(12);
+      expect(state.cardNotes["major-0"]).toBe(kept);
+      expect(document.querySelector(".sync-conflicts")).toBeNull();
+      expect(syncCalls().at(-1)).toBe("PUT /v1/sync/state");
+      expect((fake.requests.at(-1) as Req).json).toMatchObject({ baseRevision: 2 });
+      expect(cloud.payload?.cardNotes).toEqual({ "major-0": kept });
+      expect(state.cloudSync).toMatchObject({ status: "idle", revision: 3 });
+    },
+  );
+
+  it("a question closed unanswered is asked again at the next start, and still nothing went up", async () => {
+    start({}, { revision: 1, payload: { v: 2, cardNotes: { "major-0": "原来的" } } });
+    await bootstrap();
+    setCloud({ revision: 2, payload: { ...buildCloudPayload(), cardNotes: { "major-0": "云端改的" } } });
+    state.cardNotes["major-0"] = "本机改的";
+    saveState();
+    fake.advance(5000);
+    await settle(12);
+    (document.querySelector(".sync-conflicts [aria-label='关闭']") as HTMLButtonElement).click();
+    await settle();
+    expect(document.querySelector(".sync-conflicts")).toBeNull();
+    routeTo("account");
+    expect(accountButton("选择两边不同的改动（1 处）")).toBeTruthy();
+
+    restart();
+    const calls = syncCalls().length;
+    await bootstrap();
+    await settle(12);
+    expect(syncCalls().slice(calls)).toEqual(["GET /v1/sync/state"]);
+    expect(document.querySelector(".sync-conflicts .sync-conflict-label")?.textContent).toBe(
+      "「愚人」的个人牌意",
+    );
+    expect(state.cardNotes["major-0"]).toBe("本机改的");
+    expect(cloud.payload?.cardNotes).toEqual({ "major-0": "云端改的" });
+  });
+
+  it("a push asked for while one runs sends nothing then, and goes out after it", async () => {
     start({}, { revision: 1, payload: { v: 2, stardust: 40 } });
     await bootstrap();
     const put = held();
-    const forcePush = held();
-    serve({ [`PUT ${API_PATHS.syncState}`]: put.route, [`POST ${API_PATHS.forcePush}`]: forcePush.route });
+    serve({ [`PUT ${API_PATHS.syncState}`]: put.route });
 
     state.stardust = 41;
     const first = pushCloudState();
     await settle();
     expect(state.cloudSync).toMatchObject({ status: "syncing", message: "正在上传云端" });
+    state.stardust = 42;
+    expect(await pushCloudState()).toBe(false);
     expect(await pushCloudState({ force: true, silent: false })).toBe(false);
     expect(syncCalls()).toHaveLength(2);
 
-    fake.confirmAnswers.push(true);
-    put.release({ status: 409, json: { error: "冲突", revision: 2 } });
-    await settle();
-    expect(syncCalls().slice(1)).toEqual(["PUT /v1/sync/state", "POST /v1/sync/force-push"]);
-    expect(await pushCloudState()).toBe(false);
-    expect(syncCalls()).toHaveLength(3);
-
-    forcePush.release({ status: 200, json: { revision: 3, updatedAt: WRITTEN_AT, serverTime: SERVER_TIME } });
+    put.release(write((fake.requests.at(-1) as Req & { json: Rec }).json.payload));
     expect(await first).toBe(true);
-    expect(state.cloudSync.revision).toBe(3);
-    // The mark is released: the next push goes out.
+    expect(cloud.payload?.stardust).toBe(41);
+    // The one asked for meanwhile was put off, not dropped.
     serve();
-    cloud.revision = 3;
-    state.stardust = 42;
-    expect(await pushCloudState()).toBe(true);
+    fake.advance(5000);
+    await settle();
     expect(syncCalls().at(-1)).toBe("PUT /v1/sync/state");
+    expect(cloud.payload?.stardust).toBe(42);
   });
 
-  it("a background push of exactly what was last exchanged sends nothing, so other devices see no conflict", async () => {
+  it("a background push of exactly what was last exchanged sends nothing, so other devices see no change", async () => {
     start({}, { revision: 4, payload: { v: 2, stardust: 40 } });
     await bootstrap();
     const before = syncCalls().length;
@@ -483,11 +589,75 @@ describe("conflicts", () => {
     fake.advance(5000);
     await settle();
     expect(syncCalls().slice(before)).toEqual(["PUT /v1/sync/state"]);
-    // The same again, now that the change is up.
+    // The same again, now that the change is up, also after a restart.
+    restart();
+    await bootstrap();
     saveState();
     fake.advance(5000);
     await settle();
-    expect(syncCalls().slice(before)).toEqual(["PUT /v1/sync/state"]);
+    expect(syncCalls().slice(before)).toEqual(["PUT /v1/sync/state", "GET /v1/sync/state"]);
+  });
+});
+
+describe("an ended session", () => {
+  it("a 401 drops the token and keeps the book; signing in again merges what was written meanwhile", async () => {
+    start({}, { revision: 1, payload: { v: 2, cardNotes: { "major-0": "云端里的旧笔记" } } });
+    await bootstrap();
+    // Another device signed this one out.
+    serve({ [`PUT ${API_PATHS.syncState}`]: () => ({ status: 401, json: { error: SESSION_ENDED_TEXT } }) });
+    state.cardNotes["major-0"] = "会丢失的新笔记";
+    saveState();
+    fake.advance(5000);
+    await settle();
+    expect(state.auth).toMatchObject({ token: null, ended: true, account: { id: "walker-1" } });
+    expect(document.querySelector(".session-banner")?.textContent).toContain(SESSION_ENDED_TEXT);
+    // The book keeps saving here; nothing more goes to the server.
+    const calls = fake.requests.length;
+    state.cardNotes["major-1"] = "离线后又写的";
+    saveState();
+    fake.advance(20_000);
+    await settle();
+    expect(fake.requests).toHaveLength(calls);
+
+    // A restart opens the town on the same book, and says it again.
+    restart();
+    expect(document.querySelector('[data-screen="home"]')).toBeTruthy();
+    expect(document.querySelector(".session-banner")).toBeTruthy();
+    expect(state.cardNotes).toEqual({ "major-0": "会丢失的新笔记", "major-1": "离线后又写的" });
+
+    // Meanwhile the other device wrote too.
+    setCloud({
+      revision: 2,
+      payload: {
+        ...(cloud.payload as Rec),
+        cardNotes: { "major-0": "云端里的旧笔记", "major-2": "另一台的女祭司" },
+      },
+    });
+    serve({
+      [`POST ${API_PATHS.login}`]: () => ({
+        status: 200,
+        json: {
+          authToken: "again-token",
+          account: { id: "walker-1", email: "walker@example.com" },
+          serverTime: SERVER_TIME,
+        },
+      }),
+    });
+    (document.querySelector(".session-banner button") as HTMLButtonElement).click();
+    await settle();
+    expect(
+      (document.querySelector('[data-screen="auth"] input[type="email"]') as HTMLInputElement).value,
+    ).toBe("walker@example.com");
+    setAuthField("password", "secret-pass");
+    setAuthAgreed(true);
+    await submitAuth("login");
+    await bootstrap();
+    await settle(12);
+    const merged = { "major-0": "会丢失的新笔记", "major-1": "离线后又写的", "major-2": "另一台的女祭司" };
+    expect(state.cardNotes).toEqual(merged);
+    expect(cloud.payload?.cardNotes).toEqual(merged);
+    expect(state.auth).toMatchObject({ token: "again-token", ended: false });
+    expect(document.querySelector(".session-banner")).toBeNull();
   });
 });
 
@@ -505,8 +675,7 @@ describe("offline", () => {
     expect(state.cloudSync).toMatchObject({ status: "error", message: "当前离线，联网后再试", revision: 2 });
     routeTo("account");
     expect(document.querySelector(".account-offline")?.textContent).toBe("当前离线，联网后再试");
-    accountButton("立即备份").click();
-    await settle();
+    await wholeRecord("立即备份");
     expect(toasts.texts).toEqual(["当前离线，联网后再试"]);
     expect(syncCalls()).toEqual(["GET /v1/sync/state"]);
 
@@ -548,14 +717,10 @@ describe("offline", () => {
 });
 
 describe("failures", () => {
+  const unreachable = "云同步失败：无法连接服务器，请稍后再试";
   it.each<[string, FakeAnswer, string, string]>([
-    [
-      "the network is down",
-      { networkError: "Failed to fetch" },
-      "Failed to fetch",
-      "云同步失败：Failed to fetch",
-    ],
-    ["a failure without text", { networkError: "" }, "云同步失败", "云同步失败：请稍后再试"],
+    ["the server cannot be reached", { networkError: "Failed to fetch" }, unreachable, unreachable],
+    ["a failure without text", { networkError: "" }, unreachable, unreachable],
     [
       "the server's own text",
       { status: 500, json: { error: "服务暂时不可用" } },
@@ -563,10 +728,12 @@ describe("failures", () => {
       "云同步失败：服务暂时不可用",
     ],
     ["a bare status", { status: 502, text: "<html>" }, "HTTP 502", "云同步失败：HTTP 502"],
+    ["a refusal", { status: 413, json: { error: "备份太大" } }, "备份太大", "云同步失败：备份太大"],
   ])(
     "%s: the card shows the error, only the manual controls toast",
     async (_name, failure, message, toastText) => {
-      start({ stardust: 21, cloudSync: { revision: 2 } }, { revision: 2, payload: { v: 2, stardust: 1 } });
+      start({ stardust: 21 }, { revision: 2, payload: { v: 2, stardust: 1 } });
+      seedBase(2, { v: 2, stardust: 1 });
       const toasts = recordToasts();
       serve({
         [`GET ${API_PATHS.syncState}`]: () => failure,
@@ -575,24 +742,61 @@ describe("failures", () => {
         [`PUT ${API_PATHS.syncState}`]: () => failure,
       });
       await bootstrap();
-      saveState();
-      fake.advance(5000);
-      await settle();
-      expect(syncCalls()).toEqual(["GET /v1/sync/state", "PUT /v1/sync/state"]);
-      expect(state.cloudSync).toMatchObject({ status: "error", message, revision: 2 });
+      expect(syncCalls()).toEqual(["GET /v1/sync/state"]);
+      expect(state.cloudSync).toMatchObject({ status: "error", message });
       expect(toasts.texts).toEqual([]);
 
       routeTo("account");
-      expect(statusLine()).toBe(`${message} · Revision 2`);
-      accountButton("立即备份").click();
-      await settle();
-      accountButton("恢复云端").click();
-      await settle();
+      expect(statusLine()).toBe(message);
+      await wholeRecord("立即备份");
+      await wholeRecord("恢复云端");
       expect(toasts.texts).toEqual([toastText, toastText]);
       expect(state.stardust).toBe(21);
       toasts.stop();
     },
   );
+
+  it("an owed backup is tried again after 5 s, 15 s and 45 s, and a refusal is not", async () => {
+    start({}, { revision: 1, payload: { v: 2, stardust: 40 } });
+    await bootstrap();
+    let down = true;
+    serve({
+      [`PUT ${API_PATHS.syncState}`]: (req) =>
+        down ? { networkError: "Failed to fetch" } : write((req.json as { payload: Rec }).payload),
+    });
+    state.stardust = 41;
+    saveState();
+    fake.advance(5000);
+    await settle();
+    const puts = () => syncCalls().filter((c) => c === "PUT /v1/sync/state").length;
+    expect(puts()).toBe(1);
+    expect(state.cloudSync.message).toBe(unreachable);
+    for (const [i, wait] of CLOUD_RETRY_DELAYS_MS.slice(0, 2).entries()) {
+      fake.advance(wait - 1);
+      await settle();
+      expect(puts()).toBe(i + 1);
+      fake.advance(1);
+      await settle();
+      expect(puts()).toBe(i + 2);
+    }
+    down = false;
+    fake.advance(CLOUD_RETRY_DELAYS_MS[2] ?? 0);
+    await settle();
+    expect(puts()).toBe(4);
+    expect(cloud.payload?.stardust).toBe(41);
+    expect(state.cloudSync).toMatchObject({ status: "idle", message: "已同步到云端" });
+    // Caught up: no more tries.
+    fake.advance(600_000);
+    await settle();
+    expect(puts()).toBe(4);
+
+    serve({ [`PUT ${API_PATHS.syncState}`]: () => ({ status: 413, json: { error: "备份太大" } }) });
+    state.stardust = 42;
+    saveState();
+    fake.advance(5000 + 600_000);
+    await settle();
+    expect(puts()).toBe(5);
+  });
 
   it("the two controls are disabled while one of them runs", async () => {
     start({}, { revision: 1, payload: { v: 2, stardust: 40 } });
@@ -601,11 +805,11 @@ describe("failures", () => {
     serve({ [`POST ${API_PATHS.forcePush}`]: forcePush.route });
     routeTo("account");
     const toasts = recordToasts();
-    accountButton("立即备份").click();
-    await settle();
+    await wholeRecord("立即备份");
     expect([accountButton("立即备份").disabled, accountButton("恢复云端").disabled]).toEqual([true, true]);
     accountButton("恢复云端").click();
     await settle();
+    expect(document.querySelector(".modal-panel")).toBeNull();
     expect(syncCalls()).toEqual(["GET /v1/sync/state", "POST /v1/sync/force-push"]);
 
     forcePush.release({ status: 200, json: { revision: 2, updatedAt: WRITTEN_AT, serverTime: SERVER_TIME } });

@@ -34,7 +34,13 @@ import { platform, type TimerId, type Timers } from "../platform/index";
 import type { MergeConflict } from "./merge";
 import { cloudSyncEnabled } from "./session";
 import { type CloudSyncRecord, defaultCloudSync } from "./state";
-import { knownSyncBase, readSyncBase, type SyncBase, updateSyncBaseConflicts, writeSyncBase } from "./sync-base";
+import {
+  knownSyncBase,
+  readSyncBase,
+  type SyncBase,
+  updateSyncBaseConflicts,
+  writeSyncBase,
+} from "./sync-base";
 
 export { cloudSyncEnabled };
 
@@ -126,10 +132,10 @@ function localRevision(): number {
 
 /**
  * The payload of the current record: its version, every synced field (or its default), then the
- * fields of the last exchanged copy that this build does not know (written by another build),
- * carried through unchanged.
+ * fields this build does not know (written by another build) as `carried` holds them, by default
+ * the copy last exchanged, so they go through unchanged.
  */
-export function buildCloudPayload(): SyncPayload {
+export function buildCloudPayload(carried?: SyncPayload): SyncPayload {
   const payload: SyncPayload = { v: STATE_VERSION };
   let defaults: AppState | null = null;
   const known = cloudSyncFields();
@@ -140,11 +146,12 @@ export function buildCloudPayload(): SyncPayload {
       payload[field] = defaults[field];
     } else payload[field] = value;
   }
-  const base = cloudSyncEnabled() || state.auth.ended ? knownSyncBase(currentStateKey()) : null;
-  if (base) {
-    const knownSet = new Set<string>(known);
-    for (const [key, value] of Object.entries(base.payload)) {
-      if (key !== "v" && !knownSet.has(key) && !Object.hasOwn(payload, key)) payload[key] = value;
+  const from =
+    carried ??
+    (cloudSyncEnabled() || state.auth.ended ? knownSyncBase(currentStateKey())?.payload : undefined);
+  if (from) {
+    for (const [key, value] of Object.entries(from)) {
+      if (!Object.hasOwn(payload, key)) payload[key] = value;
     }
   }
   return payload;
@@ -155,10 +162,26 @@ function payloadText(): string {
   return JSON.stringify(buildCloudPayload());
 }
 
-/** A payload's text without the fields each device keeps to itself, for "is anything different". */
+/**
+ * A payload's text in payload order, without its version and the fields each device keeps to
+ * itself, for "is anything different": a copy written by another build may order its fields
+ * otherwise or carry another version number and still hold the same book.
+ */
 function bookText(payload: SyncPayload): string {
-  const views = new Set(viewFields());
-  return JSON.stringify(payload, (key, value: unknown) => (views.has(key) ? undefined : value));
+  const skip = new Set(["v", ...viewFields()]);
+  const ordered: SyncPayload = {};
+  for (const field of cloudSyncFields()) if (!skip.has(field)) ordered[field] = payload[field];
+  for (const [key, value] of Object.entries(payload))
+    if (!skip.has(key) && !Object.hasOwn(ordered, key)) ordered[key] = value;
+  return JSON.stringify(ordered);
+}
+
+/**
+ * What the cloud holds, as the base of the next merge, once this record has taken it in: the
+ * record's own payload (which now agrees with the copy) with the copy's unknown fields.
+ */
+function takenInText(cloudCopy: SyncPayload): string {
+  return JSON.stringify(buildCloudPayload(cloudCopy));
 }
 
 function sameBook(a: SyncPayload, b: SyncPayload): boolean {
@@ -318,7 +341,7 @@ export async function answerConflict(id: string, choice: "local" | "cloud" | "bo
   const conflict = base?.conflicts.find((c) => c.id === id);
   if (!base || !conflict) return;
   answering = true;
-  let resolveMergeConflict: (typeof import("./merge"))["resolveMergeConflict"];
+  let resolveMergeConflict: typeof import("./merge")["resolveMergeConflict"];
   try {
     ({ resolveMergeConflict } = await loadMerge());
   } catch {
@@ -362,7 +385,12 @@ function repairedPayload(copy: Record<string, unknown>): SyncPayload {
   return JSON.parse(JSON.stringify(out)) as SyncPayload;
 }
 
-function exchanged(data: Record<string, unknown>, remote: number, message: string, status: "idle" | "conflict") {
+function exchanged(
+  data: Record<string, unknown>,
+  remote: number,
+  message: string,
+  status: "idle" | "conflict",
+) {
   setCloudSyncState({
     revision: remote,
     updatedAt: timeText(data.updatedAt),
@@ -393,14 +421,16 @@ async function takeInCloudCopy(key: string, data: Record<string, unknown>): Prom
   if (base && remote < base.revision) {
     // The cloud went back to an older copy (restored on the server): this device holds the
     // newer book, and it goes up on top of that copy.
-    writeSyncBase(key, remote, JSON.stringify(cloudCopy));
+    const older = repairedPayload(cloudCopy);
+    for (const field of cloudSyncFields()) if (!Object.hasOwn(older, field)) older[field] = state[field];
+    writeSyncBase(key, remote, JSON.stringify(older));
     exchanged(data, remote, "云端数据已是最新", "idle");
     return "push";
   }
   if (base === null && sameBook(buildCloudPayload(), freshBook())) {
     // A device that never held this account's book: there is nothing of its own to keep.
     applyCloudPayload(cloudCopy);
-    writeSyncBase(key, remote, JSON.stringify(cloudCopy));
+    writeSyncBase(key, remote, takenInText(cloudCopy));
     exchanged(data, remote, "云端数据已恢复", "idle");
     return "done";
   }
@@ -421,7 +451,7 @@ async function takeInCloudCopy(key: string, data: Record<string, unknown>): Prom
     viewFields: viewFields(),
   });
   applyCloudPayload(result.merged);
-  const next = writeSyncBase(key, remote, JSON.stringify(cloudCopy), {
+  const next = writeSyncBase(key, remote, JSON.stringify(cloud), {
     conflicts: result.conflicts,
     autoMerged: result.autoMerged,
   });
@@ -434,7 +464,7 @@ async function takeInCloudCopy(key: string, data: Record<string, unknown>): Prom
     return "asked";
   }
   exchanged(data, remote, `已自动合并 ${result.autoMerged} 处改动`, "idle");
-  return sameBook(repairedPayload(cloudCopy), buildCloudPayload()) ? "done" : "push";
+  return sameBook(cloud, buildCloudPayload()) ? "done" : "push";
 }
 
 export interface PullOptions {
@@ -462,7 +492,7 @@ export async function pullCloudState({ silent = true, force = false }: PullOptio
   if (data.hasCloudState === true && isRecord(data.payload)) {
     if (force) {
       applyCloudPayload(data.payload);
-      writeSyncBase(key, revisionOf(data.revision), JSON.stringify(data.payload));
+      writeSyncBase(key, revisionOf(data.revision), takenInText(data.payload));
       conflictPanelOpen = false;
       exchanged(data, revisionOf(data.revision), "云端数据已恢复", "idle");
       if (!silent) toast("云端数据已恢复");
