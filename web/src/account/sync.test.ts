@@ -464,6 +464,24 @@ describe("another device wrote meanwhile", () => {
     toasts.stop();
   });
 
+  it("a download answered after a push moved the base on is not merged again, so nothing counts twice", async () => {
+    start({}, { revision: 1, payload: { v: 2, stardust: 40 } });
+    await bootstrap();
+    const get = held();
+    serve({ [`GET ${API_PATHS.syncState}`]: get.route });
+    const pull = pullCloudState();
+    await settle();
+    // The answer on its way is the cloud before this device's push.
+    const before = stateAnswer();
+    state.stardust = 50;
+    expect(await pushCloudState()).toBe(true);
+    expect(cloud.revision).toBe(2);
+    get.release(before);
+    expect(await pull).toBe(true);
+    expect(state.stardust).toBe(50);
+    expect(state.cloudSync.revision).toBe(2);
+  });
+
   it("a field this build does not know goes through the device and back unchanged", async () => {
     start({}, { revision: 1, payload: { v: 2, stardust: 40, laterField: { kept: [1, 2] } } });
     await bootstrap();

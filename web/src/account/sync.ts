@@ -404,11 +404,19 @@ function exchanged(
  * The cloud holds `data` (a copy at a revision): bring this record up to date with it without
  * losing either side. Says what is left to do: nothing, push the book, or wait for the user.
  */
-async function takeInCloudCopy(key: string, data: Record<string, unknown>): Promise<TakeIn> {
+async function takeInCloudCopy(
+  key: string,
+  data: Record<string, unknown>,
+  asked: SyncBase | null,
+): Promise<TakeIn> {
   const cloudCopy = data.payload;
   if (!isRecord(cloudCopy)) return "done";
   const remote = revisionOf(data.revision);
   const base = readSyncBase(key);
+  // Another exchange (a push, another tab) moved the base on while this answer was on its way:
+  // the answer may be older than what is known now, and merging it again would count the other
+  // side's changes twice. That exchange brought the record up to date; a later one catches up.
+  if (base !== asked) return "done";
   // Questions still open come first: a newer copy is merged once they are answered.
   if (base && base.conflicts.length > 0) {
     askAboutConflicts(base);
@@ -436,6 +444,7 @@ async function takeInCloudCopy(key: string, data: Record<string, unknown>): Prom
   }
   const { mergePayloads } = await loadMerge();
   if (!stillSameRecord(key)) return "gone";
+  if (readSyncBase(key) !== base) return "done";
   const cloud = repairedPayload(cloudCopy);
   // Built after the wait: what was changed meanwhile is part of this side.
   const local = JSON.parse(payloadText()) as SyncPayload;
@@ -480,6 +489,7 @@ export async function pullCloudState({ silent = true, force = false }: PullOptio
   if (!cloudSyncEnabled()) return false;
   const key = currentStateKey();
   setCloudSyncState({ status: "syncing", message: "正在检查云端数据" });
+  const asked = readSyncBase(key);
   let data: Record<string, unknown>;
   try {
     data = await fetchCloudState(force ? "force-pull" : "GET");
@@ -500,7 +510,7 @@ export async function pullCloudState({ silent = true, force = false }: PullOptio
     }
     let next: TakeIn;
     try {
-      next = await takeInCloudCopy(key, data);
+      next = await takeInCloudCopy(key, data, asked);
     } catch (err) {
       // The merge's code could not be loaded (the connection went): nothing was changed.
       if (stillSameRecord(key)) reportFailure(err, silent, "pull");
@@ -591,10 +601,11 @@ async function mergeAfterConflict(key: string, silent: boolean, merges: number):
   setCloudSyncState({ status: "syncing", message: "云端数据已更新，正在合并" });
   let data: Record<string, unknown>;
   let next: TakeIn;
+  const asked = readSyncBase(key);
   try {
     data = await fetchCloudState("GET");
     if (!stillSameRecord(key)) return false;
-    next = data.hasCloudState === true ? await takeInCloudCopy(key, data) : "push";
+    next = data.hasCloudState === true ? await takeInCloudCopy(key, data, asked) : "push";
   } catch (err) {
     if (stillSameRecord(key)) reportFailure(err, silent, "push");
     return false;
