@@ -110,7 +110,7 @@ export async function signInOnScreen(page: Page, email: string, password = E2E_P
   await auth.getByPlaceholder("邮箱").fill(email);
   await auth.getByPlaceholder("密码", { exact: true }).fill(password);
   await auth.getByRole("checkbox").check();
-  await auth.getByRole("button", { name: "登录" }).click();
+  await auth.getByRole("button", { name: "登录", exact: true }).click();
   await expect(page.locator(".hud")).toBeVisible();
   // Once that moment has gone by, a tour that is coming is on screen.
   await passAppTime(page, INTRO_SIGN_IN_DELAY_MS);
