@@ -2,8 +2,17 @@
 // imported through the account screen, its summary confirmed, and the book (here and in the
 // cloud) back to what the file holds, with the replaced book kept aside.
 import { readFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
-import { backToTown, enter, openAccountScreen, openTown, storedBook } from "./helpers";
+import { expect, test } from "@playwright/test";
+import {
+  backToTown,
+  enter,
+  openAccountScreen,
+  openTown,
+  replaceWholeBook,
+  saveMeaning,
+  storedBook,
+  storedMeaning,
+} from "./helpers";
 
 const EXPORTED = "导出时：星光落在水面上";
 const CHANGED = "导出之后：改了主意";
@@ -12,17 +21,6 @@ interface BookFile {
   format: string;
   exportedAt: string;
   fields: { stardust: number; cardNotes: Record<string, string> };
-}
-
-async function saveMeaning(page: Page, text: string): Promise<void> {
-  await enter(page, "镇立藏书阁");
-  await page.locator('[data-screen="library"] [data-note-field="library"]').fill(text);
-  await page.getByRole("button", { name: "保存我的牌意" }).click();
-  await backToTown(page, "library");
-}
-
-async function storedMeaning(page: Page): Promise<string | undefined> {
-  return ((await storedBook(page)) as { cardNotes: Record<string, string> }).cardNotes["major-17"];
 }
 
 test("an exported book imported back replaces the book changed since, here and in the cloud", async ({
@@ -82,8 +80,7 @@ test("an exported book imported back replaces the book changed since, here and i
   expect(kept?.fields.cardNotes["major-17"]).toBe(CHANGED);
 
   // The cloud copy is the imported book too: restoring it changes nothing.
-  await account.getByRole("button", { name: "恢复云端" }).click();
-  await expect(page.locator(".toast")).toHaveText("云端数据已恢复");
+  await replaceWholeBook(page, account, "恢复云端");
   expect(await storedMeaning(page)).toBe(EXPORTED);
 
   await backToTown(page, "account");

@@ -1,7 +1,7 @@
 // Shared steps of the browser flows, named by what the user does.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { type BrowserContext, expect, type Locator, type Page } from "@playwright/test";
+import { type Browser, type BrowserContext, expect, type Locator, type Page } from "@playwright/test";
 
 export function outboxPath(): string {
   const dir = process.env.E2E_DATA_DIR;
@@ -110,7 +110,7 @@ export async function signInOnScreen(page: Page, email: string, password = E2E_P
   await auth.getByPlaceholder("邮箱").fill(email);
   await auth.getByPlaceholder("密码", { exact: true }).fill(password);
   await auth.getByRole("checkbox").check();
-  await auth.getByRole("button", { name: "登录" }).click();
+  await auth.getByRole("button", { name: "登录", exact: true }).click();
   await expect(page.locator(".hud")).toBeVisible();
   // Once that moment has gone by, a tour that is coming is on screen.
   await passAppTime(page, INTRO_SIGN_IN_DELAY_MS);
@@ -212,6 +212,138 @@ export async function signedInEmail(page: Page): Promise<string> {
   const email = book.auth?.account?.email;
   if (!email) throw new Error("this page is not signed in");
   return email;
+}
+
+/** The cloud revision this page's book last exchanged. */
+export async function cloudRevision(page: Page): Promise<number> {
+  const book = (await storedBook(page)) as { cloudSync?: { revision?: number } };
+  return Number(book.cloudSync?.revision ?? 0);
+}
+
+/** Waits until the page's backup rests (no call under way, nothing to answer) past the given revision. */
+export async function syncedPast(page: Page, revision: number): Promise<number> {
+  await expect
+    .poll(
+      async () => {
+        const sync = (await storedBook(page)).cloudSync as { revision?: number; status?: string } | undefined;
+        return Number(sync?.revision ?? 0) > revision && sync?.status === "idle";
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  return cloudRevision(page);
+}
+
+/** Lets the time after the last save go by, and waits until the backup has gone up past the given revision. */
+export async function pushedPast(page: Page, revision: number): Promise<number> {
+  await passAppTime(page, CLOUD_SYNC_DEBOUNCE_MS);
+  return syncedPast(page, revision);
+}
+
+/**
+ * Opens the app again (a reload), which downloads the cloud copy a moment later, and waits until
+ * that download (and the merge it may bring) has settled past the given revision.
+ */
+export async function reopenPast(page: Page, revision: number): Promise<number> {
+  await page.reload();
+  await expect(page.locator(".hud")).toBeVisible();
+  await passAppTime(page, CLOUD_BOOTSTRAP_DELAY_MS);
+  return syncedPast(page, revision);
+}
+
+/**
+ * Another phone of the same user: a browser of its own that signs in with the account and has
+ * the cloud's book once the download after the sign-in has come.
+ */
+export async function signInOnAnotherPhone(browser: Browser, email: string): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await actAsNewClient(page);
+  await page.goto("/");
+  await signInOnScreen(page, email);
+  await passAppTime(page, CLOUD_BOOTSTRAP_DELAY_MS);
+  await syncedPast(page, 0);
+  return page;
+}
+
+/** This browser's install id, which names it in the account's device list. */
+export async function installId(page: Page): Promise<string> {
+  const id = await page.evaluate(() => localStorage.getItem("vorel_install_id_v1"));
+  if (!id) throw new Error("this page has no install id yet");
+  return id;
+}
+
+/** On the account screen: signs the device with this install id out, accepting the question. */
+export async function signOutDevice(page: Page, account: Locator, id: string): Promise<string[]> {
+  const asked: string[] = [];
+  page.once("dialog", (dialog) => {
+    asked.push(dialog.message());
+    void dialog.accept();
+  });
+  await account
+    .locator(`.device-row[data-install-id="${id}"]`)
+    .getByRole("button", { name: `退出该设备（${id.slice(0, 8)}）` })
+    .click();
+  await expect(page.locator(".toast")).toHaveText("已让该设备退出登录");
+  return asked;
+}
+
+/**
+ * On the account screen: "恢复云端" or "立即备份", confirmed in the panel that asks whether the
+ * whole book on the other side is to be replaced.
+ */
+export async function replaceWholeBook(
+  page: Page,
+  account: Locator,
+  control: "恢复云端" | "立即备份",
+): Promise<void> {
+  const restore = control === "恢复云端";
+  await account.getByRole("button", { name: control }).click();
+  const confirm = page.getByRole("dialog", {
+    name: restore ? "用云端的手账替换本机？" : "用本机的手账覆盖云端？",
+  });
+  await confirm.getByRole("button", { name: restore ? "确认恢复" : "确认备份" }).click();
+  await expect(confirm).toBeHidden();
+  await expect(page.locator(".toast")).toHaveText(restore ? "云端数据已恢复" : "已同步到云端");
+}
+
+/** The library's card shown first: 星星. */
+export const FIRST_LIBRARY_CARD = "major-17";
+
+/** On the library screen: picks a card from the grid and closes the detail that opens with it. */
+export async function pickLibraryCard(page: Page, cardId: string): Promise<void> {
+  const library = page.locator('[data-screen="library"]');
+  await library.locator(`.library-grid-card[data-card-id="${cardId}"]`).click();
+  const detail = page.getByRole("dialog", { name: /卡牌详解/ });
+  await detail.getByRole("button", { name: "关闭" }).click();
+  await expect(detail).toBeHidden();
+  await expect(library.locator(`.library-grid-card[data-card-id="${cardId}"]`)).toHaveAttribute(
+    "aria-current",
+    "true",
+  );
+}
+
+/** From the town: saves a personal meaning in the library (on the card shown, or the one named) and goes back. */
+export async function saveMeaning(page: Page, text: string, cardId?: string): Promise<void> {
+  await enter(page, "镇立藏书阁");
+  if (cardId) await pickLibraryCard(page, cardId);
+  await page.locator('[data-screen="library"] [data-note-field="library"]').fill(text);
+  await page.getByRole("button", { name: "保存我的牌意" }).click();
+  await backToTown(page, "library");
+}
+
+/** A card's personal meaning as this page's store holds it. */
+export async function storedMeaning(page: Page, cardId = FIRST_LIBRARY_CARD): Promise<string | undefined> {
+  return ((await storedBook(page)).cardNotes as Record<string, string> | undefined)?.[cardId];
+}
+
+/** From the town: the personal meaning the library shows for a card, back in the town after. */
+export async function shownMeaning(page: Page, cardId: string): Promise<string> {
+  await enter(page, "镇立藏书阁");
+  await pickLibraryCard(page, cardId);
+  const text = await page.locator('[data-screen="library"] [data-note-field="library"]').inputValue();
+  await backToTown(page, "library");
+  return text;
 }
 
 /** In a church reception: taps the dialogue box until the guest has finished, as a player would. */
