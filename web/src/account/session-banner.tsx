@@ -13,7 +13,7 @@ export function SessionEndedBanner() {
     <div class="session-banner" role="alert">
       <p class="session-banner-text">
         {SESSION_ENDED_TEXT}
-        <span class="session-banner-note">手账仍保存在本机，重新登录后会和云端合并。</span>
+        <span class="session-banner-note">手账仍在本机，重新登录后和云端合并。</span>
       </p>
       <button type="button" class="session-banner-action" onClick={signInAgain}>
         重新登录
