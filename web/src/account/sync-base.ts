@@ -70,12 +70,14 @@ export function writeSyncBase(
   recordKey: string,
   revision: number,
   payloadText: string,
-  extra: { conflicts?: MergeConflict[]; autoMerged?: number } = {},
+  extra: { conflicts?: MergeConflict[]; autoMerged?: number; payload?: SyncPayload } = {},
 ): SyncBase {
   const conflicts = extra.conflicts ?? [];
   const autoMerged = extra.autoMerged ?? 0;
   const text = `{"revision":${revision},"autoMerged":${autoMerged},"conflicts":${JSON.stringify(conflicts)},"payload":${payloadText}}`;
-  const base: SyncBase = { revision, payload: JSON.parse(payloadText) as SyncPayload, conflicts, autoMerged };
+  // `payload`, when given, is the text already parsed (and nobody's to change): not parsed again.
+  const payload = extra.payload ?? (JSON.parse(payloadText) as SyncPayload);
+  const base: SyncBase = { revision, payload, conflicts, autoMerged };
   let stored: string | null = text;
   try {
     platform.store.setItem(syncBaseKey(recordKey), text);
@@ -97,9 +99,4 @@ export function updateSyncBaseConflicts(recordKey: string, base: SyncBase, confl
     conflicts,
     autoMerged: base.autoMerged,
   });
-}
-
-/** For tests and for clearing a record: forget the memory of the last read. */
-export function forgetSyncBase(): void {
-  cached = null;
 }

@@ -54,7 +54,7 @@ export const CLOUD_RETRY_DELAYS_MS: readonly number[] = [5000, 15000, 45000, 120
 const MERGE_ATTEMPTS = 3;
 
 const FAILED_MESSAGE = "云同步失败";
-export const UNREACHABLE_STATUS = `${FAILED_MESSAGE}：${SERVER_UNREACHABLE}`;
+const UNREACHABLE_STATUS = `${FAILED_MESSAGE}：${SERVER_UNREACHABLE}`;
 
 export type CloudSyncMethod = "GET" | "force-pull" | "force-push";
 
@@ -136,21 +136,24 @@ function localRevision(): number {
  * the copy last exchanged, so they go through unchanged.
  */
 export function buildCloudPayload(carried?: SyncPayload): SyncPayload {
+  const from =
+    carried ??
+    (cloudSyncEnabled() || state.auth.ended ? knownSyncBase(currentStateKey())?.payload : undefined);
+  return payloadOf(state, from);
+}
+
+function payloadOf(record: AppState, carried: SyncPayload | undefined): SyncPayload {
   const payload: SyncPayload = { v: STATE_VERSION };
   let defaults: AppState | null = null;
-  const known = cloudSyncFields();
-  for (const field of known) {
-    const value: unknown = state[field];
+  for (const field of cloudSyncFields()) {
+    const value: unknown = record[field];
     if (value === undefined || value === null) {
       defaults ??= defaultState();
       payload[field] = defaults[field];
     } else payload[field] = value;
   }
-  const from =
-    carried ??
-    (cloudSyncEnabled() || state.auth.ended ? knownSyncBase(currentStateKey())?.payload : undefined);
-  if (from) {
-    for (const [key, value] of Object.entries(from)) {
+  if (carried) {
+    for (const [key, value] of Object.entries(carried)) {
       if (!Object.hasOwn(payload, key)) payload[key] = value;
     }
   }
@@ -351,8 +354,7 @@ export async function answerConflict(id: string, choice: "local" | "cloud" | "bo
     answering = false;
   }
   if (currentStateKey() !== key) return;
-  const before: SyncPayload = JSON.parse(payloadText()) as SyncPayload;
-  applyCloudPayload(resolveMergeConflict(before, conflict, choice));
+  applyCloudPayload(resolveMergeConflict(buildCloudPayload(), conflict, choice));
   const left = base.conflicts.filter((c) => c.id !== id);
   updateSyncBaseConflicts(key, base, left);
   if (left.length > 0) {
@@ -366,12 +368,9 @@ export async function answerConflict(id: string, choice: "local" | "cloud" | "bo
 
 // Taking in the cloud's copy.
 
-/** The synced fields of a record nobody has used yet. */
-function freshBook(): SyncPayload {
-  const fresh = defaultState();
-  const payload: SyncPayload = { v: STATE_VERSION };
-  for (const field of cloudSyncFields()) payload[field] = fresh[field];
-  return JSON.parse(JSON.stringify(payload)) as SyncPayload;
+/** Gives a copy written by an older build the synced fields it lacks, as `from` holds them. */
+function fillMissingFields(copy: SyncPayload, from: Readonly<Record<string, unknown>>): void {
+  for (const field of cloudSyncFields()) if (!Object.hasOwn(copy, field)) copy[field] = from[field];
 }
 
 type TakeIn = "done" | "push" | "asked" | "gone";
@@ -430,12 +429,12 @@ async function takeInCloudCopy(
     // The cloud went back to an older copy (restored on the server): this device holds the
     // newer book, and it goes up on top of that copy.
     const older = repairedPayload(cloudCopy);
-    for (const field of cloudSyncFields()) if (!Object.hasOwn(older, field)) older[field] = state[field];
+    fillMissingFields(older, buildCloudPayload());
     writeSyncBase(key, remote, JSON.stringify(older));
     exchanged(data, remote, "云端数据已是最新", "idle");
     return "push";
   }
-  if (base === null && sameBook(buildCloudPayload(), freshBook())) {
+  if (base === null && sameBook(buildCloudPayload(), payloadOf(defaultState(), undefined))) {
     // A device that never held this account's book: there is nothing of its own to keep.
     applyCloudPayload(cloudCopy);
     writeSyncBase(key, remote, takenInText(cloudCopy));
@@ -446,15 +445,14 @@ async function takeInCloudCopy(
   if (!stillSameRecord(key)) return "gone";
   if (readSyncBase(key) !== base) return "done";
   const cloud = repairedPayload(cloudCopy);
-  // Built after the wait: what was changed meanwhile is part of this side.
-  const local = JSON.parse(payloadText()) as SyncPayload;
+  // Built after the wait: what was changed meanwhile is part of this side. The merge copies what
+  // it keeps and changes none of its inputs, so the record's own values may go in as they are.
+  const local = buildCloudPayload();
   const common = base ? repairedPayload(base.payload) : null;
   // A copy written by an older build lacks the fields it did not know: there, nothing was
   // changed on its side, and the device keeps its own (as a download always did).
-  for (const field of cloudSyncFields()) {
-    if (!Object.hasOwn(cloud, field)) cloud[field] = local[field];
-    if (common && !Object.hasOwn(common, field)) common[field] = cloud[field];
-  }
+  fillMissingFields(cloud, local);
+  if (common) fillMissingFields(common, cloud);
   const result = mergePayloads(common, local, cloud, {
     knownFields: cloudSyncFields(),
     viewFields: viewFields(),
@@ -544,10 +542,9 @@ export async function pushCloudState({ force = false, silent = true }: PushOptio
   const key = currentStateKey();
   const base = readSyncBase(key);
   if (!force && base && base.conflicts.length > 0) return false;
-  const text = payloadText();
-  if (!force && base && base.revision === localRevision() && sameBook(base.payload, JSON.parse(text))) {
-    return true;
-  }
+  const payload = buildCloudPayload();
+  if (!force && base && base.revision === localRevision() && sameBook(base.payload, payload)) return true;
+  const text = JSON.stringify(payload);
   cloudSyncInFlight = true;
   try {
     return await pushUnderMark(key, force, silent, text, 0);
@@ -583,7 +580,7 @@ async function pushUnderMark(
   if (!stillSameRecord(key)) return false;
   settleOwed();
   const written = revisionOf(data.revision) || localRevision();
-  writeSyncBase(key, written, sentText);
+  writeSyncBase(key, written, sentText, { payload });
   if (force) conflictPanelOpen = false;
   setCloudSyncState({
     revision: written,
