@@ -16,6 +16,7 @@ import { installJsonBody } from "./http/json-body";
 import { loggerOptions } from "./http/logging";
 import { installSecurityHeaders, securityHeaders } from "./http/security-headers";
 import { installStatic } from "./http/static";
+import { trustFunction } from "./http/trust-proxy";
 import { type Mailer, outboxMailer, smtpMailer } from "./mail/mailer";
 import { localOracle } from "./oracle/local";
 import { openAiProvider } from "./oracle/openai";
@@ -80,8 +81,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Buil
       : deps.log === false
         ? false
         : loggerOptions(config),
-    // Fastify reads a number as the count of proxies in front; its type only misses that case.
-    trustProxy: config.trustProxy as FastifyServerOptions["trustProxy"],
+    trustProxy: typeof config.trustProxy === "boolean" ? config.trustProxy : trustFunction(config.trustProxy),
     bodyLimit,
     frameworkErrors: frameworkErrorHandler(headers),
   };
@@ -168,18 +168,18 @@ function warnAboutProxies(app: FastifyInstance, trustProxy: Config["trustProxy"]
   if (trustProxy === true) {
     app.log.warn(
       "TRUST_PROXY=true believes X-Forwarded-For from anyone, so any client can pick its own address and " +
-        "slip past the per-IP limits: set it to the proxy's address or the number of proxies in front",
+        "slip past the per-IP limits: set it to the proxy's address or range",
     );
     return;
   }
-  if (trustProxy !== false && trustProxy !== 0) return;
+  if (trustProxy !== false) return;
   let warned = false;
   app.addHook("onRequest", (request, _reply, done) => {
     if (!warned && request.headers["x-forwarded-for"] !== undefined) {
       warned = true;
       request.log.warn(
         "a request came through a proxy (X-Forwarded-For) but TRUST_PROXY is off: every client behind " +
-          "it counts as one address for the per-IP limits; set TRUST_PROXY to the proxy's address or hop count",
+          "it counts as one address for the per-IP limits; set TRUST_PROXY to the proxy's address",
       );
     }
     done();

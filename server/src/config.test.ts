@@ -31,7 +31,6 @@ describe("loadConfig", () => {
     [{ ALLOWED_ORIGINS: "https://a.example.com/path" }, "give only scheme, host and port"],
     [{ API_ORIGIN: "https://api.example.com/v1" }, "API_ORIGIN holds"],
     [{ API_ORIGIN: "api.example.com" }, "not an origin such as"],
-    [{ TRUST_PROXY: "maybe" }, "TRUST_PROXY"],
     [{ ARGON2_MEMORY_KIB: "8" }, "ARGON2_MEMORY_KIB must be between"],
   ])("refuses %j", (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
@@ -43,11 +42,11 @@ describe("loadConfig", () => {
       ALLOWED_ORIGINS: "https://a.example.com, http://localhost:5173",
       APP_URL: "https://vorel.example.com/",
       API_ORIGIN: "https://api.example.com/",
-      TRUST_PROXY: "1",
+      TRUST_PROXY: "10.0.0.5, 10.1.0.0/16",
     });
     expect(config.apiOrigin).toBe("https://api.example.com");
     expect(config.allowedOrigins).toEqual(["https://a.example.com", "http://localhost:5173"]);
     expect(config.appUrl).toBe("https://vorel.example.com");
-    expect(config.trustProxy).toBe(1);
+    expect(config.trustProxy).toEqual({ addresses: ["10.0.0.5", "10.1.0.0/16"], hops: null });
   });
 });

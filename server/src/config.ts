@@ -3,6 +3,7 @@
 import os from "node:os";
 import path from "node:path";
 import { SYNC_MAX_PAYLOAD_BYTES_DEFAULT } from "../../common/api";
+import { parseTrustProxy, TrustProxyError, type TrustProxySetting } from "./http/trust-proxy";
 
 export type MailTransport = "outbox" | "smtp";
 export type OracleProvider = "local" | "openai";
@@ -22,8 +23,8 @@ export interface Config {
   allowedOrigins: readonly string[];
   /** Another origin the web app may call the API on (the page's Content-Security-Policy lets it). */
   apiOrigin: string | null;
-  /** false, true, a hop count or a list of proxy addresses: who may set X-Forwarded-For. */
-  trustProxy: boolean | number | string;
+  /** Who may set X-Forwarded-For: nobody, anybody (warned about), or the listed proxies. */
+  trustProxy: TrustProxySetting;
   logLevel: "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
   mailTransport: MailTransport;
   smtpUrl: string | null;
@@ -91,16 +92,13 @@ function url(env: Env, name: string, protocols: readonly string[]): string | nul
   return raw;
 }
 
-function trustProxy(env: Env): boolean | number | string {
-  const raw = text(env, "TRUST_PROXY");
-  if (raw === null || raw === "false") return false;
-  if (raw === "true") return true;
-  if (/^\d+$/.test(raw)) return Number(raw);
-  // A comma-separated list of addresses or CIDR ranges, as Fastify accepts it.
-  if (/^[0-9a-fA-F:.,/\s]+$/.test(raw)) return raw;
-  throw new ConfigError(
-    `TRUST_PROXY must be false, true, a hop count or a list of proxy addresses, got "${raw}"`,
-  );
+function trustProxy(env: Env): TrustProxySetting {
+  try {
+    return parseTrustProxy(text(env, "TRUST_PROXY"), text(env, "TRUST_PROXY_HOPS"));
+  } catch (error) {
+    if (error instanceof TrustProxyError) throw new ConfigError(error.message);
+    throw error;
+  }
 }
 
 export const SECRET_KEY_MIN_LENGTH = 32;

@@ -174,7 +174,7 @@ describe.each(databases)("the log on %s", (kind) => {
     const t = await start({ TRUST_PROXY: "true" }, log);
     await t.call("GET", "/healthz", undefined, undefined, { "x-forwarded-for": "203.0.113.9" });
     expect(log.proxyWarnings()).toEqual([expect.stringContaining("TRUST_PROXY=true")]);
-    expect(log.proxyWarnings()[0]).toContain("proxy's address or the number of proxies");
+    expect(log.proxyWarnings()[0]).toContain("proxy's address or range");
   });
 
   it("warns once, at the first forwarded request, when TRUST_PROXY is off", async () => {
