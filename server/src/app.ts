@@ -10,7 +10,7 @@ import type { Config } from "./config";
 import type { AppContext } from "./context";
 import { migrateToLatest, openDb } from "./db/database";
 import { installCompression } from "./http/compression";
-import { frameworkErrorHandler, installErrorHandling } from "./http/errors";
+import { clientErrorHandler, frameworkErrorHandler, installErrorHandling } from "./http/errors";
 import { builtPageInlineHashes } from "./http/inline-hashes";
 import { installJsonBody } from "./http/json-body";
 import { loggerOptions } from "./http/logging";
@@ -84,6 +84,7 @@ export async function buildApp(config: Config, deps: AppDeps = {}): Promise<Buil
     trustProxy: typeof config.trustProxy === "boolean" ? config.trustProxy : trustFunction(config.trustProxy),
     bodyLimit,
     frameworkErrors: frameworkErrorHandler(headers),
+    clientErrorHandler: clientErrorHandler(headers),
   };
   const app = Fastify(options);
   installSecurityHeaders(app, headers);

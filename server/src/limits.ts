@@ -111,3 +111,60 @@ export async function addHits(
   };
   return [count(buckets[0]), count(buckets[1]), count(buckets[2])];
 }
+
+const readThreeQuery = prepared((db, a: string, b: string, c: string, start: number) =>
+  db
+    .selectFrom("rate_limits")
+    .select(["bucket", "count"])
+    .where("window_start", "=", start)
+    .where("bucket", "in", [a, b, c]),
+);
+
+/**
+ * The current counts of three buckets in the order given, 0 for one not yet counted: a sign-in
+ * refused by its limits costs this one read and nothing else.
+ */
+export async function readHits(
+  db: Db,
+  buckets: readonly [string, string, string],
+  window: Window,
+  now: number,
+): Promise<[number, number, number]> {
+  const rows = await readThreeQuery.all(db, ...buckets, windowStart(now, window));
+  const count = (bucket: string) => rows.find((row) => row.bucket === bucket)?.count ?? 0;
+  return [count(buckets[0]), count(buckets[1]), count(buckets[2])];
+}
+
+const takeCooldownQuery = prepared((db, key: string, until: number, now: number) =>
+  db
+    .insertInto("cooldowns")
+    .values({ key, until_at: until })
+    .onConflict((oc) =>
+      oc.column("key").doUpdateSet({ until_at: until }).where("cooldowns.until_at", "<=", now),
+    )
+    .returning("until_at"),
+);
+
+const cooldownQuery = prepared((db, key: string) =>
+  db.selectFrom("cooldowns").select("until_at").where("key", "=", key),
+);
+
+/**
+ * Starts the cool-down `key` until `now + ms` unless one is running: null when this call took it, else
+ * the milliseconds left of the running one. One statement, so two parallel calls never both take it.
+ */
+export async function takeCooldown(db: Db, key: string, ms: number, now: number): Promise<number | null> {
+  if (await takeCooldownQuery.first(db, key, now + ms, now)) return null;
+  const running = await cooldownQuery.first(db, key);
+  // Ended between the two statements: say the shortest wait rather than take it on a second try.
+  return Math.max(1000, (running?.until_at ?? now) - now);
+}
+
+/** Ends a cool-down this caller took (one set to end at `until`), as when its mail could not go out. */
+export async function releaseCooldown(db: Db, key: string, until: number): Promise<void> {
+  await db.deleteFrom("cooldowns").where("key", "=", key).where("until_at", "=", until).execute();
+}
+
+export async function pruneCooldowns(db: Db, now: number): Promise<void> {
+  await db.deleteFrom("cooldowns").where("until_at", "<", now).execute();
+}

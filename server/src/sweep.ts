@@ -3,10 +3,11 @@
 // itself); it keeps the tables small. It runs once at start and then every hour on each instance; the
 // deletes are idempotent, so instances may overlap.
 import type { FastifyBaseLogger } from "fastify";
-import { deleteExpiredSessions, pruneCodes, prunePasswordResets } from "./auth/repository";
+import { deleteExpiredSessions, pruneCodes, pruneKnownClients, prunePasswordResets } from "./auth/repository";
+import { KNOWN_CLIENT_MS } from "./auth/service";
 import { sessionCutoffs } from "./auth/sessions";
 import type { AppContext } from "./context";
-import { HOUR, pruneRateLimits } from "./limits";
+import { HOUR, pruneCooldowns, pruneRateLimits } from "./limits";
 import { trimHistories } from "./sync/repository";
 
 export const SWEEP_EVERY_MS = HOUR;
@@ -17,6 +18,8 @@ export async function sweepExpired(ctx: Pick<AppContext, "db" | "now">): Promise
   await pruneCodes(ctx.db, now);
   await prunePasswordResets(ctx.db, now);
   await pruneRateLimits(ctx.db, now);
+  await pruneCooldowns(ctx.db, now);
+  await pruneKnownClients(ctx.db, now - KNOWN_CLIENT_MS);
   await trimHistories(ctx.db);
   return { sessions: Number(sessions.numDeletedRows) };
 }

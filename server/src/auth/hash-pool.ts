@@ -2,7 +2,8 @@
 // pool, four threads by default, which the static files, zlib streams and DNS lookups share: a flood of
 // sign-ins then queued those behind ~20 MiB hashes. Here a fixed number of workers hash one password at
 // a time each, and the tasks waiting for one are bounded, so a flood past that gets a quick "busy"
-// instead of a queue that only grows.
+// instead of a queue that only grows. Tasks of clients an account already knows wait in a lane of their
+// own that is served first, so a flood of strangers' guesses cannot keep an owner from signing in.
 import { createRequire } from "node:module";
 import { Worker } from "node:worker_threads";
 import { HttpError } from "../http/errors";
@@ -41,14 +42,17 @@ interface Waiting {
 
 export interface HashPoolOptions {
   threads: number;
-  /** Tasks that may wait for a free worker; past this, `run` fails at once with a 503. */
+  /** Tasks that may wait for a free worker, in each lane; past this, `run` fails at once with a 503. */
   queueLimit: number;
 }
+
+/** "known": the task of a client that has signed in to the account before, served ahead of the rest. */
+export type HashLane = "known" | "other";
 
 export class HashPool {
   private readonly idle: Worker[] = [];
   private readonly all = new Set<Worker>();
-  private readonly waiting: Waiting[] = [];
+  private readonly waiting: Record<HashLane, Waiting[]> = { known: [], other: [] };
   private closed = false;
   private readonly argon2 = createRequire(import.meta.url).resolve("@node-rs/argon2");
 
@@ -56,15 +60,16 @@ export class HashPool {
 
   /** Tasks waiting for a worker right now. */
   get queued(): number {
-    return this.waiting.length;
+    return this.waiting.known.length + this.waiting.other.length;
   }
 
-  run(task: HashTask): Promise<string | boolean> {
+  run(task: HashTask, lane: HashLane = "other"): Promise<string | boolean> {
     if (this.closed) return Promise.reject(new Error("the hash pool is closed"));
     const worker = this.idle.pop() ?? this.spawn();
     if (worker) return this.send(worker, task);
-    if (this.waiting.length >= this.options.queueLimit) return Promise.reject(busyHashing());
-    return new Promise((resolve, reject) => this.waiting.push({ task, resolve, reject }));
+    const waiting = this.waiting[lane];
+    if (waiting.length >= this.options.queueLimit) return Promise.reject(busyHashing());
+    return new Promise((resolve, reject) => waiting.push({ task, resolve, reject }));
   }
 
   /** Lets the running and waiting tasks finish, then stops the workers. */
@@ -112,10 +117,11 @@ export class HashPool {
   }
 
   private next(): void {
-    while (this.waiting.length > 0) {
+    while (this.queued > 0) {
       const worker = this.idle.pop() ?? this.spawn();
       if (!worker) return;
-      const { task, resolve, reject } = this.waiting.shift() as Waiting;
+      const lane = this.waiting.known.length > 0 ? this.waiting.known : this.waiting.other;
+      const { task, resolve, reject } = lane.shift() as Waiting;
       this.send(worker, task).then(resolve, reject);
     }
   }

@@ -4,7 +4,7 @@
 // and a sign-in upgrades an old hash in place.
 import { type Algorithm, hash, verify } from "@node-rs/argon2";
 import { HttpError } from "../http/errors";
-import type { HashPool } from "./hash-pool";
+import type { HashLane, HashPool } from "./hash-pool";
 
 export interface PasswordParams {
   memoryKib: number;
@@ -35,9 +35,9 @@ export class PasswordHasher {
   }
 
   /** False for a wrong password or a stored hash that does not read; the pool's 503 when it is full. */
-  async verify(stored: string, password: string): Promise<boolean> {
+  async verify(stored: string, password: string, lane: HashLane = "other"): Promise<boolean> {
     if (!this.pool) return verify(stored, password).catch(() => false);
-    return this.pool.run({ op: "verify", stored, password }).then(
+    return this.pool.run({ op: "verify", stored, password }, lane).then(
       (valid) => valid === true,
       (error: unknown) => {
         if (error instanceof HttpError) throw error;

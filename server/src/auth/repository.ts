@@ -1,6 +1,6 @@
 // Queries of the account tables. Each takes the Kysely handle first, so a transaction can be passed in.
 // Those that every sign-in or authenticated request runs are prepared once (see db/prepared.ts).
-import type { Kysely } from "kysely";
+import { type Kysely, PostgresAdapter } from "kysely";
 import { prepared } from "../db/prepared";
 import type { Account, Database } from "../db/schema";
 
@@ -34,12 +34,93 @@ export function insertAccount(
     .execute();
 }
 
-export function setPasswordHash(db: Q, accountId: string, passwordHash: string, now: number) {
-  return db
+/**
+ * A stronger hash of the same password, written only while the password is still the one that was
+ * checked: a reset that landed in between keeps its new password.
+ */
+export async function rehashPassword(
+  db: Q,
+  account: { id: string; passwordVersion: number },
+  passwordHash: string,
+  now: number,
+): Promise<void> {
+  await db
     .updateTable("accounts")
     .set({ password_hash: passwordHash, updated_at: now })
+    .where("id", "=", account.id)
+    .where("password_version", "=", account.passwordVersion)
+    .execute();
+}
+
+/** A new password: every sign-in still checking the old one can no longer start a session. */
+export function replacePassword(db: Q, accountId: string, passwordHash: string, now: number) {
+  return db
+    .updateTable("accounts")
+    .set((eb) => ({
+      password_hash: passwordHash,
+      password_version: eb("password_version", "+", 1),
+      updated_at: now,
+    }))
     .where("id", "=", accountId)
     .execute();
+}
+
+// In PostgreSQL the row is held shared until the session's commit, so a reset's update waits for the
+// session to exist (and then deletes it), or the session waits for the reset (and then sees the new
+// version). SQLite's single writer already orders the two.
+const passwordVersionQuery = prepared((db, accountId: string) => {
+  const query = db.selectFrom("accounts").select("password_version").where("id", "=", accountId);
+  return db.getExecutor().adapter instanceof PostgresAdapter ? query.forShare() : query;
+});
+
+/** The account's password version, read inside the transaction that starts a session. */
+export async function passwordVersionOf(db: Q, accountId: string): Promise<number | undefined> {
+  return (await passwordVersionQuery.first(db, accountId))?.password_version;
+}
+
+const knownClientQuery = prepared(
+  (db, accountId: string, installClient: string, addressClient: string, since: number) =>
+    db
+      .selectFrom("known_clients")
+      .select("client")
+      .where("account_id", "=", accountId)
+      .where("client", "in", [installClient, addressClient])
+      .where("last_sign_in_at", ">", since)
+      .limit(1),
+);
+
+/** Whether the install id or the address signed in to the account after `since`. */
+export async function isKnownClient(
+  db: Q,
+  accountId: string,
+  clients: readonly [string, string],
+  since: number,
+): Promise<boolean> {
+  return (await knownClientQuery.first(db, accountId, clients[0], clients[1], since)) !== undefined;
+}
+
+const rememberClientsQuery = prepared(
+  (db, accountId: string, installClient: string, addressClient: string, now: number) =>
+    db
+      .insertInto("known_clients")
+      .values([
+        { account_id: accountId, client: installClient, last_sign_in_at: now },
+        { account_id: accountId, client: addressClient, last_sign_in_at: now },
+      ])
+      .onConflict((oc) => oc.columns(["account_id", "client"]).doUpdateSet({ last_sign_in_at: now })),
+);
+
+export async function rememberClients(
+  db: Q,
+  accountId: string,
+  clients: readonly [string, string],
+  now: number,
+): Promise<void> {
+  await rememberClientsQuery.run(db, accountId, clients[0], clients[1], now);
+}
+
+export function pruneKnownClients(db: Q, before: number) {
+  return db.deleteFrom("known_clients").where("last_sign_in_at", "<", before).execute();
 }
 
 /** The newest code of an address for a purpose; only the newest one counts. */
@@ -73,16 +154,20 @@ export function insertCode(
     .execute();
 }
 
-/** Counts one try of a code; false when it had used up its tries already. Atomic across instances. */
-export async function countCodeTry(db: Q, id: string, maxTries: number): Promise<boolean> {
-  const result = await db
+/**
+ * Counts one try of a code and returns the tries made with this one, or null when it had used up its
+ * tries already. Atomic across instances.
+ */
+export async function countCodeTry(db: Q, id: string, maxTries: number): Promise<number | null> {
+  const row = await db
     .updateTable("verification_codes")
     .set((eb) => ({ attempts: eb("attempts", "+", 1) }))
     .where("id", "=", id)
     .where("attempts", "<", maxTries)
     .where("consumed_at", "is", null)
+    .returning("attempts")
     .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
+  return row ? row.attempts : null;
 }
 
 /** Marks a code used; false when another request used it first. */

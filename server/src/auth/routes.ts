@@ -37,7 +37,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!/^\d{6}$/.test(code)) throw badRequest("请输入 6 位验证码");
     const password = auth.checkNewPassword(body.password);
     const installId = installIdOf(body);
-    return signedIn(await auth.register(ctx, { email, code, password, installId }));
+    return signedIn(await auth.register(ctx, { email, code, password, installId }, request.ip));
   });
 
   app.post("/v1/auth/login", async (request): Promise<AuthResponse> => {

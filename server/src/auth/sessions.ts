@@ -8,7 +8,13 @@ import { writeTransaction } from "../db/prepared";
 import type { Database } from "../db/schema";
 import { HttpError } from "../http/errors";
 import { DAY, HOUR } from "../limits";
-import { deleteDeviceSessions, findSession, insertSession, touchSession } from "./repository";
+import {
+  deleteDeviceSessions,
+  findSession,
+  insertSession,
+  passwordVersionOf,
+  touchSession,
+} from "./repository";
 import { newToken, sha256 } from "./secrets";
 
 export const SESSION_IDLE_MS = 30 * DAY;
@@ -28,23 +34,37 @@ export function sessionCutoffs(now: number): { idleSince: number; bornSince: num
   return { idleSince: now - SESSION_IDLE_MS, bornSince: now - SESSION_MAX_MS };
 }
 
-/**
- * Signs a device in: a new session replaces whatever session that install id had on the account.
- * `alongside` runs in the same transaction, one commit for both.
- */
+/** The password a sign-in was checked against has been replaced since: no session starts on it. */
+export class PasswordReplaced extends Error {
+  override name = "PasswordReplaced";
+}
+
+export interface SessionStart {
+  /** The account's password version the password was checked against; the session starts only on it. */
+  passwordVersion?: number;
+  /** Runs in the same transaction, one commit for everything. */
+  alongside?: (trx: Kysely<Database>) => Promise<unknown>;
+}
+
+/** Signs a device in: a new session replaces whatever session that install id had on the account. */
 export async function startSession(
   db: Kysely<Database>,
   accountId: string,
   installId: string,
   now: number,
-  alongside?: (trx: Kysely<Database>) => Promise<unknown>,
+  options: SessionStart = {},
 ): Promise<string> {
   const token = newToken();
   const tokenHash = sha256(token);
   await writeTransaction(db, async (trx) => {
+    if (options.passwordVersion !== undefined) {
+      // Compared in the session's own transaction: a reset committed a moment after the check would
+      // otherwise leave this session alive with the old password.
+      if ((await passwordVersionOf(trx, accountId)) !== options.passwordVersion) throw new PasswordReplaced();
+    }
     await deleteDeviceSessions(trx, accountId, installId);
     await insertSession(trx, { tokenHash, accountId, installId, now });
-    await alongside?.(trx);
+    await options.alongside?.(trx);
   });
   return token;
 }

@@ -43,6 +43,7 @@ export function openDb(options: OpenDbOptions): { db: Db; kind: DbKind } {
   }
   fs.mkdirSync(options.dataDir, { recursive: true });
   const filePath = path.join(options.dataDir, "vorel.sqlite");
+  keepToOwner(filePath);
   const file = new SQLite(filePath);
   file.pragma("journal_mode = WAL");
   // The admin command and the server may write at the same time; wait instead of failing at once.
@@ -82,6 +83,22 @@ function cachedStatements(file: SQLite.Database, onClose: () => void) {
       return statement;
     },
   };
+}
+
+/**
+ * The database holds every user's backups and the password hashes: readable by the server's user only,
+ * like secret.key. SQLite gives its -wal and -shm files the mode of the database file, so creating
+ * that one 0600 covers all three; files an older version made are narrowed the same way.
+ */
+function keepToOwner(filePath: string): void {
+  fs.closeSync(fs.openSync(filePath, "a", 0o600));
+  for (const file of [filePath, `${filePath}-wal`, `${filePath}-shm`]) {
+    try {
+      if ((fs.statSync(file).mode & 0o077) !== 0) fs.chmodSync(file, 0o600);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+    }
+  }
 }
 
 export async function migrateToLatest(db: Db): Promise<void> {

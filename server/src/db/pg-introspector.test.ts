@@ -37,6 +37,8 @@ describe.skipIf(!base)("introspection on postgres", () => {
     expect(app.map((table) => table.name)).toEqual([
       "accounts",
       "announcements",
+      "cooldowns",
+      "known_clients",
       "password_resets",
       "rate_limits",
       "sessions",

@@ -6,6 +6,8 @@ export interface AccountsTable {
   email: string;
   /** A self-describing argon2id hash ("$argon2id$v=19$m=…"), so the parameters can change later. */
   password_hash: string;
+  /** Raised by every new password (not by a rehash of the same one): sessions start only on the current one. */
+  password_version: Generated<number>;
   created_at: number;
   updated_at: number;
 }
@@ -46,6 +48,19 @@ export interface RateLimitsTable {
   count: number;
 }
 
+export interface KnownClientsTable {
+  account_id: string;
+  /** "install:<install id>" or "ip:<address>" of a client that signed in to the account. */
+  client: string;
+  last_sign_in_at: number;
+}
+
+export interface CooldownsTable {
+  /** What may not happen again yet, e.g. "code:register:mira@example.com". */
+  key: string;
+  until_at: number;
+}
+
 export interface SyncStatesTable {
   account_id: string;
   revision: number;
@@ -81,6 +96,8 @@ export interface Database {
   verification_codes: VerificationCodesTable;
   password_resets: PasswordResetsTable;
   rate_limits: RateLimitsTable;
+  known_clients: KnownClientsTable;
+  cooldowns: CooldownsTable;
   sync_states: SyncStatesTable;
   sync_history: SyncHistoryTable;
   announcements: AnnouncementsTable;

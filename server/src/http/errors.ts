@@ -1,6 +1,9 @@
 // Every failure leaves the server as { "error": "…" } with a Chinese message meant for the user; the
 // technical detail stays in the log.
+import { STATUS_CODES } from "node:http";
+import type { Duplex } from "node:stream";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { isApiUrl } from "./security-headers";
 
 export class HttpError extends Error {
   constructor(
@@ -44,10 +47,41 @@ const SERVER_FAILURE = "服务器开小差了，请稍后再试";
 export function frameworkErrorHandler(headers: Readonly<Record<string, string>>) {
   return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     reply.headers(headers);
+    if (isApiUrl(request.url)) reply.header("cache-control", "no-store");
     const known = FRAMEWORK_MESSAGES[error.code];
     if (known) return reply.code(known[0]).send({ error: known[1] });
     request.log.error({ err: error }, "unexpected failure");
     return reply.code(500).send({ error: SERVER_FAILURE });
+  };
+}
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, "请求头太大了"],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, "请求超时了，请重试"],
+};
+
+/**
+ * For Fastify's `clientErrorHandler`: a request so malformed that Node's parser gives up never reaches
+ * Fastify, and Node would answer it with its own bare text. It gets our form and headers instead,
+ * written straight to the socket, which is then closed.
+ */
+export function clientErrorHandler(headers: Readonly<Record<string, string>>) {
+  return (error: Error & { code?: string }, socket: Duplex): void => {
+    if (error.code === "ECONNRESET" || !socket.writable) {
+      socket.destroy();
+      return;
+    }
+    const [status, message] = CLIENT_ERRORS[error.code ?? ""] ?? [400, "请求格式无效"];
+    const body = JSON.stringify({ error: message });
+    const lines = [
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+      ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+      "cache-control: no-store",
+      "content-type: application/json; charset=utf-8",
+      `content-length: ${Buffer.byteLength(body)}`,
+      "connection: close",
+    ];
+    socket.end(`${lines.join("\r\n")}\r\n\r\n${body}`);
   };
 }
 

@@ -44,8 +44,17 @@ export function installSecurityHeaders(
   app: FastifyInstance,
   headers: Readonly<Record<string, string>>,
 ): void {
-  app.addHook("onSend", (_request, reply, payload, done) => {
+  app.addHook("onSend", (request, reply, payload, done) => {
     reply.headers(headers);
+    if (isApiUrl(request.url)) reply.header("cache-control", "no-store");
     done(null, payload);
   });
+}
+
+/**
+ * API answers hold a user's notes, sessions and backups: no browser or proxy may keep them, or the next
+ * person on a shared phone could read them out of the disk cache.
+ */
+export function isApiUrl(url: string): boolean {
+  return url === "/v1" || url.startsWith("/v1/") || url.startsWith("/v1?");
 }

@@ -1,3 +1,6 @@
+import fs from "node:fs";
+import net from "node:net";
+import path from "node:path";
 import type { InjectOptions } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { databases, fakeWebDist, startTestApp, type TestApp } from "../test/harness";
@@ -76,6 +79,71 @@ describe.each([
       const reply = await t.app.inject(request);
       expect([name, reply.statusCode]).toEqual([name, status]);
       expectSecurityHeaders(name, reply.headers, connectSrc);
+      // Nothing the API answers may stay in a browser's or a proxy's cache.
+      if (String(request.url).startsWith("/v1"))
+        expect(reply.headers["cache-control"], name).toBe("no-store");
+    }
+  });
+});
+
+describe("what never reaches a route", () => {
+  let t: TestApp;
+  let port = 0;
+  beforeAll(async () => {
+    t = await startTestApp("sqlite");
+    await t.app.listen({ port: 0, host: "127.0.0.1" });
+    port = (t.app.server.address() as net.AddressInfo).port;
+  });
+  afterAll(async () => {
+    await t?.close();
+  });
+
+  /** Sends raw bytes and reads the whole answer, which ends with the connection. */
+  const raw = (request: string) =>
+    new Promise<string>((resolve, reject) => {
+      const socket = net.connect(port, "127.0.0.1", () => socket.write(request));
+      let answer = "";
+      socket.setEncoding("utf8");
+      socket.on("data", (chunk) => {
+        answer += chunk;
+      });
+      socket.on("end", () => resolve(answer));
+      socket.on("error", reject);
+    });
+
+  it.each([
+    [
+      "a header line without a colon",
+      "GET /v1/announcements HTTP/1.1\r\nHost: x\r\nBroken header\r\n\r\n",
+      400,
+    ],
+    ["a request line that is no HTTP", "HELLO THERE\r\n\r\n", 400],
+    [
+      "a header past the size limit",
+      `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${"a".repeat(20_000)}\r\n\r\n`,
+      431,
+    ],
+  ])("answers %s in our form, with the security headers", async (_name, request, status) => {
+    const answer = await raw(request);
+    const [head = "", body = ""] = answer.split("\r\n\r\n");
+    expect(head.split("\r\n")[0]).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    const headers = Object.fromEntries(
+      head
+        .split("\r\n")
+        .slice(1)
+        .map((line) => [
+          line.slice(0, line.indexOf(":")).toLowerCase(),
+          line.slice(line.indexOf(":") + 1).trim(),
+        ]),
+    );
+    expectSecurityHeaders(String(status), headers, "'self'");
+    expect(JSON.parse(body)).toEqual({ error: expect.any(String) });
+  });
+
+  it("keeps the database and its -wal and -shm files to the server's user", () => {
+    const file = path.join(t.dataDir, "vorel.sqlite");
+    for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+      expect([name, fs.statSync(name).mode & 0o777]).toEqual([name, 0o600]);
     }
   });
 });
@@ -104,9 +172,13 @@ describe("answers before routing", () => {
 describe("security headers on the built web app", () => {
   let t: TestApp;
   beforeAll(async () => {
-    t = await startTestApp("sqlite", {
-      env: { WEB_DIST: fakeWebDist(), API_ORIGIN: "https://api.example.com" },
-    });
+    // Files a careless deploy leaves beside the build, which must never go out.
+    const dist = fakeWebDist();
+    fs.writeFileSync(path.join(dist, ".env"), "SECRET_KEY=do-not-serve");
+    fs.mkdirSync(path.join(dist, ".git"));
+    fs.writeFileSync(path.join(dist, ".git", "config"), "[core]");
+    fs.writeFileSync(path.join(dist, "static", ".hidden.js"), "hidden");
+    t = await startTestApp("sqlite", { env: { WEB_DIST: dist, API_ORIGIN: "https://api.example.com" } });
   });
   afterAll(async () => {
     await t?.close();
@@ -118,6 +190,9 @@ describe("security headers on the built web app", () => {
     ["/static/index-4f3a9c.js", 200],
     ["/favicon.ico", 200],
     ["/static/missing.js", 404],
+    ["/.env", 404],
+    ["/.git/config", 404],
+    ["/static/.hidden.js", 404],
   ])("%s", async (url, status) => {
     const reply = await t.call("GET", url);
     expect(reply.status).toBe(status);

@@ -75,6 +75,8 @@ export async function installStatic(app: FastifyInstance, webDist: string): Prom
     root: webDist,
     prefix: "/",
     index: ["index.html"],
+    // A stray .env, .git or .htpasswd beside the build is never ours to hand out.
+    dotfiles: "ignore",
     cacheControl: false,
     // The tags come from each file's size and time, so a copy's tag differs from its original's.
     etag: true,
