@@ -1,6 +1,7 @@
 // `npm run bench`: the app's own timings in headless Chromium, unthrottled and with the
 // DevTools CPU throttling at 4× (a mid-range phone), for a typical and a maximal record;
-// then the server's figures on loopback, then Lighthouse's mobile figures for the built app on the real
+// then the server's figures on loopback (with the timing of unknown and registered addresses and a flood of
+// strangers' sign-ins), then Lighthouse's mobile figures for the built app on the real
 // server, then what the offline worker keeps. Prints tables; nothing here is a test.
 import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
@@ -172,9 +173,10 @@ async function main(): Promise<void> {
       const mod = (await import(pathToFileURL(serverBench).href)) as { main?: () => Promise<void> };
       await mod.main?.();
     }
-    const enumeration = join(here, "enumeration.ts");
-    if (existsSync(enumeration)) {
-      const mod = (await import(pathToFileURL(enumeration).href)) as { main?: () => Promise<void> };
+    for (const name of ["enumeration.ts", "flood.ts"]) {
+      const bench = join(here, name);
+      if (!existsSync(bench)) continue;
+      const mod = (await import(pathToFileURL(bench).href)) as { main?: () => Promise<void> };
       await mod.main?.();
     }
   }

@@ -7,7 +7,7 @@ import { performance } from "node:perf_hooks";
 import autocannon from "autocannon";
 
 export interface LoadTask {
-  kind: "get" | "put" | "probe";
+  kind: "get" | "put" | "probe" | "flood" | "owner";
   port: number;
   /** One client per token, each on its own account. */
   tokens: string[];
@@ -20,12 +20,113 @@ export interface LoadTask {
   payload?: string;
   /** Extra request headers of a GET, e.g. Accept-Encoding. */
   headers?: Record<string, string>;
+  /** The account a flood aims at, and the owner signs in to. */
+  email?: string;
+  /** The owner's right password. */
+  password?: string;
+  /** Connections of a flood. */
+  connections?: number;
+  /** Client addresses a flood comes from, in turn; unset, every request has one of its own. */
+  addresses?: number;
 }
 
 export interface LoadResult {
   latencies: number[];
   failed: number;
   elapsed: number;
+  /** How many answers had each status, for the sign-in loads. */
+  statuses?: Record<string, number>;
+}
+
+/**
+ * Strangers' sign-ins with wrong passwords, each request from a client address of its own or from a
+ * few in turn (the server trusts X-Forwarded-For from loopback here), half on the owner's account and
+ * half on addresses that have none.
+ */
+async function floodLoad(task: LoadTask): Promise<LoadResult> {
+  const statuses: Record<string, number> = {};
+  let sent = 0;
+  const started = performance.now();
+  const result = await new Promise<autocannon.Result>((resolve, reject) => {
+    const instance = autocannon(
+      {
+        url: `http://127.0.0.1:${task.port}/v1/auth/login`,
+        connections: task.connections ?? 400,
+        pipelining: 1,
+        duration: task.seconds,
+        requests: [
+          {
+            method: "POST",
+            setupRequest: (request) => {
+              const n = ++sent;
+              const identifier = n % 2 === 0 ? task.email : `nobody${n}@example.com`;
+              const from = task.addresses ? n % task.addresses : n;
+              return {
+                ...request,
+                headers: {
+                  "content-type": "application/json",
+                  "x-forwarded-for": `10.${(from >> 16) & 255}.${(from >> 8) & 255}.${from & 255}`,
+                },
+                body: JSON.stringify({ identifier, password: `guess ${n}`, installId: `stranger-${n}` }),
+              };
+            },
+          },
+        ],
+      },
+      (error, done) => (error ? reject(error) : resolve(done)),
+    );
+    instance.on("response", (_client, status) => {
+      statuses[status] = (statuses[status] ?? 0) + 1;
+    });
+  });
+  return {
+    latencies: [],
+    failed: result.errors + result.timeouts,
+    elapsed: (performance.now() - started) / 1000,
+    statuses,
+  };
+}
+
+/** The owner signing in with the right password from a phone the account knows, four times a second. */
+async function ownerLoad(task: LoadTask): Promise<LoadResult> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const latencies: number[] = [];
+  const statuses: Record<string, number> = {};
+  const body = JSON.stringify({ identifier: task.email, password: task.password, installId: "owner-phone" });
+  const end = performance.now() + task.seconds * 1000;
+  const started = performance.now();
+  while (performance.now() < end) {
+    const t0 = performance.now();
+    const status = await new Promise<number>((resolve, reject) => {
+      const request = http.request(
+        {
+          host: "127.0.0.1",
+          port: task.port,
+          path: "/v1/auth/login",
+          method: "POST",
+          agent,
+          headers: {
+            "content-type": "application/json",
+            "content-length": Buffer.byteLength(body),
+            "x-forwarded-for": "198.51.100.5",
+          },
+        },
+        (response) => {
+          response.resume();
+          response.on("end", () => resolve(response.statusCode ?? 0));
+        },
+      );
+      request.on("error", reject);
+      request.end(body);
+    });
+    const ms = performance.now() - t0;
+    latencies.push(ms);
+    statuses[status] = (statuses[status] ?? 0) + 1;
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, 250 - ms)));
+  }
+  agent.destroy();
+  const failed = latencies.length - (statuses[200] ?? 0);
+  return { latencies, failed, elapsed: (performance.now() - started) / 1000, statuses };
 }
 
 async function getLoad(task: LoadTask): Promise<LoadResult> {
@@ -143,7 +244,9 @@ async function probeLoad(task: LoadTask): Promise<LoadResult> {
 if (import.meta.url === `file://${process.argv[1]}`) {
   const task = JSON.parse(process.argv[2] ?? "{}") as LoadTask;
   await new Promise((resolve) => setTimeout(resolve, Math.max(0, task.startAt - Date.now())));
-  const load = { get: getLoad, put: putLoad, probe: probeLoad }[task.kind];
+  const load = { get: getLoad, put: putLoad, probe: probeLoad, flood: floodLoad, owner: ownerLoad }[
+    task.kind
+  ];
   const result = await load(task);
   process.stdout.write(`${JSON.stringify(result)}\n`);
 }

@@ -88,7 +88,7 @@ export function samplePayload(bytes: number): string {
   return JSON.stringify(state);
 }
 
-function quantile(sorted: number[], q: number): number {
+export function quantile(sorted: number[], q: number): number {
   if (sorted.length === 0) return Number.NaN;
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] as number;
 }
@@ -158,7 +158,7 @@ async function seed(dataDir: string, payload: string) {
 }
 
 /** Runs one load generator process (server-load.ts) and hands back what it measured. */
-function runLoad(task: LoadTask): Promise<LoadResult> {
+export function runLoad(task: LoadTask): Promise<LoadResult> {
   return new Promise<LoadResult>((resolve, reject) => {
     const child = spawn(
       process.execPath,

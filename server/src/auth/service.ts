@@ -49,6 +49,12 @@ export const LOGIN_FAILS_PER_ADDRESS_AND_IP = 10;
 export const LOGIN_FAILS_PER_IP = 100;
 export const LOGIN_FAILS_BEFORE_SLOWING = 20;
 export const LOGIN_SLOW_DELAY_MS = 2000;
+/**
+ * A refused or busy sign-in is answered after this pause. It costs the server a timer, and it keeps a
+ * client that retries at once from spinning through refusals as fast as the server can answer them,
+ * which would take the event loop from every other request.
+ */
+export const LOGIN_REFUSAL_DELAY_MS = 1000;
 export const LOGIN_WINDOW = { ms: 15 * MINUTE };
 /** How long an install id or address that signed in to an account stays one the account knows. */
 export const KNOWN_CLIENT_MS = 180 * DAY;
@@ -179,6 +185,11 @@ const NO_ACCOUNT = "";
 
 const tooManyFailures = () => tooManyRequests("登录失败次数太多，请 15 分钟后再试，或者找回密码");
 
+async function refuseAfterPause(ctx: AppContext, error: unknown): Promise<never> {
+  await ctx.sleep(LOGIN_REFUSAL_DELAY_MS);
+  throw error;
+}
+
 /**
  * A client past its limits is refused on one read, with no write and no hash. Every other attempt is
  * counted before its password is checked and given back unless the password was wrong, so parallel
@@ -199,7 +210,7 @@ export async function login(
     pairFails > LOGIN_FAILS_PER_ADDRESS_AND_IP || ipFails > LOGIN_FAILS_PER_IP;
   const [pairSeen, ipSeen] = await readHits(ctx.db, names, LOGIN_WINDOW, now);
   // The read shows the count before this attempt; the attempt itself would make it one more.
-  if (refused(pairSeen + 1, ipSeen + 1)) throw tooManyFailures();
+  if (refused(pairSeen + 1, ipSeen + 1)) return refuseAfterPause(ctx, tooManyFailures());
 
   const account = await repo.findAccountByEmail(ctx.db, input.email);
   const clients = knownClientKeys(input.installId, ip);
@@ -211,7 +222,7 @@ export async function login(
   let wrongPassword = false;
   let givenBack = false;
   try {
-    if (refused(pairFails, ipFails)) throw tooManyFailures();
+    if (refused(pairFails, ipFails)) return await refuseAfterPause(ctx, tooManyFailures());
     if (accountFails > LOGIN_FAILS_BEFORE_SLOWING && !known) await ctx.sleep(LOGIN_SLOW_DELAY_MS);
 
     const fitsLength = charLength(input.password) <= PASSWORD_MAX_LENGTH;
@@ -244,6 +255,8 @@ export async function login(
       wrongPassword = true;
       throw new HttpError(401, WRONG_LOGIN);
     }
+    // The hashing queue is full.
+    if (error instanceof HttpError && error.statusCode === 503) return await refuseAfterPause(ctx, error);
     throw error;
   } finally {
     if (!wrongPassword && !givenBack) {
