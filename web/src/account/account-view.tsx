@@ -66,7 +66,11 @@ function SignOutConfirm({ onClose }: { onClose: () => void }) {
   const hintId = useId();
   return (
     <Modal kicker="账号" title="退出本设备？" class="book-import" silent onClose={onClose}>
-      <p class="book-import-line">退出后，这个账号的手账仍留在本机，再次登录同一个账号就能接着用。</p>
+      <p class="book-import-line">
+        {clearBook
+          ? "退出后，本机上这个账号的手账、导入前的备份和同步记录都会清除，再次登录后从云端取回。"
+          : "退出后，这个账号的手账仍留在本机，再次登录同一个账号就能接着用。"}
+      </p>
       <label class="account-check">
         <input
           type="checkbox"

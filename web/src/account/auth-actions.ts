@@ -364,6 +364,8 @@ export const SIGNED_OUT_OWED_TEXT = "已退出本机，联网后会同时退出�
 function leaveAccountRecord(clearBook: boolean): void {
   if (clearBook) {
     removeStoredRecord(currentStateKey());
+    // Nor does the sign-in screen offer the next person this account's address.
+    authScreen.email = "";
     return;
   }
   // The record stays the account's (its address names it), so signing in again picks it up.
