@@ -258,6 +258,15 @@ test("the sign-in screen in both modes, the legal documents and the account scre
   expect(await smallControls(page, "account")).toEqual([]);
   await page.keyboard.press("Escape");
   await expect(page.getByRole("dialog", { name: "用这个文件替换手账？" })).toBeHidden();
+
+  await account.getByRole("button", { name: "退出本设备" }).click();
+  const signOut = page.getByRole("dialog", { name: "退出本设备？" });
+  await expect(signOut.getByRole("checkbox", { name: "同时清除本机上的手账" })).not.toBeChecked();
+  await expectAccessible(page, "sign-out confirmation");
+  expect(await smallControls(page, "account")).toEqual([]);
+  await page.keyboard.press("Escape");
+  await expect(signOut).toBeHidden();
+  await expect(account).toContainText("云同步已开启");
 });
 
 test("the cabin running, its playlist, menu, history and note stage pass axe, with controls at least 44 px", async ({

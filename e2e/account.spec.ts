@@ -17,6 +17,7 @@ import {
   signedInEmail,
   signInOnAnotherPhone,
   signInOnScreen,
+  signOutHere,
   storedBook,
   storedMeaning,
   syncedPast,
@@ -98,8 +99,7 @@ test("register, back up, sign in on a second device, merge both devices' changes
   expect(await cloudRevision(page)).toBe(revision);
 
   // Signing out keeps nothing on screen but the sign-in screen; signing in again restores.
-  await account.getByRole("button", { name: "退出本设备" }).click();
-  await expect(page.locator('[data-screen="auth"]')).toBeVisible();
+  await signOutHere(page, account);
   await signInOnScreen(page, email);
   await expect(page.locator('.hud [data-counter="stardust"]')).not.toHaveText("30");
   // Nothing was left to send after the sign-in: the cloud keeps its revision.

@@ -289,6 +289,23 @@ export async function signOutDevice(page: Page, account: Locator, id: string): P
 }
 
 /**
+ * On the account screen: "退出本设备", confirmed in the panel that asks first, with its box
+ * "同时清除本机上的手账" ticked when the book is to leave the device too.
+ */
+export async function signOutHere(
+  page: Page,
+  account: Locator,
+  options: { clearBook?: boolean } = {},
+): Promise<void> {
+  await account.getByRole("button", { name: "退出本设备" }).click();
+  const confirm = page.getByRole("dialog", { name: "退出本设备？" });
+  if (options.clearBook) await confirm.getByRole("checkbox", { name: "同时清除本机上的手账" }).check();
+  await confirm.getByRole("button", { name: "确认退出" }).click();
+  await expect(confirm).toBeHidden();
+  await expect(page.locator('[data-screen="auth"]')).toBeVisible();
+}
+
+/**
  * On the account screen: "恢复云端" or "立即备份", confirmed in the panel that asks whether the
  * whole book on the other side is to be replaced.
  */

@@ -1,7 +1,15 @@
 // A forgotten password: the reset asked for on the sign-in screen, the link from the mail opened,
 // a new password set in the app's prompt, and only that password signing in afterwards.
 import { expect, type Page, test } from "@playwright/test";
-import { E2E_PASSWORD, mailsTo, openAccountScreen, openTown, signedInEmail, signInOnScreen } from "./helpers";
+import {
+  E2E_PASSWORD,
+  mailsTo,
+  openAccountScreen,
+  openTown,
+  signedInEmail,
+  signInOnScreen,
+  signOutHere,
+} from "./helpers";
 
 const NEW_PASSWORD = "fog-bell-reset-7";
 
@@ -45,9 +53,8 @@ test("a forgotten password is reset through the mailed link, and only the new on
   await openTown(page);
   const email = await signedInEmail(page);
   const account = await openAccountScreen(page);
-  await account.getByRole("button", { name: "退出本设备" }).click();
+  await signOutHere(page, account);
   const auth = page.locator('[data-screen="auth"]');
-  await expect(auth).toBeVisible();
 
   await auth.getByPlaceholder("邮箱").fill(email);
   await auth.getByRole("button", { name: "找回密码" }).click();

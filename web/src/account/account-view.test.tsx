@@ -2,10 +2,10 @@ import { render as renderInto } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { API_PATHS, type DeviceSession } from "../../../common/api";
 import { routeTo, shownRoute } from "../app/router";
-import { STORAGE_KEY } from "../app/state";
+import { accountStateKey, STORAGE_KEY } from "../app/state";
 import { tapSoundFor } from "../app/taps";
 import { type FakeAnswer, type FakePlatform, useFakePlatform } from "../platform/fake";
-import { recordToasts, settle, startTestApp, stopTestApp } from "../testing";
+import { recordToasts, settle, startTestApp, stopTestApp, TEST_ACCOUNT } from "../testing";
 import { AccountScreen } from "./account-view";
 import { loadDeviceSessions } from "./devices-actions";
 import { setCloudSyncState } from "./sync";
@@ -87,15 +87,54 @@ describe("the account and cloud cards", () => {
     }
   });
 
-  it("退出本设备 signs this device out", async () => {
+  it("退出本设备 asks first; Escape and 取消 keep the device signed in, 确认退出 signs it out", async () => {
     start();
     const toasts = recordToasts();
-    button("退出本设备").click();
+    const dialog = () => document.querySelector<HTMLElement>('.modal-panel[role="dialog"]');
+    const inDialog = (name: string) =>
+      [...(dialog()?.querySelectorAll("button") ?? [])].find(
+        (b) => b.textContent === name,
+      ) as HTMLButtonElement;
+    const ask = async () => {
+      button("退出本设备").click();
+      await settle();
+    };
+    await ask();
+    expect(dialog()?.getAttribute("aria-labelledby")).toBeTruthy();
+    expect(dialog()?.textContent).toContain("退出本设备？");
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    await settle();
+    expect(dialog()).toBeNull();
+    await ask();
+    inDialog("取消").click();
+    await settle();
+    expect(dialog()).toBeNull();
+    expect(calls(API_PATHS.logoutDevice)).toHaveLength(0);
+
+    await ask();
+    const box = dialog()?.querySelector<HTMLInputElement>('input[type="checkbox"]') as HTMLInputElement;
+    // Named by its label, and unticked: the book stays unless asked.
+    expect([box.closest("label")?.textContent, box.checked]).toEqual(["同时清除本机上的手账", false]);
+    inDialog("确认退出").click();
     await settle();
     expect(calls(API_PATHS.logoutDevice)).toHaveLength(1);
     expect(toasts.texts).toEqual(["已退出当前设备"]);
     expect(shownRoute()).toBe("auth");
+    expect(fake.store.data.has(accountStateKey(TEST_ACCOUNT))).toBe(true);
     toasts.stop();
+  });
+
+  it("with 同时清除本机上的手账 ticked, the account's book leaves the device with the sign-out", async () => {
+    start();
+    button("退出本设备").click();
+    await settle();
+    const dialog = document.querySelector<HTMLElement>('.modal-panel[role="dialog"]') as HTMLElement;
+    (dialog.querySelector('input[type="checkbox"]') as HTMLInputElement).click();
+    await settle();
+    ([...dialog.querySelectorAll("button")].find((b) => b.textContent === "确认退出") as HTMLElement).click();
+    await settle();
+    expect(fake.store.data.has(accountStateKey(TEST_ACCOUNT))).toBe(false);
+    expect(shownRoute()).toBe("auth");
   });
 
   it("signed out: 未登录, the control disabled, no cloud card, the book's own card still there", () => {

@@ -1,14 +1,14 @@
 // The account screen's body: the account, the state of its cloud backup with the two manual
 // controls, the book's export and import, and the account's signed-in devices. Taps here make no
 // tap sound: every control is marked as playing its own.
-import { useRef, useState } from "preact/hooks";
+import { useId, useRef, useState } from "preact/hooks";
 import { dateTimeOf } from "../app/dates";
 import { state } from "../app/state";
 import { Modal } from "../app/ui/Modal";
 import "./account.css";
 import type { DeviceSession } from "../../../common/api";
 import { deviceOffline, OFFLINE_TEXT } from "../app/services/http";
-import { logoutCurrentDevice, signInAgain } from "./auth-actions";
+import { isSigningOut, logoutCurrentDevice, signInAgain } from "./auth-actions";
 import { bookSummaryLines, exportedAtText } from "./book-file";
 import {
   bookImportRunning,
@@ -57,8 +57,55 @@ function syncedAtText(iso: string): string {
   return Number.isNaN(ms) ? iso.slice(0, 19).replace("T", " ") : dateTimeOf(ms);
 }
 
+/**
+ * "退出本设备", asked once more: on a shared device the account's book can go with the sign-out,
+ * by default it stays for the next sign-in.
+ */
+function SignOutConfirm({ onClose }: { onClose: () => void }) {
+  const [clearBook, setClearBook] = useState(false);
+  const hintId = useId();
+  return (
+    <Modal kicker="账号" title="退出本设备？" class="book-import" silent onClose={onClose}>
+      <p class="book-import-line">
+        {clearBook
+          ? "退出后，本机上这个账号的手账、导入前的备份和同步记录都会清除，再次登录后从云端取回。"
+          : "退出后，这个账号的手账仍留在本机，再次登录同一个账号就能接着用。"}
+      </p>
+      <label class="account-check">
+        <input
+          type="checkbox"
+          checked={clearBook}
+          aria-describedby={hintId}
+          onChange={(event) => setClearBook(event.currentTarget.checked)}
+        />
+        <span>同时清除本机上的手账</span>
+      </label>
+      <p class="account-check-hint" id={hintId}>
+        适合借用或共用的设备。云端备份不受影响，还没备份到云端的改动会一起清除。
+      </p>
+      <div class="account-actions">
+        <button type="button" class="account-action" onClick={onClose}>
+          取消
+        </button>
+        <button
+          type="button"
+          class="account-action account-action-main"
+          disabled={isSigningOut()}
+          onClick={() => {
+            onClose();
+            void logoutCurrentDevice({ clearBook });
+          }}
+        >
+          确认退出
+        </button>
+      </div>
+    </Modal>
+  );
+}
+
 function AccountCard() {
   const email = accountEmail();
+  const [asking, setAsking] = useState(false);
   return (
     <section class="account-card" aria-labelledby="account-card-heading">
       <h2 class="account-kicker" id="account-card-heading">
@@ -68,11 +115,12 @@ function AccountCard() {
       <button
         type="button"
         class="account-action account-logout"
-        disabled={!state.auth.token && !sessionEnded()}
-        onClick={() => void logoutCurrentDevice()}
+        disabled={(!state.auth.token && !sessionEnded()) || isSigningOut()}
+        onClick={() => setAsking(true)}
       >
         退出本设备
       </button>
+      {asking ? <SignOutConfirm onClose={() => setAsking(false)} /> : null}
     </section>
   );
 }

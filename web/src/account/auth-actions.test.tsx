@@ -5,8 +5,23 @@ import { getInstallId as getInstallIdForTest, INSTALL_ID_KEY } from "../app/serv
 import { accountStateKey, flushState, loadState, STORAGE_KEY, saveState, state } from "../app/state";
 import { type FakeAnswer, type FakePlatform, useFakePlatform } from "../platform/fake";
 import type { HttpRequest } from "../platform/index";
-import { recordToasts, settle, startTestApp, stopTestApp, TEST_ACCOUNT, typeInto } from "../testing";
-import { authScreen, startAuthCodeCooldown } from "./auth-actions";
+import {
+  recordToasts,
+  settle,
+  startTestApp,
+  stopTestApp,
+  TEST_ACCOUNT,
+  TEST_TOKEN,
+  typeInto,
+} from "../testing";
+import {
+  authScreen,
+  logoutCurrentDevice,
+  SIGNED_OUT_OWED_TEXT,
+  SIGNED_OUT_TEXT,
+  startAuthCodeCooldown,
+} from "./auth-actions";
+import { importBackupKey, syncBaseKey } from "./companions";
 import { LEGAL_ACCEPTANCE_KEY, LEGAL_VERSION } from "./session";
 
 let fake: FakePlatform;
@@ -231,20 +246,132 @@ describe("each account keeps its own record", () => {
     const second = JSON.parse(fake.store.data.get(accountStateKey({ id: "id-second@example.com" })) ?? "{}");
     expect(second.stardust).toBe(9);
   });
+});
 
-  it("signing out works offline and keeps the account's record on the device", async () => {
+describe("signing out leaves no usable token behind", () => {
+  const accountKey = accountStateKey(TEST_ACCOUNT);
+
+  /** Every stored key whose value holds the token, whatever the key. */
+  const keysHoldingToken = (token = TEST_TOKEN) =>
+    [...fake.store.data].filter(([, value]) => value.includes(token)).map(([key]) => key);
+
+  function startWithProgress(): void {
     fake = useFakePlatform();
     startTestApp();
     state.stardust = 123;
     saveState();
+  }
+
+  it.each([
+    ["the server ends the session", () => backend(), SIGNED_OUT_TEXT],
+    [
+      "the session had already ended there (401)",
+      () => backend({ [API_PATHS.logoutDevice]: () => ({ status: 401, json: { error: "登录已失效" } }) }),
+      SIGNED_OUT_TEXT,
+    ],
+    ["the device is offline", () => fake.setOnline(false), SIGNED_OUT_OWED_TEXT],
+    [
+      "the server cannot be reached",
+      () => {
+        fake.httpHandler = () => ({ networkError: "Failed to fetch" });
+      },
+      SIGNED_OUT_OWED_TEXT,
+    ],
+    [
+      "the server cannot answer now (503)",
+      () => backend({ [API_PATHS.logoutDevice]: () => ({ status: 503, json: { error: "服务器繁忙" } }) }),
+      SIGNED_OUT_OWED_TEXT,
+    ],
+  ])("%s: the record stays the account's, without its token", async (_name, connection, toastText) => {
+    startWithProgress();
+    connection();
     const toasts = recordToasts();
-    const { logoutCurrentDevice } = await import("./auth-actions");
     await logoutCurrentDevice();
-    expect(toasts.texts).toContain("已退出当前设备");
+    flushState();
+    expect(toasts.texts).toEqual([toastText]);
     expect(shownRoute()).toBe("auth");
-    expect(JSON.parse(fake.store.data.get(accountStateKey(TEST_ACCOUNT)) ?? "{}").stardust).toBe(123);
-    const logout = authCalls(API_PATHS.logoutDevice)[0];
-    expect(logout?.headers.Authorization).toBe("Bearer test-token");
+    expect(keysHoldingToken()).toEqual([]);
+    const kept = JSON.parse(fake.store.data.get(accountKey) ?? "{}");
+    expect(kept.stardust).toBe(123);
+    expect(kept.auth).toMatchObject({ token: null, account: TEST_ACCOUNT });
+    toasts.stop();
+  });
+
+  it("the store holds no token while the server's answer is still on its way", async () => {
+    startWithProgress();
+    let answer: (a: FakeAnswer) => void = () => {};
+    fake.httpHandler = () => new Promise<FakeAnswer>((resolve) => (answer = resolve));
+    const toasts = recordToasts();
+    const done = logoutCurrentDevice();
+    await settle();
+    expect(authCalls(API_PATHS.logoutDevice)).toHaveLength(1);
+    expect(keysHoldingToken()).toEqual([]);
+    // A second tap meanwhile sends nothing more.
+    await logoutCurrentDevice();
+    answer({ status: 200, json: { ok: true } });
+    await done;
+    expect(authCalls(API_PATHS.logoutDevice)).toHaveLength(1);
+    expect(toasts.texts).toEqual([SIGNED_OUT_TEXT]);
+    toasts.stop();
+  });
+
+  it("offline, the logout is kept in memory and sent with the old token when the connection returns", async () => {
+    startWithProgress();
+    backend();
+    fake.setOnline(false);
+    await logoutCurrentDevice();
+    expect(authCalls(API_PATHS.logoutDevice)).toEqual([]);
+    fake.setOnline(true);
+    await settle();
+    const sent = authCalls(API_PATHS.logoutDevice);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.headers.Authorization).toBe(`Bearer ${TEST_TOKEN}`);
+    expect(sent[0]?.json).toEqual({ installId: fake.store.data.get(INSTALL_ID_KEY) });
+    // Once through, it is not owed any more.
+    fake.setOnline(false);
+    fake.setOnline(true);
+    await settle();
+    expect(authCalls(API_PATHS.logoutDevice)).toHaveLength(1);
+  });
+
+  it("an unreachable server is asked again later; its 401 then leaves the next account signed in", async () => {
+    startWithProgress();
+    fake.httpHandler = () => ({ networkError: "Failed to fetch" });
+    await logoutCurrentDevice();
+    backend({ [API_PATHS.logoutDevice]: () => ({ status: 401, json: { error: "登录已失效" } }) });
+    await signIn("next@example.com");
+    expect(state.auth.token).toBe("token-next@example.com");
+    fake.advance(5000);
+    await settle();
+    const sent = authCalls(API_PATHS.logoutDevice);
+    expect(sent.map((r) => r.headers.Authorization)).toEqual([
+      `Bearer ${TEST_TOKEN}`,
+      `Bearer ${TEST_TOKEN}`,
+    ]);
+    expect(state.auth).toMatchObject({ token: "token-next@example.com", ended: false });
+    // A 401 is an end too: nothing is tried again.
+    fake.advance(300_000);
+    await settle();
+    expect(authCalls(API_PATHS.logoutDevice)).toHaveLength(2);
+  });
+
+  it("同时清除本机上的手账 removes the account's record and what is kept beside it, and nothing else", async () => {
+    startWithProgress();
+    backend();
+    const other = accountStateKey({ id: "someone-else" });
+    const beside = [importBackupKey(accountKey), syncBaseKey(accountKey)];
+    for (const key of [...beside, other]) fake.store.data.set(key, JSON.stringify({ stardust: 5 }));
+    fake.setOnline(false);
+    await logoutCurrentDevice({ clearBook: true });
+    flushState();
+    for (const key of [accountKey, ...beside]) expect(fake.store.data.has(key)).toBe(false);
+    expect(fake.store.data.has(other)).toBe(true);
+    expect(JSON.parse(fake.store.data.get(STORAGE_KEY) ?? "{}").auth.account).toBeNull();
+    expect(keysHoldingToken()).toEqual([]);
+    // The server still hears of it once the connection is back.
+    fake.setOnline(true);
+    await settle();
+    expect(authCalls(API_PATHS.logoutDevice)[0]?.headers.Authorization).toBe(`Bearer ${TEST_TOKEN}`);
   });
 });
 

@@ -15,8 +15,10 @@ import { playSfx } from "../app/services/sfx";
 import {
   accountStateKey,
   cleanAccountScopedState,
+  currentStateKey,
   loadStateForKey,
   persistStateToKey,
+  removeStoredRecord,
   STORAGE_KEY,
   saveCurrentAccountState,
   saveState,
@@ -28,6 +30,7 @@ import { toast } from "../app/toast";
 import { blurFocused } from "../app/ui/focus";
 import { platform, type TimerId } from "../platform/index";
 import { fetchActiveAnnouncements } from "./announcements";
+import { sendDeviceLogout } from "./device-logout";
 import { markLegalAccepted } from "./session";
 import { type AuthAccount, defaultCloudSync } from "./state";
 import { maybeBootstrapCloudSync } from "./sync";
@@ -350,32 +353,52 @@ export function signInAgain(): void {
   routeTo("auth");
 }
 
-/** "退出本设备": works offline, because the server's answer is not waited on for anything. */
-export async function logoutCurrentDevice(): Promise<void> {
+export const SIGNED_OUT_TEXT = "已退出当前设备";
+/** The device signed out, but the server's session ends only once the logout reaches it. */
+export const SIGNED_OUT_OWED_TEXT = "已退出本机，联网后会同时退出服务器上的登录";
+
+/**
+ * Leaves the account's record: stored without its token, or with `clearBook` removed from the
+ * device along with everything kept beside it (a shared device keeps nothing of the account).
+ */
+function leaveAccountRecord(clearBook: boolean): void {
+  if (clearBook) {
+    removeStoredRecord(currentStateKey());
+    // Nor does the sign-in screen offer the next person this account's address.
+    authScreen.email = "";
+    return;
+  }
+  // The record stays the account's (its address names it), so signing in again picks it up.
+  state.auth = { ...state.auth, token: null };
+  saveCurrentAccountState();
+}
+
+/**
+ * "退出本设备". The device signs out first and tells the server after: nothing usable is left in
+ * the store even when the page closes while the call is on its way, and offline the call is
+ * owed until the connection returns.
+ */
+export async function logoutCurrentDevice(options: { clearBook?: boolean } = {}): Promise<void> {
   if (signingOut) return;
   const ended = state.auth.ended === true && state.auth.account !== null;
-  if (!state.auth.token && !ended) {
+  const token = state.auth.token;
+  if (!token && !ended) {
     toast("当前未登录账号");
     return;
   }
   signingOut = true;
   // A session the server already ended has nothing left to end there.
-  if (state.auth.token) {
-    try {
-      await apiRequest("POST", API_PATHS.logoutDevice, { auth: true, body: { installId: getInstallId() } });
-    } catch {
-      // Offline or refused: this device signs out all the same.
-    }
-  }
-  signingOut = false;
-  saveCurrentAccountState();
+  const logout = token ? { token, installId: getInstallId() } : null;
+  leaveAccountRecord(options.clearBook === true);
   replaceRecord(freshRecordKeepingDevice());
   saveState();
-  toast("已退出当前设备");
   routeTo("auth");
+  const outcome = logout ? await sendDeviceLogout(logout) : "ended";
+  signingOut = false;
+  toast(outcome === "owed" ? SIGNED_OUT_OWED_TEXT : SIGNED_OUT_TEXT);
 }
 
-/** True while the signing out waits for the server. */
+/** True from the tap until the server answered or the logout was kept for later. */
 export function isSigningOut(): boolean {
   return signingOut;
 }

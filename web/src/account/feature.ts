@@ -6,6 +6,7 @@ import { AnnouncementLayer } from "./announcements-view";
 import { authRevision, handlePasswordResetLink, redrawAuthScreen, resetAuthScreen } from "./auth-actions";
 import { AuthScreen } from "./auth-view";
 import { importBackupKey, syncBaseKey } from "./companions";
+import { forgetOwedLogouts, resumeOwedLogouts } from "./device-logout";
 import { legalViewer } from "./legal-open";
 import { watchBaseRecord } from "./other-tabs";
 import { canUseApp, endSession, gateAuthRoute } from "./session";
@@ -31,6 +32,7 @@ function watchNetwork(): void {
     redrawAuthScreen();
     renderAccountPanel();
     if (!online) return;
+    resumeOwedLogouts();
     resumeCloudSyncOnline();
     if (canUseApp()) resumeAnnouncementsOnline();
   });
@@ -80,6 +82,7 @@ export const accountFeature = defineFeature({
   overlay: SessionEndedBanner,
   startup: () => {
     cancelScheduledCloudSync();
+    forgetOwedLogouts();
     onSessionEnded(sessionHasEnded);
     setConflictPanelLoader(() => void syncConflictsFeature.part.load().catch(() => {}));
   },

@@ -286,16 +286,27 @@ export function clearLocalData(): boolean {
   // A write still waiting would bring the record back as the page unloads.
   pendingKey = null;
   cancelScheduledWrite();
-  const key = currentStateKey();
+  removeStoredRecord(currentStateKey());
+  platform.location.reload();
+  return true;
+}
+
+/**
+ * Removes the record stored under `key` with every key the features keep beside it. A write of
+ * that record still waiting is dropped first, or it would bring the record back.
+ */
+export function removeStoredRecord(key: string): void {
+  if (pendingKey === key) {
+    pendingKey = null;
+    cancelScheduledWrite();
+  }
   const keys = [key];
   eachFeature("recordCompanions", (companions) => keys.push(...companions(key)));
   for (const each of keys) {
     try {
       platform.store.removeItem(each);
     } catch {
-      // A store that cannot remove leaves nothing else to do but restart.
+      // A store that cannot remove has nothing else to be asked.
     }
   }
-  platform.location.reload();
-  return true;
 }

@@ -95,6 +95,11 @@ export interface ApiCallOptions {
   body?: unknown;
   /** Sends the bearer token (every call but sign-in, codes, resets and announcements). */
   auth?: boolean;
+  /**
+   * Sends this token rather than the record's: a session this device has already left (its
+   * sign-out still owed to the server). Its 401 says nothing about the record in use.
+   */
+  bearer?: string;
   /** A success whose body is not a JSON object fails too (the oracle's reading must be readable). */
   requireJson?: boolean;
 }
@@ -121,7 +126,12 @@ export async function apiRequest(
 ): Promise<Record<string, unknown>> {
   const base: Record<string, string> = {};
   if (options.body !== undefined) base["Content-Type"] = "application/json";
-  const headers = options.auth ? authHeaders(base) : base;
+  const headers =
+    options.bearer !== undefined
+      ? { ...base, Authorization: `Bearer ${options.bearer}` }
+      : options.auth
+        ? authHeaders(base)
+        : base;
   if (deviceOffline()) throw new ApiFailure(OFFLINE_TEXT, undefined, true);
   let response: { status: number; text: string };
   try {
@@ -144,7 +154,8 @@ export async function apiRequest(
   }
   const error = isRecord(data) && typeof data.error === "string" ? data.error.trim() : "";
   // Only a token that was sent can have ended; a wrong password at sign-in is a 401 too.
-  if (response.status === 401 && headers.Authorization !== undefined) sessionEndedHandler();
+  if (response.status === 401 && options.bearer === undefined && headers.Authorization !== undefined)
+    sessionEndedHandler();
   throw new ApiFailure(error || `HTTP ${response.status}`, response.status);
 }
 
