@@ -6,8 +6,8 @@
 
 import { API_PATHS, type TarotReadingRequest } from "../../../common/api";
 import { type AiQuestionType, aiRefusalMessage, classifyAiQuestion } from "../../../common/oracle-guard";
+import { oracleCardLabel as cardLabel } from "../../../common/oracle-labels";
 import { render } from "../app/render";
-import { findCard } from "../app/services/catalogue";
 import { ApiFailure, apiRequest, failureToastText } from "../app/services/http";
 import { getInstallId } from "../app/services/install-id";
 import { playSfx } from "../app/services/sfx";
@@ -155,8 +155,7 @@ function refuse(type: AiQuestionType): void {
 
 /** "星星" or "星星（逆）"; the id when the catalogue lacks the card. */
 export function oracleCardLabel(card: Pick<DrawnCard, "cardId" | "reversed">): string {
-  const id = card.cardId ?? "";
-  return `${findCard(id)?.name ?? id}${card.reversed ? "（逆）" : ""}`;
+  return cardLabel(card.cardId ?? "", card.reversed);
 }
 
 function failureMessage(err: unknown): string {
