@@ -5,7 +5,7 @@ import { tarotCards } from "../../../common/cards";
 import { AI_REFUSAL_MESSAGES } from "../../../common/oracle-guard";
 import { oracleCardLabel } from "../../../common/oracle-labels";
 import { databases, startTestApp, type TestApp } from "../test/harness";
-import { ORACLE_SYSTEM_PROMPT } from "./prompt";
+import { ORACLE_SYSTEM_PROMPT, USER_MATERIAL_END, USER_MATERIAL_START } from "./prompt";
 import { isCardLabel } from "./routes";
 
 const cards = [
@@ -259,6 +259,12 @@ describe("oracle reading through an OpenAI-compatible endpoint", () => {
     const messages = sent?.body?.messages as { role: string; content: string }[];
     expect(messages[0]).toEqual({ role: "system", content: ORACLE_SYSTEM_PROMPT });
     expect(messages[1]?.content).toContain("位置「阻碍」：宝剑三（逆）");
+    const lines = messages[1]?.content.split("\n") ?? [];
+    expect([lines[0], lines[1], lines.at(-1)]).toEqual([
+      USER_MATERIAL_START,
+      "问题：我该如何面对新工作？",
+      USER_MATERIAL_END,
+    ]);
   });
 
   it.each([
