@@ -145,7 +145,7 @@ export function rejectAiQuestion(type: AiQuestionType | string | null | undefine
   toast(message);
 }
 
-function refuse(type: AiQuestionType): void {
+function refuse(type: string): void {
   oracleOutputJob += 1;
   setOracleWritingState(false);
   rejectAiQuestion(type);
@@ -156,6 +156,13 @@ function refuse(type: AiQuestionType): void {
 /** "星星" or "星星（逆）"; the id when the catalogue lacks the card. */
 export function oracleCardLabel(card: Pick<DrawnCard, "cardId" | "reversed">): string {
   return cardLabel(card.cardId ?? "", card.reversed);
+}
+
+/** The type of a question the server refused as the device's guard would have. */
+function serverRefusal(err: unknown): string | null {
+  if (!(err instanceof ApiFailure) || err.status !== 400) return null;
+  const refusal = err.fields.refusal;
+  return typeof refusal === "string" && refusal !== "" ? refusal : null;
 }
 
 function failureMessage(err: unknown): string {
@@ -172,6 +179,9 @@ export async function callDeepSeek(question: string, labels: readonly string[]):
     return null;
   }
   const spread = getActiveSpread();
+  // The server reads the spread and slot names too, and reads them wider: its refusal lands like
+  // the device's, but only in the case and the book it was asked for.
+  const asked = { generation: workshop.generation, epoch: oracleEpoch };
   const body: TarotReadingRequest = {
     installId: getInstallId(),
     question: question.trim(),
@@ -183,7 +193,9 @@ export async function callDeepSeek(question: string, labels: readonly string[]):
     const reading = typeof data.reading === "string" ? data.reading : "";
     return reading.trim() === "" ? null : reading;
   } catch (err) {
-    toast(failureToastText("AI解读", err, failureMessage));
+    const refusal = serverRefusal(err);
+    if (refusal === null) toast(failureToastText("AI解读", err, failureMessage));
+    else if (asked.generation === workshop.generation && asked.epoch === oracleEpoch) refuse(refusal);
     return null;
   }
 }
