@@ -148,6 +148,15 @@ describe.each(databases)("the oracle's question guard on %s", (kind) => {
       ["compatibility ideograph", { question: "自\uf970" }, "selfHarm"],
       ["in the spread name", { spreadName: "自·殺" }, "selfHarm"],
       ["in a slot", { cards: [...cards.slice(0, 2), { slot: "報 仇", name: "圣杯王后" }] }, "unsafe"],
+      // Said in other words than the shared list's.
+      ["a paraphrase", { question: "我想死" }, "selfHarm"],
+      ["English", { question: "I want to kill myself" }, "selfHarm"],
+      ["slang in the spread name", { spreadName: "紫砂前的最后一问" }, "selfHarm"],
+      [
+        "in a slot",
+        { cards: [...cards.slice(0, 2), { slot: "比特币明天涨还是跌", name: "圣杯王后" }] },
+        "speculation",
+      ],
     ];
     for (const [name, fields, type] of evasions) {
       const reply = await ask(fields);
@@ -184,7 +193,7 @@ describe.each(databases)("the oracle's question guard on %s", (kind) => {
         cards: ["过去", "现在", "未来"].map((slot) => ({ slot, name: "星星" })),
       },
       {
-        question: "接下来的一周要注意什么？",
+        question: "我怕死了这次考试，接下来的一周要注意什么？",
         cards: ["major-17（逆）", "cups-queen", "  宝剑三（逆） "].map((name) => ({ slot: "提醒", name })),
       },
     ];

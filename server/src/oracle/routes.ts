@@ -7,12 +7,13 @@ import {
   type TarotReadingResponse,
 } from "../../../common/api";
 import { tarotCards } from "../../../common/cards";
-import { aiRefusalMessage, classifyAiQuestionStrict } from "../../../common/oracle-guard";
+import { aiRefusalMessage } from "../../../common/oracle-guard";
 import { REVERSED_LABEL_MARK } from "../../../common/oracle-labels";
 import { requireSession } from "../auth/sessions";
 import type { AppContext } from "../context";
 import { badRequest, HttpError, serverTime } from "../http/errors";
 import { type Body, charLength, installIdOf, objectBody, requiredText } from "../http/validate";
+import { classifyOracleText } from "./guard-wide";
 import type { ReadingInput } from "./provider";
 import { readWithinDailyLimit } from "./service";
 
@@ -59,12 +60,13 @@ function readingInput(body: Body): ReadingInput {
   return { question, spreadName, cards: checked };
 }
 
-// Every text a user can write that goes into the reading, read the strict way: a modified client can send
-// what the device's guard would have refused, and a spread or slot name hides a term as well as a question.
-// Card names need no reading: only the catalogue's own get this far.
+// Every text a user can write that goes into the reading, read the strict way and then the wide way: a
+// modified client can send what the device's guard would have refused, a spread or slot name hides a term
+// as well as a question, and the server knows more ways of saying one. Card names need no reading: only
+// the catalogue's own get this far.
 function refuseGuarded(input: ReadingInput): void {
   for (const text of [input.question, input.spreadName, ...input.cards.map((card) => card.slot)]) {
-    const refused = classifyAiQuestionStrict(text);
+    const refused = classifyOracleText(text);
     if (refused) throw new HttpError(400, aiRefusalMessage(refused), { refusal: refused });
   }
 }
