@@ -6,13 +6,30 @@ import {
   type TarotReadingCard,
   type TarotReadingResponse,
 } from "../../../common/api";
-import { aiRefusalMessage, classifyAiQuestionStrict } from "../../../common/oracle-guard";
+import { tarotCards } from "../../../common/cards";
+import { aiRefusalMessage } from "../../../common/oracle-guard";
+import { REVERSED_LABEL_MARK } from "../../../common/oracle-labels";
 import { requireSession } from "../auth/sessions";
 import type { AppContext } from "../context";
 import { badRequest, HttpError, serverTime } from "../http/errors";
 import { type Body, charLength, installIdOf, objectBody, requiredText } from "../http/validate";
+import { classifyOracleText } from "./guard-wide";
 import type { ReadingInput } from "./provider";
 import { readWithinDailyLimit } from "./service";
+
+// The app names a card by its catalogue name, or by its id where the catalogue lacks a name, so a name
+// is one of these or it was not written by the app; refused rather than read, it can carry no words
+// of its own into a reading or the model's prompt.
+const CARD_LABELS: ReadonlySet<string> = new Set(
+  tarotCards
+    .flatMap((card) => [card.name, card.id])
+    .flatMap((name) => [name, `${name}${REVERSED_LABEL_MARK}`]),
+);
+
+/** A card name as the app writes it: a catalogue name or id, with "（逆）" after it when reversed. */
+export function isCardLabel(name: string): boolean {
+  return CARD_LABELS.has(name);
+}
 
 function readingInput(body: Body): ReadingInput {
   const question = requiredText(body, "question", {
@@ -35,17 +52,21 @@ function readingInput(body: Body): ReadingInput {
     if (charLength(slot) > ORACLE_LABEL_MAX_LENGTH || charLength(name) > ORACLE_LABEL_MAX_LENGTH) {
       throw badRequest(`第${index + 1}张牌的文字太长了`);
     }
+    if (!isCardLabel(name)) {
+      throw badRequest(`第${index + 1}张牌不在牌库里：牌名须是牌库的牌名或编号，逆位在后面加“（逆）”`);
+    }
     return { slot, name };
   });
   return { question, spreadName, cards: checked };
 }
 
-// Every text a user can write that goes into the reading, read the strict way: a modified client can send
-// what the device's guard would have refused, and a spread or slot name hides a term as well as a question.
-// Card names only have their length cap: the app fills them from the deck, never from what a user types.
+// Every text a user can write that goes into the reading, read the strict way and then the wide way: a
+// modified client can send what the device's guard would have refused, a spread or slot name hides a term
+// as well as a question, and the server knows more ways of saying one. Card names need no reading: only
+// the catalogue's own get this far.
 function refuseGuarded(input: ReadingInput): void {
   for (const text of [input.question, input.spreadName, ...input.cards.map((card) => card.slot)]) {
-    const refused = classifyAiQuestionStrict(text);
+    const refused = classifyOracleText(text);
     if (refused) throw new HttpError(400, aiRefusalMessage(refused), { refusal: refused });
   }
 }

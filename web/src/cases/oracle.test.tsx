@@ -254,6 +254,35 @@ describe("asking the magic ball", () => {
     toasts.stop();
   });
 
+  it("shows a refusal by the server the way the device shows its own, in the box and as a toast", async () => {
+    start();
+    readyCase();
+    const toasts = recordToasts();
+    typeInto(box(), "原来的");
+    const message = AI_REFUSAL_MESSAGES.speculation;
+    answerWith({ status: 400, json: { error: message, refusal: "speculation" } }, 1000);
+    tap("询问魔法球");
+    await advance(1000);
+    expect([toasts.texts, box().value, writingLook()]).toEqual([[message], message, false]);
+    await advance(6999);
+    expect(waiting()).toBe(true);
+    await advance(1);
+    expect([waiting(), box().value, fake.plays("success.wav")]).toEqual([false, message, 0]);
+    toasts.stop();
+  });
+
+  it("keeps a server's refusal out of a case started while it was on its way", async () => {
+    start();
+    readyCase();
+    const toasts = recordToasts();
+    answerWith({ status: 400, json: { error: AI_REFUSAL_MESSAGES.selfHarm, refusal: "selfHarm" } }, 1000);
+    tap("询问魔法球");
+    tap("新建案例");
+    await advance(8000);
+    expect([toasts.texts, workshop.reading]).toEqual([["已新建空白案例"], ""]);
+    toasts.stop();
+  });
+
   it.each([
     ["a network failure", { networkError: "Failed to fetch" }, ["AI解读失败：网络请求失败，请检查网络连接"]],
     ["a failure without an error text", { status: 500, text: "<html>" }, ["AI解读失败：HTTP 500"]],

@@ -6,8 +6,8 @@
 
 import { API_PATHS, type TarotReadingRequest } from "../../../common/api";
 import { type AiQuestionType, aiRefusalMessage, classifyAiQuestion } from "../../../common/oracle-guard";
+import { oracleCardLabel as cardLabel } from "../../../common/oracle-labels";
 import { render } from "../app/render";
-import { findCard } from "../app/services/catalogue";
 import { ApiFailure, apiRequest, failureToastText } from "../app/services/http";
 import { getInstallId } from "../app/services/install-id";
 import { playSfx } from "../app/services/sfx";
@@ -145,7 +145,7 @@ export function rejectAiQuestion(type: AiQuestionType | string | null | undefine
   toast(message);
 }
 
-function refuse(type: AiQuestionType): void {
+function refuse(type: string): void {
   oracleOutputJob += 1;
   setOracleWritingState(false);
   rejectAiQuestion(type);
@@ -155,8 +155,14 @@ function refuse(type: AiQuestionType): void {
 
 /** "星星" or "星星（逆）"; the id when the catalogue lacks the card. */
 export function oracleCardLabel(card: Pick<DrawnCard, "cardId" | "reversed">): string {
-  const id = card.cardId ?? "";
-  return `${findCard(id)?.name ?? id}${card.reversed ? "（逆）" : ""}`;
+  return cardLabel(card.cardId ?? "", card.reversed);
+}
+
+/** The type of a question the server refused as the device's guard would have. */
+function serverRefusal(err: unknown): string | null {
+  if (!(err instanceof ApiFailure) || err.status !== 400) return null;
+  const refusal = err.fields.refusal;
+  return typeof refusal === "string" && refusal !== "" ? refusal : null;
 }
 
 function failureMessage(err: unknown): string {
@@ -173,6 +179,9 @@ export async function callDeepSeek(question: string, labels: readonly string[]):
     return null;
   }
   const spread = getActiveSpread();
+  // The server reads the spread and slot names too, and reads them wider: its refusal lands like
+  // the device's, but only in the case and the book it was asked for.
+  const asked = { generation: workshop.generation, epoch: oracleEpoch };
   const body: TarotReadingRequest = {
     installId: getInstallId(),
     question: question.trim(),
@@ -184,7 +193,9 @@ export async function callDeepSeek(question: string, labels: readonly string[]):
     const reading = typeof data.reading === "string" ? data.reading : "";
     return reading.trim() === "" ? null : reading;
   } catch (err) {
-    toast(failureToastText("AI解读", err, failureMessage));
+    const refusal = serverRefusal(err);
+    if (refusal === null) toast(failureToastText("AI解读", err, failureMessage));
+    else if (asked.generation === workshop.generation && asked.epoch === oracleEpoch) refuse(refusal);
     return null;
   }
 }

@@ -67,12 +67,20 @@ export class ApiFailure extends Error {
   readonly status: number | undefined;
   /** True when no answer came at all. */
   readonly network: boolean;
+  /** The fields the server sent beside `error`, e.g. the type of a refused question. */
+  readonly fields: Readonly<Record<string, unknown>>;
 
-  constructor(message: string, status: number | undefined, network = false) {
+  constructor(
+    message: string,
+    status: number | undefined,
+    network = false,
+    fields: Readonly<Record<string, unknown>> = {},
+  ) {
     super(message);
     this.name = "ApiFailure";
     this.status = status;
     this.network = network;
+    this.fields = fields;
   }
 
   /** No answer came because the device is offline. */
@@ -156,7 +164,12 @@ export async function apiRequest(
   // Only a token that was sent can have ended; a wrong password at sign-in is a 401 too.
   if (response.status === 401 && options.bearer === undefined && headers.Authorization !== undefined)
     sessionEndedHandler();
-  throw new ApiFailure(error || `HTTP ${response.status}`, response.status);
+  throw new ApiFailure(
+    error || `HTTP ${response.status}`,
+    response.status,
+    false,
+    isRecord(data) ? data : {},
+  );
 }
 
 /** The message of any failure, as the toasts show it after "{action}失败：". */
