@@ -54,6 +54,26 @@ describe("password hashing on the worker pool", () => {
   });
 });
 
+describe("the two lanes of the hashing queue", () => {
+  it("serves known clients first, yet starts one of the others after every three", async () => {
+    const pool = new HashPool({ threads: 1, queueLimit: 10 });
+    try {
+      const stored = await new PasswordHasher(PARAMS, pool).hash("lane secret");
+      const order: string[] = [];
+      const run = (label: string, lane: "known" | "other") =>
+        pool.run({ op: "verify", stored, password: "lane secret" }, lane).then(() => order.push(label));
+      // The first takes the one thread; the rest wait in their lanes.
+      const all = [run("first", "other")];
+      for (const label of ["o1", "o2"]) all.push(run(label, "other"));
+      for (const label of ["k1", "k2", "k3", "k4", "k5", "k6", "k7"]) all.push(run(label, "known"));
+      await Promise.all(all);
+      expect(order).toEqual(["first", "k1", "k2", "k3", "o1", "k4", "k5", "k6", "o2", "k7"]);
+    } finally {
+      await pool.close();
+    }
+  });
+});
+
 describe("sign-ins past the hashing queue", () => {
   let t: TestApp;
   beforeAll(async () => {

@@ -3,7 +3,9 @@
 // sign-ins then queued those behind ~20 MiB hashes. Here a fixed number of workers hash one password at
 // a time each, and the tasks waiting for one are bounded, so a flood past that gets a quick "busy"
 // instead of a queue that only grows. Tasks of clients an account already knows wait in a lane of their
-// own that is served first, so a flood of strangers' guesses cannot keep an owner from signing in.
+// own that is served first, so a flood of strangers' guesses cannot keep an owner from signing in; every
+// fourth task still comes from the other lane, so a crowd of known clients cannot starve a new device
+// or a sign-up.
 import { createRequire } from "node:module";
 import { Worker } from "node:worker_threads";
 import { HttpError } from "../http/errors";
@@ -46,6 +48,9 @@ export interface HashPoolOptions {
   queueLimit: number;
 }
 
+/** While both lanes wait, this many known tasks start for each other one. */
+const KNOWN_TASKS_PER_OTHER = 3;
+
 /** "known": the task of a client that has signed in to the account before, served ahead of the rest. */
 export type HashLane = "known" | "other";
 
@@ -54,6 +59,8 @@ export class HashPool {
   private readonly all = new Set<Worker>();
   private readonly waiting: Record<HashLane, Waiting[]> = { known: [], other: [] };
   private closed = false;
+  /** Known tasks started one after another while others waited. */
+  private knownInARow = 0;
   private readonly argon2 = createRequire(import.meta.url).resolve("@node-rs/argon2");
 
   constructor(readonly options: HashPoolOptions) {}
@@ -120,9 +127,18 @@ export class HashPool {
     while (this.queued > 0) {
       const worker = this.idle.pop() ?? this.spawn();
       if (!worker) return;
-      const lane = this.waiting.known.length > 0 ? this.waiting.known : this.waiting.other;
-      const { task, resolve, reject } = lane.shift() as Waiting;
+      const { task, resolve, reject } = this.nextWaiting();
       this.send(worker, task).then(resolve, reject);
     }
+  }
+
+  private nextWaiting(): Waiting {
+    const { known, other } = this.waiting;
+    if (known.length > 0 && (other.length === 0 || this.knownInARow < KNOWN_TASKS_PER_OTHER)) {
+      this.knownInARow = other.length > 0 ? this.knownInARow + 1 : 0;
+      return known.shift() as Waiting;
+    }
+    this.knownInARow = 0;
+    return other.shift() as Waiting;
   }
 }

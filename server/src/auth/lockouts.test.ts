@@ -1,6 +1,7 @@
 // What a stranger, or a race, can do to an owner's account: keep a session alive past a reset, keep the
 // owner from registering or resetting, crowd the owner's sign-in out of the hashing queue.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { HOUR } from "../limits";
 import { databases, startTestApp, type TestApp } from "../test/harness";
 import {
   CODE_COOLDOWN_MS,
@@ -39,6 +40,8 @@ describe.each(databases)("lock-outs and races on %s", (kind) => {
       .filter((mail) => mail.to === email && mail.text.includes("resetToken="))
       .map((mail) => decodeURIComponent(/resetToken=(\S+)/.exec(mail.text)?.[1] ?? ""));
   const wrongCodeFor = (code: string) => (code === "000000" ? "111111" : "000000");
+  /** To the start of the next hour, so an hourly window cannot end halfway through a test. */
+  const startOfHour = () => t.advance(HOUR - (t.ctx.now() % HOUR));
 
   it("starts no session on a password a reset replaced while it was being checked", async () => {
     const email = "evicted@example.com";
@@ -131,6 +134,7 @@ describe.each(databases)("lock-outs and races on %s", (kind) => {
 
   it("limits one client's codes for one address, and lets no two codes past the cool-down at once", async () => {
     const email = "patient@example.com";
+    startOfHour();
     for (let i = 0; i < CODES_PER_ADDRESS_AND_IP_PER_HOUR; i++) {
       expect((await sendCode(email, "203.0.113.40")).status).toBe(200);
       t.advance(CODE_COOLDOWN_MS);
@@ -169,6 +173,7 @@ describe.each(databases)("lock-outs and races on %s", (kind) => {
 
   it("still mails the owner a reset link after strangers asked for theirs", async () => {
     const email = "forgetful@example.com";
+    startOfHour();
     await t.signUp(email, "forgotten password");
     const strangers = 5;
     for (let stranger = 1; stranger <= strangers; stranger++) {
