@@ -26,9 +26,15 @@ export interface EnumerationRow {
   unknown: number;
 }
 
-export async function runEnumerationBench(): Promise<EnumerationRow[]> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "vorel-bench-enum-"));
-  const registered = Array.from({ length: ROUNDS + WARM_UPS }, (_, i) => `known${i}@example.com`);
+/**
+ * Makes a database in `dataDir` holding one account per address, all with `password` hashed by the
+ * server's default Argon2 settings, before the server that is measured starts on it.
+ */
+export async function seedAccounts(
+  dataDir: string,
+  emails: readonly string[],
+  password: string,
+): Promise<void> {
   const { db } = openDb({ dataDir, databaseUrl: null });
   await migrateToLatest(db);
   const config = loadConfig({});
@@ -37,15 +43,21 @@ export async function runEnumerationBench(): Promise<EnumerationRow[]> {
     timeCost: config.argon2TimeCost,
     parallelism: config.argon2Parallelism,
   });
-  const password = await hasher.hash("the owner's password");
+  const passwordHash = await hasher.hash(password);
   const now = Date.now();
-  for (const [i, email] of registered.entries()) {
+  for (const [i, email] of emails.entries()) {
     await db
       .insertInto("accounts")
-      .values({ id: `known-${i}`, email, password_hash: password, created_at: now, updated_at: now })
+      .values({ id: `account-${i}`, email, password_hash: passwordHash, created_at: now, updated_at: now })
       .execute();
   }
   await db.destroy();
+}
+
+export async function runEnumerationBench(): Promise<EnumerationRow[]> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "vorel-bench-enum-"));
+  const registered = Array.from({ length: ROUNDS + WARM_UPS }, (_, i) => `known${i}@example.com`);
+  await seedAccounts(dataDir, registered, "the owner's password");
 
   // A process of its own, as a remote prober would meet it: the work the server does after an answer
   // has left must not be billed to that answer. Each probe comes from its own client address (the

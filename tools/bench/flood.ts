@@ -5,9 +5,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { PasswordHasher } from "../../server/src/auth/passwords";
-import { loadConfig } from "../../server/src/config";
-import { migrateToLatest, openDb } from "../../server/src/db/database";
+import { seedAccounts } from "./enumeration";
 import { quantile, runLoad, startChild, stopChild } from "./server";
 import type { LoadResult, LoadTask } from "./server-load";
 import { printMarkdownTable } from "./table";
@@ -35,26 +33,7 @@ function statusNote(result: LoadResult): string {
 
 export async function runFloodBench(): Promise<FloodRow[]> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "vorel-bench-flood-"));
-  const { db } = openDb({ dataDir, databaseUrl: null });
-  await migrateToLatest(db);
-  const config = loadConfig({});
-  const hasher = new PasswordHasher({
-    memoryKib: config.argon2MemoryKib,
-    timeCost: config.argon2TimeCost,
-    parallelism: config.argon2Parallelism,
-  });
-  const now = Date.now();
-  await db
-    .insertInto("accounts")
-    .values({
-      id: "owner",
-      email: OWNER,
-      password_hash: await hasher.hash(PASSWORD),
-      created_at: now,
-      updated_at: now,
-    })
-    .execute();
-  await db.destroy();
+  await seedAccounts(dataDir, [OWNER], PASSWORD);
 
   const server = await startChild("server/src/server.ts", {
     DATA_DIR: dataDir,

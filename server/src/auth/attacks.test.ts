@@ -7,7 +7,7 @@ import { loadConfig } from "../config";
 import { DAY, HOUR, MINUTE } from "../limits";
 import { SECRET_KEY_FILE } from "../secret-key";
 import { sweepExpired } from "../sweep";
-import { databases, type Reply, startTestApp, type TestApp } from "../test/harness";
+import { databases, type Reply, startTestApp, type TestApp, wrongCodeFor } from "../test/harness";
 import { keyedHash, sha256 } from "./secrets";
 import {
   ALREADY_REGISTERED,
@@ -37,25 +37,11 @@ describe.each(databases)("attacks on accounts on %s", (kind) => {
     await t?.close();
   });
 
-  const sendCode = (target: string, ip = "127.0.0.1") =>
-    t.callFrom(ip, "POST", "/v1/auth/send-code", { channel: "email", target, purpose: "register" });
-  const register = (email: string, verificationCode: string, password = "a new password") =>
-    t.call("POST", "/v1/auth/register", {
-      channel: "email",
-      email,
-      verificationCode,
-      password,
-      installId: "d",
-    });
-  const login = (identifier: string, password: string, ip = "127.0.0.1") =>
-    t.callFrom(ip, "POST", "/v1/auth/login", { identifier, password, installId: "d" });
-  const wrongCodeFor = (code: string) => (code === "000000" ? "111111" : "000000");
-
   it("answers send-code, register with a wrong code and forgot-password alike for a registered address", async () => {
     await t.signUp("taken@example.com");
     t.advance(CODE_COOLDOWN_MS);
-    const taken = await sendCode("taken@example.com", "198.51.100.1");
-    const free = await sendCode("free@example.com", "198.51.100.2");
+    const taken = await t.sendCode("taken@example.com", "198.51.100.1");
+    const free = await t.sendCode("free@example.com", "198.51.100.2");
     expect(taken.status).toBe(200);
     expect(visible(taken)).toEqual({
       ...visible(free),
@@ -71,12 +57,12 @@ describe.each(databases)("attacks on accounts on %s", (kind) => {
     expect(t.outbox().at(-1)?.text).toMatch(/\d{6}/);
 
     // The same cool-down, and the same answer to a wrong code.
-    expect(visible(await sendCode("taken@example.com", "198.51.100.1"))).toEqual(
-      visible(await sendCode("free@example.com", "198.51.100.2")),
+    expect(visible(await t.sendCode("taken@example.com", "198.51.100.1"))).toEqual(
+      visible(await t.sendCode("free@example.com", "198.51.100.2")),
     );
     const code = t.lastCode("free@example.com");
-    expect(visible(await register("taken@example.com", wrongCodeFor(code)))).toEqual(
-      visible(await register("free@example.com", wrongCodeFor(code))),
+    expect(visible(await t.register("taken@example.com", wrongCodeFor(code)))).toEqual(
+      visible(await t.register("free@example.com", wrongCodeFor(code))),
     );
 
     const forgotTaken = await t.call("POST", "/v1/auth/forgot-password", { email: "taken@example.com" });
@@ -88,9 +74,9 @@ describe.each(databases)("attacks on accounts on %s", (kind) => {
     await t.signUp("work@example.com", "the right one");
     const verify = vi.spyOn(t.ctx.hasher, "verify");
     try {
-      await login("work@example.com", "a wrong one", "198.51.100.3");
+      await t.login("work@example.com", "a wrong one", "198.51.100.3");
       expect(verify).toHaveBeenCalledTimes(1);
-      await login("nowork@example.com", "a wrong one", "198.51.100.3");
+      await t.login("nowork@example.com", "a wrong one", "198.51.100.3");
       expect(verify).toHaveBeenCalledTimes(2);
     } finally {
       verify.mockRestore();
@@ -99,15 +85,15 @@ describe.each(databases)("attacks on accounts on %s", (kind) => {
 
   it("tells of an existing account only after a correct code", async () => {
     const email = "raced@example.com";
-    await sendCode(email, "198.51.100.4");
+    await t.sendCode(email, "198.51.100.4");
     const code = t.lastCode(email);
     // Someone registered the address in between (another tab, another device).
     await t.signUp("decoy@example.com");
     await t.ctx.db.updateTable("accounts").set({ email }).where("email", "=", "decoy@example.com").execute();
-    const wrong = await register(email, wrongCodeFor(code));
+    const wrong = await t.register(email, wrongCodeFor(code));
     expect(wrong.status).toBe(400);
     expect(wrong.body.error).toContain("验证码不正确");
-    const right = await register(email, code);
+    const right = await t.register(email, code);
     expect(right.status).toBe(409);
     expect(right.body.error).toBe(ALREADY_REGISTERED);
   });
@@ -115,35 +101,36 @@ describe.each(databases)("attacks on accounts on %s", (kind) => {
   it("counts failures per address and client, so nobody else can lock the owner out", async () => {
     const owner = "owner@example.com";
     await t.signUp(owner, "owner password");
-    for (let i = 0; i < LOGIN_FAILS_PER_ADDRESS_AND_IP; i++) await login(owner, "guess", "203.0.113.1");
-    const refused = await login(owner, "owner password", "203.0.113.1");
+    for (let i = 0; i < LOGIN_FAILS_PER_ADDRESS_AND_IP; i++) await t.login(owner, "guess", "203.0.113.1");
+    const refused = await t.login(owner, "owner password", "203.0.113.1");
     expect(refused.status).toBe(429);
     expect(refused.body.error).toContain("15 分钟");
-    expect((await login(owner, "owner password", "203.0.113.2")).status).toBe(200);
+    expect((await t.login(owner, "owner password", "203.0.113.2")).status).toBe(200);
 
     // One client failing on many addresses is refused everywhere; the owner elsewhere is not.
-    for (let i = 0; i < LOGIN_FAILS_PER_IP; i++) await login(`spray${i}@example.com`, "guess", "203.0.113.3");
-    expect((await login("someone-new@example.com", "guess", "203.0.113.3")).status).toBe(429);
-    expect((await login(owner, "owner password", "203.0.113.4")).status).toBe(200);
+    for (let i = 0; i < LOGIN_FAILS_PER_IP; i++)
+      await t.login(`spray${i}@example.com`, "guess", "203.0.113.3");
+    expect((await t.login("someone-new@example.com", "guess", "203.0.113.3")).status).toBe(429);
+    expect((await t.login(owner, "owner password", "203.0.113.4")).status).toBe(200);
 
     // The window passes.
     t.advance(15 * MINUTE);
-    expect((await login(owner, "owner password", "203.0.113.1")).status).toBe(200);
+    expect((await t.login(owner, "owner password", "203.0.113.1")).status).toBe(200);
   });
 
   it("only slows an account tried from many clients, and a reset clears its failures", async () => {
     const owner = "popular@example.com";
     await t.signUp(owner, "owner password");
     t.sleeps.length = 0;
-    for (let i = 0; i <= LOGIN_FAILS_BEFORE_SLOWING; i++) await login(owner, "guess", `192.0.2.${i + 1}`);
-    for (let i = 0; i < LOGIN_FAILS_PER_ADDRESS_AND_IP - 1; i++) await login(owner, "guess", "192.0.2.1");
+    for (let i = 0; i <= LOGIN_FAILS_BEFORE_SLOWING; i++) await t.login(owner, "guess", `192.0.2.${i + 1}`);
+    for (let i = 0; i < LOGIN_FAILS_PER_ADDRESS_AND_IP - 1; i++) await t.login(owner, "guess", "192.0.2.1");
     expect(t.sleeps).toContain(LOGIN_SLOW_DELAY_MS);
 
     t.sleeps.length = 0;
-    const slowed = await login(owner, "owner password", "192.0.2.200");
+    const slowed = await t.login(owner, "owner password", "192.0.2.200");
     expect(slowed.status).toBe(200);
     expect(t.sleeps).toEqual([LOGIN_SLOW_DELAY_MS]);
-    expect((await login(owner, "owner password", "192.0.2.1")).status).toBe(429);
+    expect((await t.login(owner, "owner password", "192.0.2.1")).status).toBe(429);
 
     await t.call("POST", "/v1/auth/forgot-password", { email: owner });
     const mails = await t.waitForMail(owner, 2);
@@ -152,7 +139,7 @@ describe.each(databases)("attacks on accounts on %s", (kind) => {
       (await t.call("POST", "/v1/auth/reset-password", { token, password: "fresh password" })).status,
     ).toBe(200);
     t.sleeps.length = 0;
-    expect((await login(owner, "fresh password", "192.0.2.1")).status).toBe(200);
+    expect((await t.login(owner, "fresh password", "192.0.2.1")).status).toBe(200);
     expect(t.sleeps).toEqual([]);
   });
 
@@ -162,7 +149,7 @@ describe.each(databases)("attacks on accounts on %s", (kind) => {
     const verify = vi.spyOn(t.ctx.hasher, "verify");
     try {
       const guesses = Array.from({ length: 50 }, (_, i) => (i === 49 ? "owner password" : `guess ${i}`));
-      const replies = await Promise.all(guesses.map((password) => login(owner, password, "203.0.113.50")));
+      const replies = await Promise.all(guesses.map((password) => t.login(owner, password, "203.0.113.50")));
       const checked = replies.filter((reply) => reply.status !== 429);
       expect(checked.length).toBeLessThanOrEqual(LOGIN_FAILS_PER_ADDRESS_AND_IP);
       expect(verify.mock.calls.length).toBeLessThanOrEqual(LOGIN_FAILS_PER_ADDRESS_AND_IP);
@@ -174,12 +161,12 @@ describe.each(databases)("attacks on accounts on %s", (kind) => {
 
   it("counts parallel code guesses against the tries of the code", async () => {
     const email = "raced-code@example.com";
-    await sendCode(email, "198.51.100.9");
+    await t.sendCode(email, "198.51.100.9");
     const code = t.lastCode(email);
     const wrong = Array.from({ length: 30 }, (_, i) =>
       String((Number(code) + 1 + i) % 1_000_000).padStart(6, "0"),
     );
-    const replies = await Promise.all([...wrong, code].map((guess) => register(email, guess)));
+    const replies = await Promise.all([...wrong, code].map((guess) => t.register(email, guess)));
     const counted = replies.filter((reply) => String(reply.body.error).includes("验证码不正确"));
     expect(counted.length).toBeLessThanOrEqual(CODE_MAX_TRIES);
     expect(replies.at(-1)?.status).toBe(400);
@@ -187,7 +174,7 @@ describe.each(databases)("attacks on accounts on %s", (kind) => {
 
   it("stores codes and reset links under a hash keyed with the server's secret", async () => {
     const email = "keyed@example.com";
-    await sendCode(email, "198.51.100.10");
+    await t.sendCode(email, "198.51.100.10");
     const code = t.lastCode(email);
     const row = await t.ctx.db
       .selectFrom("verification_codes")

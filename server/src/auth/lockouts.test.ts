@@ -2,7 +2,7 @@
 // owner from registering or resetting, crowd the owner's sign-in out of the hashing queue.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { HOUR } from "../limits";
-import { databases, startTestApp, type TestApp } from "../test/harness";
+import { databases, startTestApp, type TestApp, wrongCodeFor } from "../test/harness";
 import {
   CODE_COOLDOWN_MS,
   CODE_MAX_TRIES,
@@ -21,25 +21,12 @@ describe.each(databases)("lock-outs and races on %s", (kind) => {
     await t?.close();
   });
 
-  const login = (identifier: string, password: string, ip = "127.0.0.1", installId = "d") =>
-    t.callFrom(ip, "POST", "/v1/auth/login", { identifier, password, installId });
-  const sendCode = (target: string, ip: string) =>
-    t.callFrom(ip, "POST", "/v1/auth/send-code", { channel: "email", target, purpose: "register" });
-  const register = (email: string, verificationCode: string, password = "a new password") =>
-    t.call("POST", "/v1/auth/register", {
-      channel: "email",
-      email,
-      verificationCode,
-      password,
-      installId: "r",
-    });
   const forgot = (email: string, ip: string) => t.callFrom(ip, "POST", "/v1/auth/forgot-password", { email });
   const resetLinks = (email: string) =>
     t
       .outbox()
       .filter((mail) => mail.to === email && mail.text.includes("resetToken="))
       .map((mail) => decodeURIComponent(/resetToken=(\S+)/.exec(mail.text)?.[1] ?? ""));
-  const wrongCodeFor = (code: string) => (code === "000000" ? "111111" : "000000");
   /** To the start of the next hour, so an hourly window cannot end halfway through a test. */
   const startOfHour = () => t.advance(HOUR - (t.ctx.now() % HOUR));
 
@@ -69,7 +56,7 @@ describe.each(databases)("lock-outs and races on %s", (kind) => {
     // The old hash looks weak too, so the sign-in would also write a rehash of the old password.
     const rehash = vi.spyOn(t.ctx.hasher, "needsRehash").mockReturnValue(true);
     try {
-      const racing = login(email, "old password 1", "192.0.2.11", "racer");
+      const racing = t.login(email, "old password 1", "192.0.2.11", "racer");
       await passed;
       const reset = await t.call("POST", "/v1/auth/reset-password", {
         token: link,
@@ -97,8 +84,8 @@ describe.each(databases)("lock-outs and races on %s", (kind) => {
     expect(sessions).toEqual([]);
     expect(account.password_version).toBe(1);
     // The new password stands: the stale rehash did not put the old one back.
-    expect((await login(email, "old password 1", "192.0.2.12")).status).toBe(401);
-    expect((await login(email, "new password 2", "192.0.2.12")).status).toBe(200);
+    expect((await t.login(email, "old password 1", "192.0.2.12")).status).toBe(401);
+    expect((await t.login(email, "new password 2", "192.0.2.12")).status).toBe(200);
   });
 
   it("keeps the password version and the other sessions through a rehash of the same password", async () => {
@@ -106,7 +93,7 @@ describe.each(databases)("lock-outs and races on %s", (kind) => {
     const first = await t.signUp(email, "steady password");
     const rehash = vi.spyOn(t.ctx.hasher, "needsRehash").mockReturnValueOnce(true);
     try {
-      expect((await login(email, "steady password", "192.0.2.20", "second")).status).toBe(200);
+      expect((await t.login(email, "steady password", "192.0.2.20", "second")).status).toBe(200);
     } finally {
       rehash.mockRestore();
     }
@@ -122,32 +109,32 @@ describe.each(databases)("lock-outs and races on %s", (kind) => {
   it("lets the owner get a code and register after strangers asked for codes and spent their tries", async () => {
     const email = "wanted@example.com";
     for (let stranger = 1; stranger <= 6; stranger++) {
-      expect((await sendCode(email, `203.0.113.${stranger}`)).status).toBe(200);
+      expect((await t.sendCode(email, `203.0.113.${stranger}`)).status).toBe(200);
       const code = t.lastCode(email);
-      for (let i = 0; i < CODE_MAX_TRIES; i++) await register(email, wrongCodeFor(code));
-      expect((await register(email, code)).body.error).toBe("验证码错误次数太多，请重新获取");
+      for (let i = 0; i < CODE_MAX_TRIES; i++) await t.register(email, wrongCodeFor(code));
+      expect((await t.register(email, code)).body.error).toBe("验证码错误次数太多，请重新获取");
       t.advance(CODE_COOLDOWN_MS);
     }
-    expect((await sendCode(email, "198.51.100.77")).status).toBe(200);
-    expect((await register(email, t.lastCode(email))).status).toBe(200);
+    expect((await t.sendCode(email, "198.51.100.77")).status).toBe(200);
+    expect((await t.register(email, t.lastCode(email))).status).toBe(200);
   });
 
   it("limits one client's codes for one address, and lets no two codes past the cool-down at once", async () => {
     const email = "patient@example.com";
     startOfHour();
     for (let i = 0; i < CODES_PER_ADDRESS_AND_IP_PER_HOUR; i++) {
-      expect((await sendCode(email, "203.0.113.40")).status).toBe(200);
+      expect((await t.sendCode(email, "203.0.113.40")).status).toBe(200);
       t.advance(CODE_COOLDOWN_MS);
     }
-    const sixth = await sendCode(email, "203.0.113.40");
+    const sixth = await t.sendCode(email, "203.0.113.40");
     expect(sixth.status).toBe(429);
     // Refused by a limit, the request left no cool-down behind: another client is served at once.
-    expect((await sendCode(email, "203.0.113.41")).status).toBe(200);
+    expect((await t.sendCode(email, "203.0.113.41")).status).toBe(200);
 
     t.advance(CODE_COOLDOWN_MS);
     const raced = "raced-cooldown@example.com";
     const replies = await Promise.all(
-      Array.from({ length: 8 }, (_, i) => sendCode(raced, `198.51.100.${100 + i}`)),
+      Array.from({ length: 8 }, (_, i) => t.sendCode(raced, `198.51.100.${100 + i}`)),
     );
     expect(replies.filter((reply) => reply.status === 200)).toHaveLength(1);
     expect(replies.filter((reply) => reply.status === 429)).toHaveLength(7);
@@ -156,9 +143,9 @@ describe.each(databases)("lock-outs and races on %s", (kind) => {
 
   it("tells each of parallel wrong codes how many tries are left", async () => {
     const email = "counted@example.com";
-    await sendCode(email, "198.51.100.60");
+    await t.sendCode(email, "198.51.100.60");
     const wrong = wrongCodeFor(t.lastCode(email));
-    const replies = await Promise.all(Array.from({ length: CODE_MAX_TRIES }, () => register(email, wrong)));
+    const replies = await Promise.all(Array.from({ length: CODE_MAX_TRIES }, () => t.register(email, wrong)));
     const messages = replies.map((reply) => String(reply.body.error)).sort();
     expect(messages).toEqual(
       [
@@ -196,14 +183,14 @@ describe.each(databases)("lock-outs and races on %s", (kind) => {
   it("does not slow a client the account knows while strangers hammer it", async () => {
     const email = "besieged@example.com";
     await t.signUp(email, "owner password");
-    expect((await login(email, "owner password", "198.51.100.5", "owner-phone")).status).toBe(200);
+    expect((await t.login(email, "owner password", "198.51.100.5", "owner-phone")).status).toBe(200);
     for (let i = 0; i <= LOGIN_FAILS_BEFORE_SLOWING; i++)
-      await login(email, "guess", `192.0.2.${100 + i}`, `x${i}`);
+      await t.login(email, "guess", `192.0.2.${100 + i}`, `x${i}`);
     t.sleeps.length = 0;
-    expect((await login(email, "owner password", "198.51.100.99", "owner-phone")).status).toBe(200);
-    expect((await login(email, "owner password", "198.51.100.5", "new-tablet")).status).toBe(200);
+    expect((await t.login(email, "owner password", "198.51.100.99", "owner-phone")).status).toBe(200);
+    expect((await t.login(email, "owner password", "198.51.100.5", "new-tablet")).status).toBe(200);
     expect(t.sleeps).toEqual([]);
-    expect((await login(email, "owner password", "198.51.100.98", "stranger")).status).toBe(200);
+    expect((await t.login(email, "owner password", "198.51.100.98", "stranger")).status).toBe(200);
     expect(t.sleeps).toEqual([LOGIN_SLOW_DELAY_MS]);
   });
 });

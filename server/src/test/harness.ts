@@ -144,6 +144,19 @@ export async function startTestApp(
     return code;
   }
 
+  const sendCode = (target: string, ip = "127.0.0.1") =>
+    call("POST", "/v1/auth/send-code", { channel: "email", target, purpose: "register" }, undefined, {}, ip);
+  const register = (email: string, verificationCode: string, password = "a new password") =>
+    call("POST", "/v1/auth/register", {
+      channel: "email",
+      email,
+      verificationCode,
+      password,
+      installId: "d",
+    });
+  const login = (identifier: string, password: string, ip = "127.0.0.1", installId = "d") =>
+    call("POST", "/v1/auth/login", { identifier, password, installId }, undefined, {}, ip);
+
   let installCounter = 0;
   /** Registers an account through the real flow and returns its token. */
   async function signUp(email: string, password = "correct horse 1") {
@@ -180,6 +193,12 @@ export async function startTestApp(
     lastCode,
     signUp,
     sleeps,
+    /** Asks for a register code for the address, from a client address. */
+    sendCode,
+    /** Registers with a code, from install "d". */
+    register,
+    /** Signs in from a client address and install id. */
+    login,
     /** The same call as from another client address. */
     callFrom(ip: string, method: "GET" | "POST" | "PUT", url: string, body?: unknown, token?: string) {
       return call(method, url, body, token, {}, ip);
@@ -194,5 +213,8 @@ export async function startTestApp(
     },
   };
 }
+
+/** A six-digit code that is not `code`. */
+export const wrongCodeFor = (code: string) => (code === "000000" ? "111111" : "000000");
 
 export type TestApp = Awaited<ReturnType<typeof startTestApp>>;

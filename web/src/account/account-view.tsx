@@ -6,6 +6,7 @@ import { dateTimeOf } from "../app/dates";
 import { state } from "../app/state";
 import { Modal } from "../app/ui/Modal";
 import "./account.css";
+import "./check-box.css";
 import type { DeviceSession } from "../../../common/api";
 import { deviceOffline, OFFLINE_TEXT } from "../app/services/http";
 import { isSigningOut, logoutCurrentDevice, signInAgain } from "./auth-actions";
@@ -74,6 +75,7 @@ function SignOutConfirm({ onClose }: { onClose: () => void }) {
       <label class="account-check">
         <input
           type="checkbox"
+          class="check-box"
           checked={clearBook}
           aria-describedby={hintId}
           onChange={(event) => setClearBook(event.currentTarget.checked)}

@@ -2,6 +2,7 @@
 // every control is marked as playing its own.
 import type { JSX } from "preact";
 import "./auth.css";
+import "./check-box.css";
 import { routeTo } from "../app/router";
 import { deviceOffline, OFFLINE_TEXT } from "../app/services/http";
 import {
@@ -127,6 +128,7 @@ export function AuthScreen() {
             <label class="auth-agree">
               <input
                 type="checkbox"
+                class="check-box"
                 checked={authScreen.agreed}
                 onChange={(e) => setAuthAgreed(e.currentTarget.checked)}
               />
