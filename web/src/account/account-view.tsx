@@ -58,6 +58,33 @@ function syncedAtText(iso: string): string {
   return Number.isNaN(ms) ? iso.slice(0, 19).replace("T", " ") : dateTimeOf(ms);
 }
 
+/** The closing row of a panel that asks once more: "取消", and the step it asks about. */
+function ConfirmRow(props: {
+  label: string;
+  disabled?: boolean;
+  onClose: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <div class="account-actions">
+      <button type="button" class="account-action" onClick={props.onClose}>
+        取消
+      </button>
+      <button
+        type="button"
+        class="account-action account-action-main"
+        disabled={props.disabled}
+        onClick={() => {
+          props.onClose();
+          props.onConfirm();
+        }}
+      >
+        {props.label}
+      </button>
+    </div>
+  );
+}
+
 /**
  * "退出本设备", asked once more: on a shared device the account's book can go with the sign-out,
  * by default it stays for the next sign-in.
@@ -85,22 +112,12 @@ function SignOutConfirm({ onClose }: { onClose: () => void }) {
       <p class="account-check-hint" id={hintId}>
         适合借用或共用的设备。云端备份不受影响，还没备份到云端的改动会一起清除。
       </p>
-      <div class="account-actions">
-        <button type="button" class="account-action" onClick={onClose}>
-          取消
-        </button>
-        <button
-          type="button"
-          class="account-action account-action-main"
-          disabled={isSigningOut()}
-          onClick={() => {
-            onClose();
-            void logoutCurrentDevice({ clearBook });
-          }}
-        >
-          确认退出
-        </button>
-      </div>
+      <ConfirmRow
+        label="确认退出"
+        disabled={isSigningOut()}
+        onClose={onClose}
+        onConfirm={() => void logoutCurrentDevice({ clearBook })}
+      />
     </Modal>
   );
 }
@@ -148,21 +165,7 @@ function WholeRecordConfirm({ kind, onClose }: { kind: "pull" | "push"; onClose:
   return (
     <Modal kicker="云同步" title={choice.title} class="book-import" silent onClose={onClose}>
       <p class="book-import-line">{choice.line}</p>
-      <div class="account-actions">
-        <button type="button" class="account-action" onClick={onClose}>
-          取消
-        </button>
-        <button
-          type="button"
-          class="account-action account-action-main"
-          onClick={() => {
-            onClose();
-            void choice.run();
-          }}
-        >
-          {choice.confirm}
-        </button>
-      </div>
+      <ConfirmRow label={choice.confirm} onClose={onClose} onConfirm={() => void choice.run()} />
     </Modal>
   );
 }
