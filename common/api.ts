@@ -13,6 +13,7 @@ export const API_PATHS = {
   syncState: "/v1/sync/state",
   forcePull: "/v1/sync/force-pull",
   forcePush: "/v1/sync/force-push",
+  syncArchive: "/v1/sync/archive",
   announcements: "/v1/announcements/active",
   tarotReading: "/v1/ai/tarot-reading",
 } as const;
@@ -136,6 +137,68 @@ export interface SyncWriteResponse extends ServerTimed {
 export interface SyncConflictResponse extends ApiError, ServerTimed {
   revision: number;
   updatedAt: string | null;
+}
+
+// ---- record archive ----
+// The records that fell off the end of the book's capped lists (and those deleted on purpose, as
+// tombstones) are backed up as their own document, one entry per record, so that a push after
+// one new archived case sends only that entry.
+
+/** The book's lists whose older entries move to the record archive. */
+export const ARCHIVE_KINDS = ["cases", "dailyDraws", "meditationRecords", "churchRecords"] as const;
+export type ArchiveKind = (typeof ARCHIVE_KINDS)[number];
+
+export function isArchiveKind(value: unknown): value is ArchiveKind {
+  return typeof value === "string" && (ARCHIVE_KINDS as readonly string[]).includes(value);
+}
+
+/** The longest key of an entry (a record's id, or a daily draw's day). */
+export const ARCHIVE_KEY_MAX_LENGTH = 200;
+/** The largest entry, in bytes of its JSON text. */
+export const ARCHIVE_ENTRY_MAX_BYTES = 64 * 1024;
+/** The most entries one account keeps, tombstones included. */
+export const ARCHIVE_MAX_ENTRIES = 200_000;
+/** The most entries in one answer of a fetch, and in one push. */
+export const ARCHIVE_BATCH_MAX_ENTRIES = 500;
+/** The largest push body, in bytes. */
+export const ARCHIVE_PUT_MAX_BYTES = 4 * 1024 * 1024;
+
+/** One entry of the record archive as it travels. */
+export interface ArchiveEntryWire {
+  kind: ArchiveKind;
+  key: string;
+  /** The record as the book held it; null for a tombstone. */
+  record: Record<string, unknown> | null;
+  /** A tombstone's time of deletion (ms since the epoch); absent for content. */
+  deletedAt?: number;
+  /** The archive revision that last wrote the entry (answers only). */
+  revision?: number;
+}
+
+/** `GET /v1/sync/archive?installId=…&since=R`: the entries written after revision R. */
+export interface ArchiveFetchResponse extends ServerTimed {
+  /**
+   * The revision the answer brings the caller up to: the archive's current one, or with `more`
+   * the last entry's, to be asked for again as `since`.
+   */
+  revision: number;
+  /** In the order they were written, at most ARCHIVE_BATCH_MAX_ENTRIES. */
+  entries: ArchiveEntryWire[];
+  more: boolean;
+}
+
+/** `PUT /v1/sync/archive`: only the changed entries, against the revision last fetched or written. */
+export interface ArchivePutRequest {
+  installId: string;
+  baseRevision: number;
+  entries: ArchiveEntryWire[];
+}
+export interface ArchivePutResponse extends ServerTimed {
+  revision: number;
+}
+/** The 409 answer of a push whose baseRevision is not the archive's revision. */
+export interface ArchiveConflictResponse extends ApiError, ServerTimed {
+  revision: number;
 }
 
 // ---- announcements ----
