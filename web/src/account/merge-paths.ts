@@ -16,10 +16,12 @@ export interface ListOrder {
 
 /** The synced lists of records, by top-level field; every card's list of annotations follows "cardAnnotations". */
 export const LIST_ORDERS: Readonly<Record<string, ListOrder>> = {
-  cases: { newest: "createdAt", cap: 100 },
-  dailyDraws: { newest: "date", cap: 365 },
-  meditationRecords: { newest: "createdAt", cap: 100 },
-  churchRecords: { newest: "createdAt", cap: 200 },
+  // These four keep their caps in the record, but a merge cuts nothing: what lies past a cap
+  // afterwards moves to the record archive, like any entry that falls off the end.
+  cases: { newest: "createdAt" },
+  dailyDraws: { newest: "date" },
+  meditationRecords: { newest: "createdAt" },
+  churchRecords: { newest: "createdAt" },
   savedCustomSpreads: { newest: "savedAt" },
   cardAnnotations: { newest: "createdAt" },
 };

@@ -36,6 +36,8 @@ export interface MergeRun {
   refunds: number;
   /** Rewards both sides paid in full that one device would have paid less for. */
   excess: number;
+  /** "list/key" of the entries deleted on purpose (the record archive's tombstones). */
+  deleted: ReadonlySet<string>;
 }
 
 export function newTally(): Tally {
@@ -257,6 +259,11 @@ export interface ListRules {
   texts: Readonly<Record<string, (entry: Rec) => string>>;
   /** Names of the other fields, for the line of values taken from the cloud. */
   fieldNames?: Readonly<Record<string, string>>;
+  /**
+   * A list whose older entries move to the record archive: an entry missing on one side moved
+   * there and is kept, unless it was deleted on purpose (a tombstone), which beats any change.
+   */
+  archived?: true;
 }
 
 const FLAG_FIELDS = new Set(["completed", "reviewRewardClaimed", "done"]);
@@ -370,6 +377,17 @@ function mergeKey(
   cloud: Rec | undefined,
   rivals: RivalEntries | undefined,
 ): Rec | undefined {
+  if (rules.archived) {
+    if (run.deleted.has(`${rules.idPrefix}/${key}`)) {
+      tally.autoMerged++;
+      return undefined;
+    }
+    const alone = local && cloud ? undefined : (local ?? cloud);
+    if (alone) {
+      if (!base || !same(alone, base)) tally.autoMerged++;
+      return alone;
+    }
+  }
   if (local && cloud) {
     if (rivals && local.id !== cloud.id) return rivals(tally, key, base, local, cloud);
     return mergeEntry(run, tally, rules, key, base, local, cloud);

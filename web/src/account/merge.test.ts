@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { dayKeyOf } from "../app/dates";
 import { cloudSyncFields, defaultState } from "../app/record";
 import type { Rec } from "../app/records";
 import { richBook } from "./book-fixture";
@@ -72,6 +71,8 @@ interface Row {
   conflicts?: Array<Pick<MergeConflict, "id" | "kind" | "label" | "shown">>;
   cloudWins?: string[];
   autoMerged?: number;
+  /** The tombstones known on this device, "list/key". */
+  deleted?: string[];
 }
 
 const ROWS: Row[] = [
@@ -117,27 +118,38 @@ const ROWS: Row[] = [
     autoMerged: 1,
   },
   {
-    name: "a case removed here and reviewed in the cloud: asks, and stays removed meanwhile",
+    name: "a case gone here (moved to the record archive) and reviewed in the cloud: kept, reviewed, no question",
     base: { cases: [caseOf("c1", day(1))] },
     local: { cases: [] },
     cloud: { cases: [caseOf("c1", day(1), { reviewNote: "其实应验了" })] },
-    merged: { cases: [] },
-    conflicts: [
-      {
-        id: "cases/c1",
-        kind: "entry",
-        label: `案例「${QUESTION}」`,
-        shown: { local: "（已删除）", cloud: QUESTION },
-      },
-    ],
+    merged: { cases: [caseOf("c1", day(1), { reviewNote: "其实应验了" })] },
+    autoMerged: 1,
   },
   {
-    name: "a record removed in the cloud and untouched here is gone",
+    name: "a case deleted here on purpose and reviewed in the cloud: the deletion wins",
+    base: { cases: [caseOf("c1", day(1))] },
+    local: { cases: [] },
+    cloud: { cases: [caseOf("c1", day(1), { reviewNote: "其实应验了" })] },
+    deleted: ["cases/c1"],
+    merged: { cases: [] },
+    autoMerged: 1,
+  },
+  {
+    name: "a record gone in the cloud (moved to its archive) and untouched here stays",
     base: { meditationRecords: [meditationOf("m1", day(2), "很安静")] },
     local: { meditationRecords: [meditationOf("m1", day(2), "很安静")] },
     cloud: { meditationRecords: [] },
+    merged: { meditationRecords: [meditationOf("m1", day(2), "很安静")] },
+    autoMerged: 0,
+  },
+  {
+    name: "a record deleted on purpose in the cloud goes, also where both sides still hold it",
+    base: { meditationRecords: [meditationOf("m1", day(2), "很安静"), meditationOf("m2", day(3), "")] },
+    local: { meditationRecords: [meditationOf("m1", day(2), "很安静"), meditationOf("m2", day(3), "")] },
+    cloud: { meditationRecords: [meditationOf("m2", day(3), "")] },
+    deleted: ["meditationRecords/m1", "meditationRecords/m2"],
     merged: { meditationRecords: [] },
-    autoMerged: 1,
+    autoMerged: 2,
   },
   {
     name: "stardust earned here (+30) and spent there (−40) both count",
@@ -424,7 +436,10 @@ const ROWS: Row[] = [
 
 describe("mergePayloads", () => {
   it.each(ROWS)("$name", (row) => {
-    const result = mergePayloads(row.base, row.local, row.cloud, OPTIONS);
+    const result = mergePayloads(row.base, row.local, row.cloud, {
+      ...OPTIONS,
+      deleted: new Set(row.deleted),
+    });
     for (const [field, value] of Object.entries(row.merged ?? {}))
       expect(result.merged[field], field).toEqual(value);
     for (const [field, order] of Object.entries(row.order ?? {}))
@@ -435,26 +450,14 @@ describe("mergePayloads", () => {
     if (row.autoMerged !== undefined) expect(result.autoMerged).toBe(row.autoMerged);
   });
 
-  it("cuts the lists to their caps after merging, counting only what stays", () => {
+  it("cuts no list at its cap: what lies past it moves to the record archive afterwards", () => {
     const old = Array.from({ length: 100 }, (_, i) => caseOf(`old-${i}`, day(1) - i));
     const fresh = [caseOf("new-1", day(20)), caseOf("new-2", day(21))];
-    const draws = Array.from({ length: 365 }, (_, i) =>
-      drawOf(`d-${i}`, dayKeyOf(new Date(2025, 11, 30 - i).getTime()), "major-0"),
-    );
-    const result = mergePayloads(
-      { cases: old, dailyDraws: draws },
-      { cases: old, dailyDraws: draws },
-      { cases: [...fresh, ...old], dailyDraws: [drawOf("today", "2026-12-30", "major-0"), ...draws] },
-      OPTIONS,
-    );
+    const result = mergePayloads({ cases: old }, { cases: old }, { cases: [...fresh, ...old] }, OPTIONS);
     const cases = result.merged.cases as Rec[];
-    expect(cases).toHaveLength(100);
+    expect(cases).toHaveLength(102);
     expect(ids(cases.slice(0, 3))).toEqual(["new-2", "new-1", "old-0"]);
-    expect(ids(cases.slice(-1))).toEqual(["old-97"]);
-    const kept = result.merged.dailyDraws as Rec[];
-    expect(kept).toHaveLength(365);
-    expect(kept[0]?.id).toBe("today");
-    expect(result.autoMerged).toBe(3);
+    expect(result.autoMerged).toBe(2);
   });
 
   it("with no base, a fresh device takes the cloud's book and keeps its own view", () => {
@@ -543,27 +546,34 @@ describe("resolveMergeConflict", () => {
   );
 
   it("an entry removed here comes back in its place by age; one removed in the cloud goes", () => {
-    const base = { cases: [caseOf("c3", day(3)), caseOf("c2", day(2)), caseOf("c1", day(1))] };
+    const spread = (id: string, savedAt: number, name = id) => ({ id, name, slots: ["一", "二"], savedAt });
+    const base = { savedCustomSpreads: [spread("s3", day(3)), spread("s2", day(2)), spread("s1", day(1))] };
     const back = mergePayloads(
       base,
-      { cases: [caseOf("c3", day(3)), caseOf("c1", day(1))] },
-      { cases: [caseOf("c3", day(3)), caseOf("c2", day(2), { reviewNote: "应验" }), caseOf("c1", day(1))] },
+      { savedCustomSpreads: [spread("s3", day(3)), spread("s1", day(1))] },
+      { savedCustomSpreads: [spread("s3", day(3)), spread("s2", day(2), "改名"), spread("s1", day(1))] },
       OPTIONS,
     );
     const [restore] = back.conflicts;
-    expect(ids(resolveMergeConflict(back.merged, restore!, "local").cases)).toEqual(["c3", "c1"]);
-    const restored = resolveMergeConflict(back.merged, restore!, "cloud").cases as Rec[];
-    expect(ids(restored)).toEqual(["c3", "c2", "c1"]);
-    expect(restored[1]?.reviewNote).toBe("应验");
+    expect(ids(resolveMergeConflict(back.merged, restore!, "local").savedCustomSpreads)).toEqual([
+      "s3",
+      "s1",
+    ]);
+    const restored = resolveMergeConflict(back.merged, restore!, "cloud").savedCustomSpreads as Rec[];
+    expect(ids(restored)).toEqual(["s3", "s2", "s1"]);
+    expect(restored[1]?.name).toBe("改名");
 
     const gone = mergePayloads(
       base,
-      { cases: [caseOf("c3", day(3)), caseOf("c2", day(2), { reviewNote: "应验" }), caseOf("c1", day(1))] },
-      { cases: [caseOf("c3", day(3)), caseOf("c1", day(1))] },
+      { savedCustomSpreads: [spread("s3", day(3)), spread("s2", day(2), "改名"), spread("s1", day(1))] },
+      { savedCustomSpreads: [spread("s3", day(3)), spread("s1", day(1))] },
       OPTIONS,
     );
-    expect(ids(gone.merged.cases)).toEqual(["c3", "c2", "c1"]);
-    expect(ids(resolveMergeConflict(gone.merged, gone.conflicts[0]!, "cloud").cases)).toEqual(["c3", "c1"]);
+    expect(ids(gone.merged.savedCustomSpreads)).toEqual(["s3", "s2", "s1"]);
+    expect(ids(resolveMergeConflict(gone.merged, gone.conflicts[0]!, "cloud").savedCustomSpreads)).toEqual([
+      "s3",
+      "s1",
+    ]);
   });
 
   it("a day drawn twice answered cloud holds the cloud's draw", () => {

@@ -54,6 +54,8 @@ export interface MergeOptions {
   knownFields: readonly string[];
   /** Per-device view fields: the merge always keeps the local value ("selectedCardId", "libraryTab"). */
   viewFields: readonly string[];
+  /** "list/key" of the entries deleted on purpose, which the merge drops from both sides. */
+  deleted?: ReadonlySet<string>;
 }
 
 // The lists of records and how their entries are named to the user.
@@ -76,6 +78,7 @@ const CASES: ListRules = {
   main: (entry) => textOf(entry.question),
   texts: { reviewNote: (entry) => `${caseLabel(entry)}的复盘` },
   fieldNames: { question: "问题", reading: "解读", outcome: "应验情况", cards: "牌", reversed: "正逆位" },
+  archived: true,
 };
 
 const DAILY_DRAWS: ListRules = {
@@ -87,6 +90,7 @@ const DAILY_DRAWS: ListRules = {
   main: drawShown,
   texts: { note: (entry) => `${textOf(entry.date)} 每日祈愿的复盘` },
   fieldNames: { cardId: "牌" },
+  archived: true,
 };
 
 const MEDITATION_RECORDS: ListRules = {
@@ -98,6 +102,7 @@ const MEDITATION_RECORDS: ListRules = {
   main: (entry) => textOf(entry.note) || `「${textOf(entry.cardName) || cardName(entry.cardId)}」`,
   texts: { note: (entry) => `${meditationLabel(entry)}的感受` },
   fieldNames: { minutes: "时长", reward: "奖励" },
+  archived: true,
 };
 
 const CHURCH_RECORDS: ListRules = {
@@ -109,6 +114,7 @@ const CHURCH_RECORDS: ListRules = {
   main: (entry) => textOf(entry.reading) || textOf(entry.question),
   texts: {},
   fieldNames: { reading: "解读", score: "评分" },
+  archived: true,
 };
 
 const SAVED_SPREADS: ListRules = {
@@ -327,7 +333,12 @@ export function mergePayloads(
   cloud: SyncPayloadLike,
   options: MergeOptions,
 ): MergeResult {
-  const run: MergeRun = { baseKnown: base !== null, refunds: 0, excess: 0 };
+  const run: MergeRun = {
+    baseKnown: base !== null,
+    refunds: 0,
+    excess: 0,
+    deleted: options.deleted ?? new Set(),
+  };
   const tally = newTally();
   const b: Rec = base ?? {};
   const views = new Set(options.viewFields);

@@ -6,6 +6,7 @@
 // Every copy from outside goes through the same field repairs, so that a value a screen cannot
 // use (a case that is not a record, a ledger stored as null) never reaches one, wherever the copy
 // came from.
+import { type ArchiveKind, isArchiveKind } from "../../../common/api";
 import { isRecord, overlay, type Rec } from "./records";
 import type { AppState, DeviceOnlyFields, SettingsRecord } from "./state-types";
 
@@ -42,6 +43,16 @@ export interface FieldSpec<T, P extends CloudPlace = CloudPlace> {
    * each open tab keeps its own; a fresh start reads what the store holds.
    */
   view?: true;
+  /**
+   * A list of records kept newest first up to `cap`: what falls off its end moves to the record
+   * archive (the field's name is the archive's kind), and `key` names an entry there.
+   */
+  archive?: ArchivedList;
+}
+
+export interface ArchivedList {
+  key: "id" | "date";
+  cap: number;
 }
 
 /** A slice's fields: a device-only field (see `DeviceOnlyFields`) must say "device", every other a place. */
@@ -85,6 +96,7 @@ type AnySpec = FieldSpec<unknown>;
 let fieldSpecs = new Map<string, AnySpec>();
 let syncedFields: readonly CloudSyncField[] = [];
 let viewFieldList: readonly string[] = [];
+let archivedListSpecs: ReadonlyArray<ArchivedList & { kind: ArchiveKind }> = [];
 
 function specsOf(slice: StateSlice<unknown>): Array<[string, AnySpec]> {
   return Object.entries(slice.fields as Record<string, AnySpec>);
@@ -109,6 +121,11 @@ export function useSlices(slices: ReadonlyArray<StateSlice<unknown>>): void {
   }
   fieldSpecs = specs;
   viewFieldList = [...specs.entries()].filter(([, spec]) => spec.view === true).map(([field]) => field);
+  archivedListSpecs = [...specs.entries()].flatMap(([field, spec]) => {
+    if (!spec.archive) return [];
+    if (!isArchiveKind(field)) throw new Error(`no archive kind for ${field}`);
+    return [{ kind: field, ...spec.archive }];
+  });
   syncedFields = [...places.entries()]
     .sort((a, b) => a[0] - b[0])
     .map(([, field]) => field as CloudSyncField);
@@ -124,6 +141,11 @@ export function recordFields(): ReadonlyArray<[field: string, place: CloudPlace]
 /** The synced fields in payload order, built from the slices. */
 export function cloudSyncFields(): readonly CloudSyncField[] {
   return syncedFields;
+}
+
+/** The lists whose older entries live in the record archive, with their keys and caps. */
+export function archivedLists(): ReadonlyArray<ArchivedList & { kind: ArchiveKind }> {
+  return archivedListSpecs;
 }
 
 /** The fields that say which card or tab a screen shows: a copy from elsewhere leaves them alone. */

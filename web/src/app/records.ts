@@ -9,12 +9,6 @@ export function overlay<T extends object>(stored: unknown, defaults: T): T {
   return isRecord(stored) ? { ...defaults, ...stored } : defaults;
 }
 
-/** Puts an entry at the front of a list and cuts the list to its cap from the back. */
-export function prependCapped<T>(list: T[], entry: T, cap: number): void {
-  list.unshift(entry);
-  if (list.length > cap) list.length = cap;
-}
-
 // Field repairs of the slices: what a copy holds when it is of the right kind, else the fallback.
 
 /** A finite number, else the fallback. */

@@ -2,6 +2,7 @@
 // modules imported ahead of this one).
 
 import { platform } from "../platform/index";
+import { moveArchiveOverflow } from "./archive";
 import { BOOT_ATTRIBUTE } from "./boot";
 import { bindEvents } from "./events";
 import { eachFeature, type Feature, featureParts, markStartedUp, registerFeatures } from "./feature";
@@ -42,6 +43,9 @@ export function startApp(root: Element, list: readonly Feature[]): void {
   if (typeof document !== "undefined") document.documentElement.removeAttribute(BOOT_ATTRIBUTE);
   introController.init();
   eachFeature("started", (fn) => fn());
+  // A record that holds more than a list's cap (a move refused last time, another build's copy)
+  // is brought down to it; nothing leaves the record before the archive has it.
+  void moveArchiveOverflow();
   noteRunningBuild();
   platform.timers.setTimeout(prefetchScreens, PREFETCH_DELAY_MS);
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FEATURES } from "../main";
 import { type FakePlatform, fakeStore, useFakePlatform } from "../platform/fake";
-import { seedSignedIn, testRecordKey } from "../testing";
+import { seedSignedIn, settle, testRecordKey } from "../testing";
+import { recordArchiveName } from "./archive-names";
 import { todayKey } from "./dates";
 import { unbindEvents } from "./events";
 import { registerFeatures } from "./feature";
@@ -360,7 +361,7 @@ describe("clearing local data", () => {
     expect(fake.reloads).toBe(0);
   });
 
-  it("removes only the signed-in account's record, with what the features keep beside it, and restarts", () => {
+  it("removes only the signed-in account's record, with what the features keep beside it, and restarts", async () => {
     const beside = (key: string) => [`${key}:import-backup`, `${key}:sync-base`];
     const other = `${ACCOUNT_STORAGE_PREFIX}43`;
     const store = fakeStore({
@@ -376,11 +377,19 @@ describe("clearing local data", () => {
     registerFeatures(FEATURES);
     setState(defaultState());
     state.auth.account = { id: 42 };
+    const archived = { kind: "cases", key: "c1", record: { id: "c1" }, order: 1 };
+    await fake.archives.open(recordArchiveName(`${ACCOUNT_STORAGE_PREFIX}42`)).put([archived]);
+    await fake.archives.open(recordArchiveName(other)).put([archived]);
     fake.confirmAnswers.push(true);
     clearLocalData();
     expect([...store.data.keys()].sort()).toEqual(
       [STORAGE_KEY, other, ...beside(other), "vorel_install_id_v1"].sort(),
     );
+    // The page restarts only once the record archive is gone as well.
+    expect(fake.reloads).toBe(0);
+    await settle(10);
     expect(fake.reloads).toBe(1);
+    expect(await fake.archives.open(recordArchiveName(`${ACCOUNT_STORAGE_PREFIX}42`)).all()).toEqual([]);
+    expect(await fake.archives.open(recordArchiveName(other)).all()).toHaveLength(1);
   });
 });

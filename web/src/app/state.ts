@@ -9,6 +9,7 @@
 // (written by another tab) takes that copy, with its own unsaved changes laid over it, instead
 // of overwriting it.
 import { platform, StoreFullError, type TimerId } from "../platform/index";
+import { recordArchiveNames } from "./archive-names";
 import { eachFeature } from "./feature";
 import {
   carryExtraFields,
@@ -174,6 +175,13 @@ export function flushState(): void {
   }
 }
 
+const saveListeners: Hook[] = [];
+
+/** App-level work that follows every save, after the features' own hooks (the record archive's moves). */
+export function afterEverySave(fn: Hook): void {
+  saveListeners.push(fn);
+}
+
 export function saveState(skipRender = false): void {
   state.v = STATE_VERSION;
   renderCount += 1;
@@ -181,6 +189,7 @@ export function saveState(skipRender = false): void {
   scheduleWrite();
   if (!skipRender) renderHook();
   eachFeature("saved", (fn) => fn());
+  for (const fn of saveListeners) fn();
 }
 
 export function saveCurrentAccountState(): void {
@@ -286,16 +295,17 @@ export function clearLocalData(): boolean {
   // A write still waiting would bring the record back as the page unloads.
   pendingKey = null;
   cancelScheduledWrite();
-  removeStoredRecord(currentStateKey());
-  platform.location.reload();
+  // The page reloads once the archive is gone too, or the reload would find it still there.
+  void removeStoredRecord(currentStateKey()).finally(() => platform.location.reload());
   return true;
 }
 
 /**
- * Removes the record stored under `key` with every key the features keep beside it. A write of
+ * Removes the record stored under `key` with every key the features keep beside it and its
+ * record archive. A write of
  * that record still waiting is dropped first, or it would bring the record back.
  */
-export function removeStoredRecord(key: string): void {
+export function removeStoredRecord(key: string): Promise<void> {
   if (pendingKey === key) {
     pendingKey = null;
     cancelScheduledWrite();
@@ -309,4 +319,8 @@ export function removeStoredRecord(key: string): void {
       // A store that cannot remove has nothing else to be asked.
     }
   }
+  // Another tab holding a database open is asked to close it; a refusal leaves nothing to retry with.
+  return Promise.all(
+    recordArchiveNames(key).map((name) => platform.archives.remove(name).catch(() => {})),
+  ).then(() => {});
 }

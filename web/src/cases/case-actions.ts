@@ -1,6 +1,6 @@
 // Saving the case in progress, starting a new one, and the stored cases: the detail panel and
 // the review note. Stored cases are never changed afterwards except for their review.
-import { prependCapped } from "../app/records";
+import { prependArchived } from "../app/archive";
 import { announceReward } from "../app/services/announce";
 import { findCard } from "../app/services/catalogue";
 import { rewardStardust, STARDUST_REWARDS } from "../app/services/rewards";
@@ -15,7 +15,7 @@ import { getCustomSpreadSlots, isCustomKey } from "./spreads";
 import { type CaseOutcome, type CaseRecord, isCaseOutcome } from "./state";
 import { type DrawnCard, redrawWorkshop, touchWorkshop, workshop } from "./workshop";
 
-export const CASE_LIMIT = 100;
+export { CASE_LIMIT } from "./state";
 export const CASE_REVIEW_REWARD = STARDUST_REWARDS.caseReview;
 export const REVIEW_FOCUS_DELAY_MS = 80;
 
@@ -78,7 +78,7 @@ export function saveCase(): void {
     record.customSpreadName = spread.name;
     record.customSlots = getCustomSpreadSlots(spread);
   }
-  prependCapped(state.cases, record, CASE_LIMIT);
+  prependArchived("cases", record);
   playSfx("success");
   workshop.reading = "";
   announceReward(rewardStardust("caseSave", STARDUST_REWARDS.caseSave, "保存占卜案例"));

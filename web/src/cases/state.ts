@@ -6,6 +6,9 @@ import type { CardId } from "../app/state-types";
 import { normalizeSavedCustomSpreads } from "./saved-spreads";
 import type { CustomSpreadConfig, LayoutPoint, SavedCustomSpread } from "./spread-types";
 
+/** Saved cases the record holds; older ones live in the record archive. */
+export const CASE_LIMIT = 100;
+
 export interface CaseRecord {
   id: string;
   /** Trimmed. */
@@ -75,6 +78,7 @@ export const casesSlice = defineSlice<CasesSlice>({
     initial: () => [],
     repair: (stored) => recordsIn<Record<string, unknown>>(stored).map(repairCase),
     cloud: 6,
+    archive: { key: "id", cap: CASE_LIMIT },
   },
   customSpreadConfig: {
     initial: () => null,

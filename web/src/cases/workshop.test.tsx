@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { archivedRecords, archiveMoveSettled } from "../app/archive";
 import { normalizeLoadedState } from "../app/record";
 import { routeTo } from "../app/router";
 import { flushState, STORAGE_KEY, state } from "../app/state";
@@ -422,7 +423,7 @@ describe("the board, saving and the stored cases", () => {
     expect(getActiveSpread().slots).toEqual(["位置1", "位置2", "位置3"]);
   });
 
-  it("keeps the newest 100 cases", () => {
+  it("keeps the newest 100 cases and moves the oldest to the record archive", async () => {
     const old = Array.from({ length: 100 }, (_, i) => ({
       id: `c${i}`,
       question: `问题${i}`,
@@ -441,8 +442,10 @@ describe("the board, saving and the stored cases", () => {
     flipAll();
     typeInto(q(".reading-field") as HTMLTextAreaElement, "新解读");
     tap("保存案例");
+    await archiveMoveSettled();
     expect(state.cases).toHaveLength(100);
     expect(state.cases[0]?.reading).toBe("新解读");
+    expect((await archivedRecords<CaseRecord>("cases")).map((c) => c.id)).toEqual(["c99"]);
     expect(state.cases[99]?.id).toBe("c98");
   });
 });

@@ -1,8 +1,9 @@
 // Drawing cards for the guest, the clue, handing in the reading and the history panel. The
 // scoring itself is the pure analysis module; this only gathers what it needs and says what
 // happened.
+
+import { prependArchived } from "../app/archive";
 import { featureService } from "../app/feature";
-import { prependCapped } from "../app/records";
 import { announceReward } from "../app/services/announce";
 import { tarotCards } from "../app/services/catalogue";
 import { rewardStardust } from "../app/services/rewards";
@@ -21,7 +22,7 @@ import { CHURCH_REVERSED_MARK, type ChurchRecord } from "./state";
 
 export const CHURCH_REVERSED_CHANCE = 0.3;
 export const CHURCH_SCORING_DELAY_MS = 1200;
-export const CHURCH_RECORD_LIMIT = 200;
+export { CHURCH_RECORD_LIMIT } from "./state";
 export const CHURCH_CLUE_COST = STARDUST_COSTS.workshopChurch;
 
 let scoringTimer: TimerId | undefined;
@@ -206,7 +207,7 @@ function scoreReading(guest: ChurchCurrentGuest, cards: ChurchDrawnCard[], readi
       createdAt: platform.clock.now(),
     };
     if (!Array.isArray(state.churchRecords)) state.churchRecords = [];
-    prependCapped(state.churchRecords, record, CHURCH_RECORD_LIMIT);
+    prependArchived("churchRecords", record);
     announceReward(rewardStardust("church", reward, `${trueName} 占卜接待`));
     saveState();
     if (isCurrent()) {

@@ -2,6 +2,9 @@
 import { defineSlice } from "../app/record";
 import { finiteOr, recordOr, recordsIn } from "../app/records";
 
+/** Church records the record holds; older ones live in the record archive. */
+export const CHURCH_RECORD_LIMIT = 200;
+
 /** What a record's card name carries when the card lay reversed: "月亮（逆位）". */
 export const CHURCH_REVERSED_MARK = "（逆位）";
 
@@ -76,5 +79,10 @@ export const churchSlice = defineSlice<ChurchSlice>({
   gameDay: { initial: () => 1, repair: finiteOr, cloud: 4 },
   // A roster that is no record is made anew for the day; one of the wrong day is replaced on entry.
   churchDaily: { initial: () => null, repair: recordOr, cloud: 12 },
-  churchRecords: { initial: () => [], repair: recordsIn, cloud: 13 },
+  churchRecords: {
+    initial: () => [],
+    repair: recordsIn,
+    cloud: 13,
+    archive: { key: "id", cap: CHURCH_RECORD_LIMIT },
+  },
 });

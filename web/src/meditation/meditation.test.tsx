@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { archivedRecords, archiveMoveSettled } from "../app/archive";
 import { routeTo } from "../app/router";
 import { flushState, STORAGE_KEY, state } from "../app/state";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
@@ -446,12 +447,16 @@ describe("records", () => {
     createdAt: new Date(2026, 5, 9, 8, 0, 0).getTime() - i,
   });
 
-  it("a 101st record pushes the oldest out", () => {
+  it("a 101st record moves the oldest to the record archive", async () => {
     start({ stored: { meditationRecords: Array.from({ length: 100 }, (_, i) => old(i)) } });
     begin(10);
     fake.advance(600_000);
     saveButton().click();
+    await archiveMoveSettled();
     expect(state.meditationRecords).toHaveLength(100);
+    expect((await archivedRecords<MeditationRecord>("meditationRecords")).map((r) => r.id)).toEqual([
+      "old-99",
+    ]);
     expect(state.meditationRecords[1]?.id).toBe("old-0");
     expect(state.meditationRecords.at(-1)?.id).toBe("old-98");
   });

@@ -1,6 +1,6 @@
 // Saving a finished meditation: the record, the reward under its daily cap, and the card put
 // back for the next sitting.
-import { prependCapped } from "../app/records";
+import { prependArchived } from "../app/archive";
 import { announceReward } from "../app/services/announce";
 import { rewardStardust } from "../app/services/rewards";
 import { playSfx } from "../app/services/sfx";
@@ -12,7 +12,7 @@ import { meditation, touchMeditation } from "./runtime";
 import { dropMeditationCard } from "./session";
 import type { MeditationRecord } from "./state";
 
-export const MEDITATION_RECORD_CAP = 100;
+export { MEDITATION_RECORD_CAP } from "./state";
 
 /** The note as typed; kept in memory so a redraw never loses it. */
 export function setMeditationNoteText(text: string): void {
@@ -40,7 +40,7 @@ export function saveMeditationRecord(): void {
     createdAt: platform.clock.now(),
   };
   if (!Array.isArray(state.meditationRecords)) state.meditationRecords = [];
-  prependCapped(state.meditationRecords, record, MEDITATION_RECORD_CAP);
+  prependArchived("meditationRecords", record);
   if (reward > 0) announceReward(rewardStardust("meditation", reward, `冥想 ${credited} 分钟`));
   else playSfx("success");
 

@@ -3,6 +3,9 @@ import { defineSlice } from "../app/record";
 import { recordsIn } from "../app/records";
 import type { CardId } from "../app/state-types";
 
+/** Meditation records the record holds; older ones live in the record archive. */
+export const MEDITATION_RECORD_CAP = 100;
+
 export interface MeditationRecord {
   id: string;
   cardId: CardId;
@@ -39,5 +42,10 @@ export const meditationSlice = defineSlice<MeditationSlice>({
     repair: (stored, fresh) => (Array.isArray(stored) ? stored : fresh),
     cloud: 9,
   },
-  meditationRecords: { initial: () => [], repair: recordsIn, cloud: 10 },
+  meditationRecords: {
+    initial: () => [],
+    repair: recordsIn,
+    cloud: 10,
+    archive: { key: "id", cap: MEDITATION_RECORD_CAP },
+  },
 });

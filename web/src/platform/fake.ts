@@ -1,6 +1,9 @@
 // Test doubles for the platform: a settable clock whose timers run only when advanced,
 // a seeded random source, a store that can be told to fail, scripted dialogs. The store, the
 // audio and the drawing surface have modules of their own (fake-*.ts); this one puts them together.
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
+import { browserArchives, type RecordArchives } from "./archive";
 import {
   type FakeEffectPlayer,
   type FakeMusicMixer,
@@ -64,6 +67,10 @@ export interface FakePlatform extends Platform {
   /** Page-level settings by name. */
   pageSettings: Record<string, string>;
   store: FakeStore;
+  /** Makes every write of the record archive be refused. */
+  archiveWritesFail: boolean;
+  /** Makes every read of the record archive be refused. */
+  archiveReadsFail: boolean;
   /** Moves the clock forward, running every timer and frame that falls due, in order. */
   advance(ms: number): void;
   setNow(ms: number): void;
@@ -155,6 +162,7 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
   const networkListeners = new Set<(online: boolean) => void>();
   const fake: FakePlatform = {
     store: options.store ?? fakeStore(),
+    archives: fakeArchives(() => fake),
     http: {
       send: async (request): Promise<HttpResponse> => {
         let json: unknown;
@@ -361,6 +369,8 @@ export function fakePlatform(options: FakeOptions = {}): FakePlatform {
     buildName: "/static/index-test.js",
     workersRegistered: [],
     keptFiles: [],
+    archiveWritesFail: false,
+    archiveReadsFail: false,
   };
   return fake;
 }
@@ -370,4 +380,41 @@ export function useFakePlatform(options: FakeOptions = {}): FakePlatform {
   const fake = fakePlatform(options);
   installPlatform(fake);
   return fake;
+}
+
+/**
+ * The real archive code on fake-indexeddb, fresh for each fake platform (a new device), with
+ * switches that make its writes or reads be refused as a full or locked-down browser would.
+ */
+function fakeArchives(
+  switches: () => { archiveWritesFail: boolean; archiveReadsFail: boolean },
+): RecordArchives {
+  globalThis.indexedDB = new IDBFactory();
+  const real = browserArchives();
+  const refused = () => Promise.reject(new DOMException("refused by the test", "QuotaExceededError"));
+  return {
+    open(name) {
+      const store = real.open(name);
+      const write =
+        <A extends unknown[], R>(fn: (...args: A) => Promise<R>) =>
+        (...args: A): Promise<R> =>
+          switches().archiveWritesFail ? refused() : fn(...args);
+      const read =
+        <A extends unknown[], R>(fn: (...args: A) => Promise<R>) =>
+        (...args: A): Promise<R> =>
+          switches().archiveReadsFail ? refused() : fn(...args);
+      return {
+        put: write(store.put),
+        markSent: write(store.markSent),
+        replaceAll: write(store.replaceAll),
+        get: read(store.get),
+        page: read(store.page),
+        count: read(store.count),
+        all: read(store.all),
+        unsent: read(store.unsent),
+        tombstones: read(store.tombstones),
+      };
+    },
+    remove: (name) => real.remove(name),
+  };
 }

@@ -2,6 +2,7 @@
 // a seeded random source and a store that can be made to fail. Production code reaches the
 // browser only through `platform`; tests swap it with `installPlatform`. Each service lives in a
 // module of its own with its browser implementation; this one puts them together.
+import { browserArchives, type RecordArchives } from "./archive";
 import { type AudioOut, browserAudio } from "./audio";
 import { browserBridge, type VorelBridge } from "./bridge";
 import { browserCanvases, type Canvases } from "./canvas";
@@ -21,6 +22,7 @@ import { browserRandom, type RandomSource } from "./random";
 import { browserStore, type KeyValueStore } from "./store";
 import { browserTimers, type Timers } from "./timers";
 
+export type { ArchiveCursor, ArchivedEntry, ArchiveStore, RecordArchives } from "./archive";
 export type {
   AudioOut,
   EffectPlayer,
@@ -53,6 +55,8 @@ export type { TimerId, Timers } from "./timers";
 
 export interface Platform {
   store: KeyValueStore;
+  /** The record archive: one IndexedDB database per account. */
+  archives: RecordArchives;
   http: HttpClient;
   page: PageSettings;
   clock: Clock;
@@ -77,6 +81,7 @@ export function browserPlatform(): Platform {
   const timers = browserTimers();
   return {
     store: browserStore(),
+    archives: browserArchives(),
     http: browserHttp(),
     page: browserPage(),
     clock: browserClock(),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { archivedRecords, archiveMoveSettled } from "../app/archive";
 import { routeTo } from "../app/router";
 import { getCard } from "../app/services/catalogue";
 import { STORAGE_KEY, saveState, state } from "../app/state";
@@ -190,7 +191,7 @@ describe("history and the day key", () => {
     expect(document.activeElement).toBe(q("[data-clickable]"));
   });
 
-  it("with 365 records a new draw drops the oldest", () => {
+  it("with 365 records a new draw moves the oldest to the record archive", async () => {
     const old = Array.from({ length: 365 }, (_, i) => ({
       id: `old-${i}`,
       date: `2025-01-${String((i % 28) + 1).padStart(2, "0")}`,
@@ -201,7 +202,9 @@ describe("history and the day key", () => {
     }));
     start({ dailyDraws: old });
     face().click();
+    await archiveMoveSettled();
     expect(state.dailyDraws).toHaveLength(365);
+    expect((await archivedRecords<DailyDrawRecord>("dailyDraws")).map((d) => d.id)).toEqual(["old-364"]);
     expect(state.dailyDraws[0]?.date).toBe("2026-12-22");
     expect(state.dailyDraws.at(-1)?.id).toBe("old-363");
     expect(document.querySelector('[data-counter="dailyCount"]')?.textContent).toBe("365");

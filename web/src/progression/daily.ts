@@ -1,16 +1,15 @@
 // The daily prayer: one card per local day and its review note. Rules only: they change the
 // record and return what happened; daily-actions.ts says it and saves.
 
+import { prependArchived } from "../app/archive";
 import { todayKey } from "../app/dates";
-import { prependCapped } from "../app/records";
 import { tarotCards } from "../app/services/catalogue";
 import { type RewardOutcome, rewardStardust, STARDUST_REWARDS } from "../app/services/rewards";
 import { state } from "../app/state";
 import { platform } from "../platform/index";
 import type { DailyDrawRecord } from "./state";
 
-/** Daily records kept, newest first; the oldest fall off at insertion. */
-export const DAILY_DRAW_LIMIT = 365;
+export { DAILY_DRAW_LIMIT } from "./state";
 export const ALREADY_DRAWN_MESSAGE = "今天已经抽过牌了";
 export const DRAW_FIRST_MESSAGE = "先抽取今日牌";
 
@@ -52,7 +51,7 @@ export function recordDailyDraw(): DrawOutcome {
     completed: false,
     createdAt: platform.clock.now(),
   };
-  prependCapped(dailyDraws(), record, DAILY_DRAW_LIMIT);
+  prependArchived("dailyDraws", record);
   const reward = rewardStardust("dailyDraw", STARDUST_REWARDS.dailyDraw, "完成抽牌");
   return { kind: "drawn", record, reward };
 }

@@ -4,6 +4,9 @@ import { defineSlice } from "../app/record";
 import { finiteOr, recordOr, recordsIn } from "../app/records";
 import type { CardId } from "../app/state-types";
 
+/** Daily draws the record holds; older ones live in the record archive. */
+export const DAILY_DRAW_LIMIT = 365;
+
 /** One record per day with a draw, newest first. A daily draw is never reversed. */
 export interface DailyDrawRecord {
   id: string;
@@ -50,7 +53,12 @@ export const progressionSlice = defineSlice<ProgressionSlice>({
   spiritLevel: { initial: () => 1, repair: finiteOr, cloud: 1 },
   spiritXp: { initial: () => 0, repair: finiteOr, cloud: 2 },
   streak: { initial: () => 0, repair: finiteOr, cloud: 3 },
-  dailyDraws: { initial: () => [], repair: recordsIn, cloud: 5 },
+  dailyDraws: {
+    initial: () => [],
+    repair: recordsIn,
+    cloud: 5,
+    archive: { key: "date", cap: DAILY_DRAW_LIMIT },
+  },
   // A ledger stored as null (older builds wrote that) starts over empty.
   stardustRewardLedger: { initial: () => ({}), repair: recordOr, cloud: 11 },
 });
