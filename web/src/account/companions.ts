@@ -10,3 +10,8 @@ export function importBackupKey(recordKey: string): string {
 export function syncBaseKey(recordKey: string): string {
   return `${recordKey}:sync-base`;
 }
+
+/** Where the record archive's exchange with the cloud stands: its revision and open questions. */
+export function archiveSyncKey(recordKey: string): string {
+  return `${recordKey}:archive-sync`;
+}

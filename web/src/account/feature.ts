@@ -5,7 +5,7 @@ import { fetchActiveAnnouncements, resumeAnnouncementsOnline } from "./announcem
 import { AnnouncementLayer } from "./announcements-view";
 import { authRevision, handlePasswordResetLink, redrawAuthScreen, resetAuthScreen } from "./auth-actions";
 import { AuthScreen } from "./auth-view";
-import { importBackupKey, syncBaseKey } from "./companions";
+import { archiveSyncKey, importBackupKey, syncBaseKey } from "./companions";
 import { forgetOwedLogouts, resumeOwedLogouts } from "./device-logout";
 import { legalViewer } from "./legal-open";
 import { watchBaseRecord } from "./other-tabs";
@@ -92,7 +92,11 @@ export const accountFeature = defineFeature({
   },
   // A push timer started by one account's save must never carry the next account's record.
   recordReplaced: cancelScheduledCloudSync,
-  recordCompanions: (recordKey) => [importBackupKey(recordKey), syncBaseKey(recordKey)],
+  recordCompanions: (recordKey) => [
+    importBackupKey(recordKey),
+    syncBaseKey(recordKey),
+    archiveSyncKey(recordKey),
+  ],
   part: lazyPart(() => import("./part").then((m) => m.accountPart)),
 });
 

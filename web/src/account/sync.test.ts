@@ -133,8 +133,11 @@ async function bootstrap(): Promise<void> {
   await settle(12);
 }
 
+// The requests but the record archive's, which follow each exchange and are tested on their own.
+const stateRequests = () => fake.requests.filter((r) => new URL(r.url).pathname !== API_PATHS.syncArchive);
+
 const syncCalls = () =>
-  fake.requests
+  stateRequests()
     .filter((r) => new URL(r.url).pathname.startsWith("/v1/sync/"))
     .map((r) => `${r.method} ${new URL(r.url).pathname}`);
 
@@ -205,7 +208,7 @@ describe("the push after saves", () => {
     await settle();
     expect(syncCalls()).toEqual(["GET /v1/sync/state", "PUT /v1/sync/state"]);
 
-    const put = fake.requests.at(-1) as Req;
+    const put = stateRequests().at(-1) as Req;
     const body = put.json as { installId: string; baseRevision: number; payload: Rec };
     expect(put.headers.Authorization).toBe(`Bearer ${TEST_TOKEN}`);
     expect(body.installId).toBe("dev 1/&x");
@@ -252,7 +255,10 @@ describe("downloads", () => {
     await bootstrap();
     expect(state.stardust).toBe(99);
     expect(syncCalls()).toEqual(["GET /v1/sync/state", "PUT /v1/sync/state"]);
-    expect((fake.requests.at(-1) as Req).json).toMatchObject({ baseRevision: 3, payload: { stardust: 99 } });
+    expect((stateRequests().at(-1) as Req).json).toMatchObject({
+      baseRevision: 3,
+      payload: { stardust: 99 },
+    });
     expect(cloud).toMatchObject({ revision: 4, payload: { stardust: 99 } });
     expect(state.cloudSync).toMatchObject({ revision: 4, status: "idle", message: "已同步到云端" });
     expect(storedBase().revision).toBe(4);
@@ -290,7 +296,7 @@ describe("downloads", () => {
     const toasts = recordToasts();
     await wholeRecord("恢复云端");
     expect(syncCalls()).toEqual(["GET /v1/sync/state", "POST /v1/sync/force-pull"]);
-    expect(fake.requests.at(-1)?.json).toEqual({ installId: expect.any(String) });
+    expect(stateRequests().at(-1)?.json).toEqual({ installId: expect.any(String) });
     expect(state.stardust).toBe(12);
     expect(state.cardNotes).toEqual({ "major-0": "mine" });
     expect(state.settings.bgmVolume).toBe(0.8);
@@ -451,7 +457,7 @@ describe("another device wrote meanwhile", () => {
     await settle(12);
 
     expect(syncCalls().slice(1)).toEqual(["PUT /v1/sync/state", "GET /v1/sync/state", "PUT /v1/sync/state"]);
-    expect((fake.requests.at(-1) as Req).json).toMatchObject({ baseRevision: 2 });
+    expect((stateRequests().at(-1) as Req).json).toMatchObject({ baseRevision: 2 });
     const both = { "major-2": "两边都有", "major-1": "云端的魔术师", "major-0": "本机的愚人" };
     expect(state.cardNotes).toEqual(both);
     expect(cloud.payload?.cardNotes).toEqual(both);
@@ -489,7 +495,7 @@ describe("another device wrote meanwhile", () => {
     saveState();
     fake.advance(5000);
     await settle();
-    expect((fake.requests.at(-1) as Req).json).toMatchObject({
+    expect((stateRequests().at(-1) as Req).json).toMatchObject({
       payload: { stardust: 41, laterField: { kept: [1, 2] } },
     });
   });
@@ -534,7 +540,7 @@ describe("another device wrote meanwhile", () => {
       expect(state.cardNotes["major-0"]).toBe(kept);
       expect(document.querySelector(".sync-conflicts")).toBeNull();
       expect(syncCalls().at(-1)).toBe("PUT /v1/sync/state");
-      expect((fake.requests.at(-1) as Req).json).toMatchObject({ baseRevision: 2 });
+      expect((stateRequests().at(-1) as Req).json).toMatchObject({ baseRevision: 2 });
       expect(cloud.payload?.cardNotes).toEqual({ "major-0": kept });
       expect(state.cloudSync).toMatchObject({ status: "idle", revision: 3 });
     },
@@ -581,7 +587,7 @@ describe("another device wrote meanwhile", () => {
     expect(await pushCloudState({ force: true, silent: false })).toBe(false);
     expect(syncCalls()).toHaveLength(2);
 
-    put.release(write((fake.requests.at(-1) as Req & { json: Rec }).json.payload));
+    put.release(write((stateRequests().at(-1) as Req & { json: Rec }).json.payload));
     expect(await first).toBe(true);
     expect(cloud.payload?.stardust).toBe(41);
     // The one asked for meanwhile was put off, not dropped.
@@ -630,12 +636,12 @@ describe("an ended session", () => {
     expect(state.auth).toMatchObject({ token: null, ended: true, account: { id: "walker-1" } });
     expect(document.querySelector(".session-banner")?.textContent).toContain(SESSION_ENDED_TEXT);
     // The book keeps saving here; nothing more goes to the server.
-    const calls = fake.requests.length;
+    const calls = stateRequests().length;
     state.cardNotes["major-1"] = "离线后又写的";
     saveState();
     fake.advance(20_000);
     await settle();
-    expect(fake.requests).toHaveLength(calls);
+    expect(stateRequests()).toHaveLength(calls);
 
     // A restart opens the town on the same book, and says it again.
     restart();
@@ -701,7 +707,7 @@ describe("offline", () => {
     await settle();
     expect(document.querySelector(".account-offline")).toBeNull();
     expect(syncCalls()).toEqual(["GET /v1/sync/state", "PUT /v1/sync/state"]);
-    const put = fake.requests.at(-1) as Req;
+    const put = stateRequests().at(-1) as Req;
     expect(put.json).toMatchObject({ baseRevision: 2, payload: { stardust: 30 } });
     expect(state.cloudSync).toMatchObject({ status: "idle", revision: 3 });
     // Caught up: a second return of the connection sends nothing more.

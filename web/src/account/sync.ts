@@ -14,6 +14,7 @@
 // again later), and `cloudSyncApplyingRemote` so that saving a downloaded or merged copy does not
 // schedule a push of its own.
 import { API_PATHS, type SyncPayload } from "../../../common/api";
+import { afterLocalArchiveWrite, tombstoneKeys } from "../app/archive";
 import { nowIso } from "../app/dates";
 import { cloudSyncFields, defaultState, repairCloudFields, STATE_VERSION, viewFields } from "../app/record";
 import { isRecord } from "../app/records";
@@ -31,6 +32,15 @@ import { currentStateKey, persistStateToKey, saveState, state } from "../app/sta
 import type { AppState } from "../app/state-types";
 import { toast } from "../app/toast";
 import { platform, type TimerId, type Timers } from "../platform/index";
+import {
+  ARCHIVE_CONFLICT_PREFIX,
+  answerArchiveConflict,
+  archiveConflicts,
+  cancelArchiveSync,
+  onArchiveConflicts,
+  resumeArchiveSync,
+  syncRecordArchive,
+} from "./archive-sync";
 import type { MergeConflict } from "./merge";
 import { cloudSyncEnabled } from "./session";
 import { type CloudSyncRecord, defaultCloudSync } from "./state";
@@ -41,6 +51,7 @@ import {
   updateSyncBaseConflicts,
   writeSyncBase,
 } from "./sync-base";
+import { CLOUD_RETRY_DELAYS_MS, worthRetrying } from "./sync-retry";
 
 export { cloudSyncEnabled };
 
@@ -48,8 +59,8 @@ export { cloudSyncEnabled };
 export const CLOUD_SYNC_DEBOUNCE_MS = 5000;
 /** The first download after a start or a sign-in waits this long, so the screen is drawn first. */
 export const CLOUD_BOOTSTRAP_DELAY_MS = 300;
-/** An owed exchange the server did not answer is tried again after these waits, the last one repeating. */
-export const CLOUD_RETRY_DELAYS_MS: readonly number[] = [5000, 15000, 45000, 120000, 300000];
+export { CLOUD_RETRY_DELAYS_MS };
+
 /** A merged book refused again (a third device wrote meanwhile) is merged again this many times. */
 const MERGE_ATTEMPTS = 3;
 
@@ -258,12 +269,6 @@ function statusMessage(err: unknown): string {
   return message || FAILED_MESSAGE;
 }
 
-/** The server did not answer, or answered that it could not right now: worth another try. */
-function worthRetrying(err: unknown): boolean {
-  const status = failureStatus(err);
-  return status === undefined || status === 429 || status >= 500;
-}
-
 function owe(kind: "push" | "pull", err: unknown): void {
   if (!worthRetrying(err)) return;
   if (owed !== "push") owed = kind;
@@ -294,7 +299,10 @@ function reportFailure(err: unknown, silent: boolean, kind: "push" | "pull"): vo
 /** The real conflicts of the last merge that are still to be answered, newest merge's. */
 export function pendingConflicts(): readonly MergeConflict[] {
   if (!state.auth.account) return [];
-  return knownSyncBase(currentStateKey())?.conflicts ?? [];
+  const key = currentStateKey();
+  const own = knownSyncBase(key)?.conflicts ?? [];
+  const archived = archiveConflicts(key);
+  return archived.length === 0 ? own : [...own, ...archived];
 }
 
 /** How many changes the merge that asked took in by itself. */
@@ -329,9 +337,23 @@ export function conflictSummary(conflicts: number, autoMerged: number): string {
 }
 
 function askAboutConflicts(base: SyncBase): void {
-  setCloudSyncState({ status: "conflict", message: conflictSummary(base.conflicts.length, base.autoMerged) });
+  setCloudSyncState({
+    status: "conflict",
+    message: conflictSummary(pendingConflicts().length, base.autoMerged),
+  });
   openConflictPanel();
 }
+
+// A review changed on both sides in the record archive is asked in the same panel.
+onArchiveConflicts(() => {
+  setCloudSyncState({
+    status: "conflict",
+    message: conflictSummary(pendingConflicts().length, autoMergedCount()),
+  });
+  openConflictPanel();
+});
+// A change only the archive holds (a review of an archived case) goes up with the next push.
+afterLocalArchiveWrite(() => scheduleCloudSync());
 
 /**
  * One question answered: the chosen side is written into the book at once. When it was the last,
@@ -339,6 +361,18 @@ function askAboutConflicts(base: SyncBase): void {
  */
 export async function answerConflict(id: string, choice: "local" | "cloud" | "both"): Promise<void> {
   if (answering) return;
+  if (id.startsWith(ARCHIVE_CONFLICT_PREFIX)) {
+    answering = true;
+    try {
+      await answerArchiveConflict(id, choice === "cloud" ? "cloud" : "local");
+    } catch {
+      toast("暂时无法完成选择，请稍后再试");
+    } finally {
+      answering = false;
+    }
+    afterAnswer(readSyncBase(currentStateKey()));
+    return;
+  }
   const key = currentStateKey();
   const base = readSyncBase(key);
   const conflict = base?.conflicts.find((c) => c.id === id);
@@ -357,12 +391,19 @@ export async function answerConflict(id: string, choice: "local" | "cloud" | "bo
   applyCloudPayload(resolveMergeConflict(buildCloudPayload(), conflict, choice));
   const left = base.conflicts.filter((c) => c.id !== id);
   updateSyncBaseConflicts(key, base, left);
-  if (left.length > 0) {
-    setCloudSyncState({ message: conflictSummary(left.length, base.autoMerged) });
+  afterAnswer(readSyncBase(key));
+}
+
+/** After one answer: the summary of what is left, or, with nothing left, the merged book goes up. */
+function afterAnswer(base: SyncBase | null): void {
+  const left = pendingConflicts().length;
+  const autoMerged = base?.autoMerged ?? 0;
+  if (left > 0) {
+    setCloudSyncState({ message: conflictSummary(left, autoMerged) });
     return;
   }
   conflictPanelOpen = false;
-  setCloudSyncState({ status: "idle", message: `已自动合并 ${base.autoMerged} 处改动` });
+  setCloudSyncState({ status: "idle", message: `已自动合并 ${autoMerged} 处改动` });
   if (cloudSyncEnabled()) void pushCloudState({ silent: true });
 }
 
@@ -442,6 +483,9 @@ async function takeInCloudCopy(
     return "done";
   }
   const { mergePayloads } = await loadMerge();
+  // What was deleted on purpose here stays deleted; an entry missing on one side otherwise moved
+  // to that side's record archive and is kept. An archive that cannot be read knows no deletions.
+  const deleted = await tombstoneKeys(key).catch(() => new Set<string>());
   if (!stillSameRecord(key)) return "gone";
   if (readSyncBase(key) !== base) return "done";
   const cloud = repairedPayload(cloudCopy);
@@ -456,6 +500,7 @@ async function takeInCloudCopy(
   const result = mergePayloads(common, local, cloud, {
     knownFields: cloudSyncFields(),
     viewFields: viewFields(),
+    deleted,
   });
   applyCloudPayload(result.merged);
   const next = writeSyncBase(key, remote, JSON.stringify(cloud), {
@@ -504,6 +549,7 @@ export async function pullCloudState({ silent = true, force = false }: PullOptio
       conflictPanelOpen = false;
       exchanged(data, revisionOf(data.revision), "云端数据已恢复", "idle");
       if (!silent) toast("云端数据已恢复");
+      void syncRecordArchive();
       return true;
     }
     let next: TakeIn;
@@ -515,7 +561,9 @@ export async function pullCloudState({ silent = true, force = false }: PullOptio
       return false;
     }
     if (next === "gone") return false;
+    // A push brings the record archive along; otherwise it is fetched now.
     if (next === "push") void pushCloudState({ silent: true });
+    else void syncRecordArchive();
     return true;
   }
   // No copy yet: this record becomes the account's first one.
@@ -543,7 +591,11 @@ export async function pushCloudState({ force = false, silent = true }: PushOptio
   const base = readSyncBase(key);
   if (!force && base && base.conflicts.length > 0) return false;
   const payload = buildCloudPayload();
-  if (!force && base && base.revision === localRevision() && sameBook(base.payload, payload)) return true;
+  if (!force && base && base.revision === localRevision() && sameBook(base.payload, payload)) {
+    // The book is where the cloud has it; the record archive may still have changes of its own.
+    void syncRecordArchive();
+    return true;
+  }
   const text = JSON.stringify(payload);
   cloudSyncInFlight = true;
   try {
@@ -590,6 +642,7 @@ async function pushUnderMark(
     message: "已同步到云端",
   });
   if (!silent) toast("已同步到云端");
+  void syncRecordArchive();
   return true;
 }
 
@@ -650,6 +703,7 @@ export function cancelScheduledCloudSync(): void {
   pendingPush = stopTimer(pendingPush);
   pendingBootstrap = stopTimer(pendingBootstrap);
   settleOwed();
+  cancelArchiveSync();
   conflictPanelOpen = false;
 }
 
@@ -670,6 +724,7 @@ function resumeOwedSync(): void {
 export function resumeCloudSyncOnline(): void {
   pendingRetry = stopTimer(pendingRetry);
   resumeOwedSync();
+  resumeArchiveSync();
 }
 
 /** Which of the account screen's two controls is running, or null. */

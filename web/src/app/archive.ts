@@ -31,6 +31,18 @@ function touch(): void {
   revision += 1;
 }
 
+const localWriteListeners: Array<() => void> = [];
+
+/** The cloud backup of the archive registers here: a change made on this device is to go up. */
+export function afterLocalArchiveWrite(fn: () => void): void {
+  localWriteListeners.push(fn);
+}
+
+function wroteLocally(): void {
+  touch();
+  for (const fn of localWriteListeners) fn();
+}
+
 /** The archive of the record stored under `recordKey` (the current one by default). */
 export function recordArchive(recordKey: string = currentStateKey()): ArchiveStore {
   return platform.archives.open(recordArchiveName(recordKey));
@@ -192,7 +204,7 @@ async function runMove(): Promise<boolean> {
       removed = true;
     }
   }
-  touch();
+  wroteLocally();
   if (removed) saveState();
   return !hasOverflow();
 }
@@ -255,7 +267,7 @@ export async function findArchived<T>(kind: ArchiveKind, key: string): Promise<T
 /** Writes a changed archived record (a case reviewed from the archive). A refused write reaches the caller. */
 export async function saveArchivedRecord(kind: ArchiveKind, key: string, record: Rec): Promise<void> {
   await recordArchive().put([contentEntry(kind, key, record)]);
-  touch();
+  wroteLocally();
 }
 
 /**
@@ -270,7 +282,7 @@ export async function deleteBookRecord(kind: ArchiveKind, key: string): Promise<
   } catch {
     return false;
   }
-  touch();
+  wroteLocally();
   if (currentStateKey() === recordKey) dropFromRecord(kind, new Set([key]));
   return true;
 }
