@@ -5,10 +5,10 @@ import { writeTransaction } from "../db/prepared";
 import { HttpError, serverTime } from "../http/errors";
 import type { HeldCopy } from "./copy-cache";
 import {
-  archiveAndPrune,
   findRevision,
   findState,
   insertFirstState,
+  keepInHistory,
   lockRevision,
   replaceState,
 } from "./repository";
@@ -78,7 +78,7 @@ export async function writeState(
           return { revision: 1, updatedAt: now };
         }
         // The copy is kept first; if the compare-and-set then fails, the rollback takes it out again.
-        await archiveAndPrune(trx, accountId, expected, now, held?.(expected));
+        await keepInHistory(trx, accountId, expected, now, held?.(expected));
         if (!(await replaceState(trx, accountId, expected, { payload, updatedAt: now, installId }))) {
           throw new Conflict();
         }
