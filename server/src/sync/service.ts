@@ -30,16 +30,16 @@ async function conflictError(ctx: AppContext, accountId: string): Promise<HttpEr
 }
 
 /** Tries of one write before the server gives up with a 503. */
-const ATTEMPTS = 5;
+export const ATTEMPTS = 5;
 
 // A transaction PostgreSQL gave up on (serialization failure, deadlock) is safe to run again as a whole.
-function isTransient(error: unknown): boolean {
+export function isTransient(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === "40001" || code === "40P01";
 }
 
 // Spread out so that the writers that collided do not collide again.
-const pause = (attempt: number) =>
+export const pause = (attempt: number) =>
   new Promise((resolve) => setTimeout(resolve, attempt * (5 + Math.random() * 20)));
 
 /**
