@@ -139,6 +139,27 @@ const ENDPOINTS: Endpoint[] = [
     ignoresBody: true,
   },
   {
+    // Ahead of the archive as well: a push that gets past the checks ends as a 409.
+    method: "PUT",
+    url: "/v1/sync/archive",
+    body: {
+      installId: "fuzz",
+      baseRevision: 999,
+      entries: [{ kind: "cases", key: "fuzz-case", record: { v: 1 } }],
+    },
+    fields: [
+      { path: ["installId"] },
+      { path: ["baseRevision"] },
+      { path: ["entries"] },
+      { path: ["entries", 0] },
+      { path: ["entries", 0, "kind"] },
+      { path: ["entries", 0, "key"] },
+      { path: ["entries", 0, "record"] },
+      { path: ["entries", 0, "deletedAt"] },
+    ],
+    token: "main",
+  },
+  {
     method: "POST",
     url: "/v1/ai/tarot-reading",
     body: { installId: "fuzz", question: "这周的工作会顺利吗", spreadName: "三张牌", cards: [card] },
@@ -219,13 +240,19 @@ function cases(): Case[] {
       add(`body of ${name}`, valueNamed(name), ignoresBody ? "not 5xx" : "4xx");
     }
   }
-  // No route reads a query string, so these must simply do no harm.
+  // Only the record archive's fetch reads a value from the query string (since); elsewhere these must
+  // simply do no harm.
   const queries = ["%00", "%ZZ", "%ED%A0%80", "%", "a&installId[]=b"];
-  for (const url of ["/v1/sync/state", "/v1/announcements/active", "/v1/auth/sessions"]) {
+  for (const url of ["/v1/sync/state", "/v1/sync/archive", "/v1/announcements/active", "/v1/auth/sessions"]) {
     for (const query of queries) {
       const target = `${url}?installId=${query}`;
       all.push({ label: `GET ${target}`, method: "GET", url: target, token: "main", expect: "not 5xx" });
     }
+  }
+  const sinces = [...queries, "-1", "1e400", "9007199254740993", "0x10", "1&since=2", "%20%31", "１"];
+  for (const since of sinces) {
+    const target = `/v1/sync/archive?installId=fuzz&since=${since}`;
+    all.push({ label: `GET ${target}`, method: "GET", url: target, token: "main", expect: "4xx" });
   }
   return all;
 }

@@ -79,4 +79,36 @@ describe.each(databases)("admin commands and announcements on %s", (kind) => {
     await expect(admin("backups", "restore", "restore@example.com", "42")).rejects.toThrow(/no kept copy/);
     await expect(admin("backups", "list", "nobody@example.com")).rejects.toThrow(/no account/);
   });
+
+  it("counts an account's record archive per kind, records and tombstones apart", async () => {
+    const { token } = await t.signUp("archive-admin@example.com");
+    const other = await t.signUp("archive-admin-other@example.com");
+    expect(await admin("archive", "counts", "archive-admin@example.com")).toEqual([
+      "archive\trevision 0\t0 entries of at most 200,000",
+      "cases\t0 records\t0 tombstones",
+      "dailyDraws\t0 records\t0 tombstones",
+      "meditationRecords\t0 records\t0 tombstones",
+      "churchRecords\t0 records\t0 tombstones",
+    ]);
+    const push = (who: string, baseRevision: number, entries: unknown[]) =>
+      t.call("PUT", "/v1/sync/archive", { installId: "d", baseRevision, entries }, who);
+    await push(token, 0, [
+      { kind: "cases", key: "a", record: { q: 1 } },
+      { kind: "cases", key: "b", record: { q: 2 } },
+      { kind: "cases", key: "c", record: null, deletedAt: 1 },
+      { kind: "dailyDraws", key: "2026-02-01", record: { card: "月亮" } },
+    ]);
+    await push(token, 4, [{ kind: "cases", key: "a", record: null, deletedAt: 2 }]);
+    await push(other.token, 0, [{ kind: "churchRecords", key: "x", record: {} }]);
+
+    expect(await admin("archive", "counts", "Archive-Admin@example.com")).toEqual([
+      "archive\trevision 5\t4 entries of at most 200,000",
+      "cases\t1 records\t2 tombstones",
+      "dailyDraws\t1 records\t0 tombstones",
+      "meditationRecords\t0 records\t0 tombstones",
+      "churchRecords\t0 records\t0 tombstones",
+    ]);
+    await expect(admin("archive", "counts", "nobody@example.com")).rejects.toThrow(/no account/);
+    await expect(admin("archive", "list", "archive-admin@example.com")).rejects.toThrow(UsageError);
+  });
 });

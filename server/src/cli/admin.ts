@@ -4,13 +4,20 @@
 //   npm run admin -- announcements end <id>
 //   npm run admin -- backups list <email>
 //   npm run admin -- backups restore <email> <revision>
+//   npm run admin -- archive counts <email>
 import { pathToFileURL } from "node:url";
-import { ANNOUNCEMENT_MODES, type AnnouncementMode } from "../../../common/api";
+import {
+  ANNOUNCEMENT_MODES,
+  type AnnouncementMode,
+  ARCHIVE_KINDS,
+  ARCHIVE_MAX_ENTRIES,
+} from "../../../common/api";
 import { addAnnouncement, allAnnouncements, endAnnouncement } from "../announcements/repository";
 import { findAccountByEmail } from "../auth/repository";
 import { type Config, ConfigError, loadConfig } from "../config";
 import type { AppContext } from "../context";
 import { type Db, migrateToLatest, openDb } from "../db/database";
+import { archiveCounts, findArchiveHead } from "../sync/archive-repository";
 import { findHistory, findState, listHistory } from "../sync/repository";
 import { writeState } from "../sync/service";
 
@@ -21,7 +28,8 @@ const USAGE = `Usage:
   npm run admin -- announcements list
   npm run admin -- announcements end <id>
   npm run admin -- backups list <email>
-  npm run admin -- backups restore <email> <revision>`;
+  npm run admin -- backups restore <email> <revision>
+  npm run admin -- archive counts <email>`;
 
 function parseFlags(args: string[]): { flags: Map<string, string>; rest: string[] } {
   const flags = new Map<string, string>();
@@ -121,6 +129,25 @@ async function backups(ctx: AppContext, args: string[], out: (line: string) => v
   );
 }
 
+async function archive(db: Db, args: string[], out: (line: string) => void) {
+  const [action, emailArg] = args;
+  if (action !== "counts" || !emailArg) throw new UsageError(USAGE);
+  const account = await findAccountByEmail(db, emailArg.trim().toLowerCase());
+  if (!account) throw new UsageError(`no account for ${emailArg}`);
+  const head = await findArchiveHead(db, account.id);
+  // The count the limit reads, kept beside the entries; the lines below count the entries themselves.
+  out(
+    `archive\trevision ${head?.revision ?? 0}\t${head?.entryCount ?? 0} entries of at most ${ARCHIVE_MAX_ENTRIES.toLocaleString("en-US")}`,
+  );
+  const counted = new Map((await archiveCounts(db, account.id)).map((row) => [row.kind, row]));
+  for (const kind of ARCHIVE_KINDS) {
+    const row = counted.get(kind);
+    const entries = Number(row?.entries ?? 0);
+    const records = Number(row?.records ?? 0);
+    out(`${kind}\t${records} records\t${entries - records} tombstones`);
+  }
+}
+
 export async function runAdmin(
   argv: string[],
   config: Config,
@@ -128,11 +155,12 @@ export async function runAdmin(
   now: () => number = Date.now,
 ): Promise<void> {
   const [area, ...rest] = argv;
-  if (area !== "announcements" && area !== "backups") throw new UsageError(USAGE);
+  if (area !== "announcements" && area !== "backups" && area !== "archive") throw new UsageError(USAGE);
   const { db, kind } = openDb({ dataDir: config.dataDir, databaseUrl: config.databaseUrl, poolSize: 2 });
   try {
     await migrateToLatest(db);
     if (area === "announcements") return await announcements(db, rest, out, now());
+    if (area === "archive") return await archive(db, rest, out);
     const ctx = { config, db, dbKind: kind, now } as AppContext;
     return await backups(ctx, rest, out);
   } finally {

@@ -41,6 +41,8 @@ describe.skipIf(!base)("introspection on postgres", () => {
       "known_clients",
       "password_resets",
       "rate_limits",
+      "record_archive_entries",
+      "record_archives",
       "sessions",
       "sync_history",
       "sync_states",

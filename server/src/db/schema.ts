@@ -80,6 +80,31 @@ export interface SyncHistoryTable {
   replaced_at: number;
 }
 
+/** Per account that has pushed to its record archive: the archive's head. */
+export interface RecordArchivesTable {
+  account_id: string;
+  /** Raised by one for every entry a push writes; 0 stands for an archive with nothing in it. */
+  revision: number;
+  /** The account's entries, tombstones included, kept beside them so the limit costs no count. */
+  entry_count: number;
+  updated_at: number;
+}
+
+export interface RecordArchiveEntriesTable {
+  account_id: string;
+  /** One of the archive kinds (the book's capped lists). */
+  kind: string;
+  /** The record's id, or a daily draw's day. */
+  entry_key: string;
+  /** The archive revision that last wrote the entry. */
+  revision: number;
+  /** Set on a tombstone: when the user deleted the record. */
+  deleted_at: number | null;
+  /** The record's JSON text; null for a tombstone. */
+  body: string | null;
+  updated_at: number;
+}
+
 export interface AnnouncementsTable {
   id: Generated<number>;
   mode: string;
@@ -100,6 +125,8 @@ export interface Database {
   cooldowns: CooldownsTable;
   sync_states: SyncStatesTable;
   sync_history: SyncHistoryTable;
+  record_archives: RecordArchivesTable;
+  record_archive_entries: RecordArchiveEntriesTable;
   announcements: AnnouncementsTable;
 }
 
@@ -108,3 +135,4 @@ export type NewAnnouncement = Insertable<AnnouncementsTable>;
 export type AnnouncementRow = Selectable<AnnouncementsTable>;
 export type SyncStateRow = Selectable<SyncStatesTable>;
 export type SyncHistoryRow = Selectable<SyncHistoryTable>;
+export type RecordArchiveEntryRow = Selectable<RecordArchiveEntriesTable>;

@@ -167,7 +167,7 @@ export async function replaceState(
   return changed === 1;
 }
 
-const archiveQuery = prepared((db, accountId: string, revision: number, now: number) =>
+const keepInHistoryQuery = prepared((db, accountId: string, revision: number, now: number) =>
   db
     .insertInto("sync_history")
     .columns(["account_id", "revision", "payload", "updated_at", "install_id", "replaced_at"])
@@ -187,7 +187,7 @@ const archiveQuery = prepared((db, accountId: string, revision: number, now: num
     ),
 );
 
-/** The account's oldest history row at or below `highestDropped`: the one a new archived copy replaces. */
+/** The account's oldest history row at or below `highestDropped`: the one a newly kept copy replaces. */
 function oldestDroppedRow(db: Kysely<Database>, accountId: string, highestDropped: number) {
   return db
     .selectFrom("sync_history")
@@ -198,11 +198,11 @@ function oldestDroppedRow(db: Kysely<Database>, accountId: string, highestDroppe
     .limit(1);
 }
 
-// The history row that archiving `revision` would push out, overwritten with that copy instead: an update
+// The history row that keeping `revision` would push out, overwritten with that copy instead: an update
 // in place, where an insert and a delete of a whole backup each cost several times as much.
 const recycleQuery = prepared(
   (db, accountId: string, revision: number, now: number, highestDropped: number) => {
-    // Read inside the database, like the archive's insert: the backup never travels to the server.
+    // Read inside the database, like the history's insert: the backup never travels to the server.
     const current = () =>
       db.selectFrom("sync_states").where("account_id", "=", accountId).where("revision", "=", revision);
     return db
@@ -243,7 +243,7 @@ const recycleHeldQuery = prepared(
  * replaced copies: the oldest one's row is reused when the history is full, a new row is added while it
  * is not, and anything older still is dropped.
  */
-export async function archiveAndPrune(
+export async function keepInHistory(
   db: Q,
   accountId: string,
   revision: number,
@@ -259,7 +259,7 @@ export async function archiveAndPrune(
   // A reused row leaves the count as it was: at the limit, or past it only for a history kept under an
   // older limit, which the sweep trims (see trimHistories).
   if ((await recycleQuery.run(db, accountId, revision, now, highestDropped)) === 1) return;
-  await archiveQuery.run(db, accountId, revision, now);
+  await keepInHistoryQuery.run(db, accountId, revision, now);
   await pruneQuery.run(db, accountId, highestDropped);
 }
 

@@ -13,6 +13,7 @@ import { STORED_BODY_COMPRESSION } from "../http/compression";
 import { badRequest, HttpError, serverTime } from "../http/errors";
 import { installJsonBody, RawJsonObject } from "../http/json-body";
 import { installIdOf, objectBody } from "../http/validate";
+import { archiveRoutes } from "./archive-routes";
 import { CopyCache } from "./copy-cache";
 import { findSessionState } from "./repository";
 import { writeState } from "./service";
@@ -31,6 +32,7 @@ export function syncRoutes(app: FastifyInstance, ctx: AppContext): void {
     installJsonBody(scope, { rawMember: "payload" });
     backupRoutes(scope, ctx);
   });
+  archiveRoutes(app, ctx);
 }
 
 function backupRoutes(app: FastifyInstance, ctx: AppContext): void {

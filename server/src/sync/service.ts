@@ -5,10 +5,10 @@ import { writeTransaction } from "../db/prepared";
 import { HttpError, serverTime } from "../http/errors";
 import type { HeldCopy } from "./copy-cache";
 import {
-  archiveAndPrune,
   findRevision,
   findState,
   insertFirstState,
+  keepInHistory,
   lockRevision,
   replaceState,
 } from "./repository";
@@ -30,16 +30,16 @@ async function conflictError(ctx: AppContext, accountId: string): Promise<HttpEr
 }
 
 /** Tries of one write before the server gives up with a 503. */
-const ATTEMPTS = 5;
+export const ATTEMPTS = 5;
 
 // A transaction PostgreSQL gave up on (serialization failure, deadlock) is safe to run again as a whole.
-function isTransient(error: unknown): boolean {
+export function isTransient(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   return code === "40001" || code === "40P01";
 }
 
 // Spread out so that the writers that collided do not collide again.
-const pause = (attempt: number) =>
+export const pause = (attempt: number) =>
   new Promise((resolve) => setTimeout(resolve, attempt * (5 + Math.random() * 20)));
 
 /**
@@ -78,7 +78,7 @@ export async function writeState(
           return { revision: 1, updatedAt: now };
         }
         // The copy is kept first; if the compare-and-set then fails, the rollback takes it out again.
-        await archiveAndPrune(trx, accountId, expected, now, held?.(expected));
+        await keepInHistory(trx, accountId, expected, now, held?.(expected));
         if (!(await replaceState(trx, accountId, expected, { payload, updatedAt: now, installId }))) {
           throw new Conflict();
         }

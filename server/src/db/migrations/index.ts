@@ -4,9 +4,11 @@ import type { Migration } from "kysely";
 import * as initial from "./20260621_0001_initial";
 import * as sessionsAndRevisions from "./20261224_0002_sessions_and_revisions";
 import * as passwordVersions from "./20270101_0003_password_versions_and_known_clients";
+import * as recordArchive from "./20270102_0004_record_archive";
 
 export const migrations: Record<string, Migration> = {
   "20260621_0001_initial": initial,
   "20261224_0002_sessions_and_revisions": sessionsAndRevisions,
   "20270101_0003_password_versions_and_known_clients": passwordVersions,
+  "20270102_0004_record_archive": recordArchive,
 };
