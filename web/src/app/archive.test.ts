@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { CaseRecord } from "../cases/state";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import type { ArchivedEntry } from "../platform/index";
 import { startTestApp, stopTestApp, testRecordKey } from "../testing";
@@ -52,7 +51,7 @@ describe("moving past the cap", () => {
     saveState();
     await archiveMoveSettled();
     expect(state.cases).toHaveLength(100);
-    expect(ids(await archivedRecords<CaseRecord>("cases"))).toEqual(["c99"]);
+    expect(ids(await archivedRecords<Rec>("cases"))).toEqual(["c99"]);
   });
 
   it("brings every over-long list down to its cap at start-up, oldest out", async () => {
@@ -65,7 +64,7 @@ describe("moving past the cap", () => {
     await archiveMoveSettled();
     expect(state.cases).toHaveLength(100);
     expect(state.dailyDraws).toHaveLength(365);
-    expect(ids(await archivedRecords<CaseRecord>("cases"))).toEqual(["c100", "c101", "c102"]);
+    expect(ids(await archivedRecords<Rec>("cases"))).toEqual(["c100", "c101", "c102"]);
     expect((await recordArchive().get("dailyDraws", "k634"))?.record).toMatchObject({ id: "d366" });
   });
 
@@ -80,7 +79,7 @@ describe("moving past the cap", () => {
     await archiveMoveSettled();
     expect(state.cases).toHaveLength(100);
     expect((await recordArchive().get("cases", "gone"))?.record).toBeNull();
-    expect(await archivedRecords<CaseRecord>("cases")).toMatchObject([
+    expect(await archivedRecords<Rec>("cases")).toMatchObject([
       { id: "stale", reviewNote: "新" },
       { id: "reviewed", reviewNote: "新" },
     ]);
@@ -92,10 +91,10 @@ describe("reading and deleting", () => {
     await start({});
     const entries = Array.from({ length: 25 }, (_, i) => contentEntry("cases", `a${i}`, caseOf(`a${i}`, i)));
     await recordArchive().put([...entries, tombstoneEntry("cases", "z", 1)]);
-    const first = await readArchivePage<CaseRecord>("cases");
+    const first = await readArchivePage<Rec>("cases");
     expect(first.records).toHaveLength(20);
     expect(first.records[0]?.id).toBe("a24");
-    const second = await readArchivePage<CaseRecord>("cases", first.next ?? undefined);
+    const second = await readArchivePage<Rec>("cases", first.next ?? undefined);
     expect(ids(second.records)).toEqual(["a4", "a3", "a2", "a1", "a0"]);
     expect(second.next).toBeNull();
     expect(await archiveCount("cases")).toBe(25);
