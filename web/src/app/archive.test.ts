@@ -23,7 +23,7 @@ function caseOf(id: string, createdAt: number, extra: Rec = {}): Rec {
 }
 
 const full = (n: number) => Array.from({ length: n }, (_, i) => caseOf(`c${i}`, 10_000 - i));
-const ids = (list: readonly Rec[]) => list.map((c) => c.id);
+const ids = (list: readonly object[]) => list.map((c) => (c as Rec).id);
 
 async function start(stored: Rec, archived: ArchivedEntry[] = []): Promise<void> {
   fake = useFakePlatform();
