@@ -33,7 +33,7 @@ beforeEach(() => {
 describe("an exported book", () => {
   it("carries our marker, the versions, the time and exactly the synced fields", () => {
     const file = buildBookExport({ v: 2, ...richBook() }, NOW);
-    expect(file).toMatchObject({ format: "vorel-book", formatVersion: 1, v: 2 });
+    expect(file).toMatchObject({ format: "vorel-book", formatVersion: 2, v: 2 });
     expect(file.exportedAt).toBe(new Date(NOW).toISOString());
     // The device's own settings never leave with the book.
     expect(Object.keys(file.fields)).toEqual([...cloudSyncFields()]);
@@ -115,7 +115,7 @@ describe("reading a file", () => {
     ["JSON null", "null", BOOK_FOREIGN_MESSAGE],
     ["our marker without fields", '{"format":"vorel-book","formatVersion":1}', BOOK_FOREIGN_MESSAGE],
     ["a version that is no number", fileWith({}, { formatVersion: "1" }), BOOK_FOREIGN_MESSAGE],
-    ["a newer file layout", fileWith({}, { formatVersion: 2 }), BOOK_NEWER_MESSAGE],
+    ["a newer file layout", fileWith({}, { formatVersion: 3 }), BOOK_NEWER_MESSAGE],
     ["a record from a newer app", fileWith({}, { v: 3 }), BOOK_NEWER_MESSAGE],
     // What the load's repair leaves as it is, but no screen could use.
     ["a list that is text", fileWith({ dailyDraws: "many" }), BOOK_CORRUPT_MESSAGE],

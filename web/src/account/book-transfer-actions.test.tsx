@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { API_PATHS } from "../../../common/api";
+import { archiveMoveSettled } from "../app/archive";
 import { routeTo } from "../app/router";
 import { STORAGE_KEY, saveState, state } from "../app/state";
 import { type FakeAnswer, type FakePlatform, useFakePlatform } from "../platform/fake";
@@ -14,6 +15,7 @@ import {
   BOOK_READ_FAILED_MESSAGE,
   BOOK_RESTORED_LOCAL_MESSAGE,
   BOOK_RESTORED_MESSAGE,
+  bookImportRunning,
   confirmBookImport,
   pendingBookImport,
   pickBookFile,
@@ -77,12 +79,24 @@ async function pick(file: File): Promise<void> {
   const input = screen().querySelector<HTMLInputElement>('input[type="file"]') as HTMLInputElement;
   Object.defineProperty(input, "files", { value: [file], configurable: true });
   input.dispatchEvent(new Event("change", { bubbles: true }));
+  await settleBook();
+}
+
+/**
+ * Lets an export, a pick, an import or a restore run to its end: the record archive answers on
+ * turns of its own, more of them than one settle waits for.
+ */
+async function settleBook(): Promise<void> {
+  await settle();
+  for (let i = 0; i < 200 && bookImportRunning(); i++) await settle(1);
+  await archiveMoveSettled();
   await settle();
 }
 
 /** "导出数据", and the text of the file it offered. */
-function exportText(): string {
+async function exportText(): Promise<string> {
   button("导出数据").click();
+  await settleBook();
   const last = fake.downloads.at(-1);
   if (!last) throw new Error("nothing downloaded");
   expect(last.dataUrl.startsWith(DATA_PREFIX)).toBe(true);
@@ -92,17 +106,21 @@ function exportText(): string {
 async function importText(text: string): Promise<void> {
   await pick(fileOf(text));
   button("确认导入", dialog() as HTMLElement).click();
-  await settle();
+  await settleBook();
 }
 
-afterEach(() => stopTestApp());
+afterEach(async () => {
+  // An import still on its way would finish in the next test's page.
+  await settleBook();
+  stopTestApp();
+});
 
 describe("exporting and importing the book", () => {
   it("a round trip through a file loses nothing, and an import replaces the whole book", async () => {
     start();
     const toasts = recordToasts();
     const rich = syncedNow();
-    const first = exportText();
+    const first = await exportText();
     expect(fake.downloads.map((d) => d.fileName)).toEqual(["雾铃镇-手账-2026-12-24.json"]);
     expect(toasts.texts).toEqual(["已导出手账：雾铃镇-手账-2026-12-24.json"]);
     expect(JSON.parse(first).fields).toEqual(rich);
@@ -117,7 +135,7 @@ describe("exporting and importing the book", () => {
 
     await importText(first);
     expect(syncedNow()).toEqual(rich);
-    expect(JSON.parse(exportText()).fields).toEqual(rich);
+    expect(JSON.parse(await exportText()).fields).toEqual(rich);
     // The device's own records stay: the sign-in and the settings.
     expect(state.auth.token).toBe("test-token");
     expect(state.settings.introSeen).toBe(true);
@@ -157,7 +175,7 @@ describe("exporting and importing the book", () => {
 
     await pick(fileOf(small));
     document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
-    await settle();
+    await settleBook();
     expect(dialog()).toBeNull();
     expect(pendingBookImport()).toBeNull();
     expect(syncedNow()).toEqual(before);
@@ -222,7 +240,7 @@ describe("the confirmed import", () => {
     confirm.click();
     confirm.click();
     const again = confirmBookImport();
-    await settle();
+    await settleBook();
     expect(await again).toBe(false);
 
     const backup = fake.store.data.get(importBackupKey(testRecordKey()));
@@ -241,7 +259,7 @@ describe("the confirmed import", () => {
     const pushed = start();
     // The first download finds no copy and uploads this book: the cloud then holds it.
     fake.advance(300);
-    await settle();
+    await settleBook();
     expect(pushed.map((payload) => payload.stardust)).toEqual([245]);
     await importText(otherBook());
     expect(pushed.map((payload) => payload.stardust)).toEqual([245, 5]);
@@ -258,7 +276,7 @@ describe("the confirmed import", () => {
 
     const pushed = serve();
     fake.advance(5000);
-    await settle();
+    await settleBook();
     expect(pushed.map((payload) => payload.stardust)).toEqual([5]);
     toasts.stop();
   });
@@ -270,7 +288,7 @@ describe("the confirmed import", () => {
     await pick(fileOf(otherBook()));
     fake.store.failWrites = "full";
     button("确认导入", dialog() as HTMLElement).click();
-    await settle();
+    await settleBook();
     expect(toasts.texts).toEqual([BOOK_BACKUP_FULL_MESSAGE]);
     expect(syncedNow()).toEqual(before);
     expect(fake.store.data.has(importBackupKey(testRecordKey()))).toBe(false);
@@ -306,9 +324,9 @@ describe("bringing back the book an import replaced", () => {
   /** "恢复导入前的手账", then "确认恢复" in the dialog it opens. */
   async function restore(): Promise<void> {
     button(RESTORE).click();
-    await settle();
+    await settleBook();
     button("确认恢复", dialog() as HTMLElement).click();
-    await settle();
+    await settleBook();
   }
 
   it("swaps back and forth: each restore keeps the book it replaces as the next copy", async () => {
@@ -320,7 +338,7 @@ describe("bringing back the book an import replaced", () => {
     await importText(fileBook());
     const imported = syncedNow();
     button(RESTORE).click();
-    await settle();
+    await settleBook();
     const shown = dialog() as HTMLElement;
     expect(shown.querySelector("h2")?.textContent).toBe("恢复导入前的手账？");
     expect([...shown.querySelectorAll(".book-summary li")].map((li) => li.textContent)).toEqual([
@@ -335,7 +353,7 @@ describe("bringing back the book an import replaced", () => {
     expect(shown.textContent).toContain("导出于 2026-12-24 13:30:00");
     expect(syncedNow()).toEqual(imported);
     button("确认恢复", shown).click();
-    await settle();
+    await settleBook();
 
     expect(syncedNow()).toEqual(before);
     const kept = readBookFile(fake.store.data.get(importBackupKey(testRecordKey())) ?? "");
@@ -363,7 +381,7 @@ describe("bringing back the book an import replaced", () => {
     routeTo("home");
     routeTo("account");
     button(RESTORE).click();
-    await settle();
+    await settleBook();
     expect(toasts.texts).toEqual([BOOK_BACKUP_UNREADABLE_MESSAGE]);
     expect(dialog()).toBeNull();
     expect(syncedNow()).toEqual(before);
@@ -372,7 +390,7 @@ describe("bringing back the book an import replaced", () => {
     // Gone altogether (cleared by another tab): said the same way, and the control goes.
     fake.store.data.delete(key);
     button(RESTORE).click();
-    await settle();
+    await settleBook();
     expect(toasts.texts).toEqual([BOOK_BACKUP_UNREADABLE_MESSAGE, BOOK_BACKUP_UNREADABLE_MESSAGE]);
     expect(findButton(RESTORE)).toBeUndefined();
     expect(syncedNow()).toEqual(before);
