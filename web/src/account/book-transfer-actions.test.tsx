@@ -1,15 +1,24 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { API_PATHS } from "../../../common/api";
-import { archiveMoveSettled } from "../app/archive";
+import { archiveMoveSettled, contentEntry, deleteBookRecord, tombstoneEntry } from "../app/archive";
+import { importBackupArchiveName, recordArchiveName } from "../app/archive-names";
 import { routeTo } from "../app/router";
 import { STORAGE_KEY, saveState, state } from "../app/state";
 import { type FakeAnswer, type FakePlatform, useFakePlatform } from "../platform/fake";
 import { recordToasts, settle, startTestApp, stopTestApp, testRecordKey } from "../testing";
-import { BOOK_CORRUPT_MESSAGE, BOOK_FOREIGN_MESSAGE, BOOK_TOO_BIG_MESSAGE, readBookFile } from "./book-file";
+import {
+  BOOK_CORRUPT_MESSAGE,
+  BOOK_FOREIGN_MESSAGE,
+  BOOK_TOO_BIG_MESSAGE,
+  type BookArchiveEntry,
+  readBookFile,
+} from "./book-file";
 import { richBook } from "./book-fixture";
 import {
+  BOOK_ARCHIVE_WRITE_FAILED_MESSAGE,
   BOOK_BACKUP_FULL_MESSAGE,
   BOOK_BACKUP_UNREADABLE_MESSAGE,
+  BOOK_EXPORT_ARCHIVE_FAILED_MESSAGE,
   BOOK_IMPORTED_LOCAL_MESSAGE,
   BOOK_IMPORTED_MESSAGE,
   BOOK_READ_FAILED_MESSAGE,
@@ -406,6 +415,176 @@ describe("bringing back the book an import replaced", () => {
     await restore();
     expect(syncedNow()).toEqual(before);
     expect(toasts.texts).toEqual([BOOK_RESTORED_LOCAL_MESSAGE]);
+    toasts.stop();
+  });
+});
+
+describe("the record archive travels with the book", () => {
+  const caseAt = (id: string, at: number) => ({
+    id,
+    question: `问题 ${id}`,
+    cards: ["major-1"],
+    reversed: [false],
+    createdAt: at,
+  });
+  const archive = () => fake.archives.open(recordArchiveName(testRecordKey()));
+  const keptArchive = () => fake.archives.open(importBackupArchiveName(testRecordKey()));
+
+  /** Each entry as "kind/key" and what it holds: a case's question, or "✝" for a tombstone. */
+  async function shown(store = archive()): Promise<string[]> {
+    const entries = await store.all();
+    return entries
+      .map((e) => `${e.kind}/${e.key} ${e.record === null ? "✝" : ((e.record as Rec).question ?? "")}`)
+      .sort();
+  }
+
+  const bookFile = (fields: Rec, archived: BookArchiveEntry[]) =>
+    JSON.stringify({ format: "vorel-book", formatVersion: 2, v: 2, fields, archive: archived });
+
+  const summaryShown = () =>
+    [...(dialog() as HTMLElement).querySelectorAll(".book-summary li")].map((li) => li.textContent);
+
+  it("an export carries the archived entries and the tombstones, and importing it brings both back", async () => {
+    start();
+    await archive().put([
+      contentEntry("cases", "old-1", caseAt("old-1", 3)),
+      tombstoneEntry("cases", "gone", 77),
+    ]);
+    const rich = syncedNow();
+    const text = await exportText();
+    const file = JSON.parse(text);
+    expect(file.formatVersion).toBe(2);
+    expect(file.fields).toEqual(rich);
+    expect(file.archive).toEqual([
+      { kind: "cases", key: "gone", record: null, deletedAt: 77 },
+      { kind: "cases", key: "old-1", record: caseAt("old-1", 3) },
+    ]);
+
+    // A file of the first layout holds no archive: it replaces the older records too, never a tombstone.
+    await importText(
+      JSON.stringify({ format: "vorel-book", formatVersion: 1, v: 2, fields: { stardust: 9 } }),
+    );
+    expect(state.stardust).toBe(9);
+    expect(await shown()).toEqual(["cases/gone ✝"]);
+
+    await pick(fileOf(text));
+    expect(summaryShown()[1]).toBe("占卜案例 1 个，更早的案例 1 个");
+    button("确认导入", dialog() as HTMLElement).click();
+    await settleBook();
+    expect(syncedNow()).toEqual(rich);
+    expect(await shown()).toEqual(["cases/gone ✝", "cases/old-1 问题 old-1"]);
+    // The imported entry waits for the cloud's archive like any other change.
+    expect((await archive().unsent()).map((entry) => entry.key)).toContain("old-1");
+  });
+
+  it("no import undoes a deletion, from this device or from the file, and long lists move down", async () => {
+    start();
+    await archive().put([
+      tombstoneEntry("cases", "deleted-here", 50),
+      contentEntry("cases", "deleted-there", caseAt("deleted-there", 4)),
+    ]);
+    const many = Array.from({ length: 101 }, (_, i) => caseAt(`k${i}`, NOW - i * 1000));
+    await importText(
+      bookFile(
+        {
+          stardust: 5,
+          cases: [caseAt("deleted-here", NOW + 1), ...many],
+          dailyDraws: [{ id: "d1", date: "2026-12-01", cardId: "major-3", createdAt: 9 }],
+        },
+        [
+          { kind: "cases", key: "deleted-here", record: caseAt("deleted-here", NOW + 1) },
+          { kind: "cases", key: "deleted-there", record: null, deletedAt: 60 },
+          { kind: "dailyDraws", key: "2026-12-01", record: null, deletedAt: 61 },
+        ],
+      ),
+    );
+    expect(state.cases.map((c) => c.id)).toEqual(many.slice(0, 100).map((c) => c.id));
+    expect(state.dailyDraws).toEqual([]);
+    expect(await shown()).toEqual([
+      "cases/deleted-here ✝",
+      "cases/deleted-there ✝",
+      "cases/k100 问题 k100",
+      "dailyDraws/2026-12-01 ✝",
+    ]);
+  });
+
+  it("the undo puts the replaced archive back, but not an entry deleted since", async () => {
+    start();
+    await archive().put([
+      contentEntry("cases", "old-1", caseAt("old-1", 3)),
+      contentEntry("cases", "old-2", caseAt("old-2", 2)),
+    ]);
+    await importText(
+      bookFile({ stardust: 5 }, [{ kind: "cases", key: "theirs", record: caseAt("theirs", 1) }]),
+    );
+    expect(await shown()).toEqual(["cases/theirs 问题 theirs"]);
+    expect(await shown(keptArchive())).toEqual(["cases/old-1 问题 old-1", "cases/old-2 问题 old-2"]);
+
+    expect(await deleteBookRecord("cases", "old-2")).toBe(true);
+    button(RESTORE).click();
+    await settleBook();
+    expect(summaryShown()[1]).toBe("占卜案例 1 个，更早的案例 2 个");
+    button("确认恢复", dialog() as HTMLElement).click();
+    await settleBook();
+    expect(state.stardust).toBe(245);
+    expect(await shown()).toEqual(["cases/old-1 问题 old-1", "cases/old-2 ✝"]);
+    // The restore kept the archive it replaced in its turn.
+    expect(await shown(keptArchive())).toEqual(["cases/old-2 ✝", "cases/theirs 问题 theirs"]);
+  });
+
+  it("a refused archive write stops the import: the book and its undo copy stay as they were", async () => {
+    const pushed = start();
+    const toasts = recordToasts();
+    await archive().put([contentEntry("cases", "old-1", caseAt("old-1", 3))]);
+    await importText(bookFile({ stardust: 5 }, []));
+    const book = syncedNow();
+    const undo = fake.store.data.get(importBackupKey(testRecordKey()));
+
+    // Nothing can be written: not even the copy of the archive about to be replaced.
+    await pick(fileOf(bookFile({ stardust: 7 }, [])));
+    fake.archiveWritesFail = true;
+    button("确认导入", dialog() as HTMLElement).click();
+    await settleBook();
+    fake.archiveWritesFail = false;
+    expect(toasts.texts.at(-1)).toBe(BOOK_ARCHIVE_WRITE_FAILED_MESSAGE);
+    expect(syncedNow()).toEqual(book);
+    expect(fake.store.data.get(importBackupKey(testRecordKey()))).toBe(undo);
+
+    // Only the record's own archive refuses, once the book in use was kept: the earlier copy comes back.
+    const open = fake.archives.open;
+    fake.archives.open = (name) => {
+      const store = open(name);
+      if (name !== recordArchiveName(testRecordKey())) return store;
+      return { ...store, replaceAll: () => Promise.reject(new DOMException("full", "QuotaExceededError")) };
+    };
+    await pick(fileOf(bookFile({ stardust: 7 }, [])));
+    button("确认导入", dialog() as HTMLElement).click();
+    await settleBook();
+    fake.archives.open = open;
+    expect(toasts.texts.at(-1)).toBe(BOOK_ARCHIVE_WRITE_FAILED_MESSAGE);
+    expect(syncedNow()).toEqual(book);
+    expect(fake.store.data.get(importBackupKey(testRecordKey()))).toBe(undo);
+    expect(await shown(keptArchive())).toEqual(["cases/old-1 问题 old-1"]);
+    expect(pushed.map((payload) => payload.stardust)).not.toContain(7);
+
+    // And the undo still brings back the book from before the first import.
+    button(RESTORE).click();
+    await settleBook();
+    button("确认恢复", dialog() as HTMLElement).click();
+    await settleBook();
+    expect(state.stardust).toBe(245);
+    expect(await shown()).toEqual(["cases/old-1 问题 old-1"]);
+    toasts.stop();
+  });
+
+  it("an archive that cannot be read is no book to export", async () => {
+    start();
+    const toasts = recordToasts();
+    fake.archiveReadsFail = true;
+    button("导出数据").click();
+    await settleBook();
+    expect(toasts.texts).toEqual([BOOK_EXPORT_ARCHIVE_FAILED_MESSAGE]);
+    expect(fake.downloads).toEqual([]);
     toasts.stop();
   });
 });
