@@ -254,8 +254,9 @@ async function restoreKeptBefore(kept: KeptBefore): Promise<void> {
 }
 
 /**
- * Replaces the record's archive with the import's, its tombstones read right before the write;
- * false (with the reason toasted) when the archive refused.
+ * Replaces the record's archive with the import's, its tombstones read right before the write.
+ * The tombstones of the new archive as "kind/key", or null (with the reason toasted) when the
+ * archive refused.
  */
 async function replaceArchive(recordKey: string, job: PendingBookImport): Promise<Set<string> | null> {
   const archive = recordArchive(recordKey);
