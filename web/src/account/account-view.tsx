@@ -238,7 +238,7 @@ function BookCard() {
       </h2>
       <p class="account-line">把本机的手账存成一个文件，或用导出的文件换回手账。</p>
       <div class="account-actions">
-        <button type="button" class="account-action" onClick={exportBook}>
+        <button type="button" class="account-action" onClick={() => void exportBook()}>
           导出数据
         </button>
         <button type="button" class="account-action" disabled={busy} onClick={() => picker.current?.click()}>
@@ -247,7 +247,12 @@ function BookCard() {
       </div>
       {hasImportBackup() ? (
         <div class="account-actions">
-          <button type="button" class="account-action" disabled={busy} onClick={pickImportBackup}>
+          <button
+            type="button"
+            class="account-action"
+            disabled={busy}
+            onClick={() => void pickImportBackup()}
+          >
             恢复导入前的手账
           </button>
         </div>
@@ -300,7 +305,7 @@ function ImportConfirm({ job }: { job: PendingBookImport }) {
     <Modal kicker={texts.kicker} title={texts.title} class="book-import" silent onClose={cancelBookImport}>
       {job.exportedAt ? <p class="book-import-line">导出于 {exportedAtText(job.exportedAt)}</p> : null}
       <ul class="book-summary">
-        {bookSummaryLines(job.summary).map((line) => (
+        {bookSummaryLines(job.summary, job.archived).map((line) => (
           <li key={line}>{line}</li>
         ))}
       </ul>

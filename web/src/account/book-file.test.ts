@@ -5,6 +5,7 @@ import {
   BOOK_CORRUPT_MESSAGE,
   BOOK_FOREIGN_MESSAGE,
   BOOK_NEWER_MESSAGE,
+  type BookArchiveEntry,
   type BookRead,
   bookFileName,
   bookSummary,
@@ -33,7 +34,7 @@ beforeEach(() => {
 describe("an exported book", () => {
   it("carries our marker, the versions, the time and exactly the synced fields", () => {
     const file = buildBookExport({ v: 2, ...richBook() }, NOW);
-    expect(file).toMatchObject({ format: "vorel-book", formatVersion: 1, v: 2 });
+    expect(file).toMatchObject({ format: "vorel-book", formatVersion: 2, v: 2 });
     expect(file.exportedAt).toBe(new Date(NOW).toISOString());
     // The device's own settings never leave with the book.
     expect(Object.keys(file.fields)).toEqual([...cloudSyncFields()]);
@@ -115,7 +116,7 @@ describe("reading a file", () => {
     ["JSON null", "null", BOOK_FOREIGN_MESSAGE],
     ["our marker without fields", '{"format":"vorel-book","formatVersion":1}', BOOK_FOREIGN_MESSAGE],
     ["a version that is no number", fileWith({}, { formatVersion: "1" }), BOOK_FOREIGN_MESSAGE],
-    ["a newer file layout", fileWith({}, { formatVersion: 2 }), BOOK_NEWER_MESSAGE],
+    ["a newer file layout", fileWith({}, { formatVersion: 3 }), BOOK_NEWER_MESSAGE],
     ["a record from a newer app", fileWith({}, { v: 3 }), BOOK_NEWER_MESSAGE],
     // What the load's repair leaves as it is, but no screen could use.
     ["a list that is text", fileWith({ dailyDraws: "many" }), BOOK_CORRUPT_MESSAGE],
@@ -128,5 +129,57 @@ describe("reading a file", () => {
   it("counts only notes with words in them", () => {
     const book = accepted(readBookFile(fileWith({ cardNotes: { "major-0": "  ", "major-1": "路" } }))).book;
     expect(bookSummary(book).notes).toBe(1);
+  });
+});
+
+describe("the record archive in a file", () => {
+  const oldCase = { id: "k-old", question: "去年的问题", createdAt: 1, outcome: "someday" };
+  const archive: BookArchiveEntry[] = [
+    { kind: "cases", key: "k-old", record: oldCase },
+    { kind: "cases", key: "k-gone", record: null, deletedAt: 5 },
+    { kind: "dailyDraws", key: "2025-01-01", record: { id: "d0", date: "2025-01-01", cardId: "major-3" } },
+    { kind: "meditationRecords", key: "m0", record: { id: "m0", minutes: 3 } },
+    { kind: "churchRecords", key: "c0", record: null, deletedAt: 7 },
+  ];
+  const withArchive = (entries: unknown, top: Record<string, unknown> = {}) =>
+    JSON.stringify({ ...buildBookExport({ v: 2, ...richBook() }, NOW), archive: entries, ...top });
+
+  it("reads back what an export wrote, mended as the lists are, and counts it in the summary", () => {
+    const read = accepted(
+      readBookFile(JSON.stringify(buildBookExport({ v: 2, ...richBook() }, NOW, archive))),
+    );
+    // An outcome this build cannot name is dropped, as it is from a case in the record.
+    const { outcome: _dropped, ...mended } = oldCase;
+    expect(read.archive).toEqual([{ ...archive[0], record: mended }, ...archive.slice(1)]);
+    expect(read.archived).toEqual({ cases: 1, dailyDraws: 1, meditationRecords: 1, churchRecords: 0 });
+    expect(bookSummaryLines(read.summary, read.archived).slice(0, 4)).toEqual([
+      "每日抽牌 2 次，更早的记录 1 条",
+      "占卜案例 1 个，更早的案例 1 个",
+      "冥想记录 2 次，更早的记录 1 条",
+      "教堂记录 1 条",
+    ]);
+  });
+
+  it("a file of the first layout has no archive, whatever it holds under that name", () => {
+    const read = accepted(readBookFile(withArchive("junk", { formatVersion: 1 })));
+    expect(read.archive).toEqual([]);
+    expect(read.archived).toEqual({ cases: 0, dailyDraws: 0, meditationRecords: 0, churchRecords: 0 });
+    // One without the field at all, as the copy an import keeps is written.
+    expect(accepted(readBookFile(fileWith(richBook()))).archive).toEqual([]);
+  });
+
+  it.each([
+    ["an archive that is no list", { cases: [] }],
+    ["an entry of an unknown kind", [{ kind: "spreads", key: "s1", record: { id: "s1" } }]],
+    ["a key its record does not carry", [{ kind: "cases", key: "k1", record: { id: "k2" } }]],
+    [
+      "a day draw keyed by its id",
+      [{ kind: "dailyDraws", key: "d0", record: { id: "d0", date: "2025-01-01" } }],
+    ],
+    ["an empty key", [{ kind: "cases", key: "", record: null, deletedAt: 1 }]],
+    ["a tombstone without its time", [{ kind: "cases", key: "k1", record: null }]],
+    ["content that is no record", [{ kind: "cases", key: "k1", record: "k1" }]],
+  ])("refuses %s", (_name, entries) => {
+    expect(readBookFile(withArchive(entries))).toEqual({ ok: false, message: BOOK_CORRUPT_MESSAGE });
   });
 });

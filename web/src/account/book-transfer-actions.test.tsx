@@ -1,19 +1,30 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { API_PATHS } from "../../../common/api";
+import { archiveMoveSettled, contentEntry, deleteBookRecord, tombstoneEntry } from "../app/archive";
+import { importBackupArchiveName, recordArchiveName } from "../app/archive-names";
 import { routeTo } from "../app/router";
 import { STORAGE_KEY, saveState, state } from "../app/state";
 import { type FakeAnswer, type FakePlatform, useFakePlatform } from "../platform/fake";
 import { recordToasts, settle, startTestApp, stopTestApp, testRecordKey } from "../testing";
-import { BOOK_CORRUPT_MESSAGE, BOOK_FOREIGN_MESSAGE, BOOK_TOO_BIG_MESSAGE, readBookFile } from "./book-file";
+import {
+  BOOK_CORRUPT_MESSAGE,
+  BOOK_FOREIGN_MESSAGE,
+  BOOK_TOO_BIG_MESSAGE,
+  type BookArchiveEntry,
+  readBookFile,
+} from "./book-file";
 import { richBook } from "./book-fixture";
 import {
+  BOOK_ARCHIVE_WRITE_FAILED_MESSAGE,
   BOOK_BACKUP_FULL_MESSAGE,
   BOOK_BACKUP_UNREADABLE_MESSAGE,
+  BOOK_EXPORT_ARCHIVE_FAILED_MESSAGE,
   BOOK_IMPORTED_LOCAL_MESSAGE,
   BOOK_IMPORTED_MESSAGE,
   BOOK_READ_FAILED_MESSAGE,
   BOOK_RESTORED_LOCAL_MESSAGE,
   BOOK_RESTORED_MESSAGE,
+  bookImportRunning,
   confirmBookImport,
   pendingBookImport,
   pickBookFile,
@@ -77,12 +88,24 @@ async function pick(file: File): Promise<void> {
   const input = screen().querySelector<HTMLInputElement>('input[type="file"]') as HTMLInputElement;
   Object.defineProperty(input, "files", { value: [file], configurable: true });
   input.dispatchEvent(new Event("change", { bubbles: true }));
+  await settleBook();
+}
+
+/**
+ * Lets an export, a pick, an import or a restore run to its end: the record archive answers on
+ * turns of its own, more of them than one settle waits for.
+ */
+async function settleBook(): Promise<void> {
+  await settle();
+  for (let i = 0; i < 200 && bookImportRunning(); i++) await settle(1);
+  await archiveMoveSettled();
   await settle();
 }
 
 /** "导出数据", and the text of the file it offered. */
-function exportText(): string {
+async function exportText(): Promise<string> {
   button("导出数据").click();
+  await settleBook();
   const last = fake.downloads.at(-1);
   if (!last) throw new Error("nothing downloaded");
   expect(last.dataUrl.startsWith(DATA_PREFIX)).toBe(true);
@@ -92,17 +115,21 @@ function exportText(): string {
 async function importText(text: string): Promise<void> {
   await pick(fileOf(text));
   button("确认导入", dialog() as HTMLElement).click();
-  await settle();
+  await settleBook();
 }
 
-afterEach(() => stopTestApp());
+afterEach(async () => {
+  // An import still on its way would finish in the next test's page.
+  await settleBook();
+  stopTestApp();
+});
 
 describe("exporting and importing the book", () => {
   it("a round trip through a file loses nothing, and an import replaces the whole book", async () => {
     start();
     const toasts = recordToasts();
     const rich = syncedNow();
-    const first = exportText();
+    const first = await exportText();
     expect(fake.downloads.map((d) => d.fileName)).toEqual(["雾铃镇-手账-2026-12-24.json"]);
     expect(toasts.texts).toEqual(["已导出手账：雾铃镇-手账-2026-12-24.json"]);
     expect(JSON.parse(first).fields).toEqual(rich);
@@ -117,7 +144,7 @@ describe("exporting and importing the book", () => {
 
     await importText(first);
     expect(syncedNow()).toEqual(rich);
-    expect(JSON.parse(exportText()).fields).toEqual(rich);
+    expect(JSON.parse(await exportText()).fields).toEqual(rich);
     // The device's own records stay: the sign-in and the settings.
     expect(state.auth.token).toBe("test-token");
     expect(state.settings.introSeen).toBe(true);
@@ -157,7 +184,7 @@ describe("exporting and importing the book", () => {
 
     await pick(fileOf(small));
     document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
-    await settle();
+    await settleBook();
     expect(dialog()).toBeNull();
     expect(pendingBookImport()).toBeNull();
     expect(syncedNow()).toEqual(before);
@@ -222,7 +249,7 @@ describe("the confirmed import", () => {
     confirm.click();
     confirm.click();
     const again = confirmBookImport();
-    await settle();
+    await settleBook();
     expect(await again).toBe(false);
 
     const backup = fake.store.data.get(importBackupKey(testRecordKey()));
@@ -241,7 +268,7 @@ describe("the confirmed import", () => {
     const pushed = start();
     // The first download finds no copy and uploads this book: the cloud then holds it.
     fake.advance(300);
-    await settle();
+    await settleBook();
     expect(pushed.map((payload) => payload.stardust)).toEqual([245]);
     await importText(otherBook());
     expect(pushed.map((payload) => payload.stardust)).toEqual([245, 5]);
@@ -258,7 +285,7 @@ describe("the confirmed import", () => {
 
     const pushed = serve();
     fake.advance(5000);
-    await settle();
+    await settleBook();
     expect(pushed.map((payload) => payload.stardust)).toEqual([5]);
     toasts.stop();
   });
@@ -270,7 +297,7 @@ describe("the confirmed import", () => {
     await pick(fileOf(otherBook()));
     fake.store.failWrites = "full";
     button("确认导入", dialog() as HTMLElement).click();
-    await settle();
+    await settleBook();
     expect(toasts.texts).toEqual([BOOK_BACKUP_FULL_MESSAGE]);
     expect(syncedNow()).toEqual(before);
     expect(fake.store.data.has(importBackupKey(testRecordKey()))).toBe(false);
@@ -306,9 +333,9 @@ describe("bringing back the book an import replaced", () => {
   /** "恢复导入前的手账", then "确认恢复" in the dialog it opens. */
   async function restore(): Promise<void> {
     button(RESTORE).click();
-    await settle();
+    await settleBook();
     button("确认恢复", dialog() as HTMLElement).click();
-    await settle();
+    await settleBook();
   }
 
   it("swaps back and forth: each restore keeps the book it replaces as the next copy", async () => {
@@ -320,7 +347,7 @@ describe("bringing back the book an import replaced", () => {
     await importText(fileBook());
     const imported = syncedNow();
     button(RESTORE).click();
-    await settle();
+    await settleBook();
     const shown = dialog() as HTMLElement;
     expect(shown.querySelector("h2")?.textContent).toBe("恢复导入前的手账？");
     expect([...shown.querySelectorAll(".book-summary li")].map((li) => li.textContent)).toEqual([
@@ -335,7 +362,7 @@ describe("bringing back the book an import replaced", () => {
     expect(shown.textContent).toContain("导出于 2026-12-24 13:30:00");
     expect(syncedNow()).toEqual(imported);
     button("确认恢复", shown).click();
-    await settle();
+    await settleBook();
 
     expect(syncedNow()).toEqual(before);
     const kept = readBookFile(fake.store.data.get(importBackupKey(testRecordKey())) ?? "");
@@ -363,7 +390,7 @@ describe("bringing back the book an import replaced", () => {
     routeTo("home");
     routeTo("account");
     button(RESTORE).click();
-    await settle();
+    await settleBook();
     expect(toasts.texts).toEqual([BOOK_BACKUP_UNREADABLE_MESSAGE]);
     expect(dialog()).toBeNull();
     expect(syncedNow()).toEqual(before);
@@ -372,7 +399,7 @@ describe("bringing back the book an import replaced", () => {
     // Gone altogether (cleared by another tab): said the same way, and the control goes.
     fake.store.data.delete(key);
     button(RESTORE).click();
-    await settle();
+    await settleBook();
     expect(toasts.texts).toEqual([BOOK_BACKUP_UNREADABLE_MESSAGE, BOOK_BACKUP_UNREADABLE_MESSAGE]);
     expect(findButton(RESTORE)).toBeUndefined();
     expect(syncedNow()).toEqual(before);
@@ -388,6 +415,176 @@ describe("bringing back the book an import replaced", () => {
     await restore();
     expect(syncedNow()).toEqual(before);
     expect(toasts.texts).toEqual([BOOK_RESTORED_LOCAL_MESSAGE]);
+    toasts.stop();
+  });
+});
+
+describe("the record archive travels with the book", () => {
+  const caseAt = (id: string, at: number) => ({
+    id,
+    question: `问题 ${id}`,
+    cards: ["major-1"],
+    reversed: [false],
+    createdAt: at,
+  });
+  const archive = () => fake.archives.open(recordArchiveName(testRecordKey()));
+  const keptArchive = () => fake.archives.open(importBackupArchiveName(testRecordKey()));
+
+  /** Each entry as "kind/key" and what it holds: a case's question, or "✝" for a tombstone. */
+  async function shown(store = archive()): Promise<string[]> {
+    const entries = await store.all();
+    return entries
+      .map((e) => `${e.kind}/${e.key} ${e.record === null ? "✝" : ((e.record as Rec).question ?? "")}`)
+      .sort();
+  }
+
+  const bookFile = (fields: Rec, archived: BookArchiveEntry[]) =>
+    JSON.stringify({ format: "vorel-book", formatVersion: 2, v: 2, fields, archive: archived });
+
+  const summaryShown = () =>
+    [...(dialog() as HTMLElement).querySelectorAll(".book-summary li")].map((li) => li.textContent);
+
+  it("an export carries the archived entries and the tombstones, and importing it brings both back", async () => {
+    start();
+    await archive().put([
+      contentEntry("cases", "old-1", caseAt("old-1", 3)),
+      tombstoneEntry("cases", "gone", 77),
+    ]);
+    const rich = syncedNow();
+    const text = await exportText();
+    const file = JSON.parse(text);
+    expect(file.formatVersion).toBe(2);
+    expect(file.fields).toEqual(rich);
+    expect(file.archive).toEqual([
+      { kind: "cases", key: "gone", record: null, deletedAt: 77 },
+      { kind: "cases", key: "old-1", record: caseAt("old-1", 3) },
+    ]);
+
+    // A file of the first layout holds no archive: it replaces the older records too, never a tombstone.
+    await importText(
+      JSON.stringify({ format: "vorel-book", formatVersion: 1, v: 2, fields: { stardust: 9 } }),
+    );
+    expect(state.stardust).toBe(9);
+    expect(await shown()).toEqual(["cases/gone ✝"]);
+
+    await pick(fileOf(text));
+    expect(summaryShown()[1]).toBe("占卜案例 1 个，更早的案例 1 个");
+    button("确认导入", dialog() as HTMLElement).click();
+    await settleBook();
+    expect(syncedNow()).toEqual(rich);
+    expect(await shown()).toEqual(["cases/gone ✝", "cases/old-1 问题 old-1"]);
+    // The imported entry waits for the cloud's archive like any other change.
+    expect((await archive().unsent()).map((entry) => entry.key)).toContain("old-1");
+  });
+
+  it("no import undoes a deletion, from this device or from the file, and long lists move down", async () => {
+    start();
+    await archive().put([
+      tombstoneEntry("cases", "deleted-here", 50),
+      contentEntry("cases", "deleted-there", caseAt("deleted-there", 4)),
+    ]);
+    const many = Array.from({ length: 101 }, (_, i) => caseAt(`k${i}`, NOW - i * 1000));
+    await importText(
+      bookFile(
+        {
+          stardust: 5,
+          cases: [caseAt("deleted-here", NOW + 1), ...many],
+          dailyDraws: [{ id: "d1", date: "2026-12-01", cardId: "major-3", createdAt: 9 }],
+        },
+        [
+          { kind: "cases", key: "deleted-here", record: caseAt("deleted-here", NOW + 1) },
+          { kind: "cases", key: "deleted-there", record: null, deletedAt: 60 },
+          { kind: "dailyDraws", key: "2026-12-01", record: null, deletedAt: 61 },
+        ],
+      ),
+    );
+    expect(state.cases.map((c) => c.id)).toEqual(many.slice(0, 100).map((c) => c.id));
+    expect(state.dailyDraws).toEqual([]);
+    expect(await shown()).toEqual([
+      "cases/deleted-here ✝",
+      "cases/deleted-there ✝",
+      "cases/k100 问题 k100",
+      "dailyDraws/2026-12-01 ✝",
+    ]);
+  });
+
+  it("the undo puts the replaced archive back, but not an entry deleted since", async () => {
+    start();
+    await archive().put([
+      contentEntry("cases", "old-1", caseAt("old-1", 3)),
+      contentEntry("cases", "old-2", caseAt("old-2", 2)),
+    ]);
+    await importText(
+      bookFile({ stardust: 5 }, [{ kind: "cases", key: "theirs", record: caseAt("theirs", 1) }]),
+    );
+    expect(await shown()).toEqual(["cases/theirs 问题 theirs"]);
+    expect(await shown(keptArchive())).toEqual(["cases/old-1 问题 old-1", "cases/old-2 问题 old-2"]);
+
+    expect(await deleteBookRecord("cases", "old-2")).toBe(true);
+    button(RESTORE).click();
+    await settleBook();
+    expect(summaryShown()[1]).toBe("占卜案例 1 个，更早的案例 2 个");
+    button("确认恢复", dialog() as HTMLElement).click();
+    await settleBook();
+    expect(state.stardust).toBe(245);
+    expect(await shown()).toEqual(["cases/old-1 问题 old-1", "cases/old-2 ✝"]);
+    // The restore kept the archive it replaced in its turn.
+    expect(await shown(keptArchive())).toEqual(["cases/old-2 ✝", "cases/theirs 问题 theirs"]);
+  });
+
+  it("a refused archive write stops the import: the book and its undo copy stay as they were", async () => {
+    const pushed = start();
+    const toasts = recordToasts();
+    await archive().put([contentEntry("cases", "old-1", caseAt("old-1", 3))]);
+    await importText(bookFile({ stardust: 5 }, []));
+    const book = syncedNow();
+    const undo = fake.store.data.get(importBackupKey(testRecordKey()));
+
+    // Nothing can be written: not even the copy of the archive about to be replaced.
+    await pick(fileOf(bookFile({ stardust: 7 }, [])));
+    fake.archiveWritesFail = true;
+    button("确认导入", dialog() as HTMLElement).click();
+    await settleBook();
+    fake.archiveWritesFail = false;
+    expect(toasts.texts.at(-1)).toBe(BOOK_ARCHIVE_WRITE_FAILED_MESSAGE);
+    expect(syncedNow()).toEqual(book);
+    expect(fake.store.data.get(importBackupKey(testRecordKey()))).toBe(undo);
+
+    // Only the record's own archive refuses, once the book in use was kept: the earlier copy comes back.
+    const open = fake.archives.open;
+    fake.archives.open = (name) => {
+      const store = open(name);
+      if (name !== recordArchiveName(testRecordKey())) return store;
+      return { ...store, replaceAll: () => Promise.reject(new DOMException("full", "QuotaExceededError")) };
+    };
+    await pick(fileOf(bookFile({ stardust: 7 }, [])));
+    button("确认导入", dialog() as HTMLElement).click();
+    await settleBook();
+    fake.archives.open = open;
+    expect(toasts.texts.at(-1)).toBe(BOOK_ARCHIVE_WRITE_FAILED_MESSAGE);
+    expect(syncedNow()).toEqual(book);
+    expect(fake.store.data.get(importBackupKey(testRecordKey()))).toBe(undo);
+    expect(await shown(keptArchive())).toEqual(["cases/old-1 问题 old-1"]);
+    expect(pushed.map((payload) => payload.stardust)).not.toContain(7);
+
+    // And the undo still brings back the book from before the first import.
+    button(RESTORE).click();
+    await settleBook();
+    button("确认恢复", dialog() as HTMLElement).click();
+    await settleBook();
+    expect(state.stardust).toBe(245);
+    expect(await shown()).toEqual(["cases/old-1 问题 old-1"]);
+    toasts.stop();
+  });
+
+  it("an archive that cannot be read is no book to export", async () => {
+    start();
+    const toasts = recordToasts();
+    fake.archiveReadsFail = true;
+    button("导出数据").click();
+    await settleBook();
+    expect(toasts.texts).toEqual([BOOK_EXPORT_ARCHIVE_FAILED_MESSAGE]);
+    expect(fake.downloads).toEqual([]);
     toasts.stop();
   });
 });

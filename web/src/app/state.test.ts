@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FEATURES } from "../main";
 import { type FakePlatform, fakeStore, useFakePlatform } from "../platform/fake";
 import { seedSignedIn, settle, testRecordKey } from "../testing";
-import { recordArchiveName } from "./archive-names";
+import { importBackupArchiveName, recordArchiveName } from "./archive-names";
 import { todayKey } from "./dates";
 import { unbindEvents } from "./events";
 import { registerFeatures } from "./feature";
@@ -379,6 +379,7 @@ describe("clearing local data", () => {
     state.auth.account = { id: 42 };
     const archived = { kind: "cases", key: "c1", record: { id: "c1" }, order: 1 };
     await fake.archives.open(recordArchiveName(`${ACCOUNT_STORAGE_PREFIX}42`)).put([archived]);
+    await fake.archives.open(importBackupArchiveName(`${ACCOUNT_STORAGE_PREFIX}42`)).put([archived]);
     await fake.archives.open(recordArchiveName(other)).put([archived]);
     fake.confirmAnswers.push(true);
     clearLocalData();
@@ -390,6 +391,10 @@ describe("clearing local data", () => {
     await settle(10);
     expect(fake.reloads).toBe(1);
     expect(await fake.archives.open(recordArchiveName(`${ACCOUNT_STORAGE_PREFIX}42`)).all()).toEqual([]);
+    // The archive an import replaced goes with the copy of the book it belongs to.
+    expect(await fake.archives.open(importBackupArchiveName(`${ACCOUNT_STORAGE_PREFIX}42`)).all()).toEqual(
+      [],
+    );
     expect(await fake.archives.open(recordArchiveName(other)).all()).toHaveLength(1);
   });
 });
