@@ -228,6 +228,7 @@ async function writeArchivedCase(
   if (workshop.archiveWriting) return null;
   const copy: CaseRecord = { ...item };
   change(copy);
+  const recordKey = currentStateKey();
   workshop.archiveWriting = true;
   try {
     await saveArchivedRecord("cases", copy.id, copy as unknown as Rec);
@@ -237,6 +238,8 @@ async function writeArchivedCase(
   } finally {
     workshop.archiveWriting = false;
   }
+  // Another account's book came in meanwhile: nothing of this case may land in it.
+  if (currentStateKey() !== recordKey) return null;
   if (workshop.archivedDetail?.id === copy.id) workshop.archivedDetail = copy;
   return copy;
 }
