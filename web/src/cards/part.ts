@@ -1,5 +1,6 @@
 // The library's screen, its practice statistics, the card detail panel and the card texts they
 // show, fetched when the library is first entered or the page is idle.
+import { archiveRevision } from "../app/archive";
 import type { FeaturePart } from "../app/feature";
 import { cardDetailRevision } from "./detail-memory";
 import { CardDetailOverlay } from "./detail-view";
@@ -11,7 +12,8 @@ export const libraryPart: FeaturePart = {
   screen: LibraryRouteScreen,
   // The detail panel opens over the library and over saved cases alike.
   overlay: CardDetailOverlay,
-  revision: () => `${libraryRevision()}|${cardDetailRevision()}|${statsRevision()}`,
+  // The statistics count the record archive too, and read it again when it changed.
+  revision: () => `${libraryRevision()}|${cardDetailRevision()}|${statsRevision()}|${archiveRevision()}`,
   // The first "‹" from the statistics goes back to the cards; the next one leaves the library.
   back: closePracticeStats,
   leave: resetPracticeStats,

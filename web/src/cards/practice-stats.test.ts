@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { defaultState } from "../app/record";
 import type { AppState } from "../app/state-types";
 import { practiceStats } from "./practice-stats";
-import { STATS_NOW, statsFixtureRecord } from "./stats-fixture";
+import { STATS_NOW, statsFixtureArchive, statsFixtureRecord } from "./stats-fixture";
 
 /** The fixture laid over a fresh record as stored, junk and all: no load repair in between. */
 function fixture(): AppState {
@@ -132,5 +132,34 @@ describe("practiceStats on a fixture record", () => {
       expect(result.streak).toEqual({ runs: [], current: 0, longest: 0, total: 0 });
       expect(result.outcomes).toEqual([]);
     }
+  });
+});
+
+describe("practiceStats with the record archive", () => {
+  it("counts archived cases and daily draws as if they were in the record, each entry once", () => {
+    const plain = stats();
+    const joined = practiceStats(fixture(), STATS_NOW, statsFixtureArchive());
+    const counts = (result: typeof plain) => result.topCards.map((t) => [t.card.id, t.count]);
+    expect(counts(joined).slice(0, 2)).toEqual([
+      ["major-17", 8],
+      ["swords-3", 4],
+    ]);
+    expect(joined.topCards.find((t) => t.card.id === "major-1")).toMatchObject({ count: 1, reversed: 1 });
+    expect(joined.orientation).toMatchObject({ upright: 21, reversed: 5 });
+    // Nov 16–22 had only the archived case.
+    expect(joined.weeks.map((w) => w.days)).toEqual([0, 0, 0, 0, 1, 0, 1, 0, 1, 1, 6, 2]);
+    const amounts = Object.fromEntries(joined.stardust.map((s) => [s.source, s.amount]));
+    expect([amounts.dailyDraw, amounts.dailyReview]).toEqual([14, 48]);
+    // The archived 20th joins the runs on either side of it; the app's own counter stays.
+    expect(joined.streak).toEqual({
+      runs: [{ start: "2026/12/17", end: "2026/12/22", days: 6 }],
+      current: 6,
+      longest: 6,
+      total: 5,
+    });
+    expect(joined.outcomes.find((t) => t.card.id === "major-1")).toMatchObject({ partial: 1, total: 1 });
+    // The record's copy of an entry in both places is the one counted.
+    expect(joined.outcomes.find((t) => t.card.id === "cups-queen")).toMatchObject({ hit: 1, total: 1 });
+    expect(practiceStats(fixture(), STATS_NOW, { cases: [], dailyDraws: [] })).toEqual(plain);
   });
 });

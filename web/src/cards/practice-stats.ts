@@ -1,7 +1,8 @@
-// What the practice statistics page shows, computed from the stored record alone. Pure: no DOM,
-// no state import, so a fixture record is all a test needs. Records from older builds, another
-// tab or the cloud may hold anything: what cannot be read (a missing list, an unknown card, a
-// NaN time) is skipped, never thrown over.
+// What the practice statistics page shows, computed from the stored record and the cases and
+// daily draws of its record archive, which the caller reads and passes in. Pure: no DOM, no
+// state import, so a fixture record is all a test needs. Records from older builds, another tab,
+// the cloud or the archive may hold anything: what cannot be read (a missing list, an unknown
+// card, a NaN time) is skipped, never thrown over.
 
 import { dayKeyOf, shortDateOf } from "../app/dates";
 import { isRecord } from "../app/records";
@@ -86,6 +87,12 @@ export interface OutcomeTally {
   partial: number;
   miss: number;
   total: number;
+}
+
+/** The archived entries the statistics count as if they were in the record, as the archive lists them. */
+export interface ArchivedPractice {
+  cases: readonly unknown[];
+  dailyDraws: readonly unknown[];
 }
 
 export interface PracticeStats {
@@ -302,8 +309,9 @@ function fromRecords(kind: string, entries: Array<{ at: number | null; reward: n
  * The record keeps no amount per reward, so each source is worked back from what it does keep:
  * the daily records for the uncapped draw and review, the ledger's daily claim counts for the
  * capped rewards of a fixed amount, the ledger's one-time tokens for personal meanings, and the
- * records' own amounts, capped day by day, for meditation and the church. Records cut by their
- * list caps are no longer counted.
+ * records' own amounts, capped day by day, for meditation and the church. Daily draws in the
+ * record archive count with the record's; meditation and church records that left the record
+ * for the archive no longer do.
  */
 function stardustBySource(record: AppState): StardustBySource[] {
   const draws = list(record.dailyDraws).filter((d) => drawDay(d) !== null);
@@ -395,7 +403,33 @@ function outcomeTallies(record: AppState): OutcomeTally[] {
   );
 }
 
-export function practiceStats(record: AppState, now: number): PracticeStats {
+/**
+ * The record's list followed by the archived entries it does not hold itself: an entry on its way
+ * into the archive sits in both for a moment and counts once, as the record's copy.
+ */
+function joined(own: unknown, archived: readonly unknown[], keyField: string): unknown[] {
+  const mine = list(own);
+  if (archived.length === 0) return mine;
+  const keys = new Set(mine.map((entry) => entry[keyField]).filter((key) => typeof key === "string"));
+  return [...mine, ...list(archived).filter((entry) => !keys.has(entry[keyField] as string))];
+}
+
+/** The record as the statistics read it: its cases and daily draws joined by the archived ones. */
+function withArchived(record: AppState, archived: ArchivedPractice | null | undefined): AppState {
+  if (!archived) return record;
+  return {
+    ...record,
+    cases: joined(record.cases, archived.cases, "id") as AppState["cases"],
+    dailyDraws: joined(record.dailyDraws, archived.dailyDraws, "date") as AppState["dailyDraws"],
+  };
+}
+
+export function practiceStats(
+  stored: AppState,
+  now: number,
+  archived?: ArchivedPractice | null,
+): PracticeStats {
+  const record = withArchived(stored, archived);
   const { topCards, orientation } = tallyCards(record);
   return {
     topCards,

@@ -81,3 +81,18 @@ export function statsFixtureRecord(): Record<string, unknown> {
     },
   };
 }
+
+/**
+ * What the fixture's record archive holds: an older draw that joins two runs of reviews, an
+ * older case with an outcome, and copies of a draw and a case still in the record (an entry on
+ * its way into the archive), which count once.
+ */
+export function statsFixtureArchive(): { cases: unknown[]; dailyDraws: unknown[] } {
+  return {
+    dailyDraws: [draw("2026-12-22", "major-17", true), draw("2026-12-20", "major-17", true), null],
+    cases: [
+      caseRecord("c1", ["major-17", "swords-3", "cups-queen"], [false, true, true], at(12, 20)),
+      caseRecord("c0", ["major-1"], [true], at(11, 20), { outcome: "partial" }),
+    ],
+  };
+}

@@ -3,7 +3,8 @@
 // out. Charts are small inline SVGs in the app's palette, each an image named by its data in
 // words; they scale to the screen's width, so a 390 px phone never scrolls sideways.
 import type { ComponentChildren } from "preact";
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { archiveRevision } from "../app/archive";
 import { shownRoute } from "../app/route-state";
 import { state } from "../app/state";
 import { MiniCardFace } from "../app/ui/CardFace";
@@ -21,10 +22,11 @@ import {
   WEEK_COUNT,
   type WeekPractice,
 } from "./practice-stats";
-import { closePracticeStats } from "./stats-screen";
+import { archivedPractice, archivedPracticeFailed, closePracticeStats, followArchive } from "./stats-screen";
 import "./stats.css";
 
 export const STATS_TITLE = "练习统计";
+export const STATS_ARCHIVE_FAILED = "暂时读不到更早的记录，统计可能不完整";
 
 function percent(share: number): string {
   return `${Math.round(share * 100)}%`;
@@ -296,7 +298,10 @@ export function StatsScreen() {
   useEscape(() => {
     if (shownRoute() === "library") closePracticeStats();
   });
-  const stats = practiceStats(state, platform.clock.now());
+  // The archive is read again whenever this tab wrote to it while the page is drawn.
+  const archiveAt = archiveRevision();
+  useEffect(() => followArchive(), [archiveAt]);
+  const stats = practiceStats(state, platform.clock.now(), archivedPractice());
   return (
     <div class="stats">
       <div class="stats-head">
@@ -307,6 +312,11 @@ export function StatsScreen() {
           返回牌库
         </button>
       </div>
+      {archivedPracticeFailed() ? (
+        <p class="stats-note stats-archive-note" role="status">
+          {STATS_ARCHIVE_FAILED}
+        </p>
+      ) : null}
       <Section id="top" title="最常出现的牌">
         <TopCards stats={stats} />
       </Section>

@@ -1,17 +1,33 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { type ArchivedEntry, contentEntry, recordArchive, saveArchivedRecord } from "../app/archive";
+import { render } from "../app/render";
 import { activeRouteName, routeTo } from "../app/router";
 import { STORAGE_KEY } from "../app/state";
-import { useFakePlatform } from "../platform/fake";
-import { startTestApp, stopTestApp } from "../testing";
+import { type FakePlatform, useFakePlatform } from "../platform/fake";
+import { settle, startTestApp, stopTestApp, testRecordKey } from "../testing";
 import { resetLibraryScreen } from "./library-actions";
-import { STATS_NOW, statsFixtureRecord } from "./stats-fixture";
+import { STATS_NOW, statsFixtureArchive, statsFixtureRecord } from "./stats-fixture";
 import { resetPracticeStats } from "./stats-screen";
+import { STATS_ARCHIVE_FAILED } from "./stats-view";
+
+let fake: FakePlatform;
 
 function start(stored: Record<string, unknown>): void {
-  const fake = useFakePlatform({ now: STATS_NOW });
+  fake = useFakePlatform({ now: STATS_NOW });
   fake.store.data.set(STORAGE_KEY, JSON.stringify({ settings: { introSeen: true }, ...stored }));
   resetLibraryScreen();
   resetPracticeStats();
+  startTestApp();
+  routeTo("library");
+}
+
+/** As `start`, with entries already in the account's record archive. */
+async function startWithArchive(stored: Record<string, unknown>, archived: ArchivedEntry[]): Promise<void> {
+  fake = useFakePlatform({ now: STATS_NOW });
+  fake.store.data.set(STORAGE_KEY, JSON.stringify({ settings: { introSeen: true }, ...stored }));
+  resetLibraryScreen();
+  resetPracticeStats();
+  await recordArchive(testRecordKey()).put(archived);
   startTestApp();
   routeTo("library");
 }
@@ -102,5 +118,50 @@ describe("the practice statistics page", () => {
     expect(page()?.querySelector(".stats-streak-sums")?.textContent).toBe(
       "当前连续0 天最长连续0 天累计打卡0 天",
     );
+  });
+});
+
+describe("the practice statistics with the record archive", () => {
+  type Rec = Record<string, unknown>;
+  function archiveOf(): ArchivedEntry[] {
+    const { cases, dailyDraws } = statsFixtureArchive();
+    return [
+      ...(cases as Rec[]).map((c) => contentEntry("cases", c.id as string, c, false)),
+      ...(dailyDraws as Array<Rec | null>)
+        .filter((d): d is Rec => d !== null)
+        .map((d) => contentEntry("dailyDraws", d.date as string, d, false)),
+    ];
+  }
+  const firstCount = () => page()?.querySelector(".stats-top-card .stats-card-count")?.textContent;
+  async function settleUntil(done: () => boolean): Promise<void> {
+    for (let i = 0; i < 200 && !done(); i++) await settle(1);
+  }
+
+  it("shows the record's figures until the archive answers, then counts it, and again after it changed", async () => {
+    await startWithArchive(statsFixtureRecord(), archiveOf());
+    button("练习统计").click();
+    expect(firstCount()).toBe("7 次");
+    await settleUntil(() => firstCount() !== "7 次");
+    expect(firstCount()).toBe("8 次");
+    expect(page()?.querySelector(".stats-archive-note")).toBeNull();
+
+    await saveArchivedRecord("cases", "c0", {
+      id: "c0",
+      cards: ["major-17", "major-17"],
+      reversed: [],
+      createdAt: 1,
+    });
+    render();
+    await settleUntil(() => firstCount() !== "8 次");
+    expect(firstCount()).toBe("10 次");
+  });
+
+  it("keeps the record's figures and says so in one line when the archive cannot be read", async () => {
+    await startWithArchive(statsFixtureRecord(), archiveOf());
+    fake.archiveReadsFail = true;
+    button("练习统计").click();
+    await settleUntil(() => page()?.querySelector(".stats-archive-note") != null);
+    expect(page()?.querySelector(".stats-archive-note")?.textContent).toBe(STATS_ARCHIVE_FAILED);
+    expect(firstCount()).toBe("7 次");
   });
 });

@@ -3,19 +3,26 @@
 import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import { shortDateOf } from "../app/dates";
 import { state } from "../app/state";
+import { DeleteRecordPanel } from "../app/ui/DeleteRecordPanel";
 import { Modal } from "../app/ui/Modal";
+import { OlderRecords } from "../app/ui/OlderRecords";
 import { platform } from "../platform/index";
 import { getActiveSpread, getCaseSpread } from "./active";
 import { layoutFromCaseItem } from "./board";
 import { CaseBoard, ReadOnlyBoard } from "./board-view";
 import {
   allCardsFlipped,
+  CASE_LIMIT,
   CASE_REVIEW_REWARD,
   caseListLine,
+  closeCaseDelete,
   closeCaseDetail,
   closeCaseReview,
   currentDetailCase,
+  deleteCurrentCase,
   isReviewed,
+  openArchivedCase,
+  openCaseDelete,
   openCaseDetail,
   openCaseReview,
   REVIEW_FOCUS_DELAY_MS,
@@ -81,6 +88,16 @@ export function ReadingStep() {
   );
 }
 
+function CaseRow({ item, onOpen }: { item: CaseRecord; onOpen: () => void }) {
+  return (
+    <button type="button" class="case-row" data-sfx="own" onClick={onOpen}>
+      <span class="case-row-question">{item.question}</span>
+      <span class="case-row-line">{caseListLine(item)}</span>
+      <span class="case-row-date">{shortDateOf(item.createdAt)}</span>
+    </button>
+  );
+}
+
 export function CaseList() {
   const cases = state.cases;
   return (
@@ -97,15 +114,19 @@ export function CaseList() {
         <ul class="case-rows">
           {cases.map((item) => (
             <li key={item.id}>
-              <button type="button" class="case-row" data-sfx="own" onClick={() => openCaseDetail(item.id)}>
-                <span class="case-row-question">{item.question}</span>
-                <span class="case-row-line">{caseListLine(item)}</span>
-                <span class="case-row-date">{shortDateOf(item.createdAt)}</span>
-              </button>
+              <CaseRow item={item} onOpen={() => openCaseDetail(item.id)} />
             </li>
           ))}
         </ul>
       )}
+      <OlderRecords<CaseRecord>
+        kind="cases"
+        label="更早的案例"
+        listFull={cases.length >= CASE_LIMIT}
+        keyOf={(item) => item.id}
+        renderItem={(item) => <CaseRow item={item} onOpen={() => openArchivedCase(item)} />}
+        listClass="case-rows"
+      />
     </section>
   );
 }
@@ -209,8 +230,18 @@ export function CaseDetail() {
             {shareImageButtonLabel()}
           </button>
         </div>
+        <button type="button" class="case-delete" onClick={openCaseDelete}>
+          删除案例
+        </button>
       </Modal>
       {workshop.reviewOpen ? <ReviewPanel item={item} /> : null}
+      {workshop.deleteOpen ? (
+        <DeleteRecordPanel
+          busy={workshop.deleting}
+          onCancel={closeCaseDelete}
+          onConfirm={() => void deleteCurrentCase()}
+        />
+      ) : null}
     </>
   );
 }

@@ -1,5 +1,6 @@
 // The workshop's screens (spreads, the ritual, the board, saved cases, sharing), fetched when the
 // workshop is first entered or the page is idle.
+import { archiveRevision } from "../app/archive";
 import type { FeaturePart } from "../app/feature";
 import { stopOracleOutput } from "./oracle";
 import { shareRevision } from "./share-actions";
@@ -16,7 +17,8 @@ function startOver(): void {
 export const casesPart: FeaturePart = {
   screen: WorkshopScreen,
   topRight: NewCaseButton,
-  revision: () => `${workshopRevision()}|${shareRevision()}`,
+  // The older cases below the list follow the archive, which a save does not always touch.
+  revision: () => `${workshopRevision()}|${shareRevision()}|${archiveRevision()}`,
   startup: startOver,
   // Another account's book: its own working spread, and no case carried over from the last one.
   recordReplaced: startOver,

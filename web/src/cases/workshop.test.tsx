@@ -1,12 +1,22 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { archivedRecords, archiveMoveSettled } from "../app/archive";
+import {
+  archivedRecords,
+  archiveMoveSettled,
+  contentEntry,
+  findArchived,
+  recordArchive,
+  tombstoneKeys,
+} from "../app/archive";
 import { normalizeLoadedState } from "../app/record";
 import { routeTo } from "../app/router";
 import { flushState, STORAGE_KEY, state } from "../app/state";
 import { currentToastLine } from "../app/toast";
+import { DELETE_RECORD_CONFIRM } from "../app/ui/DeleteRecordPanel";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
-import { startTestApp, stopTestApp, testRecordKey, typeInto } from "../testing";
+import { settle, startTestApp, stopTestApp, testRecordKey, typeInto } from "../testing";
 import { getActiveSpread } from "./active";
+import { ARCHIVED_REVIEW_FAILED, CASE_DELETE_FAILED } from "./case-actions";
+import { testCase } from "./fixtures";
 import type { CaseRecord } from "./state";
 import { workshop } from "./workshop";
 
@@ -560,5 +570,167 @@ describe("the case detail and its review", () => {
     ]);
     expect(loaded[1]).not.toHaveProperty("outcome");
     expect(loaded[1]).toMatchObject({ question: item.question, cards: item.cards });
+  });
+});
+
+describe("older cases in the record archive, and deleting a case", () => {
+  const hint = (id: string) => ({
+    id,
+    type: "case",
+    title: "提示",
+    subtitle: "",
+    createdAt: 1,
+    sections: [],
+  });
+  const inList = testCase({ id: "k1", question: "手账里的案例", createdAt: EVENING - 1000 });
+  const archived = testCase({ id: "old1", question: "归档的案例", createdAt: 1000 });
+
+  /** A record holding `inList` (and the hints on both cases), with `archived` already in the archive. */
+  async function startWithArchive(stored: Record<string, unknown> = {}): Promise<void> {
+    fake = useFakePlatform({ now: EVENING });
+    const record = {
+      settings: { introSeen: true },
+      cases: [inList],
+      stardust: 50,
+      workshopResearch: {
+        dailyInsights: {},
+        caseHints: { k1: hint("k1"), old1: hint("old1") },
+        churchClues: {},
+      },
+      ...stored,
+    };
+    fake.store.data.set(STORAGE_KEY, JSON.stringify(record));
+    await recordArchive(testRecordKey()).put([contentEntry("cases", archived.id, { ...archived }, false)]);
+    startTestApp();
+    routeTo("cases");
+    await settleUntil(() => screen().querySelector(".older-records-toggle") !== null);
+  }
+
+  const older = () => q(".case-list .older-records");
+  /** The archive list reads after the browser painted: its effects wait on a frame or a timer. */
+  async function settleUntil(done: () => boolean): Promise<void> {
+    for (let i = 0; i < 200 && !done(); i++) await settle(1);
+  }
+  async function openOlder(question: string): Promise<void> {
+    tap("更早的案例（1）");
+    await settleUntil(() => older().querySelector(".case-row") !== null);
+    const row = [...older().querySelectorAll<HTMLElement>(".case-row")].find(
+      (r) => r.querySelector(".case-row-question")?.textContent === question,
+    );
+    if (!row) throw new Error(`no older case "${question}"`);
+    row.click();
+  }
+  const detail = () => document.querySelector<HTMLElement>(".case-detail");
+  const reviewField = () => document.querySelector(".review-field") as HTMLTextAreaElement;
+
+  it("opens an archived case in the same detail and saves its review into the archive, rewarded once", async () => {
+    await startWithArchive();
+    expect(older().querySelector(".older-records-toggle")?.textContent).toBe("更早的案例（1）");
+    await openOlder("归档的案例");
+    expect(detail()?.querySelectorAll("[data-board-card]")).toHaveLength(3);
+    expect([button("📋 复制文字"), button("📷 生成图片")].every(Boolean)).toBe(true);
+
+    tap("📝 复盘");
+    typeInto(reviewField(), " 后来真的换了 ");
+    // A double tap saves, and pays, once.
+    tap("保存复盘");
+    tap("保存复盘");
+    await settle();
+    expect(state.stardust).toBe(62);
+    expect(await findArchived<CaseRecord>("cases", "old1")).toMatchObject({
+      reviewNote: "后来真的换了",
+      reviewRewardClaimed: true,
+      reviewUpdatedAt: EVENING,
+    });
+    expect(state.cases.map((c) => c.id)).toEqual(["k1"]);
+    expect(document.querySelector(".case-review")).toBeNull();
+    expect(button("📝 已复盘")).toBeTruthy();
+    expect(older().querySelector(".case-row-line")?.textContent).toMatch(/ · 已复盘$/);
+
+    tap("📝 已复盘");
+    expect(document.querySelector(".case-review-reward")?.textContent).toBe("已领取奖励");
+    tap("应验");
+    await settle();
+    typeInto(reviewField(), "改写");
+    tap("保存复盘");
+    await settle();
+    expect(toastText()).toBe("复盘已保存");
+    expect(state.stardust).toBe(62);
+    expect(await findArchived<CaseRecord>("cases", "old1")).toMatchObject({
+      reviewNote: "改写",
+      outcome: "hit",
+    });
+  });
+
+  it("keeps the typed review and pays nothing when the archive refuses it", async () => {
+    await startWithArchive();
+    await openOlder("归档的案例");
+    tap("📝 复盘");
+    typeInto(reviewField(), "结果如牌所示");
+    fake.archiveWritesFail = true;
+    tap("保存复盘");
+    await settle();
+    expect(toastText()).toBe(ARCHIVED_REVIEW_FAILED);
+    expect(reviewField().value).toBe("结果如牌所示");
+    expect(state.stardust).toBe(50);
+    fake.archiveWritesFail = false;
+    expect((await findArchived<CaseRecord>("cases", "old1"))?.reviewNote).toBeUndefined();
+
+    tap("保存复盘");
+    await settle();
+    expect(state.stardust).toBe(62);
+    expect((await findArchived<CaseRecord>("cases", "old1"))?.reviewRewardClaimed).toBe(true);
+  });
+
+  it.each([
+    ["the list", "k1"],
+    ["the archive", "old1"],
+  ])("deletes a case from %s for good, with its hint, and keeps the stardust", async (_, id) => {
+    await startWithArchive();
+    if (id === "k1") (all(".case-row")[0] as HTMLElement).click();
+    else await openOlder("归档的案例");
+    tap("删除案例");
+    expect(document.body.textContent).toContain(DELETE_RECORD_CONFIRM);
+    // Escape closes the question only.
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    expect(document.body.textContent).not.toContain(DELETE_RECORD_CONFIRM);
+    expect(detail()).not.toBeNull();
+
+    tap("删除案例");
+    tap("删除");
+    tap("删除");
+    await settle();
+    expect(detail()).toBeNull();
+    expect(await tombstoneKeys()).toEqual(new Set([`cases/${id}`]));
+    expect(await findArchived("cases", id)).toBeNull();
+    expect(Object.keys(state.workshopResearch.caseHints)).toEqual(["k1", "old1"].filter((k) => k !== id));
+    expect(state.stardust).toBe(50);
+    if (id === "k1") {
+      expect(q(".case-list-empty").textContent).toContain("暂无案例");
+      expect(older().querySelector(".older-records-toggle")?.textContent).toBe("更早的案例（1）");
+    } else {
+      await settleUntil(() => screen().querySelector(".older-records") === null);
+      expect(screen().querySelector(".older-records")).toBeNull();
+      expect(all(".case-row-question").map((r) => r.textContent)).toEqual(["手账里的案例"]);
+    }
+    flushState();
+    const stored = JSON.parse(fake.store.data.get(testRecordKey()) ?? "{}");
+    expect(stored.cases.map((c: CaseRecord) => c.id)).toEqual(id === "k1" ? [] : ["k1"]);
+    expect(Object.keys(stored.workshopResearch.caseHints)).not.toContain(id);
+  });
+
+  it("deletes nothing when the archive refuses the tombstone", async () => {
+    await startWithArchive();
+    (all(".case-row")[0] as HTMLElement).click();
+    fake.archiveWritesFail = true;
+    tap("删除案例");
+    tap("删除");
+    await settle();
+    expect(toastText()).toBe(CASE_DELETE_FAILED);
+    expect(detail()).not.toBeNull();
+    expect(state.cases.map((c) => c.id)).toEqual(["k1"]);
+    expect(Object.keys(state.workshopResearch.caseHints)).toEqual(["k1", "old1"]);
+    fake.archiveWritesFail = false;
+    expect(await tombstoneKeys()).toEqual(new Set());
   });
 });

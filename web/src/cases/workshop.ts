@@ -9,6 +9,7 @@ import { platform, type TimerId } from "../platform/index";
 import type { CaseLayout } from "./board";
 import type { CustomSpreadConfig, SpreadCategoryId } from "./spread-types";
 import { defaultCustomSpread } from "./spreads";
+import type { CaseRecord } from "./state";
 
 export type CaseMode = "draw" | "pick";
 export type CaseStep = "question" | "shuffle" | "pick" | "reading";
@@ -86,9 +87,19 @@ function initialWorkshop() {
     turningIndex: null as number | null,
 
     currentCaseDetailId: null as string | null,
+    /**
+     * The detail's case when it came from the record archive: held here, never in `state`, and
+     * replaced by the copy the archive took after each change.
+     */
+    archivedDetail: null as CaseRecord | null,
     detailOpen: false,
     reviewOpen: false,
     reviewDraft: "",
+    /** An archived case's change is on its way to the archive: a second tap waits for it. */
+    archiveWriting: false,
+    deleteOpen: false,
+    /** The deletion is on its way: a second tap on 删除 deletes nothing more. */
+    deleting: false,
   };
 }
 

@@ -1,5 +1,6 @@
 import { defineFeature, lazyPart } from "../app/feature";
 import { cardBackShellStyle } from "./card-back-style";
+import { forgetCaseHint } from "./research-record";
 import { sellChurchClue } from "./research-sale-actions";
 import { instituteSlice, type ResearchResult } from "./state";
 
@@ -10,6 +11,8 @@ declare module "../app/feature" {
      * research and shown in the institute's panel; false, having said so, when stardust is short.
      */
     sellChurchClue(clue: ResearchResult): boolean;
+    /** A case was deleted: its bought hint goes with it. The caller saves. */
+    forgetCaseHint(caseId: string): void;
   }
 }
 
@@ -22,7 +25,8 @@ export const instituteFeature = defineFeature({
   state: instituteSlice,
   // Every screen's face-down cards wear the equipped back, so this one is there from the start.
   shellStyle: cardBackShellStyle,
-  // The church sells its guests' clues through the institute, which keeps them.
-  services: { sellChurchClue },
+  // The church sells its guests' clues through the institute, which keeps them; the workshop
+  // deletes a case's hint with the case.
+  services: { sellChurchClue, forgetCaseHint },
   part: lazyPart(() => import("./part").then((m) => m.institutePart)),
 });

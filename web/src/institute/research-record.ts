@@ -33,6 +33,15 @@ export function storedResult(
   return isRecord(value) ? value : undefined;
 }
 
+/**
+ * Drops the hint bought on a case that was deleted: it would otherwise outlive its case. The
+ * caller saves. Stardust paid for it stays spent.
+ */
+export function forgetCaseHint(caseId: string): void {
+  const hints = ensureWorkshopResearch().caseHints;
+  if (Object.hasOwn(hints, caseId)) delete hints[caseId];
+}
+
 /** A guest as the clue key needs it: a roster entry, or any record with one of these ids. */
 export interface ClueGuest {
   caseId?: unknown;
