@@ -87,7 +87,13 @@ const GOALS: Record<string, Record<string, number>> = {
   "saving action to next paint, on the church": { typical: 16, maximal: 16 },
   "start-up to first map": { typical: 400, maximal: 400 },
   "dragging a card on a 12-card board, per move": { typical: 8, maximal: 8 },
+  "saving a case to next paint, three-year book": { "three-years": 16 },
+  "first archive page of cases opened": { "three-years": 50 },
 };
+
+/** The archive push after one new case, in bytes on the wire: the goal is under 5 KB. */
+const PUSH_GOAL_BYTES = 5 * 1024;
+let pushRow: { bytes: number; entries: number } | null = null;
 
 async function browserRows(url: string): Promise<Row[]> {
   const browser = await chromium.launch({
@@ -96,7 +102,7 @@ async function browserRows(url: string): Promise<Row[]> {
   });
   const rows: Row[] = [];
   try {
-    for (const fixture of ["typical", "maximal"]) {
+    for (const fixture of ["typical", "maximal", "three-years"]) {
       for (const rate of [1, 4]) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
         const page = await context.newPage();
@@ -124,7 +130,15 @@ async function browserRows(url: string): Promise<Row[]> {
           p95: quantile(startups, 0.95),
           goal: rate === 4 ? GOALS["start-up to first map"]?.[fixture] : undefined,
         });
-        const cases = (await result(`run=cases&n=${rate === 1 ? 80 : 40}`)) as Record<string, number[]>;
+        const group = fixture === "three-years" ? "&group=archive" : "";
+        const cases = (await result(`run=cases&n=${rate === 1 ? 80 : 40}${group}`)) as Record<
+          string,
+          number[]
+        >;
+        if (fixture === "three-years" && rate === 1) {
+          const push = await result("run=archive-push");
+          pushRow = { bytes: Number(push.pushBytes), entries: Number(push.entries) };
+        }
         for (const [name, samples] of Object.entries(cases)) {
           const goal = GOALS[name]?.[fixture];
           rows.push({
@@ -152,6 +166,20 @@ function printTable(rows: Row[]): void {
     return [r.name, r.fixture, r.cpu, r.median.toFixed(2), r.p95.toFixed(2), goalMet];
   });
   printMarkdownTable(head, body);
+  if (pushRow) {
+    const met = pushRow.bytes < PUSH_GOAL_BYTES ? "met" : "MISSED";
+    printMarkdownTable(
+      ["record archive push after one new case", "entries", "bytes", "goal"],
+      [
+        [
+          "three-year book",
+          String(pushRow.entries),
+          String(pushRow.bytes),
+          `< ${PUSH_GOAL_BYTES} bytes ${met}`,
+        ],
+      ],
+    );
+  }
 }
 
 async function main(): Promise<void> {

@@ -2,10 +2,14 @@
 // starts the real app and reports when the first map is painted (the frame after the one the
 // first render went into); `?run=cases` starts it, lets every screen's code come in as it does
 // at idle, and then times every registered case.
+import type { ArchiveKind } from "../../../common/api";
+import { contentEntry } from "../../../web/src/app/archive";
+import { recordArchiveName } from "../../../web/src/app/archive-names";
 import { featureParts } from "../../../web/src/app/feature";
 import { accountStateKey, hasPendingWrite, STORAGE_KEY } from "../../../web/src/app/state";
-import { BENCH_CASES } from "./cases";
-import { BENCH_ACCOUNT, buildState, MAXIMAL, TYPICAL } from "./fixtures";
+import { platform } from "../../../web/src/platform/index";
+import { ARCHIVE_BENCH_CASES, archivePushBytes, BENCH_CASES } from "./cases";
+import { BENCH_ACCOUNT, buildState, LIST_CAPS, MAXIMAL, THREE_YEARS, TYPICAL } from "./fixtures";
 
 declare global {
   interface Window {
@@ -20,12 +24,27 @@ const run = params.get("run");
 async function main(): Promise<unknown> {
   if (prepare) {
     localStorage.clear();
-    const record = buildState(prepare === "maximal" ? MAXIMAL : TYPICAL);
+    const size = prepare === "maximal" ? MAXIMAL : prepare === "three-years" ? THREE_YEARS : TYPICAL;
+    const record = buildState(size);
+    const archiveName = recordArchiveName(accountStateKey(BENCH_ACCOUNT));
+    await platform.archives.remove(archiveName);
+    // What lies past a list's cap is in the record archive, as years of practice leave it.
+    const archived = [];
+    for (const [kind, cap] of Object.entries(LIST_CAPS) as Array<[ArchiveKind, number]>) {
+      const list = record[kind] as Array<Record<string, unknown>>;
+      for (const entry of list.slice(cap)) {
+        archived.push(
+          contentEntry(kind, String(kind === "dailyDraws" ? entry.date : entry.id), entry, false),
+        );
+      }
+      record[kind] = list.slice(0, cap);
+    }
+    await platform.archives.open(archiveName).put(archived);
     const text = JSON.stringify(record);
     // As a sign-in leaves the store: the account's own record, and the base record naming it.
     localStorage.setItem(accountStateKey(BENCH_ACCOUNT), text);
     localStorage.setItem(STORAGE_KEY, JSON.stringify({ auth: { account: BENCH_ACCOUNT } }));
-    return { bytes: text.length };
+    return { bytes: text.length, archived: archived.length };
   }
   await import("../../../web/src/main");
   const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -37,10 +56,11 @@ async function main(): Promise<unknown> {
     return { startupMs, mapShown: Boolean(document.querySelector(".town-map")) };
   }
   await Promise.all(featureParts().map((part) => part.load()));
+  if (run === "archive-push") return archivePushBytes();
   const iterations = Number(params.get("n") ?? 60);
   const only = params.get("case");
   const out: Record<string, number[]> = {};
-  for (const c of BENCH_CASES) {
+  for (const c of params.get("group") === "archive" ? ARCHIVE_BENCH_CASES : BENCH_CASES) {
     if (only && c.name !== only) continue;
     await c.setup?.();
     const samples: number[] = [];

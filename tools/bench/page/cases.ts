@@ -1,6 +1,12 @@
 // Timed cases run on the bench page after the real app has started with a fixture record.
 // Features add their own cases here.
 import { tarotCards } from "../../../common/cards";
+import {
+  archiveMoveSettled,
+  prependArchived,
+  readArchivePage,
+  recordArchive,
+} from "../../../web/src/app/archive";
 import { render } from "../../../web/src/app/render";
 import { routeTo } from "../../../web/src/app/router";
 import type { RouteName } from "../../../web/src/app/routes";
@@ -254,5 +260,70 @@ export const BENCH_CASES: BenchCase[] = [
     // real canvas. The PNG encoding and the save after it are the browser's and the host's.
     name: "compose the share picture of the longest case",
     run: () => void drawCaseShareImage(shareCase.item, shareCase.spread),
+  },
+];
+
+/** The case the archive rows save: three cards and a few lines, as most saved cases are. */
+function everydayCase(i: number): CaseRecord {
+  return {
+    id: `bench-archive-${i}-${performance.now()}`,
+    question: "这个月适合开始新的学习计划吗？",
+    reading: "权杖侍从带来消息，先迈出一小步，再看身边的支持。".repeat(3),
+    cards: ["wands-11", "major-17", "cups-03"],
+    spread: "three-card",
+    mode: "draw",
+    reversed: [false, true, false],
+    layoutScale: 1,
+    layoutCards: [
+      { x: 20, y: 50, rotation: 0 },
+      { x: 50, y: 50, rotation: 0 },
+      { x: 80, y: 50, rotation: 0 },
+    ],
+    // Newer than every fixture entry, so it goes in at the front.
+    createdAt: 2_000_000_000_000 + i,
+  };
+}
+
+/** The size of the archive push that one new saved case leads to, as the wire carries it. */
+export async function archivePushBytes(): Promise<{ pushBytes: number; entries: number }> {
+  await archiveMoveSettled();
+  // What earlier saves left unsent would be sent with it: only the new case's move counts here.
+  const archive = recordArchive();
+  await archive.markSent(await archive.unsent());
+  prependArchived("cases", everydayCase(0));
+  saveState();
+  await archiveMoveSettled();
+  const unsent = await archive.unsent();
+  const body = JSON.stringify({
+    installId: "00000000-0000-4000-8000-000000000000",
+    baseRevision: 123456,
+    entries: unsent.map((entry) => ({ kind: entry.kind, key: entry.key, record: entry.record })),
+  });
+  return { pushBytes: new TextEncoder().encode(body).length, entries: unsent.length };
+}
+
+/** Timed on a book of three years: the record at its caps, the rest in the record archive. */
+export const ARCHIVE_BENCH_CASES: BenchCase[] = [
+  {
+    // The 101st case: the save paints at once, the oldest case moves to the archive after it.
+    name: "saving a case to next paint, three-year book",
+    setup: () => routeTo("cases"),
+    measure: async (i) => {
+      const ms = await timeToPaint(() => {
+        prependArchived("cases", everydayCase(i));
+        saveState();
+      });
+      await archiveMoveSettled();
+      return ms;
+    },
+    teardown: backToTown,
+  },
+  {
+    name: "first archive page of cases opened",
+    measure: async () => {
+      const t0 = performance.now();
+      await readArchivePage("cases");
+      return performance.now() - t0;
+    },
   },
 ];

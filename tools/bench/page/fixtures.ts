@@ -69,6 +69,21 @@ export const MAXIMAL: FixtureSize = {
   ledgerDays: 365,
 };
 
+// Three years of daily practice: the record holds the newest of each list up to its cap, the
+// record archive everything older.
+export const THREE_YEARS: FixtureSize = {
+  dailyDraws: 1095,
+  cases: 1000,
+  meditationRecords: 500,
+  churchRecords: 600,
+  notedCards: 78,
+  annotations: 500,
+  ledgerDays: 365,
+};
+
+/** The lists' caps in the record; what lies past them is the record archive's. */
+export const LIST_CAPS = { dailyDraws: 365, cases: 100, meditationRecords: 100, churchRecords: 200 } as const;
+
 export const BENCH_ACCOUNT = { id: "bench", email: "bench@example.com" };
 
 export function buildState(size: FixtureSize, seed = 7): Record<string, unknown> {
@@ -82,7 +97,9 @@ export function buildState(size: FixtureSize, seed = 7): Record<string, unknown>
     completed: true,
     createdAt: START + (size.dailyDraws - i) * DAY,
   }));
-  const cases = Array.from({ length: size.cases }, (_, i) => {
+  const cases = Array.from({ length: size.cases }, (_, j) => {
+    // Newest first, as the record keeps them.
+    const i = size.cases - 1 - j;
     const n = 3 + Math.floor(rand() * 5);
     return {
       id: uuid(rand),
@@ -105,10 +122,11 @@ export function buildState(size: FixtureSize, seed = 7): Record<string, unknown>
     cardId: card(),
     minutes: 10,
     note: text(rand, 2),
-    createdAt: START + i * DAY,
+    createdAt: START + (size.meditationRecords - i) * DAY,
   }));
   const bank = publishedChurchCaseBank();
-  const churchRecords = Array.from({ length: size.churchRecords }, (_, i) => {
+  const churchRecords = Array.from({ length: size.churchRecords }, (_, j) => {
+    const i = size.churchRecords - 1 - j;
     const guest = bank[i % bank.length];
     return {
       id: uuid(rand),

@@ -136,6 +136,24 @@ describe("practiceStats on a fixture record", () => {
 });
 
 describe("practiceStats with the record archive", () => {
+  it("counts archived meditation and church records in the stardust earned, each once", () => {
+    const sitting = {
+      id: "m-old",
+      cardId: "major-2",
+      reward: 15,
+      minutes: 10,
+      note: "",
+      createdAt: STATS_NOW - 90 * 86_400_000,
+    };
+    const base = { ...defaultState(), meditationRecords: [sitting] } as AppState;
+    const meditation = (result: ReturnType<typeof practiceStats>) =>
+      result.stardust.find((s) => s.source === "meditation")?.amount;
+    const alone = practiceStats(base, STATS_NOW);
+    const older = { ...sitting, id: "m-older", createdAt: STATS_NOW - 200 * 86_400_000 };
+    const archived = { cases: [], dailyDraws: [], meditationRecords: [sitting, older], churchRecords: [] };
+    expect(meditation(practiceStats(base, STATS_NOW, archived))).toBe((meditation(alone) ?? 0) + 15);
+  });
+
   it("counts archived cases and daily draws as if they were in the record, each entry once", () => {
     const plain = stats();
     const joined = practiceStats(fixture(), STATS_NOW, statsFixtureArchive());

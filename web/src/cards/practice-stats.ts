@@ -93,6 +93,8 @@ export interface OutcomeTally {
 export interface ArchivedPractice {
   cases: readonly unknown[];
   dailyDraws: readonly unknown[];
+  meditationRecords?: readonly unknown[];
+  churchRecords?: readonly unknown[];
 }
 
 export interface PracticeStats {
@@ -309,9 +311,8 @@ function fromRecords(kind: string, entries: Array<{ at: number | null; reward: n
  * The record keeps no amount per reward, so each source is worked back from what it does keep:
  * the daily records for the uncapped draw and review, the ledger's daily claim counts for the
  * capped rewards of a fixed amount, the ledger's one-time tokens for personal meanings, and the
- * records' own amounts, capped day by day, for meditation and the church. Daily draws in the
- * record archive count with the record's; meditation and church records that left the record
- * for the archive no longer do.
+ * records' own amounts, capped day by day, for meditation and the church. Entries in the record
+ * archive count with the record's.
  */
 function stardustBySource(record: AppState): StardustBySource[] {
   const draws = list(record.dailyDraws).filter((d) => drawDay(d) !== null);
@@ -414,13 +415,23 @@ function joined(own: unknown, archived: readonly unknown[], keyField: string): u
   return [...mine, ...list(archived).filter((entry) => !keys.has(entry[keyField] as string))];
 }
 
-/** The record as the statistics read it: its cases and daily draws joined by the archived ones. */
+/** The record as the statistics read it: each of its lists joined by the archived entries. */
 function withArchived(record: AppState, archived: ArchivedPractice | null | undefined): AppState {
   if (!archived) return record;
   return {
     ...record,
     cases: joined(record.cases, archived.cases, "id") as AppState["cases"],
     dailyDraws: joined(record.dailyDraws, archived.dailyDraws, "date") as AppState["dailyDraws"],
+    meditationRecords: joined(
+      record.meditationRecords,
+      archived.meditationRecords ?? [],
+      "id",
+    ) as AppState["meditationRecords"],
+    churchRecords: joined(
+      record.churchRecords,
+      archived.churchRecords ?? [],
+      "id",
+    ) as AppState["churchRecords"],
   };
 }
 

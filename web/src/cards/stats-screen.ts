@@ -48,7 +48,7 @@ function changed(): void {
 }
 
 /**
- * Reads the archived cases and daily draws while the page is open, once per archive revision:
+ * Reads the archived entries of every list while the page is open, once per archive revision:
  * on opening, and again whenever this tab wrote to the archive. A failed read keeps what was
  * shown and says so.
  */
@@ -61,10 +61,11 @@ export function followArchive(): void {
   if (readFor && readFor.recordKey !== recordKey) archived = null;
   readFor = now;
   const ticket = ++readTicket;
-  Promise.all([archivedRecords("cases"), archivedRecords("dailyDraws")]).then(
-    ([cases, dailyDraws]) => {
+  const kinds = ["cases", "dailyDraws", "meditationRecords", "churchRecords"] as const;
+  Promise.all(kinds.map((kind) => archivedRecords(kind))).then(
+    ([cases = [], dailyDraws = [], meditationRecords = [], churchRecords = []]) => {
       if (ticket !== readTicket || currentStateKey() !== recordKey) return;
-      archived = { cases, dailyDraws };
+      archived = { cases, dailyDraws, meditationRecords, churchRecords };
       archiveFailed = false;
       changed();
     },
