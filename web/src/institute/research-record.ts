@@ -57,3 +57,14 @@ export function churchClueKey(
   const guestKey = [guest?.caseId, guest?.id, guest?.idx].find(present) ?? "";
   return `${day}-${guestKey}`;
 }
+
+/**
+ * Takes away what was bought on a record that is being deleted (a past day's insight, a
+ * reception's clue): true when there was one. The stardust paid for it stays spent; the caller saves.
+ */
+export function dropResearchResult(map: keyof WorkshopResearch, key: string): boolean {
+  const results = ensureWorkshopResearch()[map];
+  if (!Object.hasOwn(results, key)) return false;
+  delete results[key];
+  return true;
+}
