@@ -328,7 +328,7 @@ export async function deleteCurrentCase(): Promise<void> {
     redrawWorkshop();
     return;
   }
-  featureService("forgetCaseHint")?.(id);
+  featureService("forgetResearch")?.("caseHints", id);
   if (workshop.currentCaseDetailId === id) {
     workshop.detailOpen = false;
     workshop.reviewOpen = false;

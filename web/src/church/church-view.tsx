@@ -6,7 +6,9 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { shortDateOf } from "../app/dates";
 import { getCardArt, MINOR_PREFIX } from "../app/services/catalogue";
 import { state } from "../app/state";
+import { DeleteRecordPanel } from "../app/ui/DeleteRecordPanel";
 import { Modal } from "../app/ui/Modal";
+import { OlderRecords } from "../app/ui/OlderRecords";
 import { renderWorkshopResult } from "../app/ui/ResearchResultView";
 import { CHURCH_REWARD_TABLE, specialGuestReward } from "./analysis";
 import type { ChurchGuest } from "./guest";
@@ -39,7 +41,9 @@ import {
   returnChurchLobby,
   startChurchReading,
 } from "./reception-actions";
+import { askDeleteChurchRecord, cancelDeleteChurchRecord, confirmDeleteChurchRecord } from "./record-actions";
 import { type ChurchDrawnCard, churchState } from "./runtime";
+import { CHURCH_RECORD_LIMIT, type ChurchRecord } from "./state";
 import "./church.css";
 
 const DEFAULT_PERSONALITY = "温和顾全型";
@@ -338,6 +342,38 @@ function Reception({ cardsRef }: { cardsRef: RefObject<HTMLElement> }) {
   );
 }
 
+/** One reception as the history shows it, with its delete control. */
+function HistoryRow({ record }: { record: ChurchRecord | undefined }) {
+  const name = String(record?.guestName ?? "");
+  const date = shortDateOf(Number(record?.createdAt) || 0);
+  return (
+    <div class="church-history-row">
+      <GuestAvatar image={record?.guestAvatarImage} glyph={record?.guestAvatar} style="row" />
+      <div class="church-history-body">
+        <div class="church-history-head">
+          <strong>{name}</strong>
+          <span class="church-history-reward">{`+${Number(record?.reward) || 0} 星尘`}</span>
+        </div>
+        <p class="church-history-meta">{`${date} · 满意度 ${Number(record?.score) || 0}`}</p>
+        <p class="church-history-question">{String(record?.question ?? "")}</p>
+        {record?.analysisSummary ? (
+          <p class="church-history-reply">{String(record.analysisSummary)}</p>
+        ) : null}
+      </div>
+      {record && typeof record.id === "string" && record.id !== "" ? (
+        <button
+          type="button"
+          class="church-history-delete"
+          aria-label={`删除这条记录：${date} ${name}`}
+          onClick={() => askDeleteChurchRecord(record)}
+        >
+          删除
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
 function ChurchHistory() {
   const records = Array.isArray(state.churchRecords) ? state.churchRecords : [];
   return (
@@ -353,25 +389,20 @@ function ChurchHistory() {
       ) : (
         <ul class="church-history-list">
           {records.map((record, index) => (
-            <li key={record?.id ?? index} class="church-history-row">
-              <GuestAvatar image={record?.guestAvatarImage} glyph={record?.guestAvatar} style="row" />
-              <div class="church-history-body">
-                <div class="church-history-head">
-                  <strong>{String(record?.guestName ?? "")}</strong>
-                  <span class="church-history-reward">{`+${Number(record?.reward) || 0} 星尘`}</span>
-                </div>
-                <p class="church-history-meta">
-                  {`${shortDateOf(Number(record?.createdAt) || 0)} · 满意度 ${Number(record?.score) || 0}`}
-                </p>
-                <p class="church-history-question">{String(record?.question ?? "")}</p>
-                {record?.analysisSummary ? (
-                  <p class="church-history-reply">{String(record.analysisSummary)}</p>
-                ) : null}
-              </div>
+            <li key={record?.id ?? index}>
+              <HistoryRow record={record} />
             </li>
           ))}
         </ul>
       )}
+      <OlderRecords<ChurchRecord>
+        kind="churchRecords"
+        label="更早的记录"
+        listFull={records.length >= CHURCH_RECORD_LIMIT}
+        keyOf={(record) => String(record?.id ?? "")}
+        renderItem={(record) => <HistoryRow record={record} />}
+        listClass="church-history-list"
+      />
     </Modal>
   );
 }
@@ -409,6 +440,13 @@ export function ChurchScreen() {
     <div class="church" ref={root}>
       {churchState.view === "reception" ? <Reception cardsRef={cards} /> : <Lobby />}
       {churchState.historyOpen ? <ChurchHistory /> : null}
+      {churchState.historyOpen && churchState.deletion ? (
+        <DeleteRecordPanel
+          busy={churchState.deletion.busy}
+          onCancel={cancelDeleteChurchRecord}
+          onConfirm={() => void confirmDeleteChurchRecord()}
+        />
+      ) : null}
     </div>
   );
 }

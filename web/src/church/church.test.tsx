@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { routeTo, shownRoute } from "../app/router";
 import { STORAGE_KEY, state } from "../app/state";
+import { archiveTombstones, seedArchive, until } from "../archive-testing";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import { recordToasts, startTestApp, stopTestApp, typeInto } from "../testing";
 import { getChurchCase } from "./bank";
@@ -410,6 +411,112 @@ describe("the history panel", () => {
     expect(rows[0]?.textContent).toContain("+75 星尘");
     expect(rows[0]?.textContent).toContain("2026/1/5 · 满意度 66");
     expect(rows[0]?.textContent).toContain("客人点头。");
+  });
+});
+
+describe("older receptions and deleting one", () => {
+  const history = () => document.querySelector(".church-history") as HTMLElement;
+  const openHistory = () =>
+    (document.querySelector('[data-screen="church"] .topbar-action') as HTMLElement).click();
+  const olderToggle = () => history().querySelector(".older-records-toggle") as HTMLButtonElement | null;
+  const olderNames = () =>
+    [...history().querySelectorAll(".older-records-list .church-history-row strong")].map(
+      (el) => el.textContent,
+    );
+  const newerNames = () =>
+    [...history().querySelectorAll(":scope > .church-history-list .church-history-row strong")].map(
+      (el) => el.textContent,
+    );
+  const deleteIn = (root: string, index: number) =>
+    history().querySelectorAll<HTMLButtonElement>(`${root} .church-history-delete`)[index]?.click();
+  const confirm = () =>
+    [...document.querySelectorAll<HTMLButtonElement>(".delete-record-button")]
+      .find((b) => b.textContent === "删除")
+      ?.click();
+  const clue = (key: string, createdAt: number) => ({
+    id: key,
+    type: "church",
+    title: "",
+    subtitle: "",
+    createdAt,
+    sections: [],
+  });
+  const reception = (id: string, day: number, extra: Partial<ChurchRecord> = {}): Partial<ChurchRecord> => ({
+    id,
+    caseId: `love-${id}`,
+    guestName: id,
+    guestAvatarImage: "",
+    question: "问题？",
+    reward: 30,
+    score: 60,
+    createdAt: new Date(2025, 0, day, 20, 0).getTime(),
+    ...extra,
+  });
+
+  it("deletes a reception scored here with the clue bought for it; stardust and the roster stay", async () => {
+    readyToDraw({ stardust: 300 });
+    button("查看客人线索")!.click();
+    button("抽取一张牌")!.click();
+    typeInto(q(".church-reading-text") as HTMLTextAreaElement, "一段足够长的解读文字，写给这位客人听。");
+    button("呈上解读")!.click();
+    fake.advance(1200);
+    button("送走来访者")!.click();
+    const record = state.churchRecords[0]!;
+    expect(record.clueKey).toBe("1-career-001");
+    state.workshopResearch.churchClues["3-career-002"] = clue("3-career-002", EVENING) as never;
+    const stardust = state.stardust;
+
+    openHistory();
+    const control = history().querySelector(".church-history-delete") as HTMLButtonElement;
+    expect(control.getAttribute("aria-label")).toBe(`删除这条记录：2026/12/22 ${record.guestName}`);
+    control.click();
+    confirm();
+    await until(() => state.churchRecords.length === 0, "the reception to go");
+    expect(history().querySelector(".church-history-empty")).not.toBeNull();
+    expect(await archiveTombstones()).toEqual([`churchRecords/${record.id}`]);
+    expect(Object.keys(state.workshopResearch.churchClues)).toEqual(["3-career-002"]);
+    expect(state.stardust).toBe(stardust);
+    expect(state.churchDaily!.guests[0]).toMatchObject({ done: true, reward: record.reward });
+  });
+
+  it("pages 25 archived receptions, 20 then 5; deleting an older one takes its clue, a refused write nothing", async () => {
+    const archived = Array.from({ length: 25 }, (_, i) => reception(`a${i}`, 26 - i));
+    const at = (day: number, hour: number) => new Date(2025, 0, day, hour, 0).getTime();
+    // Guest love-a3 came twice, and a clue was bought before each visit.
+    archived.push(reception("again", 10, { caseId: "love-a3", createdAt: at(24, 21) }));
+    const clues = { "4-love-a3": clue("4-love-a3", at(23, 19)), "9-love-a3": clue("9-love-a3", at(24, 19)) };
+    start({ churchRecords: [reception("新客", 27)], workshopResearch: { churchClues: clues } });
+    await seedArchive("churchRecords", archived);
+    openHistory();
+    await until(() => olderToggle()?.textContent === "更早的记录（26）");
+    olderToggle()?.click();
+    await until(() => olderNames().length === 20);
+    expect(olderNames().slice(0, 5)).toEqual(["a0", "a1", "again", "a2", "a3"]);
+    const first = history().querySelector(".older-records-list .church-history-row") as HTMLElement;
+    expect(first.textContent).toContain("+30 星尘");
+    expect(first.textContent).toContain("2025/1/26 · 满意度 60");
+    (history().querySelector(".older-records-more") as HTMLButtonElement).click();
+    await until(() => olderNames().length === 26);
+
+    fake.archiveWritesFail = true;
+    const toasts = recordToasts();
+    deleteIn(".older-records-list", 4);
+    confirm();
+    await until(() => toasts.texts.includes("删除失败，请稍后再试"), "the refusal");
+    toasts.stop();
+    expect(olderNames()).toHaveLength(26);
+    expect(Object.keys(state.workshopResearch.churchClues)).toEqual(["4-love-a3", "9-love-a3"]);
+    expect(await archiveTombstones()).toEqual([]);
+
+    fake.archiveWritesFail = false;
+    deleteIn(".older-records-list", 4);
+    confirm();
+    await until(() => olderNames().length === 25, "the archived reception to go");
+    expect(olderNames()).not.toContain("a3");
+    expect(olderToggle()?.textContent).toBe("更早的记录（25）");
+    expect(await archiveTombstones()).toEqual(["churchRecords/a3"]);
+    expect(Object.keys(state.workshopResearch.churchClues)).toEqual(["9-love-a3"]);
+    expect(newerNames()).toEqual(["新客"]);
   });
 });
 

@@ -4,7 +4,7 @@ import { setState, state } from "../app/state";
 import type { ResearchResult } from "../institute/state";
 import { useFakePlatform } from "../platform/fake";
 import { getChurchGuestPersonality } from "./bank";
-import { buildChurchWorkshopClue, type ChurchClueGuest, getSavedChurchClue } from "./clue";
+import { buildChurchWorkshopClue, type ChurchClueGuest, getSavedChurchClue, receptionClueKey } from "./clue";
 import { publishedChurchCaseBank } from "./content";
 
 const EVENING = new Date(2026, 11, 22, 21, 0, 0).getTime();
@@ -97,5 +97,58 @@ describe("getSavedChurchClue", () => {
     (state as unknown as Record<string, unknown>).workshopResearch = "broken";
     expect(getSavedChurchClue(bankGuest("career-001"))).toBeUndefined();
     expect(state.workshopResearch.churchClues).toEqual({});
+  });
+});
+
+describe("receptionClueKey", () => {
+  const clue = (id: string, createdAt: number): ResearchResult => ({
+    id,
+    type: "church",
+    title: "",
+    subtitle: "",
+    createdAt,
+    sections: [],
+  });
+  const clues = {
+    "3-love-026": clue("3-love-026", 100),
+    "8-love-026": clue("8-love-026", 500),
+    "2026-12-22-love-026": clue("2026-12-22-love-026", 50),
+    "3-career-001": clue("3-career-001", 120),
+  };
+  const visit = (id: string, createdAt: number, clueKey?: string) => ({
+    id,
+    caseId: "love-026",
+    createdAt,
+    ...(clueKey === undefined ? {} : { clueKey }),
+  });
+
+  it.each([
+    ["a kept key names its clue", visit("r", 200, "3-love-026"), [], "3-love-026"],
+    ["a kept key whose clue is gone names nothing", visit("r", 200, "5-love-026"), [], undefined],
+    ["a kept empty key: none was bought, whatever else is stored", visit("r", 600, ""), [], undefined],
+    ["without one, the guest's clue bought last before the reception", visit("r", 200), [], "3-love-026"],
+    ["a clue bought after the reception is not its own", visit("r", 90), [], "2026-12-22-love-026"],
+    [
+      "a visit of the same guest in between owned that clue",
+      visit("r", 700),
+      [visit("p", 300)],
+      "8-love-026",
+    ],
+    ["…and with no clue after that visit, none", visit("r", 400), [visit("p", 300)], undefined],
+    [
+      "a clue another reception names is not this one's",
+      visit("r", 200),
+      [visit("p", 250, "3-love-026")],
+      "2026-12-22-love-026",
+    ],
+    ["another guest's clue never counts", { id: "r", caseId: "career-002", createdAt: 900 }, [], undefined],
+    [
+      "nor one whose key merely ends like the guest's",
+      { id: "r", caseId: "026", createdAt: 900 },
+      [],
+      undefined,
+    ],
+  ])("%s", (_name, record, others, expected) => {
+    expect(receptionClueKey(record, clues, [record, ...others])).toBe(expected);
   });
 });

@@ -20,6 +20,7 @@ import {
   uniqueChurchWords,
 } from "./analysis";
 import { getChurchGuestPersonality } from "./bank";
+import type { ChurchRecord } from "./state";
 
 /** A guest as the clue reads it: the analysis fields and the ids of its clue key. */
 export type ChurchClueGuest = ChurchAnalysisGuest & ClueGuest;
@@ -64,4 +65,62 @@ export function buildChurchWorkshopClue(
 export function getSavedChurchClue(guest: ClueGuest | null | undefined): ResearchResult | undefined {
   if (!guest) return undefined;
   return storedResult(ensureWorkshopResearch().churchClues, churchClueKey(state.churchDaily, guest));
+}
+
+/** The key the clue bought for this guest today is kept under, or "" when none was bought. */
+export function savedChurchClueKey(guest: ClueGuest | null | undefined): string {
+  if (!guest) return "";
+  const key = churchClueKey(state.churchDaily, guest);
+  return storedResult(ensureWorkshopResearch().churchClues, key) ? key : "";
+}
+
+/** A town day ("7") or, where the town had none, a day key ("2026-12-22"). */
+const CLUE_DAY = /^(?:\d+|\d{4}-\d{2}-\d{2})$/;
+
+function isClueKeyOf(key: string, caseId: string): boolean {
+  const suffix = `-${caseId}`;
+  return key.endsWith(suffix) && CLUE_DAY.test(key.slice(0, -suffix.length));
+}
+
+function timeOf(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? value : 0;
+}
+
+type ReceptionFields = Partial<Pick<ChurchRecord, "id" | "caseId" | "createdAt" | "clueKey">>;
+
+/**
+ * The key of the clue that was bought for a reception, among the stored clues, or undefined.
+ * A reception recorded with its clue's key names it. One recorded before that was kept gets the
+ * clue bought last for the same guest before it was scored, unless another reception of that
+ * guest came in between (the clue was that one's) or another reception names that clue.
+ */
+export function receptionClueKey(
+  record: ReceptionFields,
+  clues: Record<string, ResearchResult>,
+  receptions: readonly (ReceptionFields | null | undefined)[],
+): string | undefined {
+  if (typeof record.clueKey === "string") {
+    return record.clueKey !== "" && storedResult(clues, record.clueKey) ? record.clueKey : undefined;
+  }
+  const caseId = record.caseId;
+  if (typeof caseId !== "string" || caseId === "") return undefined;
+  const at = timeOf(record.createdAt);
+  let since = Number.NEGATIVE_INFINITY;
+  const claimed = new Set<string>();
+  for (const other of receptions) {
+    if (!other || other.id === record.id) continue;
+    if (typeof other.clueKey === "string") claimed.add(other.clueKey);
+    const otherAt = timeOf(other.createdAt);
+    if (other.caseId === caseId && otherAt < at && otherAt > since) since = otherAt;
+  }
+  let best: { key: string; at: number } | undefined;
+  for (const key of Object.keys(clues)) {
+    if (claimed.has(key) || !isClueKeyOf(key, caseId)) continue;
+    const clue = storedResult(clues, key);
+    if (!clue) continue;
+    const boughtAt = timeOf(clue.createdAt);
+    if (boughtAt > at || boughtAt <= since) continue;
+    if (!best || boughtAt > best.at) best = { key, at: boughtAt };
+  }
+  return best?.key;
 }

@@ -1,5 +1,6 @@
 // The church's screen and what it runs on (the guests, their stories, the scoring), fetched when
 // the church is first entered or the page is idle.
+import { archiveRevision } from "../app/archive";
 import type { FeaturePart } from "../app/feature";
 import { ChurchHistoryButton, ChurchScreen } from "./church-view";
 import { cancelChurchScoring } from "./reading-actions";
@@ -16,7 +17,8 @@ function startOver(): void {
 export const churchPart: FeaturePart = {
   screen: ChurchScreen,
   topRight: ChurchHistoryButton,
-  revision: churchRevision,
+  // The archive's writes too: the history's older receptions follow them.
+  revision: () => `${churchRevision()}|${archiveRevision()}`,
   enter: refreshChurchGuests,
   // The first "‹" of a reception goes back to the guest list; the next one leaves the church.
   back: () => {

@@ -13,7 +13,7 @@ import { toast } from "../app/toast";
 import { STARDUST_COSTS } from "../data/stardust-costs";
 import { platform, type TimerId } from "../platform/index";
 import { buildChurchAnalysisResult, specialGuestReward } from "./analysis";
-import { buildChurchWorkshopClue, getSavedChurchClue } from "./clue";
+import { buildChurchWorkshopClue, getSavedChurchClue, savedChurchClueKey } from "./clue";
 import type { ChurchCurrentGuest } from "./guest";
 import { churchGuestDisplayName, isChurchGuestIdentityRevealed, isMysteryChurchGuest } from "./identity";
 import { redrawChurch, revealChurchCardsArea } from "./reception-actions";
@@ -205,6 +205,8 @@ function scoreReading(guest: ChurchCurrentGuest, cards: ChurchDrawnCard[], readi
       reward,
       isSpecial: guest.isSpecial,
       createdAt: platform.clock.now(),
+      // Kept so that deleting the reception can take its clue along.
+      clueKey: savedChurchClueKey(guest),
     };
     if (!Array.isArray(state.churchRecords)) state.churchRecords = [];
     prependArchived("churchRecords", record);
@@ -273,6 +275,7 @@ export function cancelChurchScoring(): void {
 export function openChurchHistory(): void {
   playSfx("open");
   churchState.historyOpen = true;
+  churchState.deletion = null;
   redrawChurch();
 }
 
@@ -280,6 +283,7 @@ export function closeChurchHistory(): void {
   if (!churchState.historyOpen) return;
   playSfx("back");
   churchState.historyOpen = false;
+  churchState.deletion = null;
   redrawChurch();
 }
 

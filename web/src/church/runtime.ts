@@ -3,6 +3,7 @@
 import type { TarotCard } from "../app/services/catalogue";
 import type { TimerId } from "../platform/index";
 import type { ChurchCurrentGuest, ChurchGuest } from "./guest";
+import type { ChurchRecord } from "./state";
 
 /** A card drawn for a guest: the catalogue record, upright or reversed. */
 export type ChurchDrawnCard = TarotCard & { reversed: boolean };
@@ -40,6 +41,8 @@ export interface ChurchRuntime {
   controlsDisabled: boolean;
   feedbackPanel: ChurchFeedbackPanel | null;
   historyOpen: boolean;
+  /** The reception the deletion panel asks about, and whether its deletion is under way. */
+  deletion: { record: ChurchRecord; busy: boolean } | null;
   /** Counts the lines drawn, so the same line shown again slides in again. */
   lineSerial: number;
 }
@@ -62,6 +65,7 @@ export function initialChurchRuntime(): ChurchRuntime {
     controlsDisabled: false,
     feedbackPanel: null,
     historyOpen: false,
+    deletion: null,
     lineSerial: 0,
   };
 }

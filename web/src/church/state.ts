@@ -61,6 +61,11 @@ export interface ChurchRecord {
   reward: number;
   isSpecial: boolean;
   createdAt: number;
+  /**
+   * The key of the clue bought for this reception in the institute's research, "" when none was;
+   * absent on receptions recorded before it was kept.
+   */
+  clueKey?: string;
 }
 
 export interface ChurchSlice {

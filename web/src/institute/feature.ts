@@ -1,8 +1,8 @@
 import { defineFeature, lazyPart } from "../app/feature";
 import { cardBackShellStyle } from "./card-back-style";
-import { forgetCaseHint } from "./research-record";
+import { dropResearchResult } from "./research-record";
 import { sellChurchClue } from "./research-sale-actions";
-import { instituteSlice, type ResearchResult } from "./state";
+import { instituteSlice, type ResearchResult, type WorkshopResearch } from "./state";
 
 declare module "../app/feature" {
   interface FeatureServices {
@@ -11,8 +11,11 @@ declare module "../app/feature" {
      * research and shown in the institute's panel; false, having said so, when stardust is short.
      */
     sellChurchClue(clue: ResearchResult): boolean;
-    /** A case was deleted: its bought hint goes with it. The caller saves. */
-    forgetCaseHint(caseId: string): void;
+    /**
+     * Forgets the research bought on a record its owner deletes (a past day's insight, a
+     * reception's clue); true when there was one. Nothing is refunded; the caller saves.
+     */
+    forgetResearch(map: keyof WorkshopResearch, key: string): boolean;
   }
 }
 
@@ -25,8 +28,8 @@ export const instituteFeature = defineFeature({
   state: instituteSlice,
   // Every screen's face-down cards wear the equipped back, so this one is there from the start.
   shellStyle: cardBackShellStyle,
-  // The church sells its guests' clues through the institute, which keeps them; the workshop
-  // deletes a case's hint with the case.
-  services: { sellChurchClue, forgetCaseHint },
+  // The church sells its guests' clues through the institute, which keeps them; a deleted
+  // reception or past draw takes what was bought on it along.
+  services: { sellChurchClue, forgetResearch: dropResearchResult },
   part: lazyPart(() => import("./part").then((m) => m.institutePart)),
 });

@@ -33,15 +33,6 @@ export function storedResult(
   return isRecord(value) ? value : undefined;
 }
 
-/**
- * Drops the hint bought on a case that was deleted: it would otherwise outlive its case. The
- * caller saves. Stardust paid for it stays spent.
- */
-export function forgetCaseHint(caseId: string): void {
-  const hints = ensureWorkshopResearch().caseHints;
-  if (Object.hasOwn(hints, caseId)) delete hints[caseId];
-}
-
 /** A guest as the clue key needs it: a roster entry, or any record with one of these ids. */
 export interface ClueGuest {
   caseId?: unknown;
@@ -65,4 +56,15 @@ export function churchClueKey(
   const day = [churchDaily?.day, state.gameDay].find((value) => present(value) && value !== 0) ?? todayKey();
   const guestKey = [guest?.caseId, guest?.id, guest?.idx].find(present) ?? "";
   return `${day}-${guestKey}`;
+}
+
+/**
+ * Takes away what was bought on a record that is being deleted (a past day's insight, a
+ * reception's clue): true when there was one. The stardust paid for it stays spent; the caller saves.
+ */
+export function dropResearchResult(map: keyof WorkshopResearch, key: string): boolean {
+  const results = ensureWorkshopResearch()[map];
+  if (!Object.hasOwn(results, key)) return false;
+  delete results[key];
+  return true;
 }

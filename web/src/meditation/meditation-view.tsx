@@ -6,8 +6,10 @@ import { shortDateOf } from "../app/dates";
 import { featureService } from "../app/feature";
 import { state } from "../app/state";
 import { CardFaceContent, cardFaceProps } from "../app/ui/CardFace";
+import { DeleteRecordPanel } from "../app/ui/DeleteRecordPanel";
 import { useEscape } from "../app/ui/escape";
 import { Modal } from "../app/ui/Modal";
+import { OlderRecords } from "../app/ui/OlderRecords";
 import { MEDITATION_TRACKS } from "../data/music";
 import { MEDITATION_LENGTHS, meditationReward, timerText } from "./credit";
 import {
@@ -19,7 +21,13 @@ import {
   toggleMeditationMenu,
   toggleMeditationPlaylist,
 } from "./panels";
-import { saveMeditationRecord, setMeditationNoteText } from "./record-actions";
+import {
+  askDeleteMeditationRecord,
+  cancelDeleteMeditationRecord,
+  confirmDeleteMeditationRecord,
+  saveMeditationRecord,
+  setMeditationNoteText,
+} from "./record-actions";
 import {
   isMeditationFaceShown,
   isMeditationHolding,
@@ -39,6 +47,7 @@ import {
   tapMeditationCard,
   tapMeditationMainButton,
 } from "./session";
+import { MEDITATION_RECORD_CAP, type MeditationRecord } from "./state";
 import "./meditation.css";
 
 const NO_TRACK_TITLE = "冥想音乐";
@@ -245,6 +254,37 @@ function MenuPanel() {
   );
 }
 
+/** One saved sitting as the history shows it, with its delete control beside it. */
+function HistoryEntry({ record }: { record: MeditationRecord | undefined }) {
+  const name = typeof record?.cardName === "string" ? record.cardName : "";
+  const note = typeof record?.note === "string" ? record.note : "";
+  const at = typeof record?.createdAt === "number" ? record.createdAt : 0;
+  const id = typeof record?.id === "string" ? record.id : "";
+  const title = record?.reversed ? `${name} 逆位` : name;
+  return (
+    <div class="meditation-history-item">
+      <div class="meditation-history-entry">
+        <div class="meditation-history-name">{title}</div>
+        <div class="meditation-history-meta">
+          <span>{`${Number(record?.minutes) || 0}分钟 · +${Number(record?.reward) || 0}星尘`}</span>
+          <span>{shortDateOf(at)}</span>
+        </div>
+        {note ? <p class="meditation-history-note">{note}</p> : null}
+      </div>
+      {id ? (
+        <button
+          type="button"
+          class="meditation-history-delete"
+          aria-label={`删除这条记录：${shortDateOf(at)} ${title}`}
+          onClick={() => askDeleteMeditationRecord(id)}
+        >
+          删除
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
 function HistoryPanel() {
   const records = Array.isArray(state.meditationRecords) ? state.meditationRecords : [];
   return (
@@ -253,23 +293,21 @@ function HistoryPanel() {
         <p class="meditation-history-empty">还没有冥想记录</p>
       ) : (
         <ul class="meditation-history-list">
-          {records.map((record, i) => {
-            const name = typeof record?.cardName === "string" ? record.cardName : "";
-            const note = typeof record?.note === "string" ? record.note : "";
-            const at = typeof record?.createdAt === "number" ? record.createdAt : 0;
-            return (
-              <li key={record?.id ?? i} class="meditation-history-entry">
-                <div class="meditation-history-name">{record?.reversed ? `${name} 逆位` : name}</div>
-                <div class="meditation-history-meta">
-                  <span>{`${Number(record?.minutes) || 0}分钟 · +${Number(record?.reward) || 0}星尘`}</span>
-                  <span>{shortDateOf(at)}</span>
-                </div>
-                {note ? <p class="meditation-history-note">{note}</p> : null}
-              </li>
-            );
-          })}
+          {records.map((record, i) => (
+            <li key={record?.id ?? i}>
+              <HistoryEntry record={record} />
+            </li>
+          ))}
         </ul>
       )}
+      <OlderRecords<MeditationRecord>
+        kind="meditationRecords"
+        label="更早的记录"
+        listFull={records.length >= MEDITATION_RECORD_CAP}
+        keyOf={(record) => String(record?.id ?? "")}
+        renderItem={(record) => <HistoryEntry record={record} />}
+        listClass="meditation-history-list"
+      />
     </Modal>
   );
 }
@@ -332,6 +370,13 @@ export function MeditationScreen() {
       {meditation.meditationPlaylistOpen ? <PlaylistPanel /> : null}
       {meditation.meditationMenuOpen ? <MenuPanel /> : null}
       {meditation.meditationHistoryOpen ? <HistoryPanel /> : null}
+      {meditation.meditationHistoryOpen && meditation.meditationDeletion ? (
+        <DeleteRecordPanel
+          busy={meditation.meditationDeletion.busy}
+          onCancel={cancelDeleteMeditationRecord}
+          onConfirm={() => void confirmDeleteMeditationRecord()}
+        />
+      ) : null}
     </div>
   );
 }

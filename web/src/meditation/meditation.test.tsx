@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { archivedRecords, archiveMoveSettled } from "../app/archive";
 import { routeTo } from "../app/router";
 import { flushState, STORAGE_KEY, state } from "../app/state";
+import { archiveTombstones, seedArchive, until } from "../archive-testing";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
 import { recordToasts, startTestApp, stopTestApp, testRecordKey, typeInto } from "../testing";
 import { meditation } from "./runtime";
@@ -487,6 +488,98 @@ describe("records", () => {
     expect(document.querySelector(".meditation-history")).toBeNull();
     // The close's own "back" and the tap sound of a panel's "×", as every history panel sounds.
     expect(fake.plays("ui-back.wav")).toBe(2);
+  });
+});
+
+describe("older records and deleting one", () => {
+  const sitting = (id: string, day: number, extra: Partial<MeditationRecord> = {}): MeditationRecord => ({
+    id,
+    cardId: "major-17",
+    cardName: "星星",
+    reversed: false,
+    minutes: 30,
+    note: "",
+    reward: 45,
+    createdAt: new Date(2025, 0, day, 8, 0, 0).getTime(),
+    ...extra,
+  });
+  const history = () => document.querySelector(".meditation-history") as HTMLElement;
+  const olderToggle = () => history().querySelector(".older-records-toggle") as HTMLButtonElement | null;
+  const olderIds = () =>
+    [...history().querySelectorAll(".older-records-list .meditation-history-delete")].map((b) =>
+      b.getAttribute("aria-label"),
+    );
+  const newerNames = () =>
+    [...history().querySelectorAll(":scope > .meditation-history-list .meditation-history-name")].map(
+      (el) => el.textContent,
+    );
+  const panelButton = (text: string) =>
+    [...document.querySelectorAll<HTMLButtonElement>(".delete-record-button")].find(
+      (b) => b.textContent === text,
+    );
+  function openHistory(): void {
+    (document.querySelector('[aria-label="木屋菜单"]') as HTMLElement).click();
+    (document.querySelector(".meditation-menu-item") as HTMLElement).click();
+  }
+
+  it("lists 25 archived sittings as the history does, 20 then 5, and deletes one of them", async () => {
+    const archived = Array.from({ length: 25 }, (_, i) =>
+      sitting(`a-${i}`, 26 - i, { note: i === 0 ? "旧的" : "" }),
+    );
+    start({ stored: { meditationRecords: [sitting("new", 27, { reversed: true })] } });
+    await seedArchive("meditationRecords", archived);
+    openHistory();
+    await until(() => olderToggle()?.textContent === "更早的记录（25）");
+    olderToggle()?.click();
+    await until(() => olderIds().length === 20);
+    const first = history().querySelector(".older-records-list .meditation-history-entry") as HTMLElement;
+    expect(first.textContent).toBe("星星30分钟 · +45星尘2025/1/26旧的");
+    (history().querySelector(".older-records-more") as HTMLButtonElement).click();
+    await until(() => olderIds().length === 25);
+    expect(olderIds().at(-1)).toBe("删除这条记录：2025/1/2 星星");
+
+    const buttons = history().querySelectorAll<HTMLButtonElement>(
+      ".older-records-list .meditation-history-delete",
+    );
+    buttons[24]?.click();
+    panelButton("删除")?.click();
+    await until(() => olderIds().length === 24, "the archived sitting to go");
+    expect(olderToggle()?.textContent).toBe("更早的记录（24）");
+    expect(await archiveTombstones()).toEqual(["meditationRecords/a-24"]);
+    expect(newerNames()).toEqual(["星星 逆位"]);
+  });
+
+  it("deletes a listed sitting, stardust kept; a refused archive write deletes nothing", async () => {
+    start({
+      stored: {
+        stardust: 99,
+        meditationRecords: [sitting("one", 2), sitting("two", 1, { cardName: "月亮" })],
+      },
+    });
+    openHistory();
+    const control = () => history().querySelectorAll<HTMLButtonElement>(".meditation-history-delete")[1];
+
+    fake.archiveWritesFail = true;
+    control()?.click();
+    panelButton("删除")?.click();
+    await until(() => toasts.texts.includes("删除失败，请稍后再试"), "the refusal");
+    expect(state.meditationRecords.map((r) => r.id)).toEqual(["one", "two"]);
+    expect(document.querySelector(".delete-record-text")).toBeNull();
+
+    fake.archiveWritesFail = false;
+    control()?.click();
+    // Cancelling asks nothing more.
+    panelButton("取消")?.click();
+    expect(state.meditationRecords).toHaveLength(2);
+    control()?.click();
+    panelButton("删除")?.click();
+    await until(() => state.meditationRecords.length === 1, "the sitting to go");
+    expect(newerNames()).toEqual(["星星"]);
+    expect(await archiveTombstones()).toEqual(["meditationRecords/two"]);
+    expect(state.stardust).toBe(99);
+    flushState();
+    const stored = JSON.parse(fake.store.data.get(testRecordKey()) ?? "{}");
+    expect(stored.meditationRecords.map((r: MeditationRecord) => r.id)).toEqual(["one"]);
   });
 });
 

@@ -54,6 +54,7 @@ export function openMeditationHistory(): void {
   meditation.meditationMenuOpen = false;
   playSfx("open");
   meditation.meditationHistoryOpen = true;
+  meditation.meditationDeletion = null;
   redraw();
 }
 
@@ -61,5 +62,6 @@ export function closeMeditationHistory(): void {
   if (!meditation.meditationHistoryOpen) return;
   playSfx("back");
   meditation.meditationHistoryOpen = false;
+  meditation.meditationDeletion = null;
   redraw();
 }

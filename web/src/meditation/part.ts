@@ -1,5 +1,6 @@
 // The cabin's screen and its sitting (timer, keep-awake guard, records), fetched when the cabin is
 // first entered or the page is idle.
+import { archiveRevision } from "../app/archive";
 import { type FeaturePart, featureService } from "../app/feature";
 import { nudgeMeditationBurnGuard } from "./awake";
 import { MeditationScreen, MeditationTopButtons } from "./meditation-view";
@@ -9,8 +10,9 @@ import { abandonMeditation, pauseMeditation, resetMeditationRuntime, resetMedita
 export const meditationPart: FeaturePart = {
   screen: MeditationScreen,
   topRight: MeditationTopButtons,
-  // The playlist's current track is part of it: the panel redraws when the track changes.
-  revision: () => `${meditationRevision()}|${featureService("musicRevision")?.() ?? 0}`,
+  // The playlist's current track is part of it: the panel redraws when the track changes; and
+  // the archive's writes, which the history's older records follow.
+  revision: () => `${meditationRevision()}|${featureService("musicRevision")?.() ?? 0}|${archiveRevision()}`,
   enter: resetMeditationView,
   leave: abandonMeditation,
   pageHidden: pauseMeditation,

@@ -1,6 +1,7 @@
 // Saving a finished meditation: the record, the reward under its daily cap, and the card put
-// back for the next sitting.
-import { prependArchived } from "../app/archive";
+// back for the next sitting; and deleting a saved one.
+import { deleteBookRecord, prependArchived } from "../app/archive";
+import { render } from "../app/render";
 import { announceReward } from "../app/services/announce";
 import { rewardStardust } from "../app/services/rewards";
 import { playSfx } from "../app/services/sfx";
@@ -49,5 +50,40 @@ export function saveMeditationRecord(): void {
   meditation.timerHint = reward > 0 ? `已获得${reward}星尘` : "已保存记录，本次未获得星尘";
   dropMeditationCard();
   touchMeditation();
+  saveState();
+}
+
+export const DELETE_FAILED_MESSAGE = "删除失败，请稍后再试";
+
+/** Opens the deletion panel for a saved record, listed or archived. */
+export function askDeleteMeditationRecord(id: string): void {
+  if (id === "") return;
+  meditation.meditationDeletion = { id, busy: false };
+  touchMeditation();
+  render();
+}
+
+export function cancelDeleteMeditationRecord(): void {
+  if (!meditation.meditationDeletion || meditation.meditationDeletion.busy) return;
+  meditation.meditationDeletion = null;
+  touchMeditation();
+  render();
+}
+
+/** Deletes the record asked about. Nothing hangs on a sitting; its stardust stays earned. */
+export async function confirmDeleteMeditationRecord(): Promise<void> {
+  const asked = meditation.meditationDeletion;
+  if (!asked || asked.busy) return;
+  asked.busy = true;
+  touchMeditation();
+  render();
+  const deleted = await deleteBookRecord("meditationRecords", asked.id);
+  if (meditation.meditationDeletion === asked) meditation.meditationDeletion = null;
+  touchMeditation();
+  if (!deleted) {
+    toast(DELETE_FAILED_MESSAGE);
+    render();
+    return;
+  }
   saveState();
 }

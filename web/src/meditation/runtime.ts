@@ -40,6 +40,8 @@ export interface MeditationRuntime {
   meditationPlaylistOpen: boolean;
   meditationMenuOpen: boolean;
   meditationHistoryOpen: boolean;
+  /** The record the deletion panel asks about, and whether its deletion is under way. */
+  meditationDeletion: { id: string; busy: boolean } | null;
   meditationAwakeEnabled: boolean;
   /** The pending 45-second guard timer. */
   meditationBurnGuardTimer: TimerId | undefined;
@@ -82,6 +84,7 @@ export function initialMeditationRuntime(): MeditationRuntime {
     meditationPlaylistOpen: false,
     meditationMenuOpen: false,
     meditationHistoryOpen: false,
+    meditationDeletion: null,
     meditationAwakeEnabled: false,
     meditationBurnGuardTimer: undefined,
     meditationDimmed: false,

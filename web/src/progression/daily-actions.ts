@@ -1,9 +1,12 @@
-// The daily screen's memory (the deal-and-flip phase, the open history panel) and its
-// operations: they call the rules, say what happened, save, and animate.
+// The daily screen's memory (the deal-and-flip phase, the open history panel, the draw asked to
+// be deleted) and its operations: they call the rules, say what happened, save, and animate.
+import { deleteBookRecord } from "../app/archive";
+import { todayKey } from "../app/dates";
+import { featureService } from "../app/feature";
 import { render } from "../app/render";
 import { announceReward } from "../app/services/announce";
 import { playSfx } from "../app/services/sfx";
-import { saveState } from "../app/state";
+import { currentStateKey, saveState } from "../app/state";
 import { toast } from "../app/toast";
 import { platform, type TimerId } from "../platform/index";
 import { ALREADY_DRAWN_MESSAGE, DRAW_FIRST_MESSAGE, recordDailyDraw, recordDailyNote } from "./daily";
@@ -12,11 +15,14 @@ export const DEAL_MS = 550;
 export const FLIP_MS = 400;
 /** The face turns at the flip's midpoint, where it is narrowest. */
 export const FLIP_REVEAL_MS = 200;
+export const DELETE_FAILED_MESSAGE = "删除失败，请稍后再试";
 
 export type DealPhase = "deal" | "flip-hidden" | "flip-shown";
 
 let phase: DealPhase | null = null;
 let historyOpen = false;
+/** The day whose draw the deletion panel asks about, and whether its deletion is under way. */
+let deleting: { date: string; busy: boolean } | null = null;
 let revision = 0;
 let animationTimer: TimerId | undefined;
 
@@ -100,7 +106,55 @@ export function openDailyHistory(): void {
 export function closeDailyHistory(): void {
   playSfx("back");
   historyOpen = false;
+  deleting = null;
   redraw();
+}
+
+/** The past draw the deletion panel asks about, if it is open. */
+export function dailyDeletion(): Readonly<{ date: string; busy: boolean }> | null {
+  return deleting;
+}
+
+/** Opens the deletion panel for a past draw; today's draw is never deleted, the day stays drawn. */
+export function askDeleteDailyDraw(date: string): void {
+  if (date === todayKey()) return;
+  deleting = { date, busy: false };
+  redraw();
+}
+
+export function cancelDeleteDailyDraw(): void {
+  if (deleting?.busy || !deleting) return;
+  deleting = null;
+  redraw();
+}
+
+/**
+ * Deletes the draw of that past day, from the list or the archive, with the insight bought on
+ * it. Stardust and the streak stay as they are: what was earned stays earned.
+ */
+export async function confirmDeleteDailyDraw(): Promise<void> {
+  const asked = deleting;
+  if (!asked || asked.busy) return;
+  // The panel may have stayed open over midnight: yesterday's draw is deletable, today's never.
+  if (asked.date === todayKey()) {
+    deleting = null;
+    redraw();
+    return;
+  }
+  asked.busy = true;
+  redraw();
+  const recordKey = currentStateKey();
+  const deleted = await deleteBookRecord("dailyDraws", asked.date);
+  if (deleting === asked) deleting = null;
+  if (!deleted) {
+    toast(DELETE_FAILED_MESSAGE);
+    redraw();
+    return;
+  }
+  // Another account's book came in meanwhile: nothing of it hangs on that draw.
+  if (currentStateKey() === recordKey) featureService("forgetResearch")?.("dailyInsights", asked.date);
+  revision += 1;
+  saveState();
 }
 
 /** For tests: forget the screen-only memory. */
@@ -109,5 +163,13 @@ export function resetDailyScreen(): void {
   animationTimer = undefined;
   phase = null;
   historyOpen = false;
+  deleting = null;
+  revision += 1;
+}
+
+/** Another book came in: a deletion asked about in the one before is no question here. */
+export function forgetDailyDeletion(): void {
+  if (!deleting) return;
+  deleting = null;
   revision += 1;
 }

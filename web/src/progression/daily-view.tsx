@@ -5,17 +5,24 @@ import { todayKey } from "../app/dates";
 import { getCard, getCardArt, type TarotCard } from "../app/services/catalogue";
 import { state } from "../app/state";
 import { Counter } from "../app/ui/Counter";
+import { DeleteRecordPanel } from "../app/ui/DeleteRecordPanel";
 import { Modal } from "../app/ui/Modal";
 import { NoteField } from "../app/ui/NoteField";
+import { OlderRecords } from "../app/ui/OlderRecords";
 import { dailyStatus, getTodayDraw } from "./daily";
 import {
+  askDeleteDailyDraw,
+  cancelDeleteDailyDraw,
   closeDailyHistory,
+  confirmDeleteDailyDraw,
+  dailyDeletion,
   dealPhase,
   drawDailyCard,
   isDailyHistoryOpen,
   openDailyHistory,
   saveDailyNote,
 } from "./daily-actions";
+import { DAILY_DRAW_LIMIT, type DailyDrawRecord } from "./state";
 import "./daily.css";
 
 function renderDailyCardFace(card: TarotCard): JSX.Element {
@@ -55,42 +62,68 @@ function DailyCardFace({ card }: { card: TarotCard | undefined }) {
   );
 }
 
+/** One past or present draw as the history shows it; a past one can be deleted. */
+function HistoryEntry({ record, today }: { record: DailyDrawRecord | undefined; today: string }) {
+  const card = getCard(record?.cardId);
+  const art = getCardArt(card.id);
+  const note = typeof record?.note === "string" ? record.note : "";
+  const date = String(record?.date ?? "");
+  return (
+    <div class="daily-history-entry">
+      <div class="daily-history-meta">
+        <span class="daily-history-date">{date}</span>
+        <span class={record?.completed ? "daily-history-status is-done" : "daily-history-status"}>
+          {record?.completed ? "已复盘" : "待复盘"}
+        </span>
+      </div>
+      <div class="daily-history-body">
+        <span class="daily-history-frame">
+          {art ? <img src={art.image} alt="" loading="lazy" decoding="async" /> : null}
+        </span>
+        <div class="daily-history-text">
+          <div class="daily-history-name">{card.name}</div>
+          <div class={note ? "daily-history-note" : "daily-history-note is-empty"}>{note || "暂无笔记"}</div>
+        </div>
+        {/* Today's draw stays: the day was drawn, and its card and note are still being written. */}
+        {date !== "" && date !== today ? (
+          <button
+            type="button"
+            class="daily-history-delete"
+            aria-label={`删除这条记录：${date} ${card.name}`}
+            onClick={() => askDeleteDailyDraw(date)}
+          >
+            删除
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
 function HistoryPanel() {
   const records = Array.isArray(state.dailyDraws) ? state.dailyDraws : [];
+  const today = todayKey();
   return (
     <Modal kicker="日运历史" title="每日祈愿记录" class="daily-history" onClose={closeDailyHistory}>
       {records.length === 0 ? (
         <p class="daily-history-empty">暂无历史记录</p>
       ) : (
         <ul class="daily-history-list">
-          {records.map((record, i) => {
-            const card = getCard(record?.cardId);
-            const art = getCardArt(card.id);
-            const note = typeof record?.note === "string" ? record.note : "";
-            return (
-              <li key={record?.id ?? i} class="daily-history-entry">
-                <div class="daily-history-meta">
-                  <span class="daily-history-date">{String(record?.date ?? "")}</span>
-                  <span class={record?.completed ? "daily-history-status is-done" : "daily-history-status"}>
-                    {record?.completed ? "已复盘" : "待复盘"}
-                  </span>
-                </div>
-                <div class="daily-history-body">
-                  <span class="daily-history-frame">
-                    {art ? <img src={art.image} alt="" loading="lazy" decoding="async" /> : null}
-                  </span>
-                  <div>
-                    <div class="daily-history-name">{card.name}</div>
-                    <div class={note ? "daily-history-note" : "daily-history-note is-empty"}>
-                      {note || "暂无笔记"}
-                    </div>
-                  </div>
-                </div>
-              </li>
-            );
-          })}
+          {records.map((record, i) => (
+            <li key={record?.id ?? i}>
+              <HistoryEntry record={record} today={today} />
+            </li>
+          ))}
         </ul>
       )}
+      <OlderRecords<DailyDrawRecord>
+        kind="dailyDraws"
+        label="更早的记录"
+        listFull={records.length >= DAILY_DRAW_LIMIT}
+        keyOf={(record) => String(record?.date ?? "")}
+        renderItem={(record) => <HistoryEntry record={record} today={today} />}
+        listClass="daily-history-list"
+      />
     </Modal>
   );
 }
@@ -143,6 +176,13 @@ export function DailyScreen() {
         </button>
       </div>
       {isDailyHistoryOpen() ? <HistoryPanel /> : null}
+      {isDailyHistoryOpen() && dailyDeletion() ? (
+        <DeleteRecordPanel
+          busy={dailyDeletion()?.busy}
+          onCancel={cancelDeleteDailyDraw}
+          onConfirm={() => void confirmDeleteDailyDraw()}
+        />
+      ) : null}
     </div>
   );
 }

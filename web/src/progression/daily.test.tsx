@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { archivedRecords, archiveMoveSettled } from "../app/archive";
 import { routeTo } from "../app/router";
 import { getCard } from "../app/services/catalogue";
-import { STORAGE_KEY, saveState, state } from "../app/state";
+import { flushState, STORAGE_KEY, saveState, state } from "../app/state";
+import { archiveTombstones, seedArchive, until } from "../archive-testing";
 import { type FakePlatform, oneSecondBeforeMidnight, useFakePlatform } from "../platform/fake";
-import { currentToast, startTestApp, stopTestApp, typeInto } from "../testing";
+import { currentToast, startTestApp, stopTestApp, testRecordKey, typeInto } from "../testing";
 import { DEAL_MS, FLIP_REVEAL_MS, resetDailyScreen } from "./daily-actions";
 import type { DailyDrawRecord } from "./state";
 
@@ -235,5 +236,140 @@ describe("history and the day key", () => {
     expect(dates).toEqual(["2026-12-23", "2026-12-22"]);
     const notes = [...document.querySelectorAll(".daily-history-note")].map((el) => el.textContent);
     expect(notes).toEqual(["暂无笔记", "昨晚的复盘"]);
+  });
+});
+
+describe("older draws and deleting a past draw", () => {
+  const draw = (date: string, extra: Partial<DailyDrawRecord> = {}): DailyDrawRecord => ({
+    id: `draw-${date}`,
+    date,
+    cardId: "major-17",
+    note: "",
+    completed: false,
+    createdAt: new Date(`${date}T12:00:00`).getTime(),
+    ...extra,
+  });
+  /** 25 days of 2025, newest first: 2025-01-25 … 2025-01-01. */
+  const archived = Array.from({ length: 25 }, (_, i) => draw(`2025-01-${String(25 - i).padStart(2, "0")}`));
+  const history = () => document.querySelector(".daily-history") as HTMLElement;
+  const older = () => history().querySelector(".older-records") as HTMLElement | null;
+  const olderToggle = () => older()?.querySelector(".older-records-toggle") as HTMLButtonElement;
+  const olderDates = () =>
+    [...(older()?.querySelectorAll(".older-records-list .daily-history-date") ?? [])].map(
+      (el) => el.textContent,
+    );
+  const newerDates = () =>
+    [...history().querySelectorAll(":scope > .daily-history-list .daily-history-date")].map(
+      (el) => el.textContent,
+    );
+  const deleteButton = (root: Element, date: string) =>
+    [...root.querySelectorAll<HTMLButtonElement>(".daily-history-delete")].find((b) =>
+      b.getAttribute("aria-label")?.includes(date),
+    );
+  const panelButton = (text: string) =>
+    [...document.querySelectorAll<HTMLButtonElement>(".delete-record-button")].find(
+      (b) => b.textContent === text,
+    );
+  const openHistory = () => q("[data-clickable]").click();
+
+  async function openOlder(count: number): Promise<void> {
+    await until(() => olderToggle()?.textContent === `更早的记录（${count}）`);
+    olderToggle().click();
+    await until(() => olderDates().length === Math.min(count, 20));
+  }
+
+  it("lists the archived draws below the history, 20 a page, newest first, drawn like the history's own", async () => {
+    start({ dailyDraws: [draw("2026-12-21", { note: "昨天", completed: true })] });
+    await seedArchive("dailyDraws", [
+      draw("2025-01-25", { note: "旧的笔记\n第二行", completed: true }),
+      ...archived.slice(1),
+    ]);
+    openHistory();
+    await openOlder(25);
+    expect(olderDates()).toEqual(archived.slice(0, 20).map((d) => d.date));
+    const first = older()?.querySelector(".daily-history-entry") as HTMLElement;
+    expect(first.querySelector(".daily-history-status")?.textContent).toBe("已复盘");
+    expect(first.querySelector(".daily-history-name")?.textContent).toBe(getCard("major-17").name);
+    expect(first.querySelector(".daily-history-note")?.textContent).toBe("旧的笔记\n第二行");
+    expect(first.querySelector(".daily-history-frame img")).not.toBeNull();
+
+    (history().querySelector(".older-records-more") as HTMLButtonElement).click();
+    await until(() => olderDates().length === 25);
+    expect(olderDates()).toEqual(archived.map((d) => d.date));
+    expect(history().querySelector(".older-records-more")).toBeNull();
+  });
+
+  it("deletes a past draw after the question: tombstone, the day's insight with it, stardust and streak kept", async () => {
+    const today = draw("2026-12-22", { note: "今天", completed: true });
+    const yesterday = draw("2026-12-21", { note: "昨天", completed: true });
+    const insight = (date: string) => ({
+      id: date,
+      type: "daily",
+      title: "",
+      subtitle: date,
+      createdAt: 0,
+      sections: [],
+    });
+    start({
+      stardust: 77,
+      streak: 4,
+      dailyDraws: [today, yesterday],
+      workshopResearch: {
+        dailyInsights: { "2026-12-22": insight("2026-12-22"), "2026-12-21": insight("2026-12-21") },
+      },
+    });
+    openHistory();
+    // Today's draw offers no deletion: the day stays drawn.
+    expect(deleteButton(history(), "2026-12-22")).toBeUndefined();
+    expect(history().querySelectorAll(".daily-history-delete")).toHaveLength(1);
+
+    const control = deleteButton(history(), "2026-12-21") as HTMLButtonElement;
+    expect(control.getAttribute("aria-label")).toBe(`删除这条记录：2026-12-21 ${getCard("major-17").name}`);
+    control.click();
+    expect(document.querySelector(".delete-record-text")?.textContent).toBe(
+      "删除后无法恢复，确定删除这条记录吗？",
+    );
+    // Escape closes the question only; nothing is deleted.
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    expect(document.querySelector(".delete-record-text")).toBeNull();
+    expect(history()).not.toBeNull();
+    expect(state.dailyDraws).toHaveLength(2);
+
+    (deleteButton(history(), "2026-12-21") as HTMLButtonElement).click();
+    panelButton("删除")?.click();
+    await until(() => state.dailyDraws.length === 1, "the draw to go");
+    expect(newerDates()).toEqual(["2026-12-22"]);
+    expect(document.querySelector(".delete-record-text")).toBeNull();
+    expect(await archiveTombstones()).toEqual(["dailyDraws/2026-12-21"]);
+    expect(Object.keys(state.workshopResearch.dailyInsights)).toEqual(["2026-12-22"]);
+    expect([state.stardust, state.streak]).toEqual([77, 4]);
+    expect(document.querySelector('[data-counter="dailyCount"]')?.textContent).toBe("1");
+    flushState();
+    const stored = JSON.parse(fake.store.data.get(testRecordKey()) ?? "{}");
+    expect(stored.dailyDraws.map((d: DailyDrawRecord) => d.date)).toEqual(["2026-12-22"]);
+  });
+
+  it("deletes an archived draw, and a refused archive write deletes nothing", async () => {
+    start({ dailyDraws: [draw("2026-12-21")] });
+    await seedArchive("dailyDraws", archived.slice(0, 2));
+    openHistory();
+    await openOlder(2);
+
+    fake.archiveWritesFail = true;
+    (deleteButton(older() as HTMLElement, "2025-01-25") as HTMLButtonElement).click();
+    panelButton("删除")?.click();
+    await until(() => currentToast()?.textContent === "删除失败，请稍后再试", "the refusal");
+    expect(olderDates()).toEqual(["2025-01-25", "2025-01-24"]);
+    expect(await archiveTombstones()).toEqual([]);
+    expect(state.dailyDraws).toHaveLength(1);
+
+    fake.archiveWritesFail = false;
+    (deleteButton(older() as HTMLElement, "2025-01-25") as HTMLButtonElement).click();
+    panelButton("删除")?.click();
+    await until(() => olderDates().length === 1, "the archived draw to go");
+    expect(olderDates()).toEqual(["2025-01-24"]);
+    expect(olderToggle().textContent).toBe("更早的记录（1）");
+    expect(await archiveTombstones()).toEqual(["dailyDraws/2025-01-25"]);
+    expect(newerDates()).toEqual(["2026-12-21"]);
   });
 });
