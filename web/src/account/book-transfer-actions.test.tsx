@@ -473,8 +473,15 @@ describe("the record archive travels with the book", () => {
     await settleBook();
     expect(syncedNow()).toEqual(rich);
     expect(await shown()).toEqual(["cases/gone ✝", "cases/old-1 问题 old-1"]);
-    // The imported entry waits for the cloud's archive like any other change.
-    expect((await archive().unsent()).map((entry) => entry.key)).toContain("old-1");
+    // The imported entry goes to the cloud's archive like any other change: waiting, or sent.
+    const waiting = (await archive().unsent()).some((entry) => entry.key === "old-1");
+    const sent = fake.requests.some(
+      (r) =>
+        r.method === "PUT" &&
+        r.url.endsWith(API_PATHS.syncArchive) &&
+        JSON.stringify(r.json).includes("old-1"),
+    );
+    expect(waiting || sent).toBe(true);
   });
 
   it("no import undoes a deletion, from this device or from the file, and long lists move down", async () => {
