@@ -4,16 +4,17 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
   backToTown,
+  CLOUD_SYNC_DEBOUNCE_MS,
   cloudRevision,
   editStoredBook,
   enter,
   letTheGestureEnd,
   openTown,
+  passAppTime,
   pushedPast,
   reopenPast,
   signedInEmail,
   signInOnAnotherPhone,
-  syncedPast,
 } from "./helpers";
 
 const DAY = 86_400_000;
@@ -40,7 +41,7 @@ function hundredOldCases(): Array<Record<string, unknown>> {
 async function saveOneCardCase(page: Page, question: string): Promise<void> {
   const screen = cases(page);
   await screen.getByRole("button", { name: /^单张/ }).click();
-  await screen.getByRole("button", { name: "自选牌" }).click();
+  await screen.getByRole("button", { name: "自选牌", exact: true }).click();
   await screen.getByPlaceholder("例如：这段关系接下来会如何发展？").fill(question);
   await screen.getByRole("button", { name: "开始选牌" }).click();
   await screen.getByRole("button", { name: "太阳", exact: true }).click();
@@ -108,18 +109,23 @@ test("the oldest case moves to the archive, is reviewed there, and both phones a
   await expect(there.getByRole("button", { name: "📝 已复盘" })).toBeVisible();
 
   // B deletes the archived case, A a case of the list: after a sync each way, both are gone on both.
+  // The book itself did not change on B: only its archive goes up.
+  const archivePushed = b.waitForResponse(
+    (r) => r.url().endsWith("/v1/sync/archive") && r.request().method() === "PUT" && r.ok(),
+  );
   await deleteCase(b, "旧问题99");
   await expect(cases(b).getByRole("button", { name: /更早的案例/ })).toHaveCount(0);
   await backToTown(b, "cases");
-  const afterB = await pushedPast(b, await cloudRevision(b));
+  await passAppTime(b, CLOUD_SYNC_DEBOUNCE_MS);
+  await archivePushed;
 
   await cases(a)
     .getByRole("button", { name: /旧问题50/ })
     .click();
   await deleteCase(a, "旧问题50");
   await backToTown(a, "cases");
-  revision = await reopenPast(a, Math.max(revision, afterB) - 1);
-  await syncedPast(b, 0);
+  revision = await pushedPast(a, revision);
+  await reopenPast(a, revision - 1);
   await reopenPast(b, (await cloudRevision(b)) - 1);
 
   for (const phone of [a, b]) {

@@ -483,8 +483,10 @@ async function takeInCloudCopy(
     return "done";
   }
   const { mergePayloads } = await loadMerge();
-  // What was deleted on purpose here stays deleted; an entry missing on one side otherwise moved
-  // to that side's record archive and is kept. An archive that cannot be read knows no deletions.
+  // What was deleted on purpose on either side stays deleted; an entry missing on one side
+  // otherwise moved to that side's record archive and is kept. The archive is brought up to date
+  // first, so the other device's deletions are known here; one that cannot be read knows none.
+  await syncRecordArchive();
   const deleted = await tombstoneKeys(key).catch(() => new Set<string>());
   if (!stillSameRecord(key)) return "gone";
   if (readSyncBase(key) !== base) return "done";

@@ -7,7 +7,7 @@ export const DELETE_RECORD_CONFIRM = "删除后无法恢复，确定删除这条
 
 export function DeleteRecordPanel(props: { busy?: boolean; onCancel: () => void; onConfirm: () => void }) {
   return (
-    <Modal kicker="删除记录" title="删除这条记录" onClose={props.onCancel}>
+    <Modal kicker="删除记录" title="删除这条记录" label="删除这条记录" onClose={props.onCancel}>
       <p class="delete-record-text">{DELETE_RECORD_CONFIRM}</p>
       <div class="delete-record-actions">
         <button type="button" class="delete-record-button" onClick={props.onCancel}>
