@@ -363,7 +363,7 @@ function HistoryRow({ record }: { record: ChurchRecord | undefined }) {
       {record && typeof record.id === "string" && record.id !== "" ? (
         <button
           type="button"
-          class="church-history-delete"
+          class="record-delete-control church-history-delete"
           aria-label={`删除这条记录：${date} ${name}`}
           onClick={() => askDeleteChurchRecord(record)}
         >

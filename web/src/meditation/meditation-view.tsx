@@ -274,7 +274,7 @@ function HistoryEntry({ record }: { record: MeditationRecord | undefined }) {
       {id ? (
         <button
           type="button"
-          class="meditation-history-delete"
+          class="record-delete-control meditation-history-delete"
           aria-label={`删除这条记录：${shortDateOf(at)} ${title}`}
           onClick={() => askDeleteMeditationRecord(id)}
         >

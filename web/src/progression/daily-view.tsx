@@ -88,7 +88,7 @@ function HistoryEntry({ record, today }: { record: DailyDrawRecord | undefined; 
         {date !== "" && date !== today ? (
           <button
             type="button"
-            class="daily-history-delete"
+            class="record-delete-control daily-history-delete"
             aria-label={`删除这条记录：${date} ${card.name}`}
             onClick={() => askDeleteDailyDraw(date)}
           >
