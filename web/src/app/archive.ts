@@ -193,16 +193,8 @@ async function runMove(): Promise<boolean> {
   for (const { kind } of archivedLists()) {
     const gone = new Map(moves.filter((move) => move.kind === kind).map((move) => [move.key, move.text]));
     if (gone.size === 0) continue;
-    const list = liveList(kind);
     // An entry changed while the write was on its way keeps its place; the next move takes that copy.
-    const kept = list.filter((record) => {
-      const key = archiveKeyOf(kind, record);
-      return key === null || gone.get(key) !== JSON.stringify(record);
-    });
-    if (kept.length !== list.length) {
-      list.splice(0, list.length, ...kept);
-      removed = true;
-    }
+    if (keepInRecord(kind, (key, record) => gone.get(key) !== JSON.stringify(record))) removed = true;
   }
   wroteLocally();
   if (removed) saveState();
@@ -283,15 +275,19 @@ export async function deleteBookRecord(kind: ArchiveKind, key: string): Promise<
     return false;
   }
   wroteLocally();
-  if (currentStateKey() === recordKey) dropFromRecord(kind, new Set([key]));
+  if (currentStateKey() === recordKey) keepInRecord(kind, (each) => each !== key);
   return true;
 }
 
-function dropFromRecord(kind: ArchiveKind, keys: ReadonlySet<string>): boolean {
+/**
+ * Keeps in the record's list only the entries `keep` accepts (an entry without a key always
+ * stays); true when some went.
+ */
+function keepInRecord(kind: ArchiveKind, keep: (key: string, record: Rec) => boolean): boolean {
   const list = liveList(kind);
   const kept = list.filter((record) => {
     const key = archiveKeyOf(kind, record);
-    return key === null || !keys.has(key);
+    return key === null || keep(key, record);
   });
   if (kept.length === list.length) return false;
   list.splice(0, list.length, ...kept);
@@ -308,12 +304,7 @@ export async function tombstoneKeys(recordKey: string = currentStateKey()): Prom
 export function dropTombstoned(keys: ReadonlySet<string>): boolean {
   let dropped = false;
   for (const { kind } of archivedLists()) {
-    const own = new Set<string>();
-    for (const record of liveList(kind)) {
-      const key = archiveKeyOf(kind, record);
-      if (key !== null && keys.has(`${kind}/${key}`)) own.add(key);
-    }
-    if (own.size > 0 && dropFromRecord(kind, own)) dropped = true;
+    if (keepInRecord(kind, (key) => !keys.has(`${kind}/${key}`))) dropped = true;
   }
   return dropped;
 }

@@ -395,14 +395,13 @@ function fakeArchives(
   return {
     open(name) {
       const store = real.open(name);
-      const write =
+      const guarded =
+        (failing: () => boolean) =>
         <A extends unknown[], R>(fn: (...args: A) => Promise<R>) =>
         (...args: A): Promise<R> =>
-          switches().archiveWritesFail ? refused() : fn(...args);
-      const read =
-        <A extends unknown[], R>(fn: (...args: A) => Promise<R>) =>
-        (...args: A): Promise<R> =>
-          switches().archiveReadsFail ? refused() : fn(...args);
+          failing() ? refused() : fn(...args);
+      const write = guarded(() => switches().archiveWritesFail);
+      const read = guarded(() => switches().archiveReadsFail);
       return {
         put: write(store.put),
         markSent: write(store.markSent),
