@@ -27,7 +27,7 @@ test("the town map, its settings panel, a route and back, and a setting kept acr
   await expect(panel).toBeVisible();
   await expect(panel).toContainText("雾铃镇设置");
   await panel.getByRole("button", { name: "关于雾铃镇 v0.1" }).click();
-  await expect(page.locator(".toast")).toHaveText("雾铃镇牌语手账 v0.1 · 数据存于本地");
+  await expect(page.locator(".toast")).toHaveText("雾铃镇牌语手账 v0.1 · 手账存在本机，并随账号备份到云端");
   await panel.getByRole("button", { name: "关闭" }).click();
   await expect(panel).toBeHidden();
 

@@ -98,7 +98,7 @@ test("a draw-mode case on the Celtic cross, from the question to the shared pict
   await expect(page.locator(".toast")).toHaveText("已复制到剪贴板");
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied.split("\n").slice(0, 5)).toEqual([
-    "【雾铃镇占卜记录",
+    "【雾铃镇占卜记录】",
     "问题：新项目该不该接？",
     "",
     "牌阵与牌面：",
@@ -117,7 +117,7 @@ test("a draw-mode case on the Celtic cross, from the question to the shared pict
   expect(png.readUInt32BE(16)).toBe(900);
   expect(png.readUInt32BE(20)).toBeGreaterThanOrEqual(900);
   await file.saveAs("reports/workshop-share.png");
-  await expect(detail.getByRole("button", { name: "已保存到相册" })).toBeVisible();
+  await expect(detail.getByRole("button", { name: "图片已下载" })).toBeVisible();
   await expect(detail.getByRole("button", { name: "📷 生成图片" })).toBeVisible();
   await page.keyboard.press("Escape");
   await expect(detail).toBeHidden();

@@ -510,7 +510,7 @@ async function takeInCloudCopy(
     autoMerged: result.autoMerged,
   });
   if (result.cloudWins.length > 0) {
-    toast(`已合并另一台设备的改动；${result.cloudWins.join("、")}两边都改过，已用云端的`);
+    toast(`已合并另一台设备的改动；${result.cloudWins.join("、")}两边都改过，已采用云端的版本`);
   }
   if (result.conflicts.length > 0) {
     exchanged(data, remote, conflictSummary(result.conflicts.length, result.autoMerged), "conflict");

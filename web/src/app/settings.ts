@@ -7,7 +7,7 @@ let open = false;
 let casesAtOpening = 0;
 const listeners = new Set<() => void>();
 
-export const ABOUT_TOAST = "雾铃镇牌语手账 v0.1 · 数据存于本地";
+export const ABOUT_TOAST = "雾铃镇牌语手账 v0.1 · 手账存在本机，并随账号备份到云端";
 
 export function isSettingsOpen(): boolean {
   return open;

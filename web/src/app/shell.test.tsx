@@ -357,7 +357,7 @@ describe("settings panel", () => {
   it("shows the about toast", () => {
     tap(byText("···"));
     tap(byText("关于雾铃镇 v0.1"));
-    expect(currentToast()?.textContent).toBe("雾铃镇牌语手账 v0.1 · 数据存于本地");
+    expect(currentToast()?.textContent).toBe("雾铃镇牌语手账 v0.1 · 手账存在本机，并随账号备份到云端");
   });
 
   it("switches effects off and on, named by their labels with their state", () => {

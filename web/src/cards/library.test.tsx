@@ -110,7 +110,7 @@ describe("the library screen", () => {
       "保存个人牌意 +1 星尘",
     ]);
     saveNote("希望与疗愈");
-    expect([state.stardust, toastText()]).toEqual([31, "保存个人牌意已保存，本次不再获得星尘"]);
+    expect([state.stardust, toastText()]).toEqual([31, "保存个人牌意：今天已领过这份奖励，本次不再获得星尘"]);
     fake.advance(86_400_000);
     saveNote("希望");
     expect(state.stardust).toBe(32);

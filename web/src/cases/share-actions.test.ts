@@ -77,8 +77,8 @@ describe("sharing the picture", () => {
   it("downloads the picture when there is no gallery, and counts that a success", () => {
     shareCaseImage(testCase(), SPREAD);
     expect(fake.downloads).toEqual([{ fileName: FILE_NAME, dataUrl: FAKE_PNG_DATA_URL }]);
-    expect(shareImageButtonLabel()).toBe("已保存到相册");
-    expect(toasts).toEqual(["已保存到相册"]);
+    expect(shareImageButtonLabel()).toBe("图片已下载");
+    expect(toasts).toEqual(["图片已下载"]);
     expect(fake.plays(SFX_FILES.success)).toBe(1);
   });
 
@@ -120,7 +120,7 @@ describe("sharing the picture", () => {
     fake.advance(1000);
     shareCaseImage(testCase(), SPREAD);
     fake.advance(1000);
-    expect(shareImageButtonLabel()).toBe("已保存到相册");
+    expect(shareImageButtonLabel()).toBe("图片已下载");
     fake.advance(400);
     expect(shareImageButtonLabel()).toBe("📷 生成图片");
   });

@@ -18,6 +18,8 @@ import type { CaseRecord } from "./state";
 
 export const SHARE_IMAGE_LABEL = "📷 生成图片";
 export const SHARE_IMAGE_SAVED = "已保存到相册";
+/** Without the phone shell the browser only downloads the file: no gallery is involved. */
+export const SHARE_IMAGE_DOWNLOADED = "图片已下载";
 export const SHARE_IMAGE_FALLBACK = "保存失败，已改为下载图片";
 /** How long the picture button tells of a save before it reads as a button again. */
 export const SHARE_LABEL_RESET_MS = 1400;
@@ -69,8 +71,9 @@ export function shareCaseImage(item: CaseRecord, spread: Spread): void {
   if (gallery === "failed") {
     toast(SHARE_IMAGE_FALLBACK);
   } else {
-    setImageLabel(SHARE_IMAGE_SAVED);
-    toast(SHARE_IMAGE_SAVED);
+    const said = gallery === "saved" ? SHARE_IMAGE_SAVED : SHARE_IMAGE_DOWNLOADED;
+    setImageLabel(said);
+    toast(said);
   }
   playSfx("success");
   // A second save restarts the wait, so the label never flips back early.

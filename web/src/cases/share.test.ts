@@ -69,7 +69,7 @@ describe("the share text", () => {
     });
     expect(composeCaseShareText(item, THREE)).toBe(
       [
-        "【雾铃镇占卜记录",
+        "【雾铃镇占卜记录】",
         "问题：工作会顺利吗",
         "",
         "牌阵与牌面：",

@@ -23,7 +23,7 @@ function shareableReview(item: CaseRecord): string {
 
 export function composeCaseShareText(item: CaseRecord, spread: Spread): string {
   const lines = [
-    "【雾铃镇占卜记录",
+    "【雾铃镇占卜记录】",
     `问题：${item.question}`,
     "",
     "牌阵与牌面：",

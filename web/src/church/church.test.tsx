@@ -269,7 +269,7 @@ describe("drawing, the clue and the reading", () => {
     const toasts = recordToasts();
     const second = churchState.drawnCards[1]!;
     all(".church-card-remove")[1]!.click();
-    expect(toasts.texts).toEqual([`已撤掉"${second.name}`]);
+    expect(toasts.texts).toEqual([`已撤掉“${second.name}”`]);
     for (let i = 0; i < 3; i++) button("撤回上一张牌")!.click();
     expect(all(".church-card")).toHaveLength(0);
     expect(q(".church-reading")).toBeNull();

@@ -68,7 +68,7 @@ export function removeChurchCard(index: number): void {
   const [card] = churchState.drawnCards.splice(index, 1);
   playSfx("back");
   redrawChurch();
-  toast(`已撤掉"${card?.name ?? ""}`);
+  toast(`已撤掉“${card?.name ?? ""}”`);
 }
 
 export function undoLastChurchCard(): void {
@@ -210,7 +210,7 @@ function scoreReading(guest: ChurchCurrentGuest, cards: ChurchDrawnCard[], readi
     };
     if (!Array.isArray(state.churchRecords)) state.churchRecords = [];
     prependArchived("churchRecords", record);
-    announceReward(rewardStardust("church", reward, `${trueName} 占卜接待`));
+    announceReward(rewardStardust("church", reward, `为${trueName}占卜`));
     saveState();
     if (isCurrent()) {
       churchState.cardsAreaShown = false;

@@ -315,7 +315,7 @@ describe("the daily cap on meditation stardust", () => {
     fake.advance(1800_000);
     saveButton().click();
     expect(state.stardust).toBe(30 + 22);
-    expect(toasts.texts.at(-1)).toBe("冥想 30 分钟已保存，今日同类奖励已达上限");
+    expect(toasts.texts.at(-1)).toBe("冥想 30 分钟：今日同类奖励已达上限");
     expect([state.meditationRecords[0]?.reward, timerHint()]).toEqual([45, "已获得45星尘"]);
   });
 });

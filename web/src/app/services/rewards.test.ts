@@ -40,7 +40,7 @@ describe("rewardStardust under the daily caps", () => {
       [8, "保存占卜案例 +8 星尘"],
       [4, "保存占卜案例 +4 星尘（今日同类奖励已递减）"],
       [4, "保存占卜案例 +4 星尘（今日同类奖励已递减）"],
-      [0, "保存占卜案例已保存，今日同类奖励已达上限"],
+      [0, "保存占卜案例：今日同类奖励已达上限"],
     ]);
     expect(state.stardust).toBe(30 + 32);
     expect(todayStardustLedger().caseSave).toBe(6);
@@ -61,7 +61,7 @@ describe("rewardStardust under the daily caps", () => {
   });
 
   it("a special top-band church guest passes 165 and as the fourth church reward of the day gets 82", () => {
-    const reason = "雾灯旅人 占卜接待";
+    const reason = "为雾灯旅人占卜";
     const credited = [45, 45, 75, 165].map((base) => earn("church", base, reason));
     expect(credited).toEqual([45, 45, 75, 82]);
     expect(toastText()).toBe(`${reason} +82 星尘（今日同类奖励已递减）`);
@@ -71,7 +71,7 @@ describe("rewardStardust under the daily caps", () => {
     expect(earn("cardNote", 1, "保存个人牌意", { oneTimeKey: "major-0" })).toBe(1);
     expect(toastText()).toBe("保存个人牌意 +1 星尘");
     expect(earn("cardNote", 1, "保存个人牌意", { oneTimeKey: "major-0" })).toBe(0);
-    expect(toastText()).toBe("保存个人牌意已保存，本次不再获得星尘");
+    expect(toastText()).toBe("保存个人牌意：今天已领过这份奖励，本次不再获得星尘");
     expect(earn("cardNote", 1, "保存个人牌意", { oneTimeKey: "major-1" })).toBe(1);
     earn("caseSave", 8, "保存占卜案例");
     earn("caseSave", 8, "保存占卜案例");

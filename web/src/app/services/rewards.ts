@@ -85,7 +85,11 @@ export interface RewardOutcome {
 export function grantStardust(amount: unknown, reason: string, message = ""): RewardOutcome {
   const n = wholeOrZero(amount);
   if (n === 0)
-    return { credited: 0, message: message || `${reason}已保存，本次不再获得星尘`, sound: "success" };
+    return {
+      credited: 0,
+      message: message || `${reason}：今天已领过这份奖励，本次不再获得星尘`,
+      sound: "success",
+    };
   state.stardust += n;
   return { credited: n, message: message || `${reason} +${n} 星尘`, sound: "reward" };
 }
@@ -121,7 +125,7 @@ export function rewardStardust(
   const amount = typeof base === "number" && Number.isFinite(base) ? base : 0;
   const reward = Math.trunc(amount * multiplier);
   let message = "";
-  if (multiplier === 0) message = `${reason}已保存，今日同类奖励已达上限`;
+  if (multiplier === 0) message = `${reason}：今日同类奖励已达上限`;
   else if (multiplier === 0.5) message = `${reason} +${reward} 星尘（今日同类奖励已递减）`;
   return grantStardust(reward, reason, message);
 }
