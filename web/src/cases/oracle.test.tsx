@@ -9,6 +9,7 @@ import { type FakeAnswer, type FakePlatform, useFakePlatform } from "../platform
 import { platform } from "../platform/index";
 import { recordToasts, settle, startTestApp, stopTestApp, TEST_TOKEN, typeInto } from "../testing";
 import { getActiveSpread } from "./active";
+import { ORACLE_CUT_AT_LIMIT, ORACLE_CUT_AT_SENTENCE } from "./limits";
 import {
   askOracle,
   callDeepSeek,
@@ -281,6 +282,39 @@ describe("asking the magic ball", () => {
     await advance(8000);
     await advance(1100);
     expect(box().value).toBe("原来的\n好。");
+    toasts.stop();
+  });
+
+  it("cuts a reading that would take the box past 5,000 characters at the last sentence that fits, and says so", async () => {
+    start();
+    readyCase();
+    const toasts = recordToasts();
+    const mine = "读".repeat(4990);
+    typeInto(box(), mine);
+    answerWith({ status: 200, json: { reading: "第一句。第二句。第三句。第四句。" } });
+    tap("询问魔法球");
+    await advance(8000);
+    await advance(1100);
+    expect(box().value).toBe(`${mine}\n第一句。\n第二句。`);
+    await advance(1100);
+    await advance(5000);
+    expect([box().value.length, toasts.texts.at(-1), waiting(), writingLook()]).toEqual([
+      5000,
+      ORACLE_CUT_AT_SENTENCE,
+      false,
+      false,
+    ]);
+    toasts.stop();
+  });
+
+  it("cuts a reading without a sentence end before the limit at the limit itself", async () => {
+    start();
+    readyCase();
+    const toasts = recordToasts();
+    answerWith({ status: 200, json: { reading: `${"长".repeat(6000)}。` } });
+    tap("询问魔法球");
+    await advance(8000);
+    expect([box().value, toasts.texts.at(-1)]).toEqual(["长".repeat(5000), ORACLE_CUT_AT_LIMIT]);
     toasts.stop();
   });
 
