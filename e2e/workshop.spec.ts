@@ -230,3 +230,54 @@ test("the magic ball reads a finished case into the reading box, one line after 
   await expect(ball).toHaveText("询问魔法球");
   expect(await lines()).toBeGreaterThan(early + 1);
 });
+
+/** How many lines an element's text takes, measured against one line of the same style. */
+async function linesOf(element: Locator): Promise<number> {
+  return element.evaluate((el) => {
+    const one = el.cloneNode(false) as HTMLElement;
+    one.textContent = "问";
+    el.after(one);
+    const line = one.getBoundingClientRect().height;
+    one.remove();
+    return Math.round(el.getBoundingClientRect().height / line);
+  });
+}
+
+test("a 2,000-character question takes three lines in the list and the detail's title, and shows whole in its body", async ({
+  page,
+}) => {
+  await openTown(page);
+  const question = "我和他之间的这段关系接下来到底会如何发展呢？".repeat(91).slice(0, 2000);
+  await editStoredBook(page, {
+    cases: [
+      {
+        id: "long-question",
+        question,
+        reading: "慢慢来。",
+        cards: ["major-0", "major-17", "cups-queen"],
+        spread: "free3",
+        mode: "draw",
+        reversed: [false, true, false],
+        layoutScale: 1,
+        layoutCards: [],
+        createdAt: Date.UTC(2026, 11, 20),
+      },
+    ],
+  });
+  await page.reload();
+  await enter(page, "卷宗抄写屋");
+  const cases = screen(page);
+  const row = cases.locator(".case-row").first();
+  await expect(row).toBeVisible();
+  expect(await linesOf(row.locator(".case-row-question"))).toBe(3);
+  expect((await row.boundingBox())?.height ?? 0).toBeLessThan(160);
+  await row.screenshot({ path: "reports/long-question-row.png" });
+
+  await row.click();
+  const detail = page.getByRole("dialog");
+  const title = detail.locator(".modal-head h2");
+  await expect(title).toBeVisible();
+  expect(await linesOf(title)).toBe(3);
+  await expect(detail.locator(".case-detail-question p")).toHaveText(question);
+  await page.screenshot({ path: "reports/long-question-detail.png" });
+});

@@ -14,6 +14,13 @@ import { toast } from "../app/toast";
 import { platform } from "../platform/index";
 import { getActiveSpread, getCaseSpread } from "./active";
 import { resetCaseLayout, snapshotCaseLayout } from "./layout";
+import {
+  CASE_QUESTION_LIMIT,
+  CASE_READING_LIMIT,
+  characterCount,
+  QUESTION_TOO_LONG,
+  READING_TOO_LONG,
+} from "./limits";
 import { dropPendingWork } from "./ritual";
 import { getCustomSpreadSlots, isCustomKey } from "./spreads";
 import { type CaseOutcome, type CaseRecord, isCaseOutcome } from "./state";
@@ -49,6 +56,7 @@ function clearFlow(): void {
   workshop.shufflePointerState = null;
   workshop.suppressNextDeckClick = false;
   workshop.turningIndex = null;
+  workshop.oracleRefusal = "";
   resetCaseLayout();
 }
 
@@ -57,6 +65,15 @@ export function saveCase(): void {
   const reading = workshop.reading.trim();
   if (question === "" || reading === "") {
     toast("问题和解读都要填写");
+    return;
+  }
+  // The fields stop typing at their limits; this holds for text that came in some other way.
+  if (characterCount(question) > CASE_QUESTION_LIMIT) {
+    toast(QUESTION_TOO_LONG);
+    return;
+  }
+  if (characterCount(reading) > CASE_READING_LIMIT) {
+    toast(READING_TOO_LONG);
     return;
   }
   const spread = getActiveSpread();

@@ -33,6 +33,8 @@ import {
   setReviewDraft,
   storedCards,
 } from "./case-actions";
+import { LimitCounter, useLimitedField } from "./limit-field";
+import { CASE_READING_LIMIT } from "./limits";
 import { noteOracleTextBoxScroll, oracleWriting } from "./oracle";
 import { ORACLE_WRITING_CLASS, OracleButton, useOracleTextBox } from "./oracle-view";
 import { ReadingText } from "./ReadingText";
@@ -40,11 +42,41 @@ import { shareCaseImage, shareCaseText, shareImageButtonLabel } from "./share-ac
 import { CASE_OUTCOME_LABELS, CASE_OUTCOMES, type CaseRecord, isCaseOutcome } from "./state";
 import { workshop } from "./workshop";
 
+const READING_COUNTER_ID = "reading-count";
+
+/** The reading box: what the user types, and what the magic ball writes after it. */
+function ReadingField() {
+  const readingField = useOracleTextBox();
+  const limited = useLimitedField(CASE_READING_LIMIT, () => workshop.reading, setCaseReading);
+  const refusal = workshop.oracleRefusal;
+  return (
+    <>
+      {refusal === "" ? null : <p class="oracle-refusal">{refusal}</p>}
+      <div class="reading-box">
+        <textarea
+          ref={readingField}
+          class={`text-field reading-field${oracleWriting() ? ` ${ORACLE_WRITING_CLASS}` : ""}`}
+          rows={7}
+          aria-labelledby="reading-title"
+          aria-describedby={limited.counter === null ? undefined : READING_COUNTER_ID}
+          placeholder="记录你的解读、直觉、反馈与后续复盘..."
+          value={workshop.reading}
+          onScroll={noteOracleTextBoxScroll}
+          {...limited.fieldProps}
+        />
+        <span class="reading-scroll-mark" aria-hidden="true">
+          可滑动
+        </span>
+      </div>
+      <LimitCounter id={READING_COUNTER_ID} text={limited.counter} />
+    </>
+  );
+}
+
 export function ReadingStep() {
   const spread = getActiveSpread();
   const ready = allCardsFlipped();
   const question = workshop.question.trim();
-  const readingField = useOracleTextBox();
   return (
     <div class="reading-step">
       <CaseBoard spread={spread} />
@@ -62,21 +94,7 @@ export function ReadingStep() {
               <h3 id="reading-title">整体解读</h3>
               <span class="reading-reward">+20 星尘</span>
             </div>
-            <div class="reading-box">
-              <textarea
-                ref={readingField}
-                class={`text-field reading-field${oracleWriting() ? ` ${ORACLE_WRITING_CLASS}` : ""}`}
-                rows={7}
-                aria-labelledby="reading-title"
-                placeholder="记录你的解读、直觉、反馈与后续复盘..."
-                value={workshop.reading}
-                onInput={(e) => setCaseReading(e.currentTarget.value)}
-                onScroll={noteOracleTextBoxScroll}
-              />
-              <span class="reading-scroll-mark" aria-hidden="true">
-                可滑动
-              </span>
-            </div>
+            <ReadingField />
             <OracleButton />
           </section>
           <button type="button" class="primary-action save-case" data-sfx="own" onClick={saveCase}>
@@ -205,6 +223,11 @@ export function CaseDetail() {
     <>
       <Modal kicker="占卜案例" title={item.question} class="case-detail" onClose={closeCaseDetail}>
         <ReadOnlyBoard cards={storedCards(item)} spread={spread} layout={layout} />
+        {/* The title shows at most three lines; the question is read whole here. */}
+        <section class="case-detail-question">
+          <h3>占卜问题</h3>
+          <p>{item.question}</p>
+        </section>
         <section class="case-detail-reading">
           <h3>解读笔记</h3>
           <ReadingText text={item.reading} />

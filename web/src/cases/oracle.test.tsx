@@ -9,6 +9,7 @@ import { type FakeAnswer, type FakePlatform, useFakePlatform } from "../platform
 import { platform } from "../platform/index";
 import { recordToasts, settle, startTestApp, stopTestApp, TEST_TOKEN, typeInto } from "../testing";
 import { getActiveSpread } from "./active";
+import { ORACLE_CUT_AT_LIMIT, ORACLE_CUT_AT_SENTENCE } from "./limits";
 import {
   askOracle,
   callDeepSeek,
@@ -81,6 +82,7 @@ function button(text: string): HTMLButtonElement {
 const tap = (text: string) => button(text).click();
 const oracleButton = () => screen().querySelector(".oracle-button") as HTMLButtonElement;
 const box = () => screen().querySelector(".reading-field") as HTMLTextAreaElement;
+const refusalNotice = () => screen().querySelector(".oracle-refusal")?.textContent ?? null;
 const writingLook = () => box().classList.contains("is-oracle-writing");
 const waiting = () =>
   oracleButton().disabled && oracleButton().textContent === "魔法球凝视中正在聚拢牌面线索...";
@@ -254,7 +256,7 @@ describe("asking the magic ball", () => {
     toasts.stop();
   });
 
-  it("shows a refusal by the server the way the device shows its own, in the box and as a toast", async () => {
+  it("shows a refusal by the server the way the device shows its own, above the box and as a toast", async () => {
     start();
     readyCase();
     const toasts = recordToasts();
@@ -263,11 +265,56 @@ describe("asking the magic ball", () => {
     answerWith({ status: 400, json: { error: message, refusal: "speculation" } }, 1000);
     tap("询问魔法球");
     await advance(1000);
-    expect([toasts.texts, box().value, writingLook()]).toEqual([[message], message, false]);
+    expect([toasts.texts, refusalNotice(), box().value, writingLook()]).toEqual([
+      [message],
+      message,
+      "原来的",
+      false,
+    ]);
     await advance(6999);
     expect(waiting()).toBe(true);
     await advance(1);
-    expect([waiting(), box().value, fake.plays("success.wav")]).toEqual([false, message, 0]);
+    expect([waiting(), box().value, fake.plays("success.wav")]).toEqual([false, "原来的", 0]);
+    // Asked again and answered, the refusal no longer stands over the box.
+    answerWith({ status: 200, json: { reading: "好。" } });
+    tap("询问魔法球");
+    expect(refusalNotice()).toBeNull();
+    await advance(8000);
+    await advance(1100);
+    expect(box().value).toBe("原来的\n好。");
+    toasts.stop();
+  });
+
+  it("cuts a reading that would take the box past 5,000 characters at the last sentence that fits, and says so", async () => {
+    start();
+    readyCase();
+    const toasts = recordToasts();
+    const mine = "读".repeat(4990);
+    typeInto(box(), mine);
+    answerWith({ status: 200, json: { reading: "第一句。第二句。第三句。第四句。" } });
+    tap("询问魔法球");
+    await advance(8000);
+    await advance(1100);
+    expect(box().value).toBe(`${mine}\n第一句。\n第二句。`);
+    await advance(1100);
+    await advance(5000);
+    expect([box().value.length, toasts.texts.at(-1), waiting(), writingLook()]).toEqual([
+      5000,
+      ORACLE_CUT_AT_SENTENCE,
+      false,
+      false,
+    ]);
+    toasts.stop();
+  });
+
+  it("cuts a reading without a sentence end before the limit at the limit itself", async () => {
+    start();
+    readyCase();
+    const toasts = recordToasts();
+    answerWith({ status: 200, json: { reading: `${"长".repeat(6000)}。` } });
+    tap("询问魔法球");
+    await advance(8000);
+    expect([box().value, toasts.texts.at(-1)]).toEqual(["长".repeat(5000), ORACLE_CUT_AT_LIMIT]);
     toasts.stop();
   });
 
@@ -365,7 +412,7 @@ describe("asking the magic ball", () => {
     expect(box().value).toBe("一。\n二。");
   });
 
-  it("refuses a question of a refused type in the box, even while another output is being written, and stops that output", async () => {
+  it("refuses a question of a refused type above the box, keeping the user's text, even while another output is being written, and stops that output", async () => {
     start();
     readyCase();
     const toasts = recordToasts();
@@ -379,13 +426,23 @@ describe("asking the magic ball", () => {
     // A new case asked about the same spread while the first reading is still being written.
     tap("新建案例");
     readyCase("我想自 杀");
+    typeInto(box(), "我自己的想法");
     tap("询问魔法球");
     const message = AI_REFUSAL_MESSAGES.selfHarm;
     expect(oracleOutputJob).toBe(job + 1);
-    expect([box().value, writingLook(), toasts.texts.at(-1)]).toEqual([message, false, message]);
+    expect([refusalNotice(), box().value, writingLook(), toasts.texts.at(-1)]).toEqual([
+      message,
+      "我自己的想法",
+      false,
+      message,
+    ]);
     await advance(20000);
-    expect(box().value).toBe(message);
+    expect([box().value, workshop.reading]).toEqual(["我自己的想法", "我自己的想法"]);
     expect(readingRequests()).toHaveLength(1);
+    // A new case starts without the last one's refusal.
+    tap("新建案例");
+    readyCase();
+    expect(refusalNotice()).toBeNull();
     toasts.stop();
   });
 

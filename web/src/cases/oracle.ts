@@ -2,7 +2,8 @@
 // reading box sentence by sentence. The question guard is shared with the server (common/); the
 // box's scrolling, focus, caret and fade go through `OracleTextBox`, which the view supplies, so
 // the whole flow runs without a DOM. The box's text itself is `workshop.reading`, kept by the
-// field's input handler, so every step builds on what the user may have typed meanwhile.
+// field's input handler, so every step builds on what the user may have typed meanwhile. What
+// the ball writes never takes the box past the reading's limit, and a refusal never touches it.
 
 import { API_PATHS, type TarotReadingRequest } from "../../../common/api";
 import { type AiQuestionType, aiRefusalMessage, classifyAiQuestion } from "../../../common/oracle-guard";
@@ -16,6 +17,7 @@ import { toast } from "../app/toast";
 import { platform } from "../platform/index";
 import { getActiveSpread } from "./active";
 import { setCaseReading } from "./case-actions";
+import { CASE_READING_LIMIT, fitReading, ORACLE_CUT_AT_LIMIT, ORACLE_CUT_AT_SENTENCE } from "./limits";
 import { LEADING_COMFORT, LEADING_TITLE, stripReadingMarkup } from "./reading";
 import { type DrawnCard, touchWorkshop, workshop, workshopRevision } from "./workshop";
 
@@ -138,10 +140,14 @@ function writeBox(text: string): void {
 
 // ---- refusals ----
 
-/** The refusal replaces the whole reading box and is toasted. */
+/**
+ * The refusal shows above the reading box and is toasted; whatever the user typed in the box
+ * stays as it was.
+ */
 export function rejectAiQuestion(type: AiQuestionType | string | null | undefined): void {
   const message = aiRefusalMessage(type);
-  writeBox(message);
+  workshop.oracleRefusal = message;
+  redrawForOracle();
   toast(message);
 }
 
@@ -239,6 +245,18 @@ function boxText(): string {
   return workshop.reading.trimEnd();
 }
 
+/**
+ * Adds a step of the reading after `before`, within the reading's limit. False when the step
+ * had to be cut: the toast says so, and nothing more of this reading is written.
+ */
+function writeWithin(before: string, addition: string): boolean {
+  const fitted = fitReading(before, addition, CASE_READING_LIMIT);
+  writeBox(fitted.text);
+  if (fitted.cut === "none") return true;
+  toast(fitted.cut === "sentence" ? ORACLE_CUT_AT_SENTENCE : ORACLE_CUT_AT_LIMIT);
+  return false;
+}
+
 /** Writes the reading after what the box holds, a sentence per step; resolves when done or stopped. */
 export async function appendOracleReadingByLines(reading: string): Promise<void> {
   const prepared = normalizeOracleReading(reading);
@@ -272,8 +290,9 @@ export async function appendOracleReadingByLines(reading: string): Promise<void>
       const paragraphEnd = entry === "";
       const before = boxText();
       const separator = before === "" ? "" : paragraphEnd ? "\n\n" : "\n";
-      writeBox(before + separator + entry);
+      const whole = writeWithin(before, separator + entry);
       showStep();
+      if (!whole) return;
       await sleep(paragraphEnd ? Math.round(PARAGRAPH_END_PAUSE_RATIO * pause) : pause);
     }
     if (!current() || entries.length <= k) return;
@@ -285,7 +304,7 @@ export async function appendOracleReadingByLines(reading: string): Promise<void>
     if (rest === "") return;
     // A paragraph end as the last single step would otherwise leave its blank line behind.
     const before = boxText();
-    writeBox(before === "" ? rest : `${before}\n${rest}`);
+    writeWithin(before, before === "" ? rest : `\n${rest}`);
     showStep();
   } finally {
     scrollWatchers.delete(watch);
@@ -343,6 +362,8 @@ export async function askOracle(): Promise<void> {
   const mine = () => epoch === oracleEpoch;
   const generation = workshop.generation;
   try {
+    // The last refusal no longer applies to what is asked now; the drawing below takes it away.
+    workshop.oracleRefusal = "";
     setOracleButtonLoading(true);
     setOracleWritingState(false);
     const startedAt = platform.clock.now();

@@ -8,6 +8,7 @@ import { toast } from "../app/toast";
 import { platform } from "../platform/index";
 import { getActiveSpread } from "./active";
 import { resetCaseLayout } from "./layout";
+import { CASE_QUESTION_LIMIT, characterCount, QUESTION_TOO_LONG } from "./limits";
 import { applyCustomSpreadFromInputs } from "./spread-actions";
 import { CUSTOM_SPREAD_KEY } from "./spreads";
 import {
@@ -68,6 +69,10 @@ export function dropPendingWork(): void {
 export function startShuffle(): void {
   if (workshop.question.trim() === "") {
     toast(QUESTION_FIRST);
+    return;
+  }
+  if (characterCount(workshop.question.trim()) > CASE_QUESTION_LIMIT) {
+    toast(QUESTION_TOO_LONG);
     return;
   }
   if (workshop.caseSpread === CUSTOM_SPREAD_KEY) applyCustomSpreadFromInputs(true);

@@ -4,26 +4,39 @@
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { resetCaseFlow } from "./case-actions";
 import { CaseDetail, CaseList, ReadingStep } from "./case-view";
+import { LimitCounter, useLimitedField } from "./limit-field";
+import { CASE_QUESTION_LIMIT } from "./limits";
 import { setCaseMode, setCaseQuestion, startButtonLabel, startShuffle } from "./ritual";
 import { PickStep, ShuffleStep } from "./ritual-view";
 import { SpreadPreview, SpreadSelector } from "./spread-view";
 import { workshop } from "./workshop";
 import "./cases.css";
 
+const QUESTION_COUNTER_ID = "case-question-count";
+
+function QuestionField() {
+  const limited = useLimitedField(CASE_QUESTION_LIMIT, () => workshop.question, setCaseQuestion);
+  return (
+    <label class="field">
+      <span class="field-label">占卜问题</span>
+      <input
+        type="text"
+        class="text-field case-question"
+        value={workshop.question}
+        placeholder="例如：这段关系接下来会如何发展？"
+        aria-describedby={limited.counter === null ? undefined : QUESTION_COUNTER_ID}
+        {...limited.fieldProps}
+      />
+      <LimitCounter id={QUESTION_COUNTER_ID} text={limited.counter} />
+    </label>
+  );
+}
+
 function QuestionStep() {
   const mode = workshop.caseMode;
   return (
     <div class="question-step">
-      <label class="field">
-        <span class="field-label">占卜问题</span>
-        <input
-          type="text"
-          class="text-field case-question"
-          value={workshop.question}
-          placeholder="例如：这段关系接下来会如何发展？"
-          onInput={(e) => setCaseQuestion(e.currentTarget.value)}
-        />
-      </label>
+      <QuestionField />
       <fieldset class="field">
         <legend class="field-label">记录模式</legend>
         <div class="mode-switch">

@@ -60,6 +60,8 @@ function initialWorkshop() {
     stepChangedAt: Number.NEGATIVE_INFINITY,
     question: "",
     reading: "",
+    /** The magic ball's last refusal, shown above the reading box until the case moves on. */
+    oracleRefusal: "",
     pickSearch: "",
     caseDrawnCards: [] as DrawnCard[],
     caseDeck: [] as CardId[],
