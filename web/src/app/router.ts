@@ -3,6 +3,7 @@
 // The browser's history gets one entry per screen above the map: its back button returns to the
 // map, and only on the map does it leave the app.
 import { platform } from "../platform/index";
+import { dropConfirmation } from "./confirm";
 import { eachFeature, featureForRoute, isRouteLoading } from "./feature";
 import { render } from "./render";
 import { activeRouteName, setInitialRoute, setShownRoute, shownRoute } from "./route-state";
@@ -34,6 +35,7 @@ export function routeTo(requested: RouteName, options: { fromHistory?: boolean }
   const route = gateRoute(requested);
   const previous = shownRoute();
   closeSettingsPanel();
+  dropConfirmation();
   // The save of the screen being left reaches the store before anything of the next one runs.
   flushState();
   if (route === "home" && previous !== null && featureForRoute(previous)?.back?.()) {

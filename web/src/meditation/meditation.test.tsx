@@ -514,7 +514,7 @@ describe("older records and deleting one", () => {
       (el) => el.textContent,
     );
   const panelButton = (text: string) =>
-    [...document.querySelectorAll<HTMLButtonElement>(".delete-record-button")].find(
+    [...document.querySelectorAll<HTMLButtonElement>(".confirm-panel-button")].find(
       (b) => b.textContent === text,
     );
   function openHistory(): void {
@@ -564,7 +564,7 @@ describe("older records and deleting one", () => {
     panelButton("删除")?.click();
     await until(() => toasts.texts.includes("删除失败，请稍后再试"), "the refusal");
     expect(state.meditationRecords.map((r) => r.id)).toEqual(["one", "two"]);
-    expect(document.querySelector(".delete-record-text")).toBeNull();
+    expect(document.querySelector(".confirm-panel-text")).toBeNull();
 
     fake.archiveWritesFail = false;
     control()?.click();
