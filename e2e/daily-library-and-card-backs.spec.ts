@@ -103,7 +103,7 @@ test("buying a card back with enough stardust puts it on the daily card frame", 
   await starNight.getByRole("button", { name: "800 星尘购买" }).click();
   await answerQuestion(page, "购买卡背", "花费 800 星尘购买 星夜卡背？", "取消");
   await expect(starNight.locator(".card-back-action")).toHaveText("800 星尘购买");
-  await expect(institute.locator(".research-balance [data-counter=\"stardust\"]")).toHaveText("800");
+  await expect(institute.locator('.research-balance [data-counter="stardust"]')).toHaveText("800");
   await starNight.getByRole("button", { name: "800 星尘购买" }).click();
   await answerQuestion(page, "购买卡背", "花费 800 星尘购买 星夜卡背？", "购买");
   await expect(page.locator(".toast")).toHaveText("已购买并装备 星夜卡背");
