@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { enter, hearGuestOut, openTown, storedBook } from "./helpers";
+import { answerQuestion, enter, hearGuestOut, openTown, storedBook } from "./helpers";
 
 test("receive a guest: the story, three cards, a reading, the guest's answer, the history, the next night", async ({
   page,
@@ -59,7 +59,12 @@ test("receive a guest: the story, three cards, a reading, the guest's answer, th
   await enter(page, "深夜教堂");
   await expect(church.locator(".church-guest.is-done")).toHaveCount(1);
 
+  // Four guests still wait: sending them home is asked first.
   await church.getByRole("button", { name: "明日再来（刷新客人）" }).click();
+  await answerQuestion(page, "明日再来", "还有 4 位来访者在等待，确定请他们明天再来吗？", "继续接待");
+  await expect(church.locator(".church-receive")).toHaveCount(4);
+  await church.getByRole("button", { name: "明日再来（刷新客人）" }).click();
+  await answerQuestion(page, "明日再来", "还有 4 位来访者在等待，确定请他们明天再来吗？", "请他们明天再来");
   await expect(page.locator(".toast")).toHaveText("新的来访者已出现");
   await expect(church.locator(".church-receive")).toHaveCount(5);
   // The store is written just after the frame that shows the change.

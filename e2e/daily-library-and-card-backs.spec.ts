@@ -1,7 +1,7 @@
 // Today's card drawn, turned over, reviewed and kept, and its history laid out; the library found
 // by a word of one's own note; a card back bought with stardust.
 import { expect, test } from "@playwright/test";
-import { backToTown, editStoredBook, enter, openTown } from "./helpers";
+import { answerQuestion, backToTown, editStoredBook, enter, openTown } from "./helpers";
 
 test("draw today's card, see it turn over, write the review and earn its stardust", async ({ page }) => {
   await openTown(page);
@@ -99,7 +99,13 @@ test("buying a card back with enough stardust puts it on the daily card frame", 
   await expect(institute.getByRole("heading", { name: "卡背收藏" })).toBeVisible();
   await expect(institute.locator('[data-card-back="classic"] .card-back-action')).toBeDisabled();
   const starNight = institute.locator('[data-card-back="star-night"]');
+  // Asked each time; cancelling spends nothing.
   await starNight.getByRole("button", { name: "800 星尘购买" }).click();
+  await answerQuestion(page, "购买卡背", "花费 800 星尘购买 星夜卡背？", "取消");
+  await expect(starNight.locator(".card-back-action")).toHaveText("800 星尘购买");
+  await expect(institute.locator('.research-balance [data-counter="stardust"]')).toHaveText("800");
+  await starNight.getByRole("button", { name: "800 星尘购买" }).click();
+  await answerQuestion(page, "购买卡背", "花费 800 星尘购买 星夜卡背？", "购买");
   await expect(page.locator(".toast")).toHaveText("已购买并装备 星夜卡背");
   await expect(starNight.locator(".card-back-action")).toHaveText("已装备");
   await expect(

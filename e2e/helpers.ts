@@ -167,6 +167,23 @@ export async function backToTown(page: Page, screen: string): Promise<void> {
   await letTheGestureEnd(page);
 }
 
+/**
+ * Answers the app's confirmation titled `title` (it must say `message`) with its button `answer`.
+ * The panel opening is a change under the finger, so the answer is a gesture of its own.
+ */
+export async function answerQuestion(
+  page: Page,
+  title: string,
+  message: string | RegExp,
+  answer: string,
+): Promise<void> {
+  const question = page.getByRole("dialog", { name: title });
+  await expect(question.locator(".confirm-panel-text")).toHaveText(message);
+  await letTheGestureEnd(page);
+  await question.getByRole("button", { name: answer, exact: true }).click();
+  await expect(question).toHaveCount(0);
+}
+
 /** On the library screen: opens the selected card's detail and adds an annotation. Returns the panel. */
 export async function annotateShownCard(page: Page, body: string): Promise<Locator> {
   await page.locator('[data-screen="library"] .library-hero-face').click();

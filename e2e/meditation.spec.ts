@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { enter, openTown, storedBook } from "./helpers";
+import { answerQuestion, enter, letTheGestureEnd, openTown, storedBook } from "./helpers";
 
 test("a ten-minute meditation in fast time: draw, sit, finish, write, save, and find it in the history", async ({
   page,
@@ -23,6 +23,17 @@ test("a ten-minute meditation in fast time: draw, sit, finish, write, save, and 
   await expect(cabin.getByText("单牌冥想进行中")).toBeVisible();
   await expect(cabin.getByRole("button", { name: "长按结束冥想" })).toBeVisible();
 
+  // The back control asks while the sitting runs; staying keeps it running.
+  await cabin.getByRole("button", { name: "返回雾铃镇" }).click();
+  await answerQuestion(
+    page,
+    "离开木屋",
+    "冥想还在进行，确定离开吗？离开后这次冥想不会留下记录。",
+    "继续冥想",
+  );
+  await expect(cabin).toBeVisible();
+  await expect(cabin.getByRole("button", { name: "长按结束冥想" })).toBeVisible();
+
   await page.clock.runFor(5 * 60 * 1000);
   await expect(cabin.getByRole("timer")).toHaveText("05:00");
   // Nothing touched for 45 seconds and more: the screen is dimmed against burn-in.
@@ -31,6 +42,17 @@ test("a ten-minute meditation in fast time: draw, sit, finish, write, save, and 
   await expect(cabin.getByText("冥想结束！写下感受并保存")).toBeVisible();
   await expect(cabin.getByRole("timer")).toHaveText("10:00");
   await expect(cabin.locator(".meditation-stage")).not.toHaveClass(/is-dimmed/);
+  // The result waits for its note: no new start is offered over it, and a reload keeps it.
+  await expect(cabin.getByRole("button", { name: "开始冥想" })).toHaveCount(0);
+  await expect(cabin.getByRole("button", { name: "放弃这次记录" })).toBeVisible();
+  await expect.poll(async () => (await storedBook(page)).meditationResult).toMatchObject({ credited: 10 });
+  await page.reload();
+  await enter(page, "静思木屋");
+  await expect(cabin.getByText("冥想结束！写下感受并保存")).toBeVisible();
+  await expect(cabin.locator(".meditation-card-hint")).toHaveText(hint);
+  await cabin.getByRole("button", { name: "放弃这次记录" }).click();
+  await answerQuestion(page, "放弃这次记录", /不会留下记录/, "继续记录");
+  await letTheGestureEnd(page);
 
   const stardust = Number((await storedBook(page)).stardust ?? 0);
   await cabin.getByRole("textbox", { name: "冥想笔记" }).fill("呼吸慢下来以后，牌里的光好像也亮了一点。");
@@ -39,6 +61,7 @@ test("a ten-minute meditation in fast time: draw, sit, finish, write, save, and 
   await expect(cabin.getByText("已获得15星尘")).toBeVisible();
   await expect(cabin.getByText("点击翻牌抽取今日冥想")).toBeVisible();
   await expect.poll(async () => Number((await storedBook(page)).stardust)).toBe(stardust + 15);
+  await expect.poll(async () => (await storedBook(page)).meditationResult).toBeNull();
 
   await cabin.getByRole("button", { name: "木屋菜单" }).click();
   await page.getByRole("menuitem", { name: "冥想记录" }).click();

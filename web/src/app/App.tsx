@@ -1,5 +1,6 @@
 // The one Preact tree: every route's screen (one shown, the others hidden and out of the tab
-// order), the overlays of the features, the settings panel, the toast and the diagnostics line.
+// order), the overlays of the features, the settings panel, the confirmation, the toast and the
+// diagnostics line.
 import { memo } from "preact/compat";
 import { useRef } from "preact/hooks";
 import { renderDebugState } from "./diagnostics";
@@ -10,6 +11,7 @@ import { ROUTES, type RouteName } from "./routes";
 import { SettingsPanel } from "./SettingsPanel";
 import { isSettingsOpen } from "./settings";
 import { stateVersionStamp } from "./state";
+import { AskedConfirmation } from "./ui/ConfirmPanel";
 import { screenRef } from "./ui/focus";
 import { ScreenFrame } from "./ui/ScreenFrame";
 import { Toast } from "./ui/Toast";
@@ -93,6 +95,7 @@ export function App() {
       })}
       <IntroOverlay />
       <SettingsPanel open={isSettingsOpen()} />
+      <AskedConfirmation />
       <Toast />
       <div id="debug-state" hidden>
         {renderDebugState()}

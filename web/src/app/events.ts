@@ -6,7 +6,7 @@ import { platform } from "../platform/index";
 import { eachFeature, featureForRoute } from "./feature";
 import { isIntroActive } from "./intro";
 import { routeChangedAt } from "./route-state";
-import { historyBack, routeTo } from "./router";
+import { historyBack, requestRoute } from "./router";
 import { isRouteName } from "./routes";
 import { playSfx } from "./services/sfx";
 import { closeSettingsPanel, isSettingsOpen, toggleSettingsPanel } from "./settings";
@@ -81,7 +81,7 @@ function onTap(event: MouseEvent): void {
   if (routeControl && isRouteName(route)) {
     if (isIntroActive()) return;
     const disabled = (routeControl as HTMLButtonElement).disabled;
-    if (!disabled) routeTo(route);
+    if (!disabled) requestRoute(route);
   }
 
   const sound = tapSoundFor(target);

@@ -2,6 +2,7 @@
 // and `main.tsx` lists the features; the router, the render cycle and start-up only walk that
 // list, so nothing under app/ needs to know which features exist.
 import type { ComponentType } from "preact";
+import type { ConfirmQuestion } from "./confirm";
 import { type StateSlice, useSlices } from "./record";
 import type { RouteName } from "./routes";
 
@@ -51,6 +52,12 @@ export interface Feature {
   enter?: () => void;
   /** Leaving the route for another one. */
   leave?: (next: RouteName) => void;
+  /**
+   * The user asked to leave the route for `next` (a "‹", the browser's back, a route control):
+   * a question to confirm first when leaving would lose something (a meditation under way), or
+   * null to leave at once. Routes the app takes by itself (a sign-out elsewhere) do not ask.
+   */
+  leaveQuestion?: (next: RouteName) => ConfirmQuestion | null;
   /**
    * "home" was asked for while this route is shown: true when the feature handled it and the
    * screen stays (the church steps back to its guest list first).

@@ -42,7 +42,14 @@ describe("which fields travel", () => {
     const deviceOnly = recordFields()
       .filter(([, place]) => place === "device")
       .map(([field]) => field);
-    expect(deviceOnly.sort()).toEqual(["auth", "cloudSync", "compliance", "settings", "v"]);
+    expect(deviceOnly.sort()).toEqual([
+      "auth",
+      "cloudSync",
+      "compliance",
+      "meditationResult",
+      "settings",
+      "v",
+    ]);
     // Nothing of the record is left out of both lists.
     expect(Object.keys(defaultState()).sort()).toEqual([...PAYLOAD_ORDER, ...deviceOnly].sort());
   });

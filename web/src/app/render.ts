@@ -5,6 +5,7 @@
 import { h, render as preactRender } from "preact";
 import { platform } from "../platform/index";
 import { App } from "./App";
+import { onConfirmationChange } from "./confirm";
 import { onPartLoaded } from "./feature";
 import { onIntroChange } from "./intro";
 import { onSettingsChange } from "./settings";
@@ -22,6 +23,7 @@ export function mountRoot(element: Element): void {
   unsubscribe = [
     onToastChange(render),
     onSettingsChange(render),
+    onConfirmationChange(render),
     onIntroChange(render),
     // A screen's code that came in is drawn (hidden) at the next idle moment, not in the task that
     // ran the code: two shorter tasks instead of one long one. A screen waiting for it draws itself.

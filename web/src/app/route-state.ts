@@ -26,8 +26,8 @@ export function setInitialRoute(route: RouteName): void {
 }
 
 /**
- * The tour's overlay went away: what lies under a finger changed as it does with a route, so the
- * rest of a double tap that ended the tour must not land on a marker.
+ * What lies under a finger changed as it does with a route (the tour's overlay went away, a
+ * confirmation opened): the rest of a double tap must not land on what is there now.
  */
 export function markScreenUncovered(at: number): void {
   changedAt = at;

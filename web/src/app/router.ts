@@ -3,6 +3,7 @@
 // The browser's history gets one entry per screen above the map: its back button returns to the
 // map, and only on the map does it leave the app.
 import { platform } from "../platform/index";
+import { askConfirmation, dropConfirmation } from "./confirm";
 import { eachFeature, featureForRoute, isRouteLoading } from "./feature";
 import { render } from "./render";
 import { activeRouteName, setInitialRoute, setShownRoute, shownRoute } from "./route-state";
@@ -34,6 +35,7 @@ export function routeTo(requested: RouteName, options: { fromHistory?: boolean }
   const route = gateRoute(requested);
   const previous = shownRoute();
   closeSettingsPanel();
+  dropConfirmation();
   // The save of the screen being left reaches the store before anything of the next one runs.
   flushState();
   if (route === "home" && previous !== null && featureForRoute(previous)?.back?.()) {
@@ -78,10 +80,32 @@ function enterWhenLoaded(route: RouteName, previous: RouteName | null): void {
   );
 }
 
+/**
+ * The user asked for a route (a route control, the browser's back): the screen being left may
+ * ask first, and the route is taken only once the user confirms.
+ */
+export function requestRoute(requested: RouteName, options: { fromHistory?: boolean } = {}): void {
+  const previous = shownRoute();
+  const question =
+    previous !== null && previous !== requested
+      ? featureForRoute(previous)?.leaveQuestion?.(requested)
+      : null;
+  if (!question) {
+    routeTo(requested, options);
+    return;
+  }
+  // The browser has already stepped back: the screen's entry goes back on, so that history
+  // holds it whatever the answer, and leaving steps back as a "‹" does.
+  if (options.fromHistory && !isRoot(previous)) platform.history.push(previous as RouteName);
+  askConfirmation(question, () => {
+    if (shownRoute() === previous) routeTo(requested);
+  });
+}
+
 /** The browser's or phone's back: every screen goes back to the map. */
 export function historyBack(): void {
   if (isRoot(shownRoute())) return;
-  routeTo("home", { fromHistory: true });
+  requestRoute("home", { fromHistory: true });
 }
 
 /** Start-up shows the map before the gate has had its say. */

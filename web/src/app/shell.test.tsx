@@ -281,6 +281,50 @@ describe("router", () => {
     expect([activeRouteName(), fake.historyStack]).toEqual(["home", []]);
   });
 
+  it("a screen that asks before it is left: ‹ and the back button wait for the answer, the app's own routes do not", () => {
+    let asks = true;
+    const leave = vi.fn();
+    startWith(
+      defineFeature({
+        name: "cabin-test",
+        route: "meditation",
+        leaveQuestion: () =>
+          asks ? { kicker: "测试", title: "离开这里", message: "确定离开吗？", confirmLabel: "离开" } : null,
+        leave,
+      }),
+    );
+    const question = () => document.querySelector<HTMLElement>('[role="dialog"][aria-label="离开这里"]');
+    const answer = (label: string) =>
+      tap([...(question()?.querySelectorAll("button") ?? [])].find((b) => b.textContent === label));
+    routeTo("meditation");
+    tap(document.querySelector('[data-screen="meditation"] [data-route="home"]'));
+    expect([activeRouteName(), question()?.textContent?.includes("确定离开吗？")]).toEqual([
+      "meditation",
+      true,
+    ]);
+    answer("取消");
+    expect([activeRouteName(), question(), leave.mock.calls.length]).toEqual(["meditation", null, 0]);
+
+    // The browser has stepped back already: the screen's entry goes back on whatever the answer.
+    fake.pressBack();
+    expect([activeRouteName(), fake.historyStack, question() !== null]).toEqual([
+      "meditation",
+      ["meditation"],
+      true,
+    ]);
+    answer("离开");
+    expect([activeRouteName(), fake.historyStack, leave.mock.calls.length]).toEqual(["home", [], 1]);
+
+    // A route the app takes by itself (another tab signed out) does not ask.
+    routeTo("meditation");
+    routeTo("home");
+    expect([activeRouteName(), question()]).toEqual(["home", null]);
+    asks = false;
+    routeTo("meditation");
+    fake.pressBack();
+    expect([activeRouteName(), question()]).toEqual(["home", null]);
+  });
+
   it("moves focus to the new screen's title", () => {
     routeTo("library");
     expect(document.activeElement?.textContent).toBe("镇立藏书阁");

@@ -33,11 +33,11 @@ import {
 } from "./reading-actions";
 import {
   advanceChurchDialogue,
+  askChurchNextDay,
   attachChurchScroller,
   type ChurchScroller,
   churchDialogueHint,
   keepChurchGuestsCurrent,
-  refreshChurchGuestsForNextDay,
   returnChurchLobby,
   startChurchReading,
 } from "./reception-actions";
@@ -141,7 +141,7 @@ function Lobby() {
           <GuestCard key={`${guest.caseId}-${index}`} guest={guest} index={index} />
         ))}
       </ul>
-      <button type="button" class="church-next-day" onClick={refreshChurchGuestsForNextDay}>
+      <button type="button" class="church-next-day" onClick={askChurchNextDay}>
         明日再来（刷新客人）
       </button>
     </section>

@@ -43,6 +43,16 @@ function rosterOf(...caseIds: string[]): ChurchDaily {
   };
 }
 
+const nextDayQuestion = () => document.querySelector<HTMLElement>('[role="dialog"][aria-label="明日再来"]');
+/** Answers the next-day question with its button of that label. */
+function answerNextDay(label: "请他们明天再来" | "继续接待"): void {
+  const found = [...(nextDayQuestion()?.querySelectorAll<HTMLButtonElement>("button") ?? [])].find(
+    (b) => b.textContent === label,
+  );
+  if (!found) throw new Error(`no ${label} in the question`);
+  found.click();
+}
+
 function tapThrough(): void {
   for (let i = 0; i < 20 && !churchState.dialogueComplete; i++) dialogueBox().click();
 }
@@ -84,12 +94,31 @@ describe("the lobby", () => {
     expect(card.textContent).not.toContain(special.trueName);
   });
 
-  it("starts the next day: the town day moves on, five new guests wait, the unreceived ones are not received", () => {
+  it("starts the next day after asking: the town day moves on, five new guests wait, the unreceived ones are not received", () => {
     start({ churchDaily: { ...rosterOf("career-001", "love-026", "study-051", "other-076", "career-002") } });
     state.churchDaily!.guests[0]!.done = true;
     state.churchDaily!.guests[1]!.done = true;
+    routeTo("church");
     const toasts = recordToasts();
+    const roster = JSON.stringify(state.churchDaily);
     button("明日再来（刷新客人）")!.click();
+    expect(nextDayQuestion()?.querySelector(".confirm-panel-text")?.textContent).toBe(
+      "还有 3 位来访者在等待，确定请他们明天再来吗？",
+    );
+    // Cancelling (the button, or Escape) keeps the night as it was.
+    answerNextDay("继续接待");
+    button("明日再来（刷新客人）")!.click();
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    expect([nextDayQuestion(), state.gameDay || 1, JSON.stringify(state.churchDaily)]).toEqual([
+      null,
+      1,
+      roster,
+    ]);
+    fake.advance(1000);
+
+    button("明日再来（刷新客人）")!.click();
+    answerNextDay("请他们明天再来");
+    expect(nextDayQuestion()).toBeNull();
     expect(state.gameDay).toBe(2);
     expect(state.churchDaily?.day).toBe(2);
     expect(all(".church-badge").map((b) => b.textContent)).toEqual(Array(5).fill("等待占卜"));
@@ -98,14 +127,24 @@ describe("the lobby", () => {
     toasts.stop();
   });
 
+  it("with every guest received it starts the next day at once, without asking", () => {
+    start({ churchDaily: { ...rosterOf("career-001", "love-026", "study-051", "other-076", "career-002") } });
+    for (const guest of state.churchDaily!.guests) guest.done = true;
+    routeTo("church");
+    button("明日再来（刷新客人）")!.click();
+    expect([nextDayQuestion(), state.gameDay]).toEqual([null, 2]);
+  });
+
   it("takes a double tap on the next-day button as one night", () => {
     start();
     button("明日再来（刷新客人）")!.click();
     fake.advance(200);
     button("明日再来（刷新客人）")!.click();
+    answerNextDay("请他们明天再来");
     expect(state.gameDay).toBe(2);
     fake.advance(800);
     button("明日再来（刷新客人）")!.click();
+    answerNextDay("请他们明天再来");
     expect(state.gameDay).toBe(3);
   });
 
@@ -430,7 +469,7 @@ describe("older receptions and deleting one", () => {
   const deleteIn = (root: string, index: number) =>
     history().querySelectorAll<HTMLButtonElement>(`${root} .church-history-delete`)[index]?.click();
   const confirm = () =>
-    [...document.querySelectorAll<HTMLButtonElement>(".delete-record-button")]
+    [...document.querySelectorAll<HTMLButtonElement>(".confirm-panel-button")]
       .find((b) => b.textContent === "删除")
       ?.click();
   const clue = (key: string, createdAt: number) => ({

@@ -2,6 +2,7 @@
 // receiving a guest, the guest's lines one tap at a time, and the way back to the lobby.
 
 import { isRecord } from "../../../common/records";
+import { askConfirmation } from "../app/confirm";
 import { render } from "../app/render";
 import { saveState, state } from "../app/state";
 import { toast } from "../app/toast";
@@ -85,6 +86,33 @@ export function refreshChurchGuestsForNextDay(): void {
   syncChurchDailyToRuntime();
   renderChurchGuests();
   toast("新的来访者已出现");
+}
+
+/** The question before the guests still waiting are sent home: "还有 3 位来访者在等待，…". */
+export function nextDayQuestion(waiting: number): string {
+  return `还有 ${waiting} 位来访者在等待，确定请他们明天再来吗？`;
+}
+
+/**
+ * The lobby's "明日再来": with guests still waiting it asks first, since they go home unheard;
+ * with none it starts the next day at once.
+ */
+export function askChurchNextDay(): void {
+  const waiting = churchState.todayGuests.filter((guest) => !guest.done).length;
+  if (waiting === 0) {
+    refreshChurchGuestsForNextDay();
+    return;
+  }
+  askConfirmation(
+    {
+      kicker: "深夜教堂",
+      title: "明日再来",
+      message: nextDayQuestion(waiting),
+      confirmLabel: "请他们明天再来",
+      cancelLabel: "继续接待",
+    },
+    refreshChurchGuestsForNextDay,
+  );
 }
 
 function cancelDialogueLoad(): void {

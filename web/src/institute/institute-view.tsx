@@ -6,7 +6,7 @@ import { renderWorkshopResult } from "../app/ui/ResearchResultView";
 import { workshopServiceCards } from "./research";
 import { handleWorkshopService, workshopPanel } from "./research-actions";
 import { cardBackActionLabel, cardBackStatus, cardBacksByCost } from "./shop";
-import { buyOrEquipCardBack } from "./shop-actions";
+import { chooseCardBack } from "./shop-actions";
 import "./institute.css";
 
 function ResearchHeader(): JSX.Element {
@@ -95,7 +95,7 @@ export function renderSpiritShop(): JSX.Element {
                 type="button"
                 class="card-back-tile"
                 aria-label={entry.name}
-                onClick={() => buyOrEquipCardBack(entry.id)}
+                onClick={() => chooseCardBack(entry.id)}
               >
                 <img src={entry.image} alt="" loading="lazy" decoding="async" draggable={false} />
               </button>
@@ -105,7 +105,7 @@ export function renderSpiritShop(): JSX.Element {
                 type="button"
                 class={`card-back-action is-${status}`}
                 disabled={equipped}
-                onClick={() => buyOrEquipCardBack(entry.id)}
+                onClick={() => chooseCardBack(entry.id)}
               >
                 {cardBackActionLabel(entry)}
               </button>

@@ -31,6 +31,15 @@ const action = (id: string) =>
   entry(id).querySelector<HTMLButtonElement>(".card-back-action") as HTMLButtonElement;
 const tile = (id: string) =>
   entry(id).querySelector<HTMLButtonElement>(".card-back-tile") as HTMLButtonElement;
+const question = () => document.querySelector<HTMLElement>('[role="dialog"][aria-label="购买卡背"]');
+/** Answers the purchase question with its button of that label. */
+function answer(label: "购买" | "取消"): void {
+  const button = [...(question()?.querySelectorAll<HTMLButtonElement>("button") ?? [])].find(
+    (b) => b.textContent === label,
+  );
+  if (!button) throw new Error(`no ${label} in the question`);
+  button.click();
+}
 const backImage = () =>
   (document.querySelector(".app-shell") as HTMLElement).style.getPropertyValue("--card-back-image");
 
@@ -87,9 +96,12 @@ describe("the card-back collection", () => {
     ]);
     expect(fake.store.writes).toBe(0);
 
+    expect(question()).toBeNull();
+
     state.stardust = 800;
-    // The tile buys exactly as the action control does.
+    // The tile buys exactly as the action control does, once the question is confirmed.
     tile("star-night").click();
+    answer("购买");
     expect(currentToast()?.textContent).toBe("已购买并装备 星夜卡背");
     expect([state.stardust, state.ownedCardBacks, state.equippedCardBack]).toEqual([
       0,
@@ -103,10 +115,43 @@ describe("the card-back collection", () => {
     expect(JSON.parse(fake.store.data.get(testRecordKey()) ?? "{}").equippedCardBack).toBe("star-night");
   });
 
+  it("asks before every purchase with the price and the name; cancelling spends and saves nothing", () => {
+    state.stardust = 5000;
+    const focusedBefore = action("star-compass");
+    focusedBefore.focus();
+    focusedBefore.click();
+    expect(question()?.querySelector(".confirm-panel-text")?.textContent).toBe(
+      "花费 2,400 星尘购买 星芒罗盘？",
+    );
+    expect(question()?.contains(document.activeElement)).toBe(true);
+    answer("取消");
+    expect(question()).toBeNull();
+    expect(document.activeElement).toBe(focusedBefore);
+    // Escape cancels as well.
+    tile("star-compass").click();
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    expect(question()).toBeNull();
+    flushState();
+    expect([state.stardust, state.ownedCardBacks, fake.store.writes]).toEqual([5000, ["classic"], 0]);
+
+    // Asked again each time, also after a purchase.
+    action("moon-grid").click();
+    answer("购买");
+    action("star-night").click();
+    expect(question()?.querySelector(".confirm-panel-text")?.textContent).toBe(
+      "花费 800 星尘购买 星夜卡背？",
+    );
+    answer("购买");
+    expect([state.stardust, state.ownedCardBacks]).toEqual([3000, ["classic", "moon-grid", "star-night"]]);
+  });
+
   it("equipping an owned back, or the equipped one again from its tile, spends nothing and saves", () => {
     state.stardust = 800;
     action("star-night").click();
+    answer("购买");
     action("classic").click();
+    // Nothing is bought here: no question.
+    expect(question()).toBeNull();
     expect(currentToast()?.textContent).toBe("已装备 雾铃原卡");
     flushState();
     const writes = fake.store.writes;

@@ -63,6 +63,28 @@ export function cardBackActionLabel(entry: CardBackShopEntry): string {
   return `${entry.cost} 星尘购买`;
 }
 
+/** Whole stardust with a thousands separator, as a question about spending it shows it: "2,400". */
+export function stardustAmountText(amount: number): string {
+  return String(Math.trunc(amount)).replace(/\B(?=(\d{3})+$)/g, ",");
+}
+
+/** The question before a back is bought: "花费 2,400 星尘购买 星芒罗盘？". */
+export function cardBackPurchaseQuestion(entry: CardBackShopEntry): string {
+  return `花费 ${stardustAmountText(entry.cost)} 星尘购买 ${entry.name}？`;
+}
+
+/** What a tap on a back leads to: equip it at once, refuse it, or ask before buying it. */
+export type CardBackChoice =
+  { kind: "unknown" } | { kind: "equip" } | { kind: "short" } | { kind: "ask"; entry: CardBackShopEntry };
+
+export function cardBackChoice(id: string): CardBackChoice {
+  const entry = findCardBack(id);
+  if (!entry) return { kind: "unknown" };
+  if (ownedCardBackIds().includes(entry.id)) return { kind: "equip" };
+  if (!(state.stardust >= entry.cost)) return { kind: "short" };
+  return { kind: "ask", entry };
+}
+
 export type CardBackOutcome =
   | { kind: "unknown" }
   | { kind: "short" }

@@ -2,6 +2,7 @@
 // that starts a sitting and, held for three seconds, ends it early, the note, and the playlist,
 // menu and history panels. Draws the cabin's memory; every event becomes one operation call.
 import type { JSX } from "preact";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { shortDateOf } from "../app/dates";
 import { featureService } from "../app/feature";
 import { state } from "../app/state";
@@ -23,6 +24,7 @@ import {
 } from "./panels";
 import {
   askDeleteMeditationRecord,
+  askDiscardMeditationResult,
   cancelDeleteMeditationRecord,
   confirmDeleteMeditationRecord,
   saveMeditationRecord,
@@ -37,6 +39,9 @@ import {
   type MeditationCard,
   meditation,
   meditationCardHint,
+  meditationTimerHint,
+  shownMeditationCard,
+  waitingMeditationResult,
 } from "./runtime";
 import {
   beginMeditationPress,
@@ -59,7 +64,7 @@ function cardLabel(card: MeditationCard | null): string {
 }
 
 function MeditationCardControl() {
-  const card = meditation.currentMeditationCard;
+  const card = shownMeditationCard();
   const faceShown = isMeditationFaceShown();
   const flip = meditation.meditationFlip ? " is-flipping" : "";
   let look = "meditation-card is-empty";
@@ -104,8 +109,20 @@ function MainButton() {
   const holdPossible = isMeditationHoldPossible();
   const holding = isMeditationHolding();
   const label = holdPossible ? "长按结束冥想" : "开始冥想";
+  const button = useRef<HTMLButtonElement>(null);
+  // The button goes when the sitting ends (a result waits); a keyboard user who held it down
+  // carries on in the note rather than from the top of the page.
+  useLayoutEffect(() => {
+    const el = button.current;
+    return () => {
+      if (el && document.activeElement === el) {
+        document.querySelector<HTMLElement>(".meditation-note-field")?.focus({ preventScroll: true });
+      }
+    };
+  }, []);
   return (
     <button
+      ref={button}
       type="button"
       class={`primary-action meditation-main${holding ? " is-holding" : ""}`}
       disabled={isMeditationMainDisabled()}
@@ -177,7 +194,7 @@ function LengthOptions() {
 }
 
 function NotePanel() {
-  const stage = meditation.meditationCompletedMinutes !== null;
+  const stage = waitingMeditationResult() !== null;
   return (
     <section class={stage ? "meditation-note is-open" : "meditation-note"}>
       <div class="meditation-note-head">
@@ -192,14 +209,21 @@ function NotePanel() {
         value={meditation.meditationNoteText}
         onInput={(event) => setMeditationNoteText(event.currentTarget.value)}
       />
-      <button
-        type="button"
-        class="primary-action meditation-save"
-        disabled={isMeditationSaveDisabled()}
-        onClick={saveMeditationRecord}
-      >
-        保存笔记
-      </button>
+      <div class="meditation-note-actions">
+        {stage ? (
+          <button type="button" class="meditation-discard" onClick={askDiscardMeditationResult}>
+            放弃这次记录
+          </button>
+        ) : null}
+        <button
+          type="button"
+          class="primary-action meditation-save"
+          disabled={isMeditationSaveDisabled()}
+          onClick={saveMeditationRecord}
+        >
+          保存笔记
+        </button>
+      </div>
     </section>
   );
 }
@@ -339,6 +363,7 @@ export function MeditationTopButtons() {
 }
 
 export function MeditationScreen() {
+  const waiting = waitingMeditationResult() !== null;
   const look = [
     "meditation-stage",
     meditation.meditationAwakeEnabled ? "is-awake" : "",
@@ -360,10 +385,11 @@ export function MeditationScreen() {
             {timerText(meditation.timerSeconds)}
           </div>
           <p class="meditation-timer-hint" id="meditation-timer-hint" aria-live="polite">
-            {meditation.timerHint}
+            {meditationTimerHint()}
           </p>
-          <LengthOptions />
-          <MainButton />
+          {/* An ended sitting waits for its note: nothing here may start another over it. */}
+          {waiting ? null : <LengthOptions />}
+          {waiting ? null : <MainButton />}
         </section>
         <NotePanel />
       </div>

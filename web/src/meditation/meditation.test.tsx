@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { archivedRecords, archiveMoveSettled } from "../app/archive";
-import { routeTo } from "../app/router";
+import { routeTo, shownRoute } from "../app/router";
 import { flushState, STORAGE_KEY, state } from "../app/state";
 import { archiveTombstones, seedArchive, until } from "../archive-testing";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
@@ -37,6 +37,7 @@ const screen = () => document.querySelector('[data-screen="meditation"]') as HTM
 const q = (sel: string) => screen().querySelector<HTMLElement>(sel) as HTMLElement;
 const card = () => q(".meditation-card") as HTMLButtonElement;
 const main = () => q(".meditation-main") as HTMLButtonElement;
+const discardButton = () => q(".meditation-discard") as HTMLButtonElement | null;
 const saveButton = () => q(".meditation-save") as HTMLButtonElement;
 const note = () => q(".meditation-note-field") as HTMLTextAreaElement;
 const timer = () => q(".meditation-timer").textContent;
@@ -66,10 +67,14 @@ function pointer(type: string, pointerId = 1, el: Element = main()): void {
   el.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, pointerId }));
 }
 
-/** The release of a press as a browser sends it: pointer up, then the click. */
+/**
+ * The release of a press as a browser sends it: pointer up, then the click; to the stage where
+ * the main button was when a completed hold took it away.
+ */
 function release(pointerId = 1): void {
-  pointer("pointerup", pointerId);
-  main().dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, detail: 1 }));
+  const target = main() ?? q(".meditation-clock");
+  pointer("pointerup", pointerId, target);
+  target.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, detail: 1 }));
 }
 
 function holdToEnd(): void {
@@ -151,17 +156,13 @@ describe("a meditation that runs its full length", () => {
     typeInto(note(), "  呼吸慢下来  ");
     fake.advance(599_000 - 1);
     expect([timer(), note().value]).toEqual(["00:01", "  呼吸慢下来  "]);
+    const shown = meditation.currentMeditationCard;
     fake.advance(1);
-    expect([timer(), timerHint(), main().textContent]).toEqual([
-      "10:00",
-      "冥想结束！写下感受并保存",
-      "开始冥想",
-    ]);
+    expect([timer(), timerHint(), main()]).toEqual(["10:00", "冥想结束！写下感受并保存", null]);
     expect(fake.plays("success.wav")).toBe(1);
     expect(saveButton().disabled).toBe(false);
     expect(q(".meditation-note").classList.contains("is-open")).toBe(true);
 
-    const shown = meditation.currentMeditationCard;
     saveButton().click();
     expect(state.meditationRecords).toHaveLength(1);
     const record = state.meditationRecords[0] as MeditationRecord;
@@ -179,21 +180,118 @@ describe("a meditation that runs its full length", () => {
     expect(toasts.texts.at(-1)).toBe("冥想 10 分钟 +15 星尘");
     expect([timerHint(), cardHint(), note().value]).toEqual(["已获得15星尘", "点击翻牌抽取今日冥想", ""]);
     expect(card().classList.contains("is-empty")).toBe(true);
-    expect([saveButton().disabled, main().disabled]).toEqual([true, true]);
+    expect([saveButton().disabled, main().disabled, discardButton()]).toEqual([true, true, null]);
     flushState();
-    expect(JSON.parse(fake.store.data.get(testRecordKey()) ?? "{}").meditationRecords).toEqual([record]);
+    const stored = JSON.parse(fake.store.data.get(testRecordKey()) ?? "{}");
+    expect([stored.meditationRecords, stored.meditationResult]).toEqual([[record], null]);
+  });
+});
+
+describe("an ended sitting waiting for its note", () => {
+  const question = () => document.querySelector<HTMLElement>('[role="dialog"][aria-label="放弃这次记录"]');
+  const answer = (label: string) =>
+    [...(question()?.querySelectorAll<HTMLButtonElement>("button") ?? [])]
+      .find((b) => b.textContent === label)
+      ?.click();
+
+  it("offers no new start and no other card or length over it; a tap where the button was starts nothing", () => {
+    start();
+    begin(30);
+    fake.advance(1800_000);
+    const shown = card().dataset.cardId;
+    expect([main(), q(".meditation-lengths"), discardButton()?.textContent]).toEqual([
+      null,
+      null,
+      "放弃这次记录",
+    ]);
+    card().click();
+    fake.advance(1000);
+    expect([card().dataset.cardId, fake.plays("card.wav")]).toEqual([shown, 1]);
+    q(".meditation-clock").click();
+    expect([meditation.timerRunning, timer(), timerHint()]).toEqual([
+      false,
+      "30:00",
+      "冥想结束！写下感受并保存",
+    ]);
   });
 
-  it("'开始冥想' after the end starts afresh with the same card and drops the unsaved result", () => {
+  it("is kept across leaving the cabin and a restart, and saving then credits it once", () => {
+    start();
+    begin(30);
+    fake.advance(600_000 + 5000);
+    holdToEnd();
+    typeInto(note(), "窗外的雨");
+    const shown = card().dataset.cardId;
+    routeTo("home");
+    routeTo("meditation");
+    expect([card().dataset.cardId, timerHint(), timer(), note().value]).toEqual([
+      shown,
+      "已按 10 分钟结算，写下感受并保存",
+      "30:00",
+      "窗外的雨",
+    ]);
+
+    // A restart: the result comes back from the store with its card and length.
+    flushState();
+    stopTestApp();
+    startTestApp();
+    routeTo("meditation");
+    fake.advance(400);
+    expect([card().dataset.cardId, timerHint(), q(".meditation-note-reward").textContent, main()]).toEqual([
+      shown,
+      "已按 10 分钟结算，写下感受并保存",
+      "+45 星尘",
+      null,
+    ]);
+    saveButton().click();
+    expect(state.meditationRecords).toHaveLength(1);
+    expect(state.meditationRecords[0]).toMatchObject({ cardId: shown, minutes: 10, reward: 15 });
+    expect(state.stardust).toBe(45);
+
+    // Saved once: a restart after the save finds no result to save again.
+    flushState();
+    stopTestApp();
+    startTestApp();
+    routeTo("meditation");
+    expect([saveButton().disabled, discardButton(), state.stardust, state.meditationRecords.length]).toEqual([
+      true,
+      null,
+      45,
+      1,
+    ]);
+  });
+
+  it("'放弃这次记录' asks first: cancel keeps it, confirm drops it with its note and credits nothing", () => {
     start();
     begin(10);
     fake.advance(600_000);
-    const shown = meditation.currentMeditationCard?.id;
-    main().click();
-    fake.advance(1000);
-    expect([timer(), timerHint(), saveButton().disabled]).toEqual(["09:59", "单牌冥想进行中", true]);
-    expect(meditation.currentMeditationCard?.id).toBe(shown);
-    expect(toasts.texts).toEqual(["冥想时屏幕将保持常亮"]);
+    typeInto(note(), "不想留下");
+    discardButton()?.click();
+    expect(question()?.textContent).toContain("不会留下记录");
+    answer("继续记录");
+    expect([question(), state.meditationResult?.credited, note().value]).toEqual([null, 10, "不想留下"]);
+    discardButton()?.click();
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
+    expect([question(), state.meditationResult?.credited]).toEqual([null, 10]);
+
+    discardButton()?.click();
+    answer("放弃记录");
+    expect([state.meditationResult, state.meditationRecords, state.stardust]).toEqual([null, [], 30]);
+    expect([note().value, card().classList.contains("is-empty"), timerHint(), main().disabled]).toEqual([
+      "",
+      true,
+      "选择时长后开始单牌冥想",
+      true,
+    ]);
+    expect(toasts.texts.at(-1)).toBe("已放弃这次记录");
+  });
+
+  it("a stored record without a result, or with one this build cannot use, has none waiting", () => {
+    for (const meditationResult of [undefined, null, { cardId: "major-3", length: "30" }]) {
+      stopTestApp();
+      start({ stored: { meditationResult } });
+      expect([state.meditationResult, saveButton().disabled, main().disabled]).toEqual([null, true, true]);
+    }
   });
 });
 
@@ -208,7 +306,7 @@ describe("ending early by holding the main button", () => {
     begin(minutes);
     fake.advance(at * 1000);
     holdToEnd();
-    expect([timerHint(), timer(), main().textContent]).toEqual([hint, `${minutes}:00`, "开始冥想"]);
+    expect([timerHint(), timer(), main()]).toEqual([hint, `${minutes}:00`, null]);
     // The release that completed the hold was no tap: nothing started again.
     fake.advance(2000);
     expect([meditation.timerRunning, timer()]).toEqual([false, `${minutes}:00`]);
@@ -278,6 +376,7 @@ describe("ending early by holding the main button", () => {
     drawCard();
     const key = (type: string, k: string, repeat = false) =>
       main().dispatchEvent(new KeyboardEvent(type, { key: k, repeat, bubbles: true, cancelable: true }));
+    main().focus();
     key("keydown", "Enter");
     main().click(); // the click a focused button sends for Enter
     expect(meditation.timerRunning).toBe(true);
@@ -289,11 +388,15 @@ describe("ending early by holding the main button", () => {
     key("keydown", " ", true);
     fake.advance(HOLD_DONE_MS - 1000);
     expect(timerHint()).toBe("未满 10 分钟，仅保存记录，不获得星尘");
-    key("keyup", " ");
-    main().click();
+    // The button went with the sitting; the keyboard carries on in the note.
+    expect([main(), document.activeElement]).toEqual([null, note()]);
+    note().dispatchEvent(new KeyboardEvent("keyup", { key: " ", bubbles: true }));
     expect(meditation.timerRunning).toBe(false);
 
-    // A fresh press is a tap again.
+    // Once saved, a fresh press is a tap again.
+    saveButton().click();
+    drawCard();
+    main().focus();
     key("keydown", "Enter");
     main().click();
     expect(meditation.timerRunning).toBe(true);
@@ -389,6 +492,8 @@ describe("awake mode", () => {
     main().click();
     fake.advance(600_000);
     expect(calls).toEqual([false, true, false, true, false]);
+    saveButton().click();
+    drawCard();
 
     fake.bridgeObject = {
       setKeepScreenOn: () => {
@@ -424,6 +529,49 @@ describe("leaving and entering the cabin", () => {
     ]);
     expect([card().classList.contains("is-empty"), main().disabled]).toEqual([true, true]);
     expect(state.meditationRecords).toEqual([]);
+  });
+
+  it("'‹' and the back button ask while a sitting is under way; cancelling keeps it running", () => {
+    start();
+    const leaveQuestion = () => document.querySelector<HTMLElement>('[role="dialog"][aria-label="离开木屋"]');
+    const answer = (label: string) =>
+      [...(leaveQuestion()?.querySelectorAll<HTMLButtonElement>("button") ?? [])]
+        .find((b) => b.textContent === label)
+        ?.click();
+    const back = () => (screen().querySelector('[data-route="home"]') as HTMLElement).click();
+    begin(10);
+    fake.advance(5000);
+    back();
+    expect(leaveQuestion()?.querySelector(".confirm-panel-text")?.textContent).toBe(
+      "冥想还在进行，确定离开吗？离开后这次冥想不会留下记录。",
+    );
+    fake.advance(2000);
+    answer("继续冥想");
+    fake.advance(1000);
+    expect([shownRoute(), meditation.timerRunning, timer()]).toEqual(["meditation", true, "09:52"]);
+
+    // Paused by the background, it is still under way: the phone's back asks too.
+    window.dispatchEvent(new Event("pagehide"));
+    fake.pressBack();
+    expect(leaveQuestion()).not.toBeNull();
+    answer("离开");
+    expect([shownRoute(), meditation.timerRunning, state.meditationRecords, state.meditationResult]).toEqual([
+      "home",
+      false,
+      [],
+      null,
+    ]);
+
+    // Nothing under way (a card only, or an ended sitting waiting in the record): it leaves at once.
+    routeTo("meditation");
+    drawCard();
+    back();
+    expect([shownRoute(), leaveQuestion()]).toEqual(["home", null]);
+    routeTo("meditation");
+    begin(10);
+    fake.advance(600_000);
+    back();
+    expect([shownRoute(), leaveQuestion(), state.meditationResult?.credited]).toEqual(["home", null, 10]);
   });
 
   it("panels do not outlive the visit: none stays mounted (and answering Escape) behind the next screen", () => {
@@ -514,7 +662,7 @@ describe("older records and deleting one", () => {
       (el) => el.textContent,
     );
   const panelButton = (text: string) =>
-    [...document.querySelectorAll<HTMLButtonElement>(".delete-record-button")].find(
+    [...document.querySelectorAll<HTMLButtonElement>(".confirm-panel-button")].find(
       (b) => b.textContent === text,
     );
   function openHistory(): void {
@@ -564,7 +712,7 @@ describe("older records and deleting one", () => {
     panelButton("删除")?.click();
     await until(() => toasts.texts.includes("删除失败，请稍后再试"), "the refusal");
     expect(state.meditationRecords.map((r) => r.id)).toEqual(["one", "two"]);
-    expect(document.querySelector(".delete-record-text")).toBeNull();
+    expect(document.querySelector(".confirm-panel-text")).toBeNull();
 
     fake.archiveWritesFail = false;
     control()?.click();

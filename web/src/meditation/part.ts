@@ -5,7 +5,13 @@ import { type FeaturePart, featureService } from "../app/feature";
 import { nudgeMeditationBurnGuard } from "./awake";
 import { MeditationScreen, MeditationTopButtons } from "./meditation-view";
 import { meditationRevision } from "./runtime";
-import { abandonMeditation, pauseMeditation, resetMeditationRuntime, resetMeditationView } from "./session";
+import {
+  abandonMeditation,
+  meditationLeaveQuestion,
+  pauseMeditation,
+  resetMeditationRuntime,
+  resetMeditationView,
+} from "./session";
 
 export const meditationPart: FeaturePart = {
   screen: MeditationScreen,
@@ -14,6 +20,8 @@ export const meditationPart: FeaturePart = {
   // the archive's writes, which the history's older records follow.
   revision: () => `${meditationRevision()}|${featureService("musicRevision")?.() ?? 0}|${archiveRevision()}`,
   enter: resetMeditationView,
+  // Leaving ends a sitting under way, so the user is asked first; an ended one waits in the record.
+  leaveQuestion: meditationLeaveQuestion,
   leave: abandonMeditation,
   pageHidden: pauseMeditation,
   activity: nudgeMeditationBurnGuard,

@@ -1,6 +1,7 @@
 // Saving a finished meditation: the record, the reward under its daily cap, and the card put
-// back for the next sitting; and deleting a saved one.
+// back for the next sitting; discarding one on purpose; and deleting a saved one.
 import { deleteBookRecord, prependArchived } from "../app/archive";
+import { askConfirmation } from "../app/confirm";
 import { render } from "../app/render";
 import { announceReward } from "../app/services/announce";
 import { rewardStardust } from "../app/services/rewards";
@@ -9,8 +10,13 @@ import { saveState, state } from "../app/state";
 import { toast } from "../app/toast";
 import { platform } from "../platform/index";
 import { meditationReward, recordMinutes } from "./credit";
-import { meditation, touchMeditation } from "./runtime";
-import { dropMeditationCard } from "./session";
+import {
+  meditation,
+  shownMeditationCard,
+  TIMER_HINT_RESET,
+  touchMeditation,
+  waitingMeditationResult,
+} from "./runtime";
 import type { MeditationRecord } from "./state";
 
 export { MEDITATION_RECORD_CAP } from "./state";
@@ -20,14 +26,19 @@ export function setMeditationNoteText(text: string): void {
   meditation.meditationNoteText = text;
 }
 
+/**
+ * Saves the ended sitting waiting for its note. The record, the reward and the result's removal
+ * go into one save, so a restart finds either the result still waiting or the record made.
+ */
 export function saveMeditationRecord(): void {
-  const card = meditation.currentMeditationCard;
-  const credited = meditation.meditationCompletedMinutes;
-  if (!card || credited === null) {
+  const result = waitingMeditationResult();
+  const card = shownMeditationCard();
+  if (!result || !card) {
     toast("完成冥想后再保存笔记");
     touchMeditation();
     return;
   }
+  const credited = result.credited;
   const note = meditation.meditationNoteText.trim();
   const reward = meditationReward(credited);
   const record: MeditationRecord = {
@@ -35,7 +46,7 @@ export function saveMeditationRecord(): void {
     cardId: card.id,
     cardName: card.name,
     reversed: card.reversed,
-    minutes: recordMinutes(credited, meditation.meditationElapsedSeconds),
+    minutes: recordMinutes(credited, result.elapsedSeconds),
     note,
     reward,
     createdAt: platform.clock.now(),
@@ -48,7 +59,34 @@ export function saveMeditationRecord(): void {
   // The memory changes before the save, whose render then draws all of it.
   meditation.meditationNoteText = "";
   meditation.timerHint = reward > 0 ? `已获得${reward}星尘` : "已保存记录，本次未获得星尘";
-  dropMeditationCard();
+  state.meditationResult = null;
+  touchMeditation();
+  saveState();
+}
+
+/** "放弃这次记录": asks first, since the sitting and its note are then gone for good. */
+export function askDiscardMeditationResult(): void {
+  if (!waitingMeditationResult()) return;
+  askConfirmation(
+    {
+      kicker: "静思木屋",
+      title: "放弃这次记录",
+      message: "放弃后，这次冥想不会留下记录，也不会获得星尘，写下的笔记会一起清空。确定放弃吗？",
+      confirmLabel: "放弃记录",
+      cancelLabel: "继续记录",
+      danger: true,
+    },
+    discardMeditationResult,
+  );
+}
+
+function discardMeditationResult(): void {
+  if (!waitingMeditationResult()) return;
+  state.meditationResult = null;
+  meditation.meditationNoteText = "";
+  meditation.timerHint = TIMER_HINT_RESET;
+  playSfx("back");
+  toast("已放弃这次记录");
   touchMeditation();
   saveState();
 }

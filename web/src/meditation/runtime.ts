@@ -1,8 +1,10 @@
 // The cabin's memory outside the state record: the meditation in progress, the open panels and
-// the finish hold. Lost with the app (a sitting half-done makes no record); only the saved
-// records are stored.
-import type { TarotCard } from "../app/services/catalogue";
+// the finish hold. Lost with the app (a sitting half-done makes no record); an ended sitting is
+// the record's (`meditationResult`) until it is saved or discarded.
+import { getCard, type TarotCard } from "../app/services/catalogue";
+import { state } from "../app/state";
 import type { TimerId } from "../platform/index";
+import type { MeditationResult } from "./state";
 
 /** Where a held pointer can be captured, so the hold goes on when the finger slides off. */
 export interface PointerCaptor {
@@ -35,8 +37,6 @@ export interface MeditationRuntime {
   meditationCardRevealed: boolean;
   /** Ticks counted in this meditation. */
   meditationElapsedSeconds: number;
-  /** Null until the meditation ends, then the credited length (0, 10, 30 or 60). */
-  meditationCompletedMinutes: number | null;
   meditationPlaylistOpen: boolean;
   meditationMenuOpen: boolean;
   meditationHistoryOpen: boolean;
@@ -80,7 +80,6 @@ export function initialMeditationRuntime(): MeditationRuntime {
     currentMeditationCard: null,
     meditationCardRevealed: false,
     meditationElapsedSeconds: 0,
-    meditationCompletedMinutes: null,
     meditationPlaylistOpen: false,
     meditationMenuOpen: false,
     meditationHistoryOpen: false,
@@ -117,9 +116,46 @@ export function touchMeditation(): void {
   revision += 1;
 }
 
+/** The ended sitting waiting for its note, or null. */
+export function waitingMeditationResult(): MeditationResult | null {
+  return state.meditationResult ?? null;
+}
+
+/** The card of a waiting result (an id this build does not know shows the fallback card). */
+function resultCard(result: MeditationResult): MeditationCard {
+  return { ...getCard(result.cardId), reversed: result.reversed };
+}
+
+/** The card the altar shows: the waiting result's, else the one drawn for this sitting. */
+export function shownMeditationCard(): MeditationCard | null {
+  const result = waitingMeditationResult();
+  return result ? resultCard(result) : meditation.currentMeditationCard;
+}
+
+/** What the timer's hint says of a waiting result: ran its length, credited a shorter one, or none. */
+export function meditationResultHint(result: MeditationResult): string {
+  if (result.credited === result.length) return TIMER_HINT_DONE;
+  if (result.credited >= 10) return `已按 ${result.credited} 分钟结算，写下感受并保存`;
+  return "未满 10 分钟，仅保存记录，不获得星尘";
+}
+
+export function meditationTimerHint(): string {
+  const result = waitingMeditationResult();
+  return result ? meditationResultHint(result) : meditation.timerHint;
+}
+
 /** A hold can end the meditation early: one runs and has not ended. */
 export function isMeditationHoldPossible(): boolean {
-  return meditation.timerRunning && meditation.meditationCompletedMinutes === null;
+  return meditation.timerRunning && waitingMeditationResult() === null;
+}
+
+/** A sitting has begun and not ended: running, or paused part-way by the app going to the background. */
+export function isMeditationUnderWay(): boolean {
+  if (waitingMeditationResult() !== null) return false;
+  return (
+    meditation.timerRunning ||
+    (meditation.meditationCardRevealed && meditation.timerSeconds !== meditation.selectedMinutes * 60)
+  );
 }
 
 /** The main button is off when it could neither start nor end a meditation. */
@@ -129,11 +165,12 @@ export function isMeditationMainDisabled(): boolean {
 
 /** "保存笔记" waits for an ended meditation. */
 export function isMeditationSaveDisabled(): boolean {
-  return meditation.currentMeditationCard === null || meditation.meditationCompletedMinutes === null;
+  return waitingMeditationResult() === null;
 }
 
-/** The face is drawn: from the flip's midpoint on, or at once without motion. */
+/** The face is drawn: from the flip's midpoint on, or at once without motion; always for a result. */
 export function isMeditationFaceShown(): boolean {
+  if (waitingMeditationResult()) return true;
   return (
     meditation.currentMeditationCard !== null &&
     meditation.meditationCardRevealed &&
@@ -143,7 +180,7 @@ export function isMeditationFaceShown(): boolean {
 
 /** The line under the card: what a tap does next, or the card shown and how it lies. */
 export function meditationCardHint(): string {
-  const card = meditation.currentMeditationCard;
+  const card = shownMeditationCard();
   if (!card) return CARD_HINT_RESET;
   if (!isMeditationFaceShown()) return CARD_HINT_DRAWN;
   return `${card.name}${card.reversed ? " (逆位)" : " (正位)"}`;

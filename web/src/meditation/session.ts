@@ -1,9 +1,11 @@
 // The meditation in progress: the card, the countdown and the hold that ends it early. Each
 // operation changes the cabin's memory, says what happened (toast, effect) and redraws; the
 // view only turns events into these calls.
+import type { ConfirmQuestion } from "../app/confirm";
 import { render } from "../app/render";
 import { tarotCards } from "../app/services/catalogue";
 import { playSfx } from "../app/services/sfx";
+import { saveState, state } from "../app/state";
 import { toast } from "../app/toast";
 import { platform } from "../platform/index";
 import { clearMeditationBurnGuardTimer, setMeditationAwake, setNativeKeepScreenOn } from "./awake";
@@ -12,12 +14,13 @@ import {
   initialMeditationRuntime,
   isMeditationHoldPossible,
   isMeditationMainDisabled,
+  isMeditationUnderWay,
   meditation,
   type PointerCaptor,
-  TIMER_HINT_DONE,
   TIMER_HINT_RESET,
   TIMER_HINT_RUNNING,
   touchMeditation,
+  waitingMeditationResult,
 } from "./runtime";
 
 export const MEDITATION_FINISH_HOLD_MS = 3000;
@@ -69,10 +72,9 @@ export function dropMeditationCard(): void {
   meditation.meditationCardRevealed = false;
   meditation.meditationFlip = null;
   meditation.meditationElapsedSeconds = 0;
-  meditation.meditationCompletedMinutes = null;
 }
 
-/** The full reset on every entry to the cabin. */
+/** The full reset on every entry to the cabin; an ended sitting still waiting for its note stays. */
 export function resetMeditationView(): void {
   stopRepeatingTimer();
   setMeditationAwake(false);
@@ -81,10 +83,28 @@ export function resetMeditationView(): void {
   meditation.meditationHistoryOpen = false;
   clearMeditationFinishHold();
   dropMeditationCard();
+  // The waiting result's length is shown with it, also after a restart.
+  const result = waitingMeditationResult();
+  if (result) meditation.selectedMinutes = result.length;
   meditation.timerSeconds = fullSeconds();
   meditation.timerHint = TIMER_HINT_RESET;
   // Entering draws the screen next; no draw of its own.
   touchMeditation();
+}
+
+/** Asked before leaving the cabin while a sitting is under way: leaving ends it, with no record. */
+export const LEAVE_MEDITATION_QUESTION: ConfirmQuestion = {
+  kicker: "静思木屋",
+  title: "离开木屋",
+  message: "冥想还在进行，确定离开吗？离开后这次冥想不会留下记录。",
+  confirmLabel: "离开",
+  cancelLabel: "继续冥想",
+  danger: true,
+};
+
+/** What leaving the cabin asks first: only a sitting under way would be lost. */
+export function meditationLeaveQuestion(): ConfirmQuestion | null {
+  return isMeditationUnderWay() ? LEAVE_MEDITATION_QUESTION : null;
 }
 
 /** Leaving the cabin for another screen: the meditation is lost and no record is made. */
@@ -128,13 +148,13 @@ export function resetMeditationRuntime(options: { keepRunFlags?: boolean } = {})
 // The card
 
 export function drawAndFlipMeditationCard(): void {
-  if (meditation.timerRunning) return;
+  if (meditation.timerRunning || waitingMeditationResult()) return;
   drawMeditationCard();
   later(revealMeditationCard, MEDITATION_REVEAL_DELAY_MS);
 }
 
 export function drawMeditationCard(): void {
-  if (meditation.timerRunning) return;
+  if (meditation.timerRunning || waitingMeditationResult()) return;
   playSfx("card");
   clearCardTimers();
   const index = Math.floor(platform.random.next() * tarotCards.length);
@@ -191,17 +211,18 @@ function tick(): void {
   else redraw();
 }
 
-/** Starts a fresh meditation, or resumes a paused one where it stopped. */
+/**
+ * Starts a fresh meditation, or resumes a paused one where it stopped. Never while an ended one
+ * waits for its note: starting would throw that one away.
+ */
 export function startMeditationTimer(): void {
+  if (waitingMeditationResult()) return;
   if (!meditation.meditationCardRevealed) {
     toast("请先翻牌");
     return;
   }
   if (meditation.timerRunning) return;
-  if (meditation.timerSeconds === fullSeconds()) {
-    meditation.meditationElapsedSeconds = 0;
-    meditation.meditationCompletedMinutes = null;
-  }
+  if (meditation.timerSeconds === fullSeconds()) meditation.meditationElapsedSeconds = 0;
   meditation.timerRunning = true;
   setMeditationAwake(true);
   if (!meditation.meditationAwakeToastShown) {
@@ -215,19 +236,29 @@ export function startMeditationTimer(): void {
   redraw();
 }
 
-/** Ends the meditation and opens the note stage; the display shows the full length again. */
-export function finishMeditation(
-  completedMinutes: number = meditation.selectedMinutes,
-  hint: string = TIMER_HINT_DONE,
-): void {
+/**
+ * Ends the meditation: the result goes into the record, where it waits for its note (the note
+ * stage) until it is saved or discarded. The display shows the full length again.
+ */
+export function finishMeditation(completedMinutes: number = meditation.selectedMinutes): void {
   stopRepeatingTimer();
   setMeditationAwake(false);
   clearMeditationFinishHold();
-  meditation.meditationCompletedMinutes = completedMinutes;
+  const card = meditation.currentMeditationCard;
+  if (card) {
+    state.meditationResult = {
+      cardId: card.id,
+      reversed: card.reversed,
+      length: meditation.selectedMinutes,
+      credited: completedMinutes,
+      elapsedSeconds: meditation.meditationElapsedSeconds,
+    };
+  }
+  dropMeditationCard();
   meditation.timerSeconds = fullSeconds();
-  meditation.timerHint = hint;
   playSfx("success");
-  redraw();
+  touchMeditation();
+  saveState();
 }
 
 /** A completed hold: credits the largest length sat so far. */
@@ -241,16 +272,12 @@ export function finishMeditationEarly(): void {
     toast("冥想还没有开始");
     return;
   }
-  const credited = creditedMinutes(elapsed);
-  finishMeditation(
-    credited,
-    credited >= 10 ? `已按 ${credited} 分钟结算，写下感受并保存` : "未满 10 分钟，仅保存记录，不获得星尘",
-  );
+  finishMeditation(creditedMinutes(elapsed));
 }
 
 /** A length option; ignored while running. A length picked while paused makes the next start fresh. */
 export function selectMeditationMinutes(minutes: number): void {
-  if (meditation.timerRunning) return;
+  if (meditation.timerRunning || waitingMeditationResult()) return;
   meditation.selectedMinutes = minutes;
   meditation.timerSeconds = fullSeconds();
   redraw();

@@ -267,7 +267,7 @@ describe("older draws and deleting a past draw", () => {
       b.getAttribute("aria-label")?.includes(date),
     );
   const panelButton = (text: string) =>
-    [...document.querySelectorAll<HTMLButtonElement>(".delete-record-button")].find(
+    [...document.querySelectorAll<HTMLButtonElement>(".confirm-panel-button")].find(
       (b) => b.textContent === text,
     );
   const openHistory = () => q("[data-clickable]").click();
@@ -326,12 +326,12 @@ describe("older draws and deleting a past draw", () => {
     const control = deleteButton(history(), "2026-12-21") as HTMLButtonElement;
     expect(control.getAttribute("aria-label")).toBe(`删除这条记录：2026-12-21 ${getCard("major-17").name}`);
     control.click();
-    expect(document.querySelector(".delete-record-text")?.textContent).toBe(
+    expect(document.querySelector(".confirm-panel-text")?.textContent).toBe(
       "删除后无法恢复，确定删除这条记录吗？",
     );
     // Escape closes the question only; nothing is deleted.
     document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
-    expect(document.querySelector(".delete-record-text")).toBeNull();
+    expect(document.querySelector(".confirm-panel-text")).toBeNull();
     expect(history()).not.toBeNull();
     expect(state.dailyDraws).toHaveLength(2);
 
@@ -339,7 +339,7 @@ describe("older draws and deleting a past draw", () => {
     panelButton("删除")?.click();
     await until(() => state.dailyDraws.length === 1, "the draw to go");
     expect(newerDates()).toEqual(["2026-12-22"]);
-    expect(document.querySelector(".delete-record-text")).toBeNull();
+    expect(document.querySelector(".confirm-panel-text")).toBeNull();
     expect(await archiveTombstones()).toEqual(["dailyDraws/2026-12-21"]);
     expect(Object.keys(state.workshopResearch.dailyInsights)).toEqual(["2026-12-22"]);
     expect([state.stardust, state.streak]).toEqual([77, 4]);
