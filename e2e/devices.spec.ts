@@ -33,7 +33,7 @@ test("the device list signs out the other phone, whose next backup is refused", 
   const theirs = account.locator(`.device-row[data-install-id="${there}"]`);
   await expect(theirs.locator(".device-used")).toHaveText(/^最近使用 \d{4}\/\d{1,2}\/\d{1,2} \d{2}:\d{2}$/);
 
-  expect(await signOutDevice(page, account, there)).toEqual(["确定让这台设备退出登录吗？"]);
+  await signOutDevice(page, account, there);
   await expect(rows).toHaveCount(1);
   await expect(rows).toHaveAttribute("data-install-id", here);
 

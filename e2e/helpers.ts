@@ -290,19 +290,14 @@ export async function installId(page: Page): Promise<string> {
   return id;
 }
 
-/** On the account screen: signs the device with this install id out, accepting the question. */
-export async function signOutDevice(page: Page, account: Locator, id: string): Promise<string[]> {
-  const asked: string[] = [];
-  page.once("dialog", (dialog) => {
-    asked.push(dialog.message());
-    void dialog.accept();
-  });
+/** On the account screen: signs the device with this install id out, confirming in the panel. */
+export async function signOutDevice(page: Page, account: Locator, id: string): Promise<void> {
   await account
     .locator(`.device-row[data-install-id="${id}"]`)
     .getByRole("button", { name: `退出该设备（${id.slice(0, 8)}）` })
     .click();
+  await answerQuestion(page, "退出该设备", "确定让这台设备退出登录吗？", "退出");
   await expect(page.locator(".toast")).toHaveText("已让该设备退出登录");
-  return asked;
 }
 
 /**

@@ -160,7 +160,7 @@ test("a phone signed out from the other keeps its new note through a reload and 
   revision = await pushedPast(a, revision);
 
   const account = await openAccountScreen(b);
-  expect(await signOutDevice(b, account, await installId(a))).toEqual(["确定让这台设备退出登录吗？"]);
+  await signOutDevice(b, account, await installId(a));
   await backToTown(b, "account");
 
   // A's next backup is refused: the banner says so, and the town goes on saving on the phone.

@@ -140,3 +140,15 @@ export function realTap(el: Element | null): void {
   el.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
   el.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 1 }));
 }
+
+/** The open confirmation panel's button with this text, if there is one. */
+export function confirmPanelButton(text: string): HTMLButtonElement | undefined {
+  return [...document.querySelectorAll<HTMLButtonElement>(".confirm-panel-button")].find(
+    (b) => b.textContent === text,
+  );
+}
+
+/** What the open confirmation panel asks, or null when none is open. */
+export function confirmPanelText(): string | null {
+  return document.querySelector(".confirm-panel-text")?.textContent ?? null;
+}

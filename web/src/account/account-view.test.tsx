@@ -5,7 +5,15 @@ import { routeTo, shownRoute } from "../app/router";
 import { accountStateKey, STORAGE_KEY } from "../app/state";
 import { tapSoundFor } from "../app/taps";
 import { type FakeAnswer, type FakePlatform, useFakePlatform } from "../platform/fake";
-import { recordToasts, settle, startTestApp, stopTestApp, TEST_ACCOUNT } from "../testing";
+import {
+  confirmPanelButton,
+  confirmPanelText,
+  recordToasts,
+  settle,
+  startTestApp,
+  stopTestApp,
+  TEST_ACCOUNT,
+} from "../testing";
 import { AccountScreen } from "./account-view";
 import { loadDeviceSessions } from "./devices-actions";
 import { setCloudSyncState } from "./sync";
@@ -179,14 +187,17 @@ describe("the device list", () => {
     await settle();
     const toasts = recordToasts();
 
-    fake.confirmAnswers.push(false);
     button("退出该设备（f9e8d7c6）").click();
     await settle();
-    expect(fake.confirmMessages).toEqual(["确定让这台设备退出登录吗？"]);
+    expect(confirmPanelText()).toBe("确定让这台设备退出登录吗？");
+    confirmPanelButton("取消")?.click();
+    await settle();
+    expect(confirmPanelText()).toBeNull();
     expect(calls(API_PATHS.endSession)).toHaveLength(0);
 
-    fake.confirmAnswers.push(true);
     button("退出该设备（f9e8d7c6）").click();
+    await settle();
+    confirmPanelButton("退出")?.click();
     await settle();
     const ends = calls(API_PATHS.endSession);
     expect(ends.map((r) => [r.method, r.json, r.headers.Authorization])).toEqual([
@@ -203,8 +214,9 @@ describe("the device list", () => {
     await settle();
     const toasts = recordToasts();
     serve({ end: () => ({ status: 404, json: { error: "没有找到这台设备的登录，可能已经退出了" } }) });
-    fake.confirmAnswers.push(true);
     button("退出该设备（f9e8d7c6）").click();
+    await settle();
+    confirmPanelButton("退出")?.click();
     await settle();
     expect(toasts.texts).toEqual(["退出失败：没有找到这台设备的登录，可能已经退出了"]);
 

@@ -346,7 +346,7 @@ function DeviceRow({ session, busy }: { session: DeviceSession; busy: boolean })
           class="account-action device-end"
           disabled={busy}
           aria-label={`退出该设备（${short}）`}
-          onClick={() => void endDeviceSession(session.installId)}
+          onClick={() => endDeviceSession(session.installId)}
         >
           退出该设备
         </button>

@@ -1,12 +1,12 @@
 // The signed-in devices of the account, as the backend lists them, and signing one of them out
 // from here. Kept in memory only: the list is fetched again whenever the account screen opens.
 import { API_PATHS, type DeviceSession } from "../../../common/api";
+import { askConfirmation } from "../app/confirm";
 import { shortDateOf } from "../app/dates";
 import { isRecord } from "../app/records";
 import { apiRequest, failureToastText } from "../app/services/http";
 import { currentStateKey } from "../app/state";
 import { toast } from "../app/toast";
-import { platform } from "../platform/index";
 import { cloudSyncEnabled } from "./session";
 import { renderAccountPanel } from "./sync";
 
@@ -74,9 +74,22 @@ export async function loadDeviceSessions(): Promise<void> {
 }
 
 /** "退出该设备": asks first, then signs the named device of this account out. */
-export async function endDeviceSession(installId: string): Promise<void> {
+export function endDeviceSession(installId: string): void {
   if (list.ending !== null || !cloudSyncEnabled()) return;
-  if (!platform.dialogs.confirm(END_SESSION_PROMPT)) return;
+  askConfirmation(
+    {
+      kicker: "账号",
+      title: "退出该设备",
+      message: END_SESSION_PROMPT,
+      confirmLabel: "退出",
+      danger: true,
+    },
+    () => void signDeviceOut(installId),
+  );
+}
+
+async function signDeviceOut(installId: string): Promise<void> {
+  if (list.ending !== null || !cloudSyncEnabled()) return;
   list.ending = installId;
   renderAccountPanel();
   let ended = false;

@@ -3,6 +3,7 @@ import { FEATURES } from "../main";
 import { type FakePlatform, fakeStore, useFakePlatform } from "../platform/fake";
 import { seedSignedIn, settle, testRecordKey } from "../testing";
 import { importBackupArchiveName, recordArchiveName } from "./archive-names";
+import { answerConfirmation, askedConfirmation } from "./confirm";
 import { todayKey } from "./dates";
 import { unbindEvents } from "./events";
 import { registerFeatures } from "./feature";
@@ -354,9 +355,9 @@ describe("clearing local data", () => {
   it("asks first and does nothing when declined", () => {
     fake.store.data.set(STORAGE_KEY, "{}");
     setState(defaultState());
-    fake.confirmAnswers.push(false);
-    expect(clearLocalData()).toBe(false);
-    expect(fake.confirmMessages).toEqual([CLEAR_CONFIRM_MESSAGE]);
+    clearLocalData();
+    expect(askedConfirmation()?.message).toBe(CLEAR_CONFIRM_MESSAGE);
+    answerConfirmation(false);
     expect(fake.store.data.has(STORAGE_KEY)).toBe(true);
     expect(fake.reloads).toBe(0);
   });
@@ -381,8 +382,8 @@ describe("clearing local data", () => {
     await fake.archives.open(recordArchiveName(`${ACCOUNT_STORAGE_PREFIX}42`)).put([archived]);
     await fake.archives.open(importBackupArchiveName(`${ACCOUNT_STORAGE_PREFIX}42`)).put([archived]);
     await fake.archives.open(recordArchiveName(other)).put([archived]);
-    fake.confirmAnswers.push(true);
     clearLocalData();
+    answerConfirmation(true);
     expect([...store.data.keys()].sort()).toEqual(
       [STORAGE_KEY, other, ...beside(other), "vorel_install_id_v1"].sort(),
     );

@@ -10,6 +10,7 @@
 // of overwriting it.
 import { platform, StoreFullError, type TimerId } from "../platform/index";
 import { recordArchiveNames } from "./archive-names";
+import { askConfirmation } from "./confirm";
 import { eachFeature } from "./feature";
 import {
   carryExtraFields,
@@ -290,14 +291,25 @@ export function cleanAccountScopedState(record: AppState): AppState {
  * the app. Everything else on the device (install id, legal acceptance, other accounts, the base
  * record while signed in) stays.
  */
-export function clearLocalData(): boolean {
-  if (!platform.dialogs.confirm(CLEAR_CONFIRM_MESSAGE)) return false;
+export function clearLocalData(): void {
+  askConfirmation(
+    {
+      kicker: "设置",
+      title: "清除本地数据",
+      message: CLEAR_CONFIRM_MESSAGE,
+      confirmLabel: "清除",
+      danger: true,
+    },
+    removeCurrentRecordAndRestart,
+  );
+}
+
+function removeCurrentRecordAndRestart(): void {
   // A write still waiting would bring the record back as the page unloads.
   pendingKey = null;
   cancelScheduledWrite();
   // The page reloads once the archive is gone too, or the reload would find it still there.
   void removeStoredRecord(currentStateKey()).finally(() => platform.location.reload());
-  return true;
 }
 
 /**

@@ -4,7 +4,14 @@ import { routeTo, shownRoute } from "../app/router";
 import { flushState, STORAGE_KEY, state } from "../app/state";
 import { archiveTombstones, seedArchive, until } from "../archive-testing";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
-import { recordToasts, startTestApp, stopTestApp, testRecordKey, typeInto } from "../testing";
+import {
+  confirmPanelButton,
+  recordToasts,
+  startTestApp,
+  stopTestApp,
+  testRecordKey,
+  typeInto,
+} from "../testing";
 import { meditation } from "./runtime";
 import type { MeditationRecord } from "./state";
 
@@ -661,10 +668,6 @@ describe("older records and deleting one", () => {
     [...history().querySelectorAll(":scope > .meditation-history-list .meditation-history-name")].map(
       (el) => el.textContent,
     );
-  const panelButton = (text: string) =>
-    [...document.querySelectorAll<HTMLButtonElement>(".confirm-panel-button")].find(
-      (b) => b.textContent === text,
-    );
   function openHistory(): void {
     (document.querySelector('[aria-label="木屋菜单"]') as HTMLElement).click();
     (document.querySelector(".meditation-menu-item") as HTMLElement).click();
@@ -690,7 +693,7 @@ describe("older records and deleting one", () => {
       ".older-records-list .meditation-history-delete",
     );
     buttons[24]?.click();
-    panelButton("删除")?.click();
+    confirmPanelButton("删除")?.click();
     await until(() => olderIds().length === 24, "the archived sitting to go");
     expect(olderToggle()?.textContent).toBe("更早的记录（24）");
     expect(await archiveTombstones()).toEqual(["meditationRecords/a-24"]);
@@ -709,7 +712,7 @@ describe("older records and deleting one", () => {
 
     fake.archiveWritesFail = true;
     control()?.click();
-    panelButton("删除")?.click();
+    confirmPanelButton("删除")?.click();
     await until(() => toasts.texts.includes("删除失败，请稍后再试"), "the refusal");
     expect(state.meditationRecords.map((r) => r.id)).toEqual(["one", "two"]);
     expect(document.querySelector(".confirm-panel-text")).toBeNull();
@@ -717,10 +720,10 @@ describe("older records and deleting one", () => {
     fake.archiveWritesFail = false;
     control()?.click();
     // Cancelling asks nothing more.
-    panelButton("取消")?.click();
+    confirmPanelButton("取消")?.click();
     expect(state.meditationRecords).toHaveLength(2);
     control()?.click();
-    panelButton("删除")?.click();
+    confirmPanelButton("删除")?.click();
     await until(() => state.meditationRecords.length === 1, "the sitting to go");
     expect(newerNames()).toEqual(["星星"]);
     expect(await archiveTombstones()).toEqual(["meditationRecords/two"]);

@@ -5,7 +5,14 @@ import { getCard } from "../app/services/catalogue";
 import { flushState, STORAGE_KEY, saveState, state } from "../app/state";
 import { archiveTombstones, seedArchive, until } from "../archive-testing";
 import { type FakePlatform, oneSecondBeforeMidnight, useFakePlatform } from "../platform/fake";
-import { currentToast, startTestApp, stopTestApp, testRecordKey, typeInto } from "../testing";
+import {
+  confirmPanelButton,
+  currentToast,
+  startTestApp,
+  stopTestApp,
+  testRecordKey,
+  typeInto,
+} from "../testing";
 import { DEAL_MS, FLIP_REVEAL_MS, resetDailyScreen } from "./daily-actions";
 import type { DailyDrawRecord } from "./state";
 
@@ -266,10 +273,6 @@ describe("older draws and deleting a past draw", () => {
     [...root.querySelectorAll<HTMLButtonElement>(".daily-history-delete")].find((b) =>
       b.getAttribute("aria-label")?.includes(date),
     );
-  const panelButton = (text: string) =>
-    [...document.querySelectorAll<HTMLButtonElement>(".confirm-panel-button")].find(
-      (b) => b.textContent === text,
-    );
   const openHistory = () => q("[data-clickable]").click();
 
   async function openOlder(count: number): Promise<void> {
@@ -336,7 +339,7 @@ describe("older draws and deleting a past draw", () => {
     expect(state.dailyDraws).toHaveLength(2);
 
     (deleteButton(history(), "2026-12-21") as HTMLButtonElement).click();
-    panelButton("删除")?.click();
+    confirmPanelButton("删除")?.click();
     await until(() => state.dailyDraws.length === 1, "the draw to go");
     expect(newerDates()).toEqual(["2026-12-22"]);
     expect(document.querySelector(".confirm-panel-text")).toBeNull();
@@ -357,7 +360,7 @@ describe("older draws and deleting a past draw", () => {
 
     fake.archiveWritesFail = true;
     (deleteButton(older() as HTMLElement, "2025-01-25") as HTMLButtonElement).click();
-    panelButton("删除")?.click();
+    confirmPanelButton("删除")?.click();
     await until(() => currentToast()?.textContent === "删除失败，请稍后再试", "the refusal");
     expect(olderDates()).toEqual(["2025-01-25", "2025-01-24"]);
     expect(await archiveTombstones()).toEqual([]);
@@ -365,7 +368,7 @@ describe("older draws and deleting a past draw", () => {
 
     fake.archiveWritesFail = false;
     (deleteButton(older() as HTMLElement, "2025-01-25") as HTMLButtonElement).click();
-    panelButton("删除")?.click();
+    confirmPanelButton("删除")?.click();
     await until(() => olderDates().length === 1, "the archived draw to go");
     expect(olderDates()).toEqual(["2025-01-24"]);
     expect(olderToggle().textContent).toBe("更早的记录（1）");
