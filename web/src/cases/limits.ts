@@ -3,6 +3,8 @@
 // shown whole. Counted in characters, not UTF-16 units, as a person counts them and as the rest
 // of the app counts: a Chinese character and an emoji are one each.
 
+import { groupDigits } from "../app/numbers";
+
 export const CASE_QUESTION_LIMIT = 200;
 export const CASE_READING_LIMIT = 5000;
 
@@ -13,11 +15,6 @@ export function characterCount(text: string): number {
   let n = 0;
   for (const _ of text) n += 1;
   return n;
-}
-
-/** "5,000": every count and limit on screen groups its digits alike. */
-export function groupDigits(n: number): string {
-  return String(Math.trunc(n)).replace(/\B(?=(\d{3})+$)/g, ",");
 }
 
 /** "186/200" once the text has reached the counter's share of the limit, else null. */

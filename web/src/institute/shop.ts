@@ -1,6 +1,7 @@
 // The card-back shop: buying and equipping backs with stardust. Rules return what happened;
 // `buyOrEquipCardBack` in shop-actions.ts says it and saves.
 
+import { groupDigits } from "../app/numbers";
 import { spendStardust } from "../app/services/rewards";
 import { state } from "../app/state";
 import { CARD_BACK_SHOP as CARD_BACKS, type CardBackShopEntry as CardBackData } from "../data/card-back-shop";
@@ -63,14 +64,9 @@ export function cardBackActionLabel(entry: CardBackShopEntry): string {
   return `${entry.cost} 星尘购买`;
 }
 
-/** Whole stardust with a thousands separator, as a question about spending it shows it: "2,400". */
-export function stardustAmountText(amount: number): string {
-  return String(Math.trunc(amount)).replace(/\B(?=(\d{3})+$)/g, ",");
-}
-
 /** The question before a back is bought: "花费 2,400 星尘购买 星芒罗盘？". */
 export function cardBackPurchaseQuestion(entry: CardBackShopEntry): string {
-  return `花费 ${stardustAmountText(entry.cost)} 星尘购买 ${entry.name}？`;
+  return `花费 ${groupDigits(entry.cost)} 星尘购买 ${entry.name}？`;
 }
 
 /** What a tap on a back leads to: equip it at once, refuse it, or ask before buying it. */
