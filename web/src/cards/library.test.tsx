@@ -223,7 +223,7 @@ describe("the card detail panel", () => {
     expect(panel()?.querySelector(".modal-kicker")?.textContent).toBe("卡牌详解");
     expect(inPanel(".card-detail-en").textContent).toBe("The Star");
     expect(inPanel(".card-detail-tag").textContent).toBe("大阿卡纳");
-    const titles = [...(panel() as HTMLElement).querySelectorAll(".detail-article h4")].map(
+    const titles = [...(panel() as HTMLElement).querySelectorAll(".detail-article h3")].map(
       (h) => h.textContent,
     );
     expect(titles).toEqual([
@@ -296,7 +296,7 @@ describe("the card detail panel", () => {
     expect(inPanel(".annotation-entry-title").textContent).toBe("未命名备注");
     expect(inPanel(".annotation-entry-tags").textContent).toBe("技巧 / 开端");
     const block = [...(panel() as HTMLElement).querySelectorAll(".detail-article")].find(
-      (a) => a.querySelector("h4")?.textContent === "卡牌备注",
+      (a) => a.querySelector("h3")?.textContent === "卡牌备注",
     );
     expect(block?.querySelector("p")?.textContent).toBe("未命名备注注：手法与意志");
   });
