@@ -1,35 +1,51 @@
-// Every built screen and panel, checked by axe: no serious or critical violation.
+// Every screen and panel a user can open, checked by axe: no violation of any impact, and every
+// control at least 44 px.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import {
+  ANNOUNCEMENT_MODAL_DELAY_MS,
   actAsNewClient,
   animationsDone,
   annotateShownCard,
   backToTown,
+  CLOUD_SYNC_DEBOUNCE_MS,
+  editStoredBook,
   enter,
   letTheGestureEnd,
   MEDITATION_FINISH_HOLD_MS,
   openTown,
   passAppTime,
+  pushedPast,
   registerOnScreen,
+  saveMeaning,
+  signedInEmail,
+  signInOnAnotherPhone,
   skipTour,
+  storedBook,
+  syncedPast,
 } from "./helpers";
 
 async function expectAccessible(page: Page, where: string): Promise<void> {
   // A toast fading in or out is half transparent, which axe reads as low contrast.
   await expect(page.locator(".toast")).toHaveCount(0, { timeout: 4000 });
   const result = await new AxeBuilder({ page }).analyze();
-  const bad = result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${where}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(bad).toEqual([]);
+  const bad = result.violations.map(
+    (v) => `${where}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
+  );
+  // Soft: a run lists what every screen it reaches is missing, not only the first one's.
+  expect.soft(bad).toEqual([]);
 }
 
 test("every screen and panel passes axe, with its controls at least 44 px", async ({ page }) => {
   await openTown(page);
+  // Enough stardust for a research service, as a week of practice brings.
+  await editStoredBook(page, { stardust: 500 });
+  await page.reload();
+  await expect(page.locator('.hud [data-counter="stardust"]')).toHaveText("500");
   await expectAccessible(page, "map");
   await page.getByRole("button", { name: "设置" }).click();
   await expectAccessible(page, "settings panel");
+  expect(await smallControls(page, "home"), "settings panel").toEqual([]);
   await page.keyboard.press("Escape");
 
   await enter(page, "每日祈愿");
@@ -59,6 +75,10 @@ test("every screen and panel passes axe, with its controls at least 44 px", asyn
 
   await enter(page, "星尘研究所");
   await expectAccessible(page, "institute");
+  // Today's card, read by the institute: what the first service unlocks.
+  await page.locator('[data-screen="spirit"] [data-service="daily"] button').click();
+  await expect(page.locator('[data-screen="spirit"] .research-panel .research-result-title')).toBeVisible();
+  await expectAccessible(page, "institute: research result");
   await backToTown(page, "spirit");
 
   for (const marker of ["卷宗抄写屋", "静思木屋", "深夜教堂"]) {
@@ -91,7 +111,8 @@ test("every screen and panel passes axe, with its controls at least 44 px", asyn
 });
 
 async function smallControls(page: Page, screen: string): Promise<string[]> {
-  return page.locator(`[data-screen="${screen}"], .modal-panel, .intro-dialogue`).evaluateAll((roots) =>
+  const panels = `[data-screen="${screen}"], .modal-panel, .intro-dialogue, .settings-panel`;
+  return page.locator(panels).evaluateAll((roots) =>
     roots.flatMap((root) =>
       [...root.querySelectorAll<HTMLElement>("button, [role=button], input, textarea")]
         .filter((el) => el.offsetParent !== null)
@@ -104,7 +125,7 @@ async function smallControls(page: Page, screen: string): Promise<string[]> {
   );
 }
 
-test("the church's reception, reading, answer and history pass axe, with controls at least 44 px", async ({
+test("the church's lobby, reception, reading, answer and history pass axe, with controls at least 44 px", async ({
   page,
 }) => {
   await openTown(page);
@@ -129,6 +150,20 @@ test("the church's reception, reading, answer and history pass axe, with control
   await church.getByRole("button", { name: "接待记录" }).click();
   await check("church: history");
   await page.keyboard.press("Escape");
+  await church.getByRole("button", { name: "送走来访者" }).click();
+  await expect(church.locator(".church-guest.is-done")).toHaveCount(1);
+  await check("church: lobby with a received guest");
+
+  // A mystery guest already received today, beside the waiting ones: the lobby's special look.
+  const book = await storedBook(page);
+  const daily = book.churchDaily as { guests: Array<Record<string, unknown>> };
+  daily.guests[1] = { id: "other-104", caseId: "other-104", done: true, reward: 30, score: 80 };
+  await editStoredBook(page, { churchDaily: daily });
+  await page.reload();
+  await expect(page.locator(".hud")).toBeVisible();
+  await enter(page, "深夜教堂");
+  await expect(church.locator(".church-guest.is-special.is-done")).toHaveCount(1);
+  await check("church: lobby with a received special guest");
 });
 
 test("every step of the workshop and its panels pass axe, with controls at least 44 px", async ({ page }) => {
@@ -168,12 +203,22 @@ test("every step of the workshop and its panels pass axe, with controls at least
   }
   await check("workshop: board and reading");
   await cases.getByRole("textbox", { name: "整体解读" }).fill("可以，语气放软。");
+  const ball = cases.locator(".oracle-button");
+  await ball.click();
+  await expect(ball).toContainText("魔法球凝视中");
+  await expect(ball).toHaveText("询问魔法球", { timeout: 30_000 });
+  await check("workshop: the oracle's reading written");
   await cases.getByRole("button", { name: "保存案例" }).click();
   await cases.locator(".case-row").first().click();
   await check("workshop: case detail");
   await page.getByRole("button", { name: "📝 复盘" }).click();
   await check("workshop: review");
   await page.keyboard.press("Escape");
+  const detail = page.getByRole("dialog", { name: "今天适合开口吗？" });
+  const download = page.waitForEvent("download");
+  await detail.getByRole("button", { name: "📷 生成图片" }).click();
+  await download;
+  await check("workshop: case detail, shared as a picture");
   await page.keyboard.press("Escape");
 
   await cases.getByRole("button", { name: "自选牌" }).click();
@@ -267,6 +312,67 @@ test("the sign-in screen in both modes, the legal documents and the account scre
   await page.keyboard.press("Escape");
   await expect(signOut).toBeHidden();
   await expect(account).toContainText("云同步已开启");
+
+  for (const [control, question] of [
+    ["恢复云端", "用云端的手账替换本机？"],
+    ["立即备份", "用本机的手账覆盖云端？"],
+  ] as const) {
+    await account.getByRole("button", { name: control }).click();
+    await expect(page.getByRole("dialog", { name: question })).toBeVisible();
+    await expectAccessible(page, `${control} confirmation`);
+    expect(await smallControls(page, "account"), control).toEqual([]);
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog", { name: question })).toBeHidden();
+  }
+});
+
+test("the notices, banner and dialog, pass axe over the map and a screen, with controls at least 44 px", async ({
+  page,
+}) => {
+  // This browser's own answer: a real notice would reach every flow running beside this one.
+  await page.route("**/v1/announcements/active", (route) =>
+    route.fulfill({
+      json: {
+        announcements: [
+          { id: "a11y-banner", mode: "banner", title: "维护预告", body: "明早六点维护十分钟" },
+          {
+            id: "a11y-once",
+            mode: "once",
+            title: "冬至灯会",
+            body: "今晚八点，小镇广场点灯。\n带上你的问题来。",
+          },
+        ],
+      },
+    }),
+  );
+  await openTown(page);
+  await passAppTime(page, ANNOUNCEMENT_MODAL_DELAY_MS);
+  const notice = page.getByRole("dialog", { name: "冬至灯会" });
+  await expect(notice).toBeVisible();
+  await expectAccessible(page, "notice");
+  expect(await smallControls(page, "home"), "notice").toEqual([]);
+  await notice.getByRole("button", { name: "知道了" }).click();
+  const strip = page.getByRole("complementary", { name: "公告" });
+  await expect(strip).toBeVisible();
+  await expectAccessible(page, "banner over the map");
+  await enter(page, "镇立藏书阁");
+  await expectAccessible(page, "banner over the library");
+  const close = await strip.getByRole("button", { name: "关闭公告" }).boundingBox();
+  expect(close && Math.min(close.width, close.height)).toBeGreaterThanOrEqual(44);
+});
+
+test("the questions of a merge pass axe, with controls at least 44 px", async ({ page: a, browser }) => {
+  await openTown(a);
+  const b = await signInOnAnotherPhone(browser, await signedInEmail(a));
+  const revision = await syncedPast(a, 0);
+  await saveMeaning(a, "A：耐心等潮水");
+  await pushedPast(a, revision);
+  await saveMeaning(b, "B：现在就出发");
+  await passAppTime(b, CLOUD_SYNC_DEBOUNCE_MS);
+  await expect(b.getByRole("dialog", { name: "两台设备改了同一处" })).toBeVisible();
+  await expectAccessible(b, "merge questions");
+  expect(await smallControls(b, "home"), "merge questions").toEqual([]);
+  await b.context().close();
 });
 
 test("the cabin running, its playlist, menu, history and note stage pass axe, with controls at least 44 px", async ({

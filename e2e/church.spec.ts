@@ -36,7 +36,7 @@ test("receive a guest: the story, three cards, a reading, the guest's answer, th
   const feedback = church.locator(".church-feedback");
   await expect(feedback).toBeVisible();
   await expect(feedback.locator(".church-stars")).toHaveText(/^[★☆]{4}$/);
-  await expect(feedback.locator("h4")).toHaveText(["来访者回应", "被听见的部分", "还缺的一点", "评分结果"]);
+  await expect(feedback.locator("h2")).toHaveText(["来访者回应", "被听见的部分", "还缺的一点", "评分结果"]);
   await expect(feedback).toContainText(`点到${first}`);
   const badge = (await feedback.locator(".church-reward-badge").textContent()) ?? "";
   const reward = Number(/获得 (\d+) 星尘/.exec(badge)?.[1]);

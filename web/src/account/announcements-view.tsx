@@ -1,4 +1,4 @@
-// The backend's notices on screen: the banner strip over every screen and the one notice modal.
+// The backend's notices on screen: the banner strip above every screen and the one notice modal.
 // Titles and bodies are the backend's text and are drawn as text, line breaks kept by the CSS.
 import { Modal } from "../app/ui/Modal";
 import "./announcements.css";
@@ -18,8 +18,8 @@ function titleOf(item: ShownAnnouncement): string {
 
 function AnnouncementBanner({ item }: { item: ShownAnnouncement }) {
   return (
-    <div class="announcement-banner" role="status">
-      <div class="announcement-banner-text">
+    <aside class="announcement-banner" aria-label="公告">
+      <div class="announcement-banner-text" role="status">
         <strong class="announcement-banner-title">{titleOf(item)}</strong>
         {item.body === "" ? null : <p class="announcement-banner-body">{item.body}</p>}
       </div>
@@ -32,7 +32,7 @@ function AnnouncementBanner({ item }: { item: ShownAnnouncement }) {
       >
         ×
       </button>
-    </div>
+    </aside>
   );
 }
 

@@ -2,11 +2,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import { STORAGE_KEY } from "../app/state";
 import type { FakeAnswer, FakePlatform } from "../platform/fake";
 import { useFakePlatform } from "../platform/fake";
-import { recordToasts, settle, startTestApp, stopTestApp } from "../testing";
+import { recordToasts, settle, startTestApp, stopTestApp, testRecordKey } from "../testing";
 import {
   ANNOUNCEMENT_MODAL_DELAY_MS,
   announcementFetchInFlight,
+  CLOSED_BANNERS_KEY,
   fetchActiveAnnouncements,
+  getClosedBanners,
   getSeenAnnouncements,
   markAnnouncementSeen,
   resetAnnouncements,
@@ -39,10 +41,17 @@ const modalTitle = () => modal()?.querySelector("h2")?.textContent;
 const okButton = () =>
   [...(modal()?.querySelectorAll("button") ?? [])].find((b) => b.textContent === "知道了") as HTMLElement;
 
-/** The app starts signed in; its own start-up fetch gets `first` as its answer. */
-async function start(first: () => FakeAnswer | Promise<FakeAnswer> = () => list()): Promise<void> {
+/**
+ * The app starts signed in, with `device` among the stored keys; its own start-up fetch gets
+ * `first` as its answer.
+ */
+async function start(
+  first: () => FakeAnswer | Promise<FakeAnswer> = () => list(),
+  device: Record<string, string> = {},
+): Promise<void> {
   fake = useFakePlatform({ now: EVENING });
   fake.store.data.set(STORAGE_KEY, JSON.stringify({ settings: { introSeen: true } }));
+  for (const [key, value] of Object.entries(device)) fake.store.data.set(key, value);
   answer = first;
   fake.httpHandler = (req) =>
     req.url.endsWith(ACTIVE_PATH) ? answer() : { networkError: "Failed to fetch" };
@@ -106,7 +115,7 @@ describe("the request", () => {
 });
 
 describe("the banner", () => {
-  it("shows the first banner as text, closes on its ×, and comes back at the next fetch", async () => {
+  it("shows the first banner as text and closes on its ×", async () => {
     await start(() =>
       list(
         note(1, "popup", "别的方式"),
@@ -125,9 +134,25 @@ describe("the banner", () => {
 
     (strip.querySelector('[aria-label="关闭公告"]') as HTMLElement).click();
     expect(banner()).toBeNull();
+  });
 
-    await fetchAgain(() => list(note(2, "banner", "夜市")));
-    expect(banner()?.querySelector("strong")?.textContent).toBe("夜市");
+  it("stays closed for that banner on this device, through a restart; a new one shows", async () => {
+    const closeBanner = () =>
+      ((banner() as HTMLElement).querySelector('[aria-label="关闭公告"]') as HTMLElement).click();
+    await start(() => list(note(7, "banner", "夜市")));
+    closeBanner();
+    await fetchAgain(() => list(note("7", "banner", "夜市")));
+    expect(banner()).toBeNull();
+    // Kept beside the record, not in it: a restart on this device keeps it closed.
+    expect(JSON.stringify(fake.store.data.get(testRecordKey()))).not.toContain("closed");
+    const closed = fake.store.data.get(CLOSED_BANNERS_KEY) ?? "";
+    stopTestApp();
+    await start(() => list(note(7, "banner", "夜市"), note(8, "banner", "新公告")), {
+      [CLOSED_BANNERS_KEY]: closed,
+    });
+    expect(banner()?.querySelector("strong")?.textContent).toBe("新公告");
+    closeBanner();
+    expect(getClosedBanners()).toEqual(["7", "8"]);
   });
 
   it("stays through a failed fetch; an answer without a list removes it", async () => {

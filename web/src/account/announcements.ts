@@ -1,14 +1,16 @@
 // Notices from the backend: at most one banner across the top and at most one modal. They are
 // a courtesy, never in the way: every failure is silent and leaves what is shown as it was.
-// What "once" notices the user has closed belongs to the device, not to an account, and never
-// travels with the record.
+// What "once" notices and banners the user has closed belongs to the device, not to an account,
+// and never travels with the record.
 import { API_PATHS } from "../../../common/api";
 import { render } from "../app/render";
 import { apiRequest, isOfflineFailure, OFFLINE_TEXT } from "../app/services/http";
 import { platform, type TimerId } from "../platform/index";
 
 export const SEEN_ANNOUNCEMENTS_KEY = "vorel_seen_announcements_v1";
-/** The seen list keeps this many ids, dropping the oldest. */
+/** The banners closed on this device: a closed banner stays closed, a new one shows. */
+export const CLOSED_BANNERS_KEY = "vorel_closed_banners_v1";
+/** The seen list (and the closed banners) keep this many ids, dropping the oldest. */
 export const SEEN_ANNOUNCEMENTS_LIMIT = 100;
 /** From the answer to the modal: lets the screen settle (and the banner land) first. */
 export const ANNOUNCEMENT_MODAL_DELAY_MS = 360;
@@ -86,11 +88,10 @@ function readList(value: unknown): ShownAnnouncement[] {
   return list;
 }
 
-/** The ids of the "once" notices closed on this device, oldest first. */
-export function getSeenAnnouncements(): string[] {
+function storedIds(key: string): string[] {
   let text: string | null;
   try {
-    text = platform.store.getItem(SEEN_ANNOUNCEMENTS_KEY);
+    text = platform.store.getItem(key);
   } catch {
     return [];
   }
@@ -103,24 +104,43 @@ export function getSeenAnnouncements(): string[] {
   }
 }
 
-/** Records a closed notice; an id already there keeps its place. */
-export function markAnnouncementSeen(id: unknown): void {
-  const key = String(id);
-  const seen = getSeenAnnouncements();
-  if (!seen.includes(key)) seen.push(key);
+/** Adds an id as text; an id already there keeps its place. */
+function storeId(key: string, id: unknown): void {
+  const text = String(id);
+  const ids = storedIds(key);
+  if (!ids.includes(text)) ids.push(text);
   try {
-    platform.store.setItem(SEEN_ANNOUNCEMENTS_KEY, JSON.stringify(seen.slice(-SEEN_ANNOUNCEMENTS_LIMIT)));
+    platform.store.setItem(key, JSON.stringify(ids.slice(-SEEN_ANNOUNCEMENTS_LIMIT)));
   } catch {
     // Forgetting a closed notice only means seeing it once more.
   }
 }
 
-/** Shows the list's first banner, in place of any banner shown; none when the list has none. */
+/** The ids of the "once" notices closed on this device, oldest first. */
+export function getSeenAnnouncements(): string[] {
+  return storedIds(SEEN_ANNOUNCEMENTS_KEY);
+}
+
+/** Records a closed notice; an id already there keeps its place. */
+export function markAnnouncementSeen(id: unknown): void {
+  storeId(SEEN_ANNOUNCEMENTS_KEY, id);
+}
+
+/** The ids of the banners closed on this device, oldest first. */
+export function getClosedBanners(): string[] {
+  return storedIds(CLOSED_BANNERS_KEY);
+}
+
+/**
+ * Shows the list's first banner not closed on this device, in place of any banner shown; none
+ * when the list has none.
+ */
 export function renderAnnouncementBanner(list: readonly unknown[]): void {
+  const closed = new Set(getClosedBanners());
   let next: ShownAnnouncement | null = null;
   for (const raw of list) {
     const item = readAnnouncement(raw);
-    if (item?.mode === "banner") {
+    if (item?.mode === "banner" && !closed.has(item.id)) {
       next = item;
       break;
     }
@@ -129,9 +149,13 @@ export function renderAnnouncementBanner(list: readonly unknown[]): void {
   changed();
 }
 
-/** The "×" of the banner. Not remembered: the next fetch brings it back. */
+/**
+ * The "×" of the banner: remembered on this device, so it stays closed until the backend posts
+ * another. The offline stand-in is no notice and is not remembered: it says so again next time.
+ */
 export function closeAnnouncementBanner(): void {
   if (!banner) return;
+  if (banner !== OFFLINE_BANNER) storeId(CLOSED_BANNERS_KEY, banner.id);
   banner = null;
   changed();
 }

@@ -66,8 +66,9 @@ function Screens() {
         if (shown || kept === undefined || (kept.endsWith(LOADING_MARK) && !isRouteLoading(route))) {
           stamps.current[route] = screenStamp(route);
         }
+        // Each screen is the page's main landmark while shown; the hidden ones are out of the tree.
         return (
-          <section
+          <main
             key={route}
             ref={screenRef(route)}
             class={`screen screen-${route}`}
@@ -76,7 +77,7 @@ function Screens() {
             aria-hidden={shown ? undefined : "true"}
           >
             <ScreenContent route={route} stamp={stamps.current[route] ?? ""} />
-          </section>
+          </main>
         );
       })}
     </>

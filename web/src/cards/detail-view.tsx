@@ -117,7 +117,7 @@ export function CardDetailOverlay() {
       <div class="card-detail-text">
         {detailBlocks(card).map((block) => (
           <article key={block.title} class="detail-article">
-            <h4>{block.title}</h4>
+            <h3>{block.title}</h3>
             <p>{block.text}</p>
           </article>
         ))}

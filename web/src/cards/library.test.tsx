@@ -223,7 +223,7 @@ describe("the card detail panel", () => {
     expect(panel()?.querySelector(".modal-kicker")?.textContent).toBe("卡牌详解");
     expect(inPanel(".card-detail-en").textContent).toBe("The Star");
     expect(inPanel(".card-detail-tag").textContent).toBe("大阿卡纳");
-    const titles = [...(panel() as HTMLElement).querySelectorAll(".detail-article h4")].map(
+    const titles = [...(panel() as HTMLElement).querySelectorAll(".detail-article h3")].map(
       (h) => h.textContent,
     );
     expect(titles).toEqual([
@@ -296,7 +296,7 @@ describe("the card detail panel", () => {
     expect(inPanel(".annotation-entry-title").textContent).toBe("未命名备注");
     expect(inPanel(".annotation-entry-tags").textContent).toBe("技巧 / 开端");
     const block = [...(panel() as HTMLElement).querySelectorAll(".detail-article")].find(
-      (a) => a.querySelector("h4")?.textContent === "卡牌备注",
+      (a) => a.querySelector("h3")?.textContent === "卡牌备注",
     );
     expect(block?.querySelector("p")?.textContent).toBe("未命名备注注：手法与意志");
   });
@@ -319,6 +319,51 @@ describe("the card detail panel", () => {
     expect(state.cardAnnotations["major-2"]?.map((a) => a.body)).toEqual(["一"]);
     expect(inPanel(".annotation-save").textContent).toBe("添加备注");
     expect(inPanel<HTMLTextAreaElement>(".annotation-body").value).toBe("");
+  });
+
+  it("keeps focus inside when the focused annotation is deleted, and Tab from the page goes back in", async () => {
+    openCardDetail("major-4");
+    addAnnotation("一");
+    addAnnotation("二");
+    addAnnotation("三");
+    const dialog = panel() as HTMLElement;
+    const tab = (shift = false) =>
+      (document.activeElement ?? document.body).dispatchEvent(
+        new KeyboardEvent("keydown", { key: "Tab", shiftKey: shift, bubbles: true, cancelable: true }),
+      );
+    const entry = (body: string) =>
+      [...dialog.querySelectorAll<HTMLElement>(".annotation-entry")].find(
+        (li) => li.querySelector(".annotation-entry-body")?.textContent === body,
+      ) as HTMLElement;
+
+    // The middle one: focus goes on to the next entry's first control.
+    const remove = button(entry("二"), "删除");
+    remove.focus();
+    remove.click();
+    await settle(1);
+    expect(document.activeElement).toBe(button(entry("一"), "编辑"));
+    // The last one: nothing follows it, so the control before it takes focus.
+    const last = button(entry("一"), "删除");
+    last.focus();
+    last.click();
+    await settle(1);
+    expect(document.activeElement).toBe(button(entry("三"), "删除"));
+    // The only one left: the form's button before the list.
+    button(entry("三"), "删除").focus();
+    button(entry("三"), "删除").click();
+    await settle(1);
+    expect(document.activeElement).toBe(inPanel(".annotation-save"));
+
+    // Tab from the last control wraps to the first; Tab or Shift+Tab from the page lands inside.
+    tab();
+    expect(document.activeElement?.closest('[role="dialog"]')).toBe(dialog);
+    (document.activeElement as HTMLElement).blur();
+    expect(document.activeElement).toBe(document.body);
+    tab();
+    expect(document.activeElement).toBe(button(dialog, "×"));
+    (document.activeElement as HTMLElement).blur();
+    tab(true);
+    expect(document.activeElement).toBe(inPanel(".annotation-save"));
   });
 
   it("text typed in the annotation form survives a save elsewhere", () => {

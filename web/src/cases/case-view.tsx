@@ -83,7 +83,7 @@ export function ReadingStep() {
       {ready && question !== "" ? (
         <section class="question-summary">
           <div class="panel-kicker">本次问题</div>
-          <h3>占卜题目</h3>
+          <h2>占卜题目</h2>
           <p class="question-summary-text">{question}</p>
         </section>
       ) : null}
@@ -91,7 +91,7 @@ export function ReadingStep() {
         <>
           <section class="reading-panel">
             <div class="reading-panel-head">
-              <h3 id="reading-title">整体解读</h3>
+              <h2 id="reading-title">整体解读</h2>
               <span class="reading-reward">+20 星尘</span>
             </div>
             <ReadingField />

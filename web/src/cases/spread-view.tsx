@@ -196,7 +196,7 @@ export function CustomSpreadEditor() {
   return (
     <section class="custom-editor" aria-labelledby="custom-editor-title">
       <div class="custom-editor-head">
-        <h3 id="custom-editor-title">自定义牌阵</h3>
+        <h2 id="custom-editor-title">自定义牌阵</h2>
         <span class="custom-editor-count">{count} 张</span>
       </div>
       <label class="field">

@@ -154,7 +154,7 @@ function CluePanel() {
   return (
     <section class="church-clue" aria-labelledby="church-clue-title">
       <div class="church-panel-head">
-        <h3 id="church-clue-title">客人线索</h3>
+        <h2 id="church-clue-title">客人线索</h2>
         <span class="church-panel-note">{panel.right}</span>
       </div>
       <div class="church-clue-body">
@@ -249,7 +249,7 @@ function ReadingPanel() {
   return (
     <section class="church-reading" aria-labelledby="church-reading-title">
       <div class="church-panel-head">
-        <h3 id="church-reading-title">你的解读</h3>
+        <h2 id="church-reading-title">你的解读</h2>
         <span class="church-panel-note">{rewardHint(churchState.currentGuest)}</span>
       </div>
       <textarea
@@ -287,7 +287,7 @@ function FeedbackPanel() {
       </p>
       {panel.sections.map((section, index) => (
         <section key={index} class="church-feedback-section">
-          <h4>{section.title}</h4>
+          <h2>{section.title}</h2>
           <p>{section.body}</p>
         </section>
       ))}

@@ -395,7 +395,7 @@ describe("drawing, the clue and the reading", () => {
       isSpecial: false,
     });
     expect(state.stardust - before).toBe(record.reward);
-    expect(q(".church-feedback h4")?.textContent).toBe("来访者回应");
+    expect(q(".church-feedback h2")?.textContent).toBe("来访者回应");
     expect(all(".church-feedback-section")).toHaveLength(4);
     expect(q(".church-reward-badge")?.textContent).toBe(`获得 ${record.reward} 星尘`);
     expect(q("[data-church-cards]")).toBeNull();

@@ -71,7 +71,7 @@ afterEach(() => {
 });
 
 const badge = () => document.querySelector(".church-reward-badge")?.textContent;
-const sectionTitles = () => [...document.querySelectorAll(".church-feedback h4")].map((h) => h.textContent);
+const sectionTitles = () => [...document.querySelectorAll(".church-feedback h2")].map((h) => h.textContent);
 
 describe("the reward of a reception", () => {
   it.each([

@@ -198,7 +198,7 @@ function NotePanel() {
   return (
     <section class={stage ? "meditation-note is-open" : "meditation-note"}>
       <div class="meditation-note-head">
-        <h3 id="meditation-note-title">冥想笔记</h3>
+        <h2 id="meditation-note-title">冥想笔记</h2>
         <span class="meditation-note-reward">{`+${meditationReward(meditation.selectedMinutes)} 星尘`}</span>
       </div>
       <textarea

@@ -26,7 +26,7 @@ export function MapScreen() {
           <span key={`g${l}-${t}`} class="map-glint" style={{ ...pct(l, t), animationDelay: `${d}s` }} />
         ))}
       </div>
-      <div class="hud">
+      <header class="hud">
         <div class="hud-day">
           Day <Counter name="gameDay" />
         </div>
@@ -54,7 +54,7 @@ export function MapScreen() {
             ···
           </button>
         </div>
-      </div>
+      </header>
       <nav class="map-markers" aria-label="雾铃镇的建筑">
         {features().map(({ route, marker }) =>
           route && marker ? (

@@ -1,10 +1,11 @@
 // The one modal of the app: a dimmed surround, a panel with its head and "×". It closes on "×",
 // on a tap on the surround (not inside the panel) and on Escape; focus moves into it, is kept
-// inside while it is open, and returns to the control that opened it.
+// inside while it is open (also when the focused control is removed), and returns to the control
+// that opened it.
 import type { ComponentChildren } from "preact";
 import { useId, useRef } from "preact/hooks";
 import { useEscape } from "./escape";
-import { trapTab, useFocusInside } from "./focus";
+import { trapTab, useFocusHeld, useFocusInside } from "./focus";
 import { ModalHead } from "./ModalHead";
 import "./modal.css";
 
@@ -34,6 +35,7 @@ export function Modal({
   const titleId = useId();
   useEscape(onClose);
   useFocusInside(panel);
+  useFocusHeld(panel);
   return (
     <div
       class="modal-surround"

@@ -23,6 +23,60 @@ export function useFocusInside(container: { current: HTMLElement | null }, activ
   }, [active]);
 }
 
+/** The open modals that hold focus, the newest last: only the top one is kept. */
+const held: HTMLElement[] = [];
+
+/** Tab pressed while focus is outside the top modal (on the page's body after a removal) goes into it. */
+function onDocumentTab(event: KeyboardEvent): void {
+  const top = held.at(-1);
+  if (top && !top.contains(document.activeElement)) trapTab(event, top);
+}
+
+/**
+ * While mounted, focus cannot leave the modal, whatever is removed from it: when the focused control
+ * goes (a deleted entry's buttons), focus moves to the control after it in the tab order as it was,
+ * else the one before it, else the panel itself, instead of falling to the page behind.
+ */
+export function useFocusHeld(container: { current: HTMLElement | null }): void {
+  useLayoutEffect(() => {
+    const el = container.current;
+    if (!el) return;
+    held.push(el);
+    if (held.length === 1) document.addEventListener("keydown", onDocumentTab);
+    // The tab order as it stood before the latest change, and where focus was in it.
+    let order: HTMLElement[] = [];
+    let focused: HTMLElement | null = null;
+    const look = () => {
+      const now = document.activeElement;
+      if (!(now instanceof HTMLElement) || !el.contains(now)) return false;
+      focused = now;
+      order = focusables(el);
+      return true;
+    };
+    const stillThere = (c: HTMLElement) => el.contains(c) && c.matches(FOCUSABLE) && !c.closest("[hidden]");
+    el.addEventListener("focusin", look);
+    const observer = new MutationObserver(() => {
+      if (look() || !focused || focused.isConnected || held.at(-1) !== el) return;
+      const now = document.activeElement;
+      if (now && now !== document.body) return;
+      const at = order.indexOf(focused);
+      const next =
+        order.slice(at + 1).find(stillThere) ??
+        order.slice(0, Math.max(at, 0)).reverse().find(stillThere) ??
+        el;
+      next.focus({ preventScroll: true });
+    });
+    observer.observe(el, { childList: true, subtree: true });
+    return () => {
+      observer.disconnect();
+      el.removeEventListener("focusin", look);
+      const at = held.lastIndexOf(el);
+      if (at >= 0) held.splice(at, 1);
+      if (held.length === 0) document.removeEventListener("keydown", onDocumentTab);
+    };
+  }, []);
+}
+
 /** Keeps Tab and Shift+Tab cycling inside the container. */
 export function trapTab(event: KeyboardEvent, container: HTMLElement | null): void {
   if (event.key !== "Tab" || !container) return;
