@@ -38,10 +38,10 @@ async function expectAccessible(page: Page, where: string): Promise<void> {
 
 test("every screen and panel passes axe, with its controls at least 44 px", async ({ page }) => {
   await openTown(page);
-  // Enough stardust for a research service, as a week of practice brings.
-  await editStoredBook(page, { stardust: 500 });
+  // Enough stardust for a research service and a card back, as a few weeks of practice bring.
+  await editStoredBook(page, { stardust: 1000 });
   await page.reload();
-  await expect(page.locator('.hud [data-counter="stardust"]')).toHaveText("500");
+  await expect(page.locator('.hud [data-counter="stardust"]')).toHaveText("1000");
   await expectAccessible(page, "map");
   await page.getByRole("button", { name: "设置" }).click();
   await expectAccessible(page, "settings panel");
@@ -79,6 +79,10 @@ test("every screen and panel passes axe, with its controls at least 44 px", asyn
   await page.locator('[data-screen="spirit"] [data-service="daily"] button').click();
   await expect(page.locator('[data-screen="spirit"] .research-panel .research-result-title')).toBeVisible();
   await expectAccessible(page, "institute: research result");
+  await page.locator('[data-card-back="star-night"]').getByRole("button", { name: "800 星尘购买" }).click();
+  await expect(page.getByRole("dialog", { name: "购买卡背" })).toBeVisible();
+  await expectAccessible(page, "institute: purchase question");
+  await page.keyboard.press("Escape");
   await backToTown(page, "spirit");
 
   for (const marker of ["卷宗抄写屋", "静思木屋", "深夜教堂"]) {
@@ -136,6 +140,10 @@ test("the church's lobby, reception, reading, answer and history pass axe, with 
     expect(await smallControls(page, "church"), where).toEqual([]);
   };
   await check("church: lobby");
+  await church.getByRole("button", { name: "明日再来（刷新客人）" }).click();
+  await expect(page.getByRole("dialog", { name: "明日再来" })).toBeVisible();
+  await check("church: next-day question");
+  await page.keyboard.press("Escape");
   await church.locator(".church-receive").first().click();
   const box = church.locator(".church-dialogue");
   await expect(box).toContainText("点击", { timeout: 4000 });
@@ -390,6 +398,10 @@ test("the cabin running, its playlist, menu, history and note stage pass axe, wi
   await expect(cabin.locator(".meditation-card-hint")).toHaveText(/位\)$/);
   await cabin.getByRole("button", { name: "开始冥想" }).click();
   await check("cabin: running");
+  await cabin.getByRole("button", { name: "返回雾铃镇" }).click();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await check("cabin: leave question");
+  await page.keyboard.press("Escape");
   await cabin.getByRole("button", { name: "冥想音乐" }).click();
   await check("cabin: playlist");
   await page.keyboard.press("Escape");
@@ -406,4 +418,8 @@ test("the cabin running, its playlist, menu, history and note stage pass axe, wi
   await page.keyboard.up(" ");
   await expect(cabin.getByText("未满 10 分钟，仅保存记录，不获得星尘")).toBeVisible();
   await check("cabin: note stage");
+  await cabin.getByRole("button", { name: "放弃这次记录" }).click();
+  await expect(page.getByRole("dialog", { name: "放弃这次记录" })).toBeVisible();
+  await check("cabin: discard question");
+  await page.keyboard.press("Escape");
 });
