@@ -33,7 +33,18 @@ export function markScreenUncovered(at: number): void {
   changedAt = at;
 }
 
-/** Clock time the screen under a finger last changed: a route change or the end of the tour. */
+/**
+ * A screen moved to its next step in place (the workshop's question, ritual and board): what lies
+ * under a finger changed as it does with a route.
+ */
+export function markStepChanged(at: number): void {
+  changedAt = at;
+}
+
+/**
+ * Clock time the screen under a finger last changed: a route change, a step of a screen, the end
+ * of the tour, or a save, submit or buy control that acted (`data-once`).
+ */
 export function routeChangedAt(): number {
   return changedAt;
 }

@@ -3,6 +3,7 @@
 // only the board, not the whole app.
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { gestureCarriedOver } from "../app/events";
 import { featureService } from "../app/feature";
 import { findCard, getCardArt } from "../app/services/catalogue";
 import { platform } from "../platform/index";
@@ -27,7 +28,6 @@ import {
 } from "./board-actions";
 import { clampCaseLayoutToBoard, ensureCaseLayout } from "./layout";
 import { CENTRE, normalizeLayoutPoint } from "./points";
-import { tapCarriedOver } from "./ritual";
 import type { Spread } from "./spread-types";
 import { type DrawnCard, onBoardChange, redrawBoardOnly, workshop } from "./workshop";
 
@@ -140,7 +140,7 @@ export function SpreadBoard({ cards, spread, layout, readOnly, height, boardRef 
                 readOnly
                   ? undefined
                   : (e) => {
-                      if (isTurning || (e.isTrusted && tapCarriedOver())) return;
+                      if (isTurning || (e.isTrusted && gestureCarriedOver())) return;
                       try {
                         boardRef?.current?.setPointerCapture?.(e.pointerId);
                       } catch {
