@@ -135,9 +135,11 @@ test("a pick-mode case with a reversed card, and a custom spread saved, used and
   await cases.getByRole("spinbutton", { name: "抽牌张数" }).fill("2");
   await cases.getByRole("textbox", { name: "位置1代表什么" }).fill("我");
   await cases.getByRole("textbox", { name: "位置2代表什么" }).fill("对方");
-  await cases.getByRole("button", { name: "保存到我的牌阵" }).click();
+  // A double tap saves one spread.
+  await cases.getByRole("button", { name: "保存到我的牌阵" }).dblclick();
   await expect(page.locator(".toast")).toHaveText("已保存到我的牌阵");
   await expect(cases.getByRole("button", { name: /^两人之间/ })).toHaveAttribute("aria-pressed", "true");
+  await expect(cases.locator(".spread-entry")).toHaveCount(1);
 
   await cases.getByRole("button", { name: "自选牌" }).click();
   await cases.getByPlaceholder("例如：这段关系接下来会如何发展？").fill("我们还能走多远？");
@@ -183,6 +185,8 @@ test("today's insight is bought once and reopened for free", async ({ page }) =>
   await institute.getByRole("button", { name: "80 星尘" }).click();
   await expect(page.locator(".toast")).toHaveText("今日牌补充解读已解锁");
   await expect(institute).toContainText("今日补充");
+  // The button bought and now opens the result: a tap of its own, once the buying gesture is over.
+  await letTheGestureEnd(page);
   await expect(
     page.locator('.hud [data-counter="stardust"], [data-screen="spirit"] [data-counter="stardust"]').first(),
   ).toBeAttached();
@@ -229,4 +233,11 @@ test("the magic ball reads a finished case into the reading box, one line after 
   await expect(ball).toBeEnabled({ timeout: 20_000 });
   await expect(ball).toHaveText("询问魔法球");
   expect(await lines()).toBeGreaterThan(early + 1);
+
+  // A double tap on the save saves once. Its second tap, near the button's top right, falls where
+  // the question step that follows shows 时间之流, and must not pick it for the next case.
+  await cases.getByRole("button", { name: "保存案例" }).dblclick({ position: { x: 270, y: 10 } });
+  await expect(page.locator(".toast")).toHaveText("保存占卜案例 +8 星尘");
+  await expect(cases.locator(".case-row")).toHaveCount(1);
+  await expect(cases.getByRole("button", { name: /^无牌阵三张/ })).toHaveAttribute("aria-pressed", "true");
 });
