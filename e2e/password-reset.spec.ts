@@ -3,6 +3,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
   E2E_PASSWORD,
+  letTheGestureEnd,
   mailsTo,
   openAccountScreen,
   openTown,
@@ -76,6 +77,8 @@ test("a forgotten password is reset through the mailed link, and only the new on
   await tryToSignIn(page, email, E2E_PASSWORD);
   await expect(page.locator(".toast")).toHaveText("登录失败：邮箱或密码错误");
   await expect(auth).toBeVisible();
+  // The next tap on "登录" is a try of its own, not the rest of a double tap on the last one.
+  await letTheGestureEnd(page);
 
   await signInOnScreen(page, email, NEW_PASSWORD);
   await expect(page.locator(".hud")).toBeVisible();

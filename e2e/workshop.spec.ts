@@ -135,9 +135,11 @@ test("a pick-mode case with a reversed card, and a custom spread saved, used and
   await cases.getByRole("spinbutton", { name: "抽牌张数" }).fill("2");
   await cases.getByRole("textbox", { name: "位置1代表什么" }).fill("我");
   await cases.getByRole("textbox", { name: "位置2代表什么" }).fill("对方");
-  await cases.getByRole("button", { name: "保存到我的牌阵" }).click();
+  // A double tap saves one spread.
+  await cases.getByRole("button", { name: "保存到我的牌阵" }).dblclick();
   await expect(page.locator(".toast")).toHaveText("已保存到我的牌阵");
   await expect(cases.getByRole("button", { name: /^两人之间/ })).toHaveAttribute("aria-pressed", "true");
+  await expect(cases.locator(".spread-entry")).toHaveCount(1);
 
   await cases.getByRole("button", { name: "自选牌" }).click();
   await cases.getByPlaceholder("例如：这段关系接下来会如何发展？").fill("我们还能走多远？");
@@ -183,6 +185,8 @@ test("today's insight is bought once and reopened for free", async ({ page }) =>
   await institute.getByRole("button", { name: "80 星尘" }).click();
   await expect(page.locator(".toast")).toHaveText("今日牌补充解读已解锁");
   await expect(institute).toContainText("今日补充");
+  // The button bought and now opens the result: a tap of its own, once the buying gesture is over.
+  await letTheGestureEnd(page);
   await expect(
     page.locator('.hud [data-counter="stardust"], [data-screen="spirit"] [data-counter="stardust"]').first(),
   ).toBeAttached();
@@ -229,6 +233,134 @@ test("the magic ball reads a finished case into the reading box, one line after 
   await expect(ball).toBeEnabled({ timeout: 20_000 });
   await expect(ball).toHaveText("询问魔法球");
   expect(await lines()).toBeGreaterThan(early + 1);
+
+  // A double tap on the save saves once. Its second tap, near the button's top right, falls where
+  // the question step that follows shows 时间之流, and must not pick it for the next case.
+  await cases.getByRole("button", { name: "保存案例" }).dblclick({ position: { x: 270, y: 10 } });
+  await expect(page.locator(".toast")).toHaveText("保存占卜案例 +8 星尘");
+  await expect(cases.locator(".case-row")).toHaveCount(1);
+  await expect(cases.getByRole("button", { name: /^无牌阵三张/ })).toHaveAttribute("aria-pressed", "true");
+});
+
+/** The element's turn on screen, in degrees: its own and every ancestor's up to the root. */
+async function turnOnScreen(element: Locator): Promise<number> {
+  return element.evaluate((el) => {
+    let matrix = new DOMMatrix();
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const transform = getComputedStyle(node).transform;
+      if (transform && transform !== "none") matrix = new DOMMatrix(transform).multiply(matrix);
+    }
+    return Math.round((Math.atan2(matrix.b, matrix.a) * 180) / Math.PI);
+  });
+}
+
+function inside(inner: Box | null, outer: Box | null): boolean {
+  if (!inner || !outer) return false;
+  return (
+    inner.x >= outer.x - 0.5 &&
+    inner.y >= outer.y - 0.5 &&
+    inner.x + inner.width <= outer.x + outer.width + 0.5 &&
+    inner.y + inner.height <= outer.y + outer.height + 0.5
+  );
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+test("the board keeps every turned card's name upright and on the board", async ({ page }) => {
+  await openTown(page);
+  await enter(page, "卷宗抄写屋");
+  const cases = screen(page);
+  await cases.getByPlaceholder("例如：这段关系接下来会如何发展？").fill("该往哪边走？");
+  await cases.getByRole("button", { name: "开始洗牌" }).click();
+  await cases.getByRole("button", { name: "跳过洗牌" }).click();
+  await letTheGestureEnd(page);
+  const pile = cases.locator("[data-pile]");
+  for (let i = 1; i <= 3; i++) {
+    await pile.click();
+    if (i < 3) await expect(cases.locator(".slot-tile.is-drawn")).toHaveCount(i);
+  }
+  const cards = cases.locator("[data-board-card]");
+  await expect(cards).toHaveCount(3);
+  await letTheGestureEnd(page);
+  for (let i = 0; i < 3; i++) {
+    await cards.nth(i).click();
+    await expect(cases.locator(".board-count")).toHaveText(`${i + 1}/3`);
+  }
+  const rotate = cases.getByRole("button", { name: "旋转90°" });
+
+  // The first card pushed against the top edge and turned upside down, the second against the
+  // bottom edge, the third laid across.
+  const surface = cases.locator(".board-surface");
+  await surface.scrollIntoViewIfNeeded();
+  const edges = (await surface.boundingBox()) as Box;
+  const dragToRow = async (card: Locator, y: number) => {
+    const box = (await card.boundingBox()) as Box;
+    await dragBy(page, card, 0, y - (box.y + box.height / 2));
+  };
+  await dragToRow(cards.nth(0), edges.y - 20);
+  await rotate.click();
+  await rotate.click();
+  await expect(cards.nth(0)).toHaveAttribute("style", /rotate\(180deg\)/);
+  await dragToRow(cards.nth(1), edges.y + edges.height + 20);
+  await dragToRow(cards.nth(2), edges.y + edges.height / 3);
+  await rotate.click();
+  await expect(cards.nth(2)).toHaveAttribute("style", /rotate\(90deg\)/);
+
+  const board = await surface.boundingBox();
+  const names = cases.locator(".board-card-name");
+  await expect(names).toHaveCount(3);
+  for (let i = 0; i < 3; i++) {
+    const name = names.nth(i);
+    expect(inside(await name.boundingBox(), board), `name ${i + 1} on the board`).toBe(true);
+    expect(await turnOnScreen(name), `name ${i + 1} upright`).toBe(0);
+  }
+  await page.screenshot({ path: "reports/workshop-board-names.png" });
+});
+
+test("the spread selector shows its tabs on one line, its badges whole and room between glyphs", async ({
+  page,
+}) => {
+  await openTown(page);
+  await enter(page, "卷宗抄写屋");
+  const cases = screen(page);
+  const lines = (tab: Locator) =>
+    tab.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+  for (const name of ["常用", "感情", "事业", "学业", "自定义"])
+    expect(await lines(cases.getByRole("button", { name, exact: true })), name).toBe(1);
+
+  await cases.getByRole("button", { name: "感情", exact: true }).click();
+  // Each badge is what a finger at any of its corners would touch, not the diagram's frame.
+  for (const badge of await cases.locator(".spread-entry-badge").all()) {
+    const box = (await badge.boundingBox()) as Box;
+    // Inset past its rounded corners.
+    const corners = [
+      [box.x + 3, box.y + 3],
+      [box.x + box.width - 3, box.y + 3],
+      [box.x + 3, box.y + box.height - 3],
+      [box.x + box.width - 3, box.y + box.height - 3],
+    ];
+    for (const [x, y] of corners) {
+      const hit = await page.evaluate(
+        ([px, py]) => document.elementFromPoint(px as number, py as number)?.className,
+        [x, y],
+      );
+      expect(hit).toBe("spread-entry-badge");
+    }
+  }
+
+  const glyphs = await Promise.all(
+    (await cases.locator('[data-spread="venusLove"] .spread-glyph').all()).map((g) => g.boundingBox()),
+  );
+  expect(glyphs).toHaveLength(8);
+  const apart = (a: Box, b: Box) =>
+    Math.max(b.x - (a.x + a.width), a.x - (b.x + b.width), b.y - (a.y + a.height), a.y - (b.y + b.height));
+  for (const [i, a] of glyphs.entries())
+    for (const [j, b] of glyphs.entries())
+      if (i < j) expect(apart(a as Box, b as Box), `glyphs ${i + 1} and ${j + 1}`).toBeGreaterThanOrEqual(2);
 });
 
 /** How many lines an element's text takes, measured against one line of the same style. */

@@ -134,11 +134,16 @@ export function recordToasts(): { texts: string[]; stop: () => void } {
   return { texts, stop };
 }
 
-/** A finger's tap: the press, then the click it makes (which the double-tap guard tells from a key's). */
-export function realTap(el: Element | null): void {
+/**
+ * A finger's tap at a spot of the screen: the press, then the click it makes (which the
+ * double-tap guard tells from a key's). jsdom lays nothing out, so the test names the element
+ * that lies under the spot.
+ */
+export function realTap(el: Element | null, at: { x: number; y: number } = { x: 0, y: 0 }): void {
   if (!el) throw new Error("nothing to tap");
-  el.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
-  el.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 1 }));
+  const spot = { bubbles: true, clientX: at.x, clientY: at.y };
+  el.dispatchEvent(new PointerEvent("pointerdown", spot));
+  el.dispatchEvent(new MouseEvent("click", { ...spot, detail: 1 }));
 }
 
 /** The open confirmation panel's button with this text, if there is one. */

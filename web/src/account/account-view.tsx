@@ -73,6 +73,7 @@ function ConfirmRow(props: {
       <button
         type="button"
         class="account-action account-action-main"
+        data-once
         disabled={props.disabled}
         onClick={() => {
           props.onClose();
@@ -317,6 +318,7 @@ function ImportConfirm({ job }: { job: PendingBookImport }) {
         <button
           type="button"
           class="account-action account-action-main"
+          data-once
           disabled={busy}
           aria-busy={busy ? "true" : undefined}
           onClick={() => void confirmBookImport()}

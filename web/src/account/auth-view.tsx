@@ -94,6 +94,7 @@ export function AuthScreen() {
               <button
                 type="button"
                 class="auth-code-button"
+                data-once
                 disabled={seconds > 0 || authScreen.sendingCode}
                 onClick={() => void sendAuthVerificationCode()}
               >
@@ -141,6 +142,7 @@ export function AuthScreen() {
           <button
             type="button"
             class="primary-action auth-submit"
+            data-once
             disabled={authScreen.busy}
             aria-busy={authScreen.busy ? "true" : undefined}
             onClick={() => void submitAuth(authScreen.authMode)}

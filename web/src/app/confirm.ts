@@ -2,7 +2,7 @@
 // confirmation panel over every screen. One at a time: a new question replaces the one asked
 // before, and a route change drops it (the question was about the screen being left).
 import { platform } from "../platform/index";
-import { markScreenUncovered } from "./route-state";
+import { markScreenChanged } from "./route-state";
 
 /** What the confirmation panel asks. */
 export interface ConfirmQuestion {
@@ -50,7 +50,7 @@ export function askConfirmation(
   asked = { question, onConfirm, onCancel };
   // The panel now lies under the finger: the rest of the tap that asked (a double tap) must not
   // answer it, just as it must not land on a new screen.
-  markScreenUncovered(platform.clock.now());
+  markScreenChanged(platform.clock.now());
   changed();
 }
 

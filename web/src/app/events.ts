@@ -15,10 +15,15 @@ import { tapSoundFor } from "./taps";
 import { escapeTopmost } from "./ui/escape";
 
 /**
- * After a route change the rest of the gesture that caused it is swallowed: the second tap of a
- * double tap on a marker must not land on the next screen (and buy or draw there). The rest of a
- * gesture is a tap that follows within this time at about the same spot, or a press that began
- * on the screen before.
+ * After the screen under a finger changes (a route, a step of a screen, the end of the tour) the
+ * rest of the gesture that caused it is swallowed: the second tap of a double tap on a marker
+ * must not land on the next screen (and buy or draw there), nor the second tap on "保存案例" pick
+ * a spread on the question step that follows. The rest of a gesture is a tap that follows within
+ * this time at about the same spot, or a press that began on the screen before.
+ *
+ * A save, submit or buy control (marked `data-once`) that acted opens the same window: its work
+ * is synchronous, so no request in flight would refuse the second tap of a double tap, which
+ * would save or buy twice.
  */
 export const ROUTE_GESTURE_GUARD_MS = 350;
 const SAME_SPOT_PX = 40;
@@ -33,6 +38,8 @@ let unbind: (() => void) | null = null;
 const NO_PRESS: Press = { at: Number.NEGATIVE_INFINITY, x: 0, y: 0 };
 /** The newest press, and the one before it. */
 let presses: [Press, Press] = [NO_PRESS, NO_PRESS];
+/** When a `data-once` control last took a tap. */
+let actedAt = Number.NEGATIVE_INFINITY;
 
 function onPress(event: PointerEvent): void {
   presses = [{ at: platform.clock.now(), x: event.clientX, y: event.clientY }, presses[0]];
@@ -46,21 +53,35 @@ function onPress(event: PointerEvent): void {
       .catch(() => {});
 }
 
+/**
+ * A press or tap this soon after the screen under the finger changed is the rest of the gesture
+ * that changed it, wherever it lands: for controls that act on the press itself (the board's
+ * cards) or that a finger still moving from the last step may reach (the shuffle pile).
+ */
+export function gestureCarriedOver(): boolean {
+  return platform.clock.now() - routeChangedAt() < ROUTE_GESTURE_GUARD_MS;
+}
+
 /** Capture phase, ahead of every control's own handler. */
 function swallowCarriedTap(event: MouseEvent): void {
   // A click from the keyboard is never part of a tap gesture.
   if (event.detail === 0) return;
   const now = platform.clock.now();
-  const changed = routeChangedAt();
+  const changed = Math.max(routeChangedAt(), actedAt);
   const [press, before] = presses;
   const pressedBefore = press.at < changed && now - changed < 1000;
   const sameSpot =
     now - changed < ROUTE_GESTURE_GUARD_MS &&
     before.at <= changed &&
     Math.hypot(press.x - before.x, press.y - before.y) < SAME_SPOT_PX;
-  if (!pressedBefore && !sameSpot) return;
-  event.stopPropagation();
-  event.preventDefault();
+  if (pressedBefore || sameSpot) {
+    event.stopPropagation();
+    event.preventDefault();
+    return;
+  }
+  // Disabled controls take no clicks, so this one acts now.
+  const target = event.target instanceof Element ? event.target : null;
+  if (target?.closest("[data-once]")) actedAt = now;
 }
 
 function onTap(event: MouseEvent): void {
@@ -109,6 +130,7 @@ function onVisibility(): void {
 export function bindEvents(): void {
   unbind?.();
   presses = [NO_PRESS, NO_PRESS];
+  actedAt = Number.NEGATIVE_INFINITY;
   const doc = document;
   const activity = ["pointerdown", "touchstart", "wheel", "keydown"] as const;
   doc.addEventListener("pointerdown", onPress, { capture: true, passive: true });

@@ -6,7 +6,7 @@
 import { INTRO_SCENES } from "../data/intro-scenes";
 import { platform, type TimerId } from "../platform/index";
 import { eachFeature } from "./feature";
-import { markScreenUncovered } from "./route-state";
+import { markScreenChanged } from "./route-state";
 import { playSfx, type SfxKey } from "./services/sfx";
 import { closeSettingsPanel } from "./settings";
 import { isAuthenticated } from "./signed-in";
@@ -110,7 +110,7 @@ export const introController = {
     state.settings.introSeen = true;
     // Only the setting changed: the overlay's own redraw below is the one render needed.
     saveState(true);
-    if (wasActive) markScreenUncovered(platform.clock.now());
+    if (wasActive) markScreenChanged(platform.clock.now());
     changed();
     if (wasActive) eachFeature("introChanged", (fn) => fn(false));
   },

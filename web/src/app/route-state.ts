@@ -26,14 +26,18 @@ export function setInitialRoute(route: RouteName): void {
 }
 
 /**
- * What lies under a finger changed as it does with a route (the tour's overlay went away, a
- * confirmation opened): the rest of a double tap must not land on what is there now.
+ * What lies under a finger changed as it does with a route: the tour's overlay went away, a
+ * confirmation opened, a screen moved to its next step in place (the workshop's question, ritual
+ * and board). The rest of a double tap must not land on what is there now.
  */
-export function markScreenUncovered(at: number): void {
+export function markScreenChanged(at: number): void {
   changedAt = at;
 }
 
-/** Clock time the screen under a finger last changed: a route change or the end of the tour. */
+/**
+ * Clock time the screen under a finger last changed: a route change, a step of a screen, the end
+ * of the tour, or a save, submit or buy control that acted (`data-once`).
+ */
 export function routeChangedAt(): number {
   return changedAt;
 }

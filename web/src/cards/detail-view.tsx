@@ -51,7 +51,7 @@ function AnnotationPanel({ card }: { card: TarotCard }) {
             annotationForm.tags = event.currentTarget.value;
           }}
         />
-        <button type="submit" class="annotation-save primary-action">
+        <button type="submit" class="annotation-save primary-action" data-once>
           {editingAnnotation() === null ? "添加备注" : "更新备注"}
         </button>
       </form>

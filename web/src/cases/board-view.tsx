@@ -3,6 +3,7 @@
 // only the board, not the whole app.
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { gestureCarriedOver } from "../app/events";
 import { featureService } from "../app/feature";
 import { findCard, getCardArt } from "../app/services/catalogue";
 import { platform } from "../platform/index";
@@ -14,6 +15,7 @@ import {
   interactiveBoardHeight,
   LAYOUT_SCALE_MAX,
   LAYOUT_SCALE_MIN,
+  nameLabelOffset,
   readOnlyBoardHeight,
 } from "./board";
 import {
@@ -27,13 +29,15 @@ import {
 } from "./board-actions";
 import { clampCaseLayoutToBoard, ensureCaseLayout } from "./layout";
 import { CENTRE, normalizeLayoutPoint } from "./points";
-import { tapCarriedOver } from "./ritual";
 import type { Spread } from "./spread-types";
 import { type DrawnCard, onBoardChange, redrawBoardOnly, workshop } from "./workshop";
 
 function screenHeight(): number {
   return typeof window === "undefined" ? 844 : window.innerHeight || 844;
 }
+
+/** The board surface's border (cases.css): the cards stand inside it. */
+const BOARD_BORDER_PX = 2;
 
 function measure(el: HTMLElement | null): BoardSize | null {
   if (!el) return null;
@@ -140,7 +144,7 @@ export function SpreadBoard({ cards, spread, layout, readOnly, height, boardRef 
                 readOnly
                   ? undefined
                   : (e) => {
-                      if (isTurning || (e.isTrusted && tapCarriedOver())) return;
+                      if (isTurning || (e.isTrusted && gestureCarriedOver())) return;
                       try {
                         boardRef?.current?.setPointerCapture?.(e.pointerId);
                       } catch {
@@ -171,13 +175,33 @@ export function SpreadBoard({ cards, spread, layout, readOnly, height, boardRef 
                 <CardContent card={card} faceUp={faceUp} />
               )}
               {!faceUp && !isTurning ? <span class="board-card-badge">{i + 1}</span> : null}
-              {faceUp && !isTurning && tarot ? (
-                // The picture carries only its English title; the name a user reads sits under it.
-                <span class="board-card-name" aria-hidden="true">
-                  {card.reversed ? `${tarot.name}·逆` : tarot.name}
-                </span>
-              ) : null}
             </div>
+          );
+        })}
+        {cards.map((card, i) => {
+          const tarot = card.cardId ? findCard(card.cardId) : undefined;
+          if (!tarot || !card.flipped || turning === i) return null;
+          const point = normalizeLayoutPoint(layout.cards[i], CENTRE);
+          const name = card.reversed ? `${tarot.name}·逆` : tarot.name;
+          // Half the name's width, a character an em wide, and its padding: it stops at the edge.
+          const half = `(${Array.from(name).length / 2}em + 5px)`;
+          const offset = nameLabelOffset(point, layout.scale, height - 2 * BOARD_BORDER_PX);
+          return (
+            // The picture carries only its English title; the name a user reads stands by it,
+            // upright however the card is turned, and apart from the card so it never turns.
+            <span
+              key={`name-${i}`}
+              class="board-card-name"
+              aria-hidden="true"
+              data-card-name={i}
+              style={{
+                left: `clamp(calc${half}, ${point.x}%, calc(100% - ${half}))`,
+                top: `calc(${point.y}% + ${offset}px)`,
+                zIndex: order[i],
+              }}
+            >
+              {name}
+            </span>
           );
         })}
       </div>

@@ -11,6 +11,8 @@ import {
   getLayoutCardMetrics,
   interactiveBoardHeight,
   layoutFromCaseItem,
+  NAME_LABEL_HEIGHT_PX,
+  nameLabelOffset,
   readOnlyBoardHeight,
   rotateQuarter,
   snapshotLayout,
@@ -262,6 +264,36 @@ describe("snapshotLayout", () => {
       layoutScale: 0.98,
       layoutCards: [pt(20, 20, 90), pt(30, 30, 270), pt(40, 40, 90)],
     });
+  });
+});
+
+describe("a turned card's name", () => {
+  // A card at scale 1 is 109.6 px tall upright and 64 px on its side; the name is 16 px under a
+  // 2 px gap. On a 600 px board the centre of y % lies at 6y px.
+  it.each([
+    { where: "in the middle, upright", point: pt(50, 50), offset: 56.8 },
+    { where: "in the middle, upside down", point: pt(50, 50, 180), offset: 56.8 },
+    { where: "in the middle on its side, which is shorter", point: pt(50, 50, 90), offset: 34 },
+    { where: "against the top edge", point: pt(50, 10.13), offset: 56.8 },
+    { where: "against the bottom edge", point: pt(50, 89.87), offset: -72.8 },
+    { where: "low on its side, the name still fitting under it", point: pt(50, 91, 90), offset: 34 },
+  ])("$where: $offset px from the card's centre", ({ point, offset }) => {
+    expect(nameLabelOffset(point, 1, PHONE.height)).toBeCloseTo(offset, 5);
+  });
+
+  it("stays on the board wherever the card is, at every scale", () => {
+    for (const scale of [0.72, 1, 1.32])
+      for (const rotation of [0, 90, 180, 270])
+        for (let y = 0; y <= 100; y += 2.5) {
+          const clamped = clampLayoutCard(pt(50, y, rotation), PHONE, scale);
+          const top = (clamped.y / 100) * PHONE.height + nameLabelOffset(clamped, scale, PHONE.height);
+          expect(top).toBeGreaterThanOrEqual(0);
+          expect(top + NAME_LABEL_HEIGHT_PX).toBeLessThanOrEqual(PHONE.height);
+        }
+  });
+
+  it("stands under the card on a board not laid out yet", () => {
+    expect(nameLabelOffset(pt(50, 99), 1, 0)).toBeCloseTo(56.8, 5);
   });
 });
 

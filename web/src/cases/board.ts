@@ -62,6 +62,27 @@ export function getLayoutCardMetrics(point: LayoutPoint, scale: number): { width
 
 const measured = (size: number): number => (Number.isFinite(size) && size > 0 ? size : 0);
 
+/** The Chinese name under a turned card: its line's height and its gap to the card, in pixels. */
+export const NAME_LABEL_HEIGHT_PX = 16;
+const NAME_LABEL_GAP_PX = 2;
+
+/**
+ * Where a turned card's name stands, as its top edge's offset from the card's centre in pixels.
+ * The name never turns with its card, so it sits under the card as the card lies (a card on its
+ * side is shorter), over it when the board ends first, and inside the board whatever happens.
+ */
+export function nameLabelOffset(point: LayoutPoint, scale: number, boardHeight: number): number {
+  const half = getLayoutCardMetrics(point, scale).height / 2;
+  const below = half + NAME_LABEL_GAP_PX;
+  const height = measured(boardHeight);
+  if (height === 0) return below;
+  const centre = (normalizeLayoutPoint(point, CENTRE).y / 100) * height;
+  if (centre + below + NAME_LABEL_HEIGHT_PX <= height) return below;
+  const above = -(half + NAME_LABEL_GAP_PX + NAME_LABEL_HEIGHT_PX);
+  if (centre + above >= 0) return above;
+  return Math.max(-centre, Math.min(below, height - NAME_LABEL_HEIGHT_PX - centre));
+}
+
 // Half the card plus 1 % of the board, so a card stopped at the edge still shows a sliver of
 // board around it. A board not laid out yet (size 0) gets a fixed margin instead of infinity.
 function margin(cardSize: number, boardSize: number): number {

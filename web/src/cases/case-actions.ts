@@ -24,7 +24,7 @@ import {
 import { dropPendingWork } from "./ritual";
 import { getCustomSpreadSlots, isCustomKey } from "./spreads";
 import { type CaseOutcome, type CaseRecord, isCaseOutcome } from "./state";
-import { type DrawnCard, redrawWorkshop, touchWorkshop, workshop } from "./workshop";
+import { type DrawnCard, redrawWorkshop, setCaseStep, touchWorkshop, workshop } from "./workshop";
 
 export { CASE_LIMIT } from "./state";
 export const CASE_REVIEW_REWARD = STARDUST_REWARDS.caseReview;
@@ -48,7 +48,7 @@ export function setCaseReading(text: string): void {
 /** Back to an empty question step; the mode and the spread in force stay. */
 function clearFlow(): void {
   dropPendingWork();
-  workshop.step = "question";
+  setCaseStep("question");
   workshop.caseDrawnCards = [];
   workshop.caseDeck = [];
   workshop.shufflePhase = "shuffle";

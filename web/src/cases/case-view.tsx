@@ -97,7 +97,7 @@ export function ReadingStep() {
             <ReadingField />
             <OracleButton />
           </section>
-          <button type="button" class="primary-action save-case" data-sfx="own" onClick={saveCase}>
+          <button type="button" class="primary-action save-case" data-sfx="own" data-once onClick={saveCase}>
             保存案例
           </button>
         </>
@@ -206,7 +206,7 @@ function ReviewPanel({ item }: { item: CaseRecord }) {
         onInput={(e) => setReviewDraft(e.currentTarget.value)}
       />
       <OutcomeChoice item={item} />
-      <button type="button" class="primary-action" data-sfx="own" onClick={saveCaseReview}>
+      <button type="button" class="primary-action" data-sfx="own" data-once onClick={saveCaseReview}>
         保存复盘
       </button>
     </Modal>

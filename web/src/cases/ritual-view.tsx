@@ -1,6 +1,7 @@
 // The shuffle step (the pile, its gestures and the flying card) and the pick step.
 import type { JSX } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { gestureCarriedOver } from "../app/events";
 import { findCard, getCardArt } from "../app/services/catalogue";
 import { state } from "../app/state";
 import { searchCards } from "../cards/guide";
@@ -20,7 +21,6 @@ import {
   setPickSearch,
   shuffleHint,
   skipShuffleRitual,
-  tapCarriedOver,
   togglePickReversed,
 } from "./ritual";
 import { workshop } from "./workshop";
@@ -105,7 +105,7 @@ export function ShuffleStep() {
           onPointerCancel={handleDeckPointerCancel}
           onClick={(e) => {
             // A keyboard or screen-reader activation (detail 0) is never half a double tap.
-            if (e.detail > 0 && tapCarriedOver()) return;
+            if (e.detail > 0 && gestureCarriedOver()) return;
             if (look !== "done" && look !== "dealing") handleDeckClick();
           }}
           onKeyDown={onPileKey}

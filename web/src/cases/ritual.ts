@@ -1,7 +1,6 @@
 // The steps of a case before the board: the question and mode, the shuffle ritual with its
 // gestures on the pile, dealing with the flying card, and the pick step. Waits and flights
 // carry the generation of the case that started them, so a new case never receives them.
-import { ROUTE_GESTURE_GUARD_MS } from "../app/events";
 import { tarotCards } from "../app/services/catalogue";
 import { playSfx } from "../app/services/sfx";
 import { toast } from "../app/toast";
@@ -17,6 +16,7 @@ import {
   later,
   onceOrAfter,
   redrawWorkshop,
+  setCaseStep,
   startNewGeneration,
   workshop,
 } from "./workshop";
@@ -46,17 +46,8 @@ export function startButtonLabel(mode: CaseMode): string {
 }
 
 export function gotoCaseStep(step: CaseStep): void {
-  if (workshop.step !== step) workshop.stepChangedAt = platform.clock.now();
-  workshop.step = step;
+  setCaseStep(step);
   redrawWorkshop();
-}
-
-/**
- * A tap so soon after the step changed is the second half of a double tap on the control that
- * changed it ("开始洗牌", "进入解读"), landing on what now lies under the finger.
- */
-export function tapCarriedOver(): boolean {
-  return platform.clock.now() - workshop.stepChangedAt < ROUTE_GESTURE_GUARD_MS;
 }
 
 /** Drops every wait and flight of the case so far; the next case starts clean. */

@@ -247,7 +247,7 @@ export function CustomSpreadEditor() {
         <button type="button" class="secondary-action" onClick={() => applyCustomSpreadFromInputs()}>
           应用自定义牌阵
         </button>
-        <button type="button" class="primary-action" onClick={saveCustomSpreadFromInputs}>
+        <button type="button" class="primary-action" data-once onClick={saveCustomSpreadFromInputs}>
           保存到我的牌阵
         </button>
       </div>

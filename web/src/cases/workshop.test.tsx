@@ -13,7 +13,7 @@ import { flushState, STORAGE_KEY, state } from "../app/state";
 import { currentToastLine } from "../app/toast";
 import { DELETE_RECORD_CONFIRM } from "../app/ui/DeleteRecordPanel";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
-import { settle, startTestApp, stopTestApp, testRecordKey, typeInto } from "../testing";
+import { realTap, settle, startTestApp, stopTestApp, testRecordKey, typeInto } from "../testing";
 import { getActiveSpread } from "./active";
 import { ARCHIVED_REVIEW_FAILED, CASE_DELETE_FAILED } from "./case-actions";
 import { testCase } from "./fixtures";
@@ -412,6 +412,42 @@ describe("the board, saving and the stored cases", () => {
     const row = all(".case-row")[0] as HTMLElement;
     expect(row.querySelector(".case-row-line")?.textContent).toMatch(/^抽牌 · 圣三角 · /);
     expect(row.querySelector(".case-row-date")?.textContent).toBe("2026/12/22");
+  });
+
+  it("takes a double tap on 保存案例 as one save that leaves the next case on the spread in force", () => {
+    start();
+    pickSpread("圣三角");
+    dealAll();
+    flipAll();
+    typeInto(q(".reading-field") as HTMLTextAreaElement, "过去的积累正在转化。");
+    const spot = { x: 195, y: 700 };
+    realTap(button("保存案例"), spot);
+    fake.advance(120);
+    // On the question step that follows, the same spot holds another spread's entry.
+    const timeFlow = () => all(".spread-entry-pick").find((b) => b.textContent?.includes("时间之流"));
+    realTap(timeFlow() ?? null, spot);
+    expect(state.cases).toHaveLength(1);
+    expect(workshop.caseSpread).toBe("trinity");
+    // A tap of its own, once the gesture is over, picks it.
+    fake.advance(400);
+    realTap(timeFlow() ?? null, spot);
+    expect(workshop.caseSpread).toBe("timeFlow");
+  });
+
+  it("saves a custom spread once for a double tap, and twice for two deliberate taps", () => {
+    start();
+    // The screen's own entry is a gesture of the past.
+    fake.advance(400);
+    chooseTab("自定义");
+    const spot = { x: 280, y: 760 };
+    realTap(button("保存到我的牌阵"), spot);
+    fake.advance(120);
+    realTap(button("保存到我的牌阵"), spot);
+    expect(state.savedCustomSpreads).toHaveLength(1);
+    fake.advance(600);
+    realTap(button("保存到我的牌阵"), spot);
+    expect(state.savedCustomSpreads).toHaveLength(2);
+    expect(new Set(state.savedCustomSpreads.map((s) => s.name))).toEqual(new Set(["自定义牌阵"]));
   });
 
   it("keeps the case in progress and its step when the screen is left and entered again", () => {

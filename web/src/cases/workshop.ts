@@ -4,6 +4,7 @@
 // new case is started, or the app closes. Leaving the screen keeps all of it, because it
 // lives here and not in a component.
 import { render } from "../app/render";
+import { markScreenChanged } from "../app/route-state";
 import type { CardId } from "../app/state-types";
 import { platform, type TimerId } from "../platform/index";
 import type { CaseLayout } from "./board";
@@ -56,8 +57,6 @@ function initialWorkshop() {
 
     caseMode: "draw" as CaseMode,
     step: "question" as CaseStep,
-    /** When the step last changed: the rest of a double tap must not act on the new step. */
-    stepChangedAt: Number.NEGATIVE_INFINITY,
     question: "",
     reading: "",
     /** The magic ball's last refusal, shown above the reading box until the case moves on. */
@@ -117,6 +116,15 @@ export function resetWorkshop(): void {
   clearPendingTimers();
   Object.assign(workshop, initialWorkshop());
   revision += 1;
+}
+
+/**
+ * Moves the case to a step. A new step lays other controls under the finger, so the rest of a
+ * double tap on the control that moved it ("开始洗牌", "进入解读", "保存案例") must not act there.
+ */
+export function setCaseStep(step: CaseStep): void {
+  if (workshop.step !== step) markScreenChanged(platform.clock.now());
+  workshop.step = step;
 }
 
 /** Drops every wait of the case so far: a new case never receives them. */

@@ -163,6 +163,7 @@ function CluePanel() {
       <button
         type="button"
         class="church-clue-button"
+        data-once
         disabled={panel.disabled || churchState.controlsDisabled}
         onClick={buyChurchClue}
       >
@@ -263,6 +264,7 @@ function ReadingPanel() {
       <button
         type="button"
         class="primary-action church-submit"
+        data-once
         disabled={churchState.controlsDisabled}
         onClick={submitChurchReading}
       >

@@ -48,6 +48,7 @@ export function renderWorkshopServices(): JSX.Element {
             <button
               type="button"
               class="research-service-action"
+              data-once
               aria-label={`${service.title}：${service.label}`}
               disabled={service.disabled}
               onClick={() => handleWorkshopService(service.id)}
@@ -94,6 +95,7 @@ export function renderSpiritShop(): JSX.Element {
               <button
                 type="button"
                 class="card-back-tile"
+                data-once
                 aria-label={entry.name}
                 onClick={() => chooseCardBack(entry.id)}
               >
@@ -104,6 +106,7 @@ export function renderSpiritShop(): JSX.Element {
               <button
                 type="button"
                 class={`card-back-action is-${status}`}
+                data-once
                 disabled={equipped}
                 onClick={() => chooseCardBack(entry.id)}
               >

@@ -218,6 +218,7 @@ function NotePanel() {
         <button
           type="button"
           class="primary-action meditation-save"
+          data-once
           disabled={isMeditationSaveDisabled()}
           onClick={saveMeditationRecord}
         >

@@ -26,6 +26,7 @@ export function ConfirmPanel(
           type="button"
           class={props.danger ? "confirm-panel-button is-danger" : "confirm-panel-button is-primary"}
           disabled={props.busy}
+          data-once
           onClick={props.onConfirm}
         >
           {props.confirmLabel}

@@ -54,6 +54,7 @@ export function NoteField({
       <button
         type="button"
         class={buttonClass}
+        data-once
         onClick={() => {
           if (onSave(draft.current?.text ?? saved)) {
             draft.current = null;
