@@ -73,6 +73,12 @@ test("a once notice shows once, a banner above the screen until it is closed her
     const place = await bannerPlace(page);
     expect(place.covered).toBe(false);
     expect(place.bottom).toBeLessThanOrEqual(await contentTop(page));
+    // The settings panel opens under the pushed-down HUD, not over it.
+    await page.getByRole("button", { name: "设置" }).click();
+    const settingsTop = (await page.locator(".settings-panel").boundingBox())?.y ?? 0;
+    const hudBottom = await page.locator(".hud").evaluate((hud) => hud.getBoundingClientRect().bottom);
+    expect(settingsTop).toBeGreaterThanOrEqual(hudBottom);
+    await page.keyboard.press("Escape");
     await enter(page, "镇立藏书阁");
     expect((await bannerPlace(page)).bottom).toBeLessThanOrEqual(await contentTop(page));
     await expect(page.locator('[data-screen="library"] .topbar-title')).toBeInViewport();

@@ -1,6 +1,6 @@
 // The settings panel over the town map. It stays in the page (hidden when closed); Escape closes
 // it, focus moves into it when it opens and back to "···" when it closes.
-import { useRef } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { features } from "./feature";
 import { introController } from "./intro";
 import { ABOUT_TOAST, closeSettingsPanel, setSfxEnabled } from "./settings";
@@ -15,6 +15,13 @@ export function SettingsPanel({ open }: { open: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
   useEscape(closeSettingsPanel, open);
   useFocusInside(panel, open);
+  useLayoutEffect(() => {
+    // Just under the bar that holds "···": an announcement banner above the map pushes that bar
+    // down by its own height, which no fixed offset knows.
+    const bar = document.querySelector("[data-menu-toggle]")?.closest(".hud");
+    if (!open || !panel.current || !bar) return;
+    panel.current.style.top = `${Math.round(bar.getBoundingClientRect().bottom + 10)}px`;
+  });
   const sfxOn = state.settings.sfxEnabled !== false;
   return (
     <div
