@@ -184,6 +184,29 @@ export async function answerQuestion(
   await expect(question).toHaveCount(0);
 }
 
+/**
+ * In the workshop: asks this question on the spread in force (three cards), skips the shuffle and
+ * draws the three cards onto the board. Returns the board's cards, still face down.
+ */
+export async function drawThreeCards(page: Page, question: string): Promise<Locator> {
+  const cases = page.locator('[data-screen="cases"]');
+  await cases.getByPlaceholder("例如：这段关系接下来会如何发展？").fill(question);
+  await cases.getByRole("button", { name: "开始洗牌" }).click();
+  await cases.getByRole("button", { name: "跳过洗牌" }).click();
+  // The step ignores the rest of a double tap for a moment after it changes.
+  await letTheGestureEnd(page);
+  const pile = cases.locator("[data-pile]");
+  for (let i = 1; i <= 3; i++) {
+    await pile.click();
+    // The last card's tile shows only for a moment before the board takes its place.
+    if (i < 3) await expect(cases.locator(".slot-tile.is-drawn")).toHaveCount(i);
+  }
+  const cards = cases.locator("[data-board-card]");
+  await expect(cards).toHaveCount(3);
+  await letTheGestureEnd(page);
+  return cards;
+}
+
 /** On the library screen: opens the selected card's detail and adds an annotation. Returns the panel. */
 export async function annotateShownCard(page: Page, body: string): Promise<Locator> {
   await page.locator('[data-screen="library"] .library-hero-face').click();

@@ -2,8 +2,8 @@ import { expect, test } from "@playwright/test";
 import {
   backToTown,
   CLOUD_SYNC_DEBOUNCE_MS,
+  drawThreeCards,
   enter,
-  letTheGestureEnd,
   openTown,
   passAppTime,
   storedBook,
@@ -54,19 +54,7 @@ test("offline after one visit: the app opens, draws, keeps a note and a case; ba
 
   await enter(page, "卷宗抄写屋");
   const cases = page.locator('[data-screen="cases"]');
-  await cases.getByPlaceholder("例如：这段关系接下来会如何发展？").fill("离线时也能问吗？");
-  await cases.getByRole("button", { name: "开始洗牌" }).click();
-  await cases.getByRole("button", { name: "跳过洗牌" }).click();
-  await letTheGestureEnd(page);
-  const pile = cases.locator("[data-pile]");
-  for (let i = 1; i <= 3; i++) {
-    await pile.click();
-    // The last card's tile shows only for a moment before the board takes its place.
-    if (i < 3) await expect(cases.locator(".slot-tile.is-drawn")).toHaveCount(i);
-  }
-  const cards = cases.locator("[data-board-card]");
-  await expect(cards).toHaveCount(3);
-  await letTheGestureEnd(page);
+  const cards = await drawThreeCards(page, "离线时也能问吗？");
   for (let i = 0; i < 3; i++) await cards.nth(i).click();
   // The oracle needs the server: it says so and leaves the reading alone.
   const box = cases.getByRole("textbox", { name: "整体解读" });

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { backToTown, editStoredBook, enter, letTheGestureEnd, openTown } from "./helpers";
+import { backToTown, drawThreeCards, editStoredBook, enter, letTheGestureEnd, openTown } from "./helpers";
 
 const screen = (page: Page) => page.locator('[data-screen="cases"]');
 
@@ -200,20 +200,7 @@ test("the magic ball reads a finished case into the reading box, one line after 
   await openTown(page);
   await enter(page, "卷宗抄写屋");
   const cases = screen(page);
-  await cases.getByPlaceholder("例如：这段关系接下来会如何发展？").fill("这个月该把心思放在哪里？");
-  await cases.getByRole("button", { name: "开始洗牌" }).click();
-  await cases.getByRole("button", { name: "跳过洗牌" }).click();
-  // The step ignores the rest of a double tap for a moment after it changes.
-  await letTheGestureEnd(page);
-  const pile = cases.locator("[data-pile]");
-  for (let i = 1; i <= 3; i++) {
-    await pile.click();
-    // The last card's tile shows only for a moment before the board takes its place.
-    if (i < 3) await expect(cases.locator(".slot-tile.is-drawn")).toHaveCount(i);
-  }
-  const cards = cases.locator("[data-board-card]");
-  await expect(cards).toHaveCount(3);
-  await letTheGestureEnd(page);
+  const cards = await drawThreeCards(page, "这个月该把心思放在哪里？");
   for (let i = 0; i < 3; i++) await cards.nth(i).click();
 
   const box = cases.getByRole("textbox", { name: "整体解读" });
@@ -270,18 +257,7 @@ test("the board keeps every turned card's name upright and on the board", async 
   await openTown(page);
   await enter(page, "卷宗抄写屋");
   const cases = screen(page);
-  await cases.getByPlaceholder("例如：这段关系接下来会如何发展？").fill("该往哪边走？");
-  await cases.getByRole("button", { name: "开始洗牌" }).click();
-  await cases.getByRole("button", { name: "跳过洗牌" }).click();
-  await letTheGestureEnd(page);
-  const pile = cases.locator("[data-pile]");
-  for (let i = 1; i <= 3; i++) {
-    await pile.click();
-    if (i < 3) await expect(cases.locator(".slot-tile.is-drawn")).toHaveCount(i);
-  }
-  const cards = cases.locator("[data-board-card]");
-  await expect(cards).toHaveCount(3);
-  await letTheGestureEnd(page);
+  const cards = await drawThreeCards(page, "该往哪边走？");
   for (let i = 0; i < 3; i++) {
     await cards.nth(i).click();
     await expect(cases.locator(".board-count")).toHaveText(`${i + 1}/3`);
