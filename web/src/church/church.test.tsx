@@ -3,7 +3,7 @@ import { routeTo, shownRoute } from "../app/router";
 import { STORAGE_KEY, state } from "../app/state";
 import { archiveTombstones, seedArchive, until } from "../archive-testing";
 import { type FakePlatform, useFakePlatform } from "../platform/fake";
-import { recordToasts, startTestApp, stopTestApp, typeInto } from "../testing";
+import { realTap, recordToasts, startTestApp, stopTestApp, typeInto } from "../testing";
 import { getChurchCase } from "./bank";
 import { submitChurchReading } from "./reading-actions";
 import { createChurchDaily } from "./roster";
@@ -146,6 +146,21 @@ describe("the lobby", () => {
     button("明日再来（刷新客人）")!.click();
     answerNextDay("请他们明天再来");
     expect(state.gameDay).toBe(3);
+  });
+
+  it("the rest of a double tap on 返回接待厅 does not receive the guest under it; a later tap does", () => {
+    start({ churchDaily: rosterOf("career-001", "love-026", "study-051", "other-076", "career-002") });
+    const spot = { x: 200, y: 300 };
+    realTap(all(".church-receive")[0] ?? null, spot);
+    fake.advance(1400);
+    realTap(button("← 返回接待厅") ?? null, spot);
+    expect(churchState.view).toBe("lobby");
+    fake.advance(120);
+    realTap(all(".church-receive")[1] ?? null, spot);
+    expect(churchState.view).toBe("lobby");
+    fake.advance(400);
+    realTap(all(".church-receive")[1] ?? null, spot);
+    expect([churchState.view, churchState.currentGuest?.caseId]).toEqual(["reception", "love-026"]);
   });
 
   it("shows a roster that arrives from elsewhere while the lobby is open", async () => {

@@ -4,6 +4,7 @@
 import { isRecord } from "../../../common/records";
 import { askConfirmation } from "../app/confirm";
 import { render } from "../app/render";
+import { markScreenChanged } from "../app/route-state";
 import { saveState, state } from "../app/state";
 import { toast } from "../app/toast";
 import { platform } from "../platform/index";
@@ -120,6 +121,15 @@ function cancelDialogueLoad(): void {
   churchState.dialogueTimer = undefined;
 }
 
+/**
+ * The lobby and the reception share a screen: switching between them changes what lies under a
+ * finger, so the rest of a double tap on "送走来访者" must not receive the next guest.
+ */
+function setChurchView(view: typeof churchState.view): void {
+  if (churchState.view !== view) markScreenChanged(platform.clock.now());
+  churchState.view = view;
+}
+
 /** "接待": opens the reception view and lets the guest gather their thoughts before speaking. */
 export function startChurchReading(index: number): void {
   const guest = churchState.todayGuests[index];
@@ -134,7 +144,7 @@ export function startChurchReading(index: number): void {
   churchState.dialogueComplete = false;
   churchState.feedbackLoading = false;
   churchVoiceManager.stop();
-  churchState.view = "reception";
+  setChurchView("reception");
   churchState.readingText = "";
   churchState.cardsAreaShown = false;
   churchState.feedbackPanel = null;
@@ -296,7 +306,7 @@ export function returnChurchLobby(): void {
   cancelDialogueLoad();
   churchVoiceManager.stop();
   const wasReception = churchState.view === "reception";
-  churchState.view = "lobby";
+  setChurchView("lobby");
   renderChurchGuests();
   if (wasReception) scrollChurchToTop();
 }
