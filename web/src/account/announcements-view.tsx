@@ -1,5 +1,6 @@
 // The backend's notices on screen: the banner strip above every screen and the one notice modal.
 // Titles and bodies are the backend's text and are drawn as text, line breaks kept by the CSS.
+import { isIntroActive } from "../app/intro";
 import { Modal } from "../app/ui/Modal";
 import "./announcements.css";
 import {
@@ -53,7 +54,9 @@ function AnnouncementModal({ item }: { item: ShownAnnouncement }) {
 }
 
 export function AnnouncementLayer() {
-  const banner = shownAnnouncementBanner();
+  // The tour's spotlight is placed over the map as it fills the screen; a banner would push the
+  // map down under it. It shows once the tour is over.
+  const banner = isIntroActive() ? null : shownAnnouncementBanner();
   const modal = shownAnnouncementModal();
   if (!banner && !modal) return null;
   return (

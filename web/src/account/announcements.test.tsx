@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { introController } from "../app/intro";
 import { STORAGE_KEY } from "../app/state";
 import type { FakeAnswer, FakePlatform } from "../platform/fake";
 import { useFakePlatform } from "../platform/fake";
@@ -134,6 +135,16 @@ describe("the banner", () => {
 
     (strip.querySelector('[aria-label="关闭公告"]') as HTMLElement).click();
     expect(banner()).toBeNull();
+  });
+
+  it("waits for the opening tour to end before it shows", async () => {
+    await start(() => list(note(2, "banner", "夜市")));
+    introController.start(false);
+    await settle();
+    expect(banner()).toBeNull();
+    introController.skip();
+    await settle();
+    expect(banner()?.textContent).toContain("夜市");
   });
 
   it("stays closed for that banner on this device, through a restart; a new one shows", async () => {
