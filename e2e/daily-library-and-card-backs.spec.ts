@@ -75,7 +75,7 @@ test("a word from one's own annotation finds its card in the library", async ({ 
   await detail.getByRole("button", { name: "添加备注" }).click();
   await expect(page.locator(".toast")).toHaveText("添加卡牌备注 +2 星尘");
   await expect(detail.locator(".annotation-count")).toHaveText("1 条");
-  await expect(detail).toContainText("等待的耐心注：像苔藓钟楼一样慢慢长");
+  await expect(detail).toContainText("等待的耐心：像苔藓钟楼一样慢慢长");
   await detail.getByRole("button", { name: "关闭" }).click();
   await expect(detail).toBeHidden();
 

@@ -23,7 +23,7 @@ export function detailBlocks(card: TarotCard): DetailBlock[] {
   const guide = getCardGuide(card);
   const note = getCardNote(card.id);
   const annotations = getCardAnnotations(card.id)
-    .map((a) => `${annotationTitle(a)}注：${annotationBody(a)}`)
+    .map((a) => `${annotationTitle(a)}：${annotationBody(a)}`)
     .join("\n");
   return [
     detailArticle("正位解释", meaningWithAspects(card, guide.upright, false)),

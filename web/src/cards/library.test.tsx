@@ -298,7 +298,7 @@ describe("the card detail panel", () => {
     const block = [...(panel() as HTMLElement).querySelectorAll(".detail-article")].find(
       (a) => a.querySelector("h3")?.textContent === "卡牌备注",
     );
-    expect(block?.querySelector("p")?.textContent).toBe("未命名备注注：手法与意志");
+    expect(block?.querySelector("p")?.textContent).toBe("未命名备注：手法与意志");
   });
 
   it.each([
