@@ -1,7 +1,15 @@
 // The institute's clue on a church guest: bought in the reception before any card is drawn, paid
 // once in stardust, and found again for free by the same guest and by the institute's panel.
 import { expect, test } from "@playwright/test";
-import { backToTown, editStoredBook, enter, hearGuestOut, openTown, storedBook } from "./helpers";
+import {
+  backToTown,
+  editStoredBook,
+  enter,
+  hearGuestOut,
+  letTheGestureEnd,
+  openTown,
+  storedBook,
+} from "./helpers";
 
 const CLUE_COST = 120;
 
@@ -55,6 +63,7 @@ test("a guest's clue is bought for its stardust and shown in the reception and t
 
   await church.getByRole("button", { name: "返回雾铃镇" }).click();
   await expect(church.locator(".church-lobby")).toBeVisible();
+  await letTheGestureEnd(page);
   await backToTown(page, "church");
   await expect(balance).toHaveText(String(200 - CLUE_COST));
 

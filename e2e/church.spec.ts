@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { answerQuestion, enter, hearGuestOut, openTown, storedBook } from "./helpers";
+import { answerQuestion, enter, hearGuestOut, letTheGestureEnd, openTown, storedBook } from "./helpers";
 
 test("receive a guest: the story, three cards, a reading, the guest's answer, the history, the next night", async ({
   page,
@@ -84,6 +84,8 @@ test("the first ‹ of a reception goes back to the guests, the second to the to
   await hearGuestOut(page);
   await church.getByRole("button", { name: "返回雾铃镇" }).click();
   await expect(church.locator(".church-lobby")).toBeVisible();
+  // A second tap at once would be the rest of a double tap, which stops at the lobby.
+  await letTheGestureEnd(page);
   await church.getByRole("button", { name: "返回雾铃镇" }).click();
   await expect(page.locator(".hud")).toBeVisible();
 });
