@@ -18,8 +18,9 @@ export function SettingsPanel({ open }: { open: boolean }) {
   useLayoutEffect(() => {
     // Just under the bar that holds "···": an announcement banner above the map pushes that bar
     // down by its own height, which no fixed offset knows.
+    if (!open || !panel.current) return;
     const bar = document.querySelector("[data-menu-toggle]")?.closest(".hud");
-    if (!open || !panel.current || !bar) return;
+    if (!bar) return;
     panel.current.style.top = `${Math.round(bar.getBoundingClientRect().bottom + 10)}px`;
   });
   const sfxOn = state.settings.sfxEnabled !== false;
